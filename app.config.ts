@@ -1,0 +1,47 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Native SDK plugins are added only when their settings are present, so a plain
+// checkout still prebuilds and exports for the web.
+const intercomAppId = process.env.EXPO_PUBLIC_INTERCOM_APP_ID ?? '';
+const hasFirebaseFiles = !!process.env.GOOGLE_SERVICES_JSON && !!process.env.GOOGLE_SERVICES_PLIST;
+
+const plugins: ExpoConfig['plugins'] = [
+  'expo-status-bar',
+  'expo-font',
+  'expo-secure-store',
+  'expo-image',
+  'expo-web-browser',
+];
+if (hasFirebaseFiles) {
+  plugins.push('@react-native-firebase/app', '@react-native-firebase/analytics');
+}
+if (intercomAppId) {
+  plugins.push([
+    '@intercom/intercom-react-native',
+    {
+      appId: intercomAppId,
+      androidApiKey: process.env.INTERCOM_ANDROID_API_KEY ?? '',
+      iosApiKey: process.env.INTERCOM_IOS_API_KEY ?? '',
+    },
+  ]);
+}
+
+const config: ExpoConfig = {
+  name: 'Agencia',
+  slug: 'agency-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'app.agency.mobile',
+    googleServicesFile: process.env.GOOGLE_SERVICES_PLIST,
+  },
+  android: {
+    package: 'app.agency.mobile',
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins,
+};
+
+export default config;

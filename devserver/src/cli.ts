@@ -1,0 +1,70 @@
+// Starts the dev backend from the command line:
+//   npx tsx devserver/src/cli.ts --port 8080 --data .devdata [--faults] [--properties 1000] [--reset]
+import { parseArgs } from 'node:util';
+
+import { resetDataDir } from './db';
+import { DEFAULT_PROPERTY_COUNT, DEFAULT_SEED, start } from './server';
+
+const USAGE = `Usage: tsx devserver/src/cli.ts [options]
+  --port <n>         port to listen on (default 8080; 0 picks a free one)
+  --host <address>   address to listen on (default 127.0.0.1; 0.0.0.0 for phones on the LAN)
+  --data <folder>    data folder, created and seeded on first start (default .devdata)
+  --properties <n>   properties of the first account when seeding (default ${DEFAULT_PROPERTY_COUNT})
+  --seed <n>         seed of the generated data (default ${DEFAULT_SEED})
+  --public-url <url> base address for pictures and links (e.g. http://192.168.1.20:8080)
+  --reset            delete the data folder's database, uploads and cache first
+  --faults           enable the fault-injection route /__faults
+  --quiet            do not print server errors`;
+
+function wholeNumber(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text)) throw new Error(`--${name} expects a whole number, got "${text}"`);
+  return Number(text);
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      data: { type: 'string' },
+      properties: { type: 'string' },
+      seed: { type: 'string' },
+      'public-url': { type: 'string' },
+      reset: { type: 'boolean' },
+      faults: { type: 'boolean' },
+      quiet: { type: 'boolean' },
+      help: { type: 'boolean' },
+    },
+  });
+  if (values.help) {
+    process.stdout.write(`${USAGE}\n`);
+    return;
+  }
+  const dataDir = values.data ?? '.devdata';
+  if (values.reset) resetDataDir(dataDir);
+  const server = await start({
+    port: wholeNumber('port', values.port, 8080),
+    host: values.host,
+    dataDir,
+    seed: wholeNumber('seed', values.seed, DEFAULT_SEED),
+    propertyCount: wholeNumber('properties', values.properties, DEFAULT_PROPERTY_COUNT),
+    faults: values.faults ?? false,
+    quiet: values.quiet ?? false,
+    publicUrl: values['public-url'],
+  });
+  process.stdout.write(`Dev backend on ${server.url} (API ${server.url}/api, data ${dataDir}${values.faults ? ', faults on' : ''})\n`);
+  const shutdown = (): void => {
+    server.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${USAGE}\n`);
+  process.exit(1);
+});

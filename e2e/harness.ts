@@ -1,0 +1,156 @@
+// Browser-test harness: starts the dev backend, builds the web app against it, serves the
+// build, and drives it in headless Chromium at a phone size.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { findChromium } from './chromium';
+
+export const ROOT = resolve(__dirname, '..');
+export const OUTPUT = join(ROOT, 'e2e', 'output');
+
+export type Backend = { url: string; stop: () => Promise<void> };
+
+export async function startBackend(options: { propertyCount?: number } = {}): Promise<Backend> {
+  const { start } = await import('../devserver/src/server');
+  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
+  return start({ port: 0, dataDir, faults: true, quiet: true, ...options });
+}
+
+export function buildEnv(backendUrl: string, flavor: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_FLAVOR: flavor,
+    EXPO_PUBLIC_API_URL: `${backendUrl}/api`,
+    EXPO_PUBLIC_WEB_URL: backendUrl,
+    EXPO_PUBLIC_BACKOFFICE_URL: backendUrl,
+    EXPO_PUBLIC_RECOVERY_URL_TOOLS: `${backendUrl}/acceso`,
+    EXPO_PUBLIC_RECOVERY_URL_CRM: `${backendUrl}/acceso`,
+    EXPO_PUBLIC_GOOGLE_API_KEY: 'e2e-google-key',
+    EXPO_PUBLIC_GOOGLE_MAPS_URL: backendUrl,
+    EXPO_PUBLIC_CRASH_API_KEY: '',
+    EXPO_PUBLIC_INTERCOM_APP_ID: '',
+  };
+}
+
+function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} failed:\n${output.slice(-4000)}`)),
+    );
+  });
+}
+
+/** A static web build for these settings; reused when the same settings built it before. */
+export async function buildWeb(env: Record<string, string>, name: string): Promise<string> {
+  const outDir = join(ROOT, `dist-e2e-${name}`);
+  const stamp = createHash('sha256').update(JSON.stringify(env)).digest('hex');
+  const stampFile = join(outDir, '.settings');
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && !process.env.E2E_REBUILD) return outDir;
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
+  writeFileSync(stampFile, stamp);
+  return outDir;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves a web build, answering unknown paths with index.html as a single-page app. */
+export function serveStatic(dir: string): Promise<{ url: string; stop: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((ready) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      ready({ url: `http://127.0.0.1:${port}`, stop: () => new Promise((closed) => server.close(() => closed())) });
+    }),
+  );
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'es-AR',
+  });
+  // tsx compiles page.evaluate callbacks with a name-keeping helper the page lacks.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)');
+  return context;
+}
+
+export function screenshotter(flow: string) {
+  const dir = join(OUTPUT, flow);
+  mkdirSync(dir, { recursive: true });
+  let n = 0;
+  return (page: Page, name: string) => page.screenshot({ path: join(dir, `${String(++n).padStart(2, '0')}-${name}.png`) });
+}
+
+export type FlowContext = {
+  browser: Browser;
+  backend: Backend;
+  /** Address of the web build for a flavor (`tools` is built for every run). */
+  appUrl: (flavor?: string) => Promise<string>;
+  shot: (page: Page, name: string) => Promise<Buffer>;
+  errors: string[];
+};
+
+export type Flow = { name: string; run: (ctx: FlowContext) => Promise<void> };
+
+/** Watches a page for uncaught errors and console errors; flows assert none happened. */
+export function watchErrors(page: Page, errors: string[]): void {
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+}
+
+export async function faults(backend: Backend, fault: Record<string, unknown> | null): Promise<void> {
+  await fetch(`${backend.url}/__faults`, {
+    method: fault ? 'POST' : 'DELETE',
+    headers: { 'Content-Type': 'application/json' },
+    body: fault ? JSON.stringify(fault) : undefined,
+  });
+}

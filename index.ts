@@ -1,0 +1,5 @@
+import '@/app/gestures';
+
+import { start } from '@/app/start';
+
+start();

@@ -1,0 +1,19 @@
+/* global jest, beforeEach */
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Every test talks to in-memory fakes of our own platform adapters, never to native SDKs.
+const fakes = () => require('./src/platform/testing/fakes');
+jest.mock('./src/platform/storage', () => fakes().fakeModules.storage());
+jest.mock('./src/platform/secureStore', () => fakes().fakeModules.secureStore());
+jest.mock('./src/platform/analytics', () => fakes().fakeModules.analytics());
+jest.mock('./src/platform/crashReporting', () => fakes().fakeModules.crashReporting());
+jest.mock('./src/platform/messaging', () => fakes().fakeModules.messaging());
+jest.mock('./src/platform/alerts', () => fakes().fakeModules.alerts());
+jest.mock('./src/platform/linking', () => fakes().fakeModules.linking());
+
+beforeEach(() => fakes().resetPlatformFakes());

@@ -1,0 +1,242 @@
+// The backend client: sign-in, and a client bound to an API key that runs operations by name.
+// Callers get the data or false; every request, its success test and its error text live in the tables below.
+
+import { buildSettings } from '@/platform/buildSettings';
+
+import { type ApiResponse, responseError } from './ApiResponse';
+import { contactsQuery, encodeValue, isSet, isSetAndNumeric, type PropertyFilters, propertiesQuery } from './filters';
+import { type Accept, type Connection, isNonEmpty, isRecord, sendRequest } from './request';
+
+export { checkBackendUrl } from './backendUrl';
+
+export const DATA_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+export type ApiOptions = {
+  /** Defaults to the build setting; a trailing slash is dropped. */
+  baseUrl?: string;
+  timeoutMs?: number;
+  uploadTimeoutMs?: number;
+  fetchImpl?: typeof fetch;
+};
+
+export type LoginOptions = Omit<ApiOptions, 'uploadTimeoutMs'>;
+
+export type Id = number | string;
+
+/** What `saveProperty` sends: the editor's save record; `id` decides between creating and changing. */
+export type SaveRecord = { id?: Id | null; [key: string]: unknown };
+
+export type MessageAnswer = { id?: Id | null; body: Record<string, unknown> };
+
+const always: Accept<unknown> = (body) => ({ data: body });
+const nonEmpty: Accept<unknown> = (body) => (isNonEmpty(body) ? { data: body } : undefined);
+const wholePage: Accept<unknown> = (body) => (hasContent(body) ? { data: body } : undefined);
+const pageContent: Accept<unknown> = (body) => (hasContent(body) ? { data: body.content } : undefined);
+
+function hasContent(body: unknown): body is { content: unknown[] } {
+  return isRecord(body) && Array.isArray(body.content);
+}
+
+/** `/` and the encoded id, or null when there is no id or it would be read as `.` or `..`. */
+function idSegment(id: unknown): string | null {
+  if (!(typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id !== '')) {
+    return null;
+  }
+  const segment = encodeValue(id);
+  return segment === '.' || segment === '..' ? null : `/${segment}`;
+}
+
+/** Ends without a request: the call cannot be made as asked. */
+function refused(defaultError: string): Promise<ApiResponse> {
+  return Promise.resolve(responseError(null, defaultError));
+}
+
+function getById(c: Connection, base: string, id: unknown, accept: Accept<unknown>): Promise<ApiResponse> {
+  const segment = idSegment(id);
+  if (segment === null) {
+    return refused('-');
+  }
+  return sendRequest(c, { method: 'GET', path: base + segment, accept, defaultError: '-' });
+}
+
+export const dataOperations = {
+  getProperties: (
+    c: Connection,
+    filters?: PropertyFilters | null,
+    pageSize?: number | null,
+    pageNumber?: number | null,
+  ): Promise<ApiResponse> =>
+    sendRequest(c, {
+      method: 'GET',
+      path: `/properties${propertiesQuery(filters, pageSize, pageNumber)}`,
+      accept: wholePage,
+      defaultError: '-',
+    }),
+  getPropertyTypes: (c: Connection): Promise<ApiResponse> =>
+    sendRequest(c, { method: 'GET', path: '/settings/property_types', accept: always, defaultError: '-' }),
+  getCurrencies: (c: Connection): Promise<ApiResponse> =>
+    sendRequest(c, { method: 'GET', path: '/settings/currencies', accept: always, defaultError: '-' }),
+  getContacts: (c: Connection, filters?: PropertyFilters | null): Promise<ApiResponse> =>
+    sendRequest(c, {
+      method: 'GET',
+      path: `/contacts${contactsQuery(filters)}`,
+      accept: pageContent,
+      defaultError: '-',
+    }),
+  getLocationCities: (c: Connection, countryId: Id | null | undefined, searchText?: string | null): Promise<ApiResponse> =>
+    sendRequest(c, {
+      method: 'GET',
+      path: `/locations/cities?search=${encodeValue(searchText ?? '')}&country_id=${encodeValue(countryId ?? '')}`,
+      accept: nonEmpty,
+      defaultError: '',
+    }),
+  getLocationCountries: (c: Connection): Promise<ApiResponse> =>
+    sendRequest(c, { method: 'GET', path: '/locations/countries', accept: nonEmpty, defaultError: '' }),
+  getMessageChat: (c: Connection, messageId: Id | null | undefined): Promise<ApiResponse> =>
+    getById(c, '/messages', messageId, always),
+  getMessages: (c: Connection, pageNumber?: number | null): Promise<ApiResponse> =>
+    sendRequest(c, {
+      method: 'GET',
+      path: `/messages?pageNumber=${encodeValue(isSet(pageNumber) ? pageNumber : 1)}`,
+      accept: pageContent,
+      defaultError: '-',
+    }),
+  getProfile: (c: Connection): Promise<ApiResponse> =>
+    sendRequest(c, { method: 'GET', path: '/clients/profile', accept: nonEmpty, defaultError: '-' }),
+  getProperty: (c: Connection, propertyId: Id | null | undefined): Promise<ApiResponse> =>
+    getById(c, '/properties', propertyId, nonEmpty),
+  saveProperty: (c: Connection, record: SaveRecord): Promise<ApiResponse> => {
+    if (!isRecord(record)) {
+      return refused('-');
+    }
+    const isChange = isSetAndNumeric(record.id);
+    return sendRequest(c, {
+      method: isChange ? 'PUT' : 'POST',
+      path: isChange ? `/properties/${encodeValue(record.id)}` : '/properties',
+      body: record,
+      accept: nonEmpty,
+      defaultError: '-',
+    });
+  },
+  sendMessage: (c: Connection, message: MessageAnswer): Promise<ApiResponse> => {
+    const segment = isRecord(message) ? idSegment(message.id) : null;
+    if (segment === null) {
+      return refused('-');
+    }
+    return sendRequest(c, {
+      method: 'POST',
+      path: `/messages/answer${segment}`,
+      body: message.body,
+      accept: nonEmpty,
+      defaultError: '-',
+    });
+  },
+};
+
+function upload(base: string) {
+  return (c: Connection, imageText: string, propertyId: unknown): Promise<ApiResponse> =>
+    sendRequest(c, {
+      method: 'POST',
+      path: isSetAndNumeric(propertyId) ? `${base}/${encodeValue(propertyId)}` : base,
+      body: { img: imageText },
+      isUpload: true,
+      accept: nonEmpty,
+      defaultError: '-',
+    });
+}
+
+export const imageOperations = {
+  pushPropertyImage: upload('/properties/fileupload'),
+  pushProperty360Image: upload('/properties/file360upload'),
+};
+
+type Tail<T extends unknown[]> = T extends [unknown, ...infer Rest] ? Rest : never;
+
+/** Arguments of each data operation, by name: `apiCall('getProperties', filters, 20, 1)`. */
+export type DataOperations = { [N in keyof typeof dataOperations]: Tail<Parameters<(typeof dataOperations)[N]>> };
+export type DataOperationName = keyof DataOperations;
+export type ImageOperationName = keyof typeof imageOperations;
+
+export type ApiClient = {
+  /** The operation's data, or false when it failed or the name is not a data operation. */
+  apiCall<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<unknown>;
+  /** Uploads an image; `callback` gets the stored image's address or false, exactly once. */
+  apiCallImages(
+    name: ImageOperationName,
+    imageText: string,
+    propertyId: Id | null | undefined,
+    callback: (urlImage: string | false) => void,
+  ): void;
+};
+
+const hasOwn = (table: object, name: unknown): boolean =>
+  typeof name === 'string' && Object.prototype.hasOwnProperty.call(table, name);
+
+function connectionOf(options: ApiOptions, apiKey?: string): Connection {
+  return {
+    baseUrl: (options.baseUrl ?? buildSettings.apiUrl).replace(/\/+$/, ''),
+    apiKey,
+    timeoutMs: options.timeoutMs ?? DATA_TIMEOUT_MS,
+    uploadTimeoutMs: options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS,
+    fetchImpl: options.fetchImpl,
+  };
+}
+
+/** Binds a client to `apiKey`; binding sends nothing. */
+export function ApiService(apiKey: string, options: ApiOptions = {}): ApiClient {
+  const connection = connectionOf(options, apiKey);
+
+  async function apiCall<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<unknown> {
+    if (!hasOwn(dataOperations, name)) {
+      return false;
+    }
+    try {
+      const operation = dataOperations[name] as (c: Connection, ...rest: unknown[]) => Promise<ApiResponse>;
+      const response = await operation(connection, ...args);
+      return response.state === 1 ? response.data : false;
+    } catch {
+      return false;
+    }
+  }
+
+  async function runUpload(name: unknown, imageText: string, propertyId: unknown): Promise<string | false> {
+    if (!hasOwn(imageOperations, name)) {
+      return false;
+    }
+    try {
+      const response = await imageOperations[name as ImageOperationName](connection, imageText, propertyId);
+      const urlImage = response.state === 1 && isRecord(response.data) ? response.data.url_image : undefined;
+      return typeof urlImage === 'string' && urlImage !== '' ? urlImage : false;
+    } catch {
+      return false;
+    }
+  }
+
+  function apiCallImages(
+    name: ImageOperationName,
+    imageText: string,
+    propertyId: Id | null | undefined,
+    callback: (urlImage: string | false) => void,
+  ): void {
+    // The callback runs outside the upload's error handling, so a fault in it cannot call it twice.
+    void runUpload(name, imageText, propertyId).then(callback);
+  }
+
+  return { apiCall, apiCallImages };
+}
+
+/** The sign-in request; needs no key. On success `data` is the user's API key. */
+export function login(username: string, password: string, options: LoginOptions = {}): Promise<ApiResponse<string>> {
+  return sendRequest(connectionOf(options), {
+    method: 'POST',
+    path: '/clients/login',
+    body: { username, password, gcm_code: 12345, device: 'test info' },
+    // A success without a key would be stored as the login, so it counts as a failure.
+    accept: (body) =>
+      isRecord(body) && body.result && typeof body.api_key === 'string' && body.api_key !== ''
+        ? { data: body.api_key }
+        : undefined,
+    defaultError: '-',
+  });
+}

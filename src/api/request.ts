@@ -1,0 +1,106 @@
+// The one way a request reaches the backend: every kind of failure ends here as a failure envelope.
+// Refused address, no answer, time-out, a status other than 200, a body that is not JSON, a failed test.
+
+import { type ApiResponse, responseError, responseOk } from './ApiResponse';
+import { checkBackendUrl } from './backendUrl';
+
+export type Connection = {
+  /** Base address without a trailing slash; paths are appended to it. */
+  baseUrl: string;
+  /** Sent as X-AUTH-APIKEY; absent for the sign-in request. */
+  apiKey?: string;
+  timeoutMs: number;
+  uploadTimeoutMs: number;
+  /** Looked up at call time when absent, so a fetch installed later is still used. */
+  fetchImpl?: typeof fetch;
+};
+
+/** The operation's success test: the data to yield, or `undefined` when the answer fails it. */
+export type Accept<T> = (body: unknown) => { data: T } | undefined;
+
+export type RequestPlan<T> = {
+  method: 'GET' | 'POST' | 'PUT';
+  /** Path with every value already percent-encoded. */
+  path: string;
+  body?: unknown;
+  isUpload?: boolean;
+  accept: Accept<T>;
+  defaultError: string;
+};
+
+const TIMED_OUT = Symbol('timed out');
+
+export async function sendRequest<T>(connection: Connection, plan: RequestPlan<T>): Promise<ApiResponse<T>> {
+  const failure = responseError(null, plan.defaultError);
+  // The key and the password never travel in the clear.
+  if (checkBackendUrl(connection.baseUrl) !== null) {
+    return failure;
+  }
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  if (connection.apiKey !== undefined) {
+    headers['X-AUTH-APIKEY'] = connection.apiKey;
+  }
+
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Also raced, not only aborted: a fetch that ignores the signal must not hang the caller.
+  const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(
+      () => {
+        controller.abort();
+        resolve(TIMED_OUT);
+      },
+      plan.isUpload ? connection.uploadTimeoutMs : connection.timeoutMs,
+    );
+  });
+
+  try {
+    const body = plan.body === undefined ? undefined : JSON.stringify(plan.body);
+    const fetchImpl = connection.fetchImpl ?? globalThis.fetch;
+    const response = await Promise.race([
+      fetchImpl(connection.baseUrl + plan.path, { method: plan.method, headers, body, signal: controller.signal }),
+      timeout,
+    ]);
+    if (response === TIMED_OUT) {
+      return failure;
+    }
+    if (response.status !== 200) {
+      // The body of an error answer is never read; dropping it frees the connection.
+      controller.abort();
+      return failure;
+    }
+    const text = await Promise.race([response.text(), timeout]);
+    if (text === TIMED_OUT) {
+      return failure;
+    }
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      return failure;
+    }
+    const accepted = plan.accept(answer);
+    if (accepted !== undefined) {
+      return responseOk(accepted.data);
+    }
+    return responseError(null, messageOf(answer) ?? plan.defaultError);
+  } catch {
+    return failure;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON answer other than null, false, 0 or the empty text. */
+export function isNonEmpty(body: unknown): boolean {
+  return body !== null && body !== false && body !== 0 && body !== '';
+}
+
+function messageOf(answer: unknown): string | undefined {
+  const message = isRecord(answer) ? answer.message : undefined;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}

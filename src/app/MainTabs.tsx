@@ -1,0 +1,113 @@
+// The five bottom tabs of the signed-in app, each with its own stack of routes.
+import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { $blue, $white } from '@/ui/theme';
+
+import { mainScreens } from './mainScreens';
+import { type MainTabsParamList, TAB_ORDER, TAB_ROUTES, type TabName } from './routes';
+import { stackScreenOptions } from './screenOptions';
+
+const TAB_GLYPHS: Record<TabName, string> = {
+  PropertiesStack: 'md-home',
+  MessagesStack: 'md-chatboxes',
+  PropertyEditStack: 'md-add',
+  ContactsStack: 'md-contacts',
+  ProfileStack: 'md-contact',
+};
+
+const TAB_LABELS: Record<TabName, string> = {
+  PropertiesStack: 'Propiedades',
+  MessagesStack: 'Mensajes',
+  PropertyEditStack: 'Nueva propiedad',
+  ContactsStack: 'Contactos',
+  ProfileStack: 'Mi Perfil',
+};
+
+const SELECTED_TINT = '#333';
+const UNSELECTED_TINT = '#CCC';
+
+// One stack component per tab; they differ only in the routes they hold.
+const stacks = Object.fromEntries(
+  TAB_ORDER.map((tab) => {
+    const Stack = createNativeStackNavigator();
+    function TabStack() {
+      return (
+        <Stack.Navigator screenOptions={stackScreenOptions}>
+          {TAB_ROUTES[tab].map((route) => (
+            <Stack.Screen key={route} name={route} component={mainScreens[route]} />
+          ))}
+        </Stack.Navigator>
+      );
+    }
+    TabStack.displayName = tab;
+    return [tab, TabStack];
+  }),
+) as unknown as Record<TabName, () => React.JSX.Element>;
+
+function RaisedAddButton({ onPress, accessibilityState, testID }: BottomTabBarButtonProps) {
+  return (
+    <View style={$raisedSlot} pointerEvents="box-none">
+      <Pressable
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={TAB_LABELS.PropertyEditStack}
+        accessibilityState={accessibilityState}
+        style={$raisedDisc}
+      >
+        <Icon name="md-add" size={34} color={$white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const Tabs = createBottomTabNavigator<MainTabsParamList>();
+
+export function MainTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="PropertiesStack"
+      screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle: $tabBar }}
+    >
+      {TAB_ORDER.map((tab) => (
+        <Tabs.Screen
+          key={tab}
+          name={tab}
+          component={stacks[tab]}
+          options={{
+            tabBarAccessibilityLabel: TAB_LABELS[tab],
+            tabBarButtonTestID: `tab-${tab}`,
+            tabBarIcon: ({ focused }) => (
+              <Icon name={TAB_GLYPHS[tab]} size={34} color={focused ? SELECTED_TINT : UNSELECTED_TINT} />
+            ),
+            ...(tab === 'PropertyEditStack'
+              ? { tabBarButton: (props: BottomTabBarButtonProps) => <RaisedAddButton {...props} /> }
+              : null),
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const { $tabBar, $raisedSlot, $raisedDisc } = StyleSheet.create({
+  $tabBar: { height: 60, paddingTop: 6, overflow: 'visible' },
+  $raisedSlot: { flex: 1, alignItems: 'center', overflow: 'visible' },
+  $raisedDisc: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    marginTop: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: $blue,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+});

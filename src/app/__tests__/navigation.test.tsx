@@ -1,0 +1,88 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { ApiClient } from '@/api/ApiService';
+import { platformFakes } from '@/platform/testing/fakes';
+import { AppContextProvider } from '@/state/AppContextProvider';
+
+import { RootNavigator } from '../RootNavigator';
+
+// Every route draws its name and offers the cross-stack jump, a push and going back.
+jest.mock('../mainScreens', () => {
+  const { RouteNameScreen } = jest.requireActual('../__fixtures__/RouteNameScreen');
+  return { mainScreens: new Proxy({}, { get: () => RouteNameScreen }) };
+});
+
+jest.mock('@/screens/signin/SignInScreen', () => {
+  const { RouteNameScreen } = jest.requireActual('../__fixtures__/RouteNameScreen');
+  return { SignInScreen: RouteNameScreen };
+});
+
+function fakeClient(): ApiClient {
+  return { apiCall: jest.fn(async () => ({ id: 1, user: { id: 1 } })), apiCallImages: jest.fn() } as unknown as ApiClient;
+}
+
+async function renderSignedIn() {
+  platformFakes.secureStore.values.set('user.apiKey', 'k');
+  render(
+    <AppContextProvider loadingView={<Text>loading</Text>} bindClient={fakeClient}>
+      <RootNavigator />
+    </AppContextProvider>,
+  );
+  await screen.findByText('PropertiesScreen');
+}
+
+const routeName = () => screen.getByTestId('route').props.children as string;
+
+describe('main tabs', () => {
+  it('starts on the properties list and switches between the five tabs', async () => {
+    await renderSignedIn();
+    for (const [tab, route] of [
+      ['MessagesStack', 'MessagesScreen'],
+      ['PropertyEditStack', 'PropertyEditScreen'],
+      ['ContactsStack', 'ContactsScreen'],
+      ['ProfileStack', 'ProfileScreen'],
+      ['PropertiesStack', 'PropertiesScreen'],
+    ]) {
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      expect(await screen.findByText(route)).toBeTruthy();
+    }
+  });
+
+  it('opens a route of another stack there, selects its tab, and goes back within that stack', async () => {
+    await renderSignedIn();
+    fireEvent.press(screen.getByTestId('tab-MessagesStack'));
+    await screen.findByText('MessagesScreen');
+    fireEvent.press(screen.getByTestId('open-chat'));
+    await screen.findByText('ChatScreen');
+
+    fireEvent.press(screen.getByTestId('open-property'));
+    expect(await screen.findByText('PropertyScreen')).toBeTruthy();
+    expect(screen.getByTestId('tab-PropertiesStack').props.accessibilityState).toMatchObject({ selected: true });
+
+    fireEvent.press(screen.getByTestId('go-back'));
+    expect(await screen.findByText('PropertiesScreen')).toBeTruthy();
+  });
+
+  it('records screen views for route changes only, not for the first screen', async () => {
+    await renderSignedIn();
+    fireEvent.press(screen.getByTestId('open-property'));
+    await screen.findByText('PropertyScreen');
+    fireEvent.press(screen.getByTestId('open-property'));
+    fireEvent.press(screen.getByTestId('go-back'));
+    await screen.findByText('PropertiesScreen');
+    expect(platformFakes.screenViews).toEqual(['PropertyScreen', 'PropertiesScreen']);
+  });
+
+  it('shows the sign-in stack after signing out, rebuilt without a first screen view', async () => {
+    await renderSignedIn();
+    fireEvent.press(screen.getByTestId('tab-ContactsStack'));
+    await screen.findByText('ContactsScreen');
+    platformFakes.screenViews.length = 0;
+    fireEvent.press(screen.getByTestId('sign-out'));
+    expect(await screen.findByText('loading')).toBeTruthy();
+    expect(await screen.findByText('SignInScreen')).toBeTruthy();
+    expect(routeName()).toBe('SignInScreen');
+    expect(platformFakes.screenViews).toEqual([]);
+  });
+});

@@ -1,0 +1,118 @@
+// Route names, the parameters each route takes, and which tab's stack holds each route.
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Property } from '@/api/property';
+
+/** Parameters of routes whose screens arrive later are kept open-ended until then. */
+type LooseParams = Record<string, unknown> | undefined;
+
+export type PropertiesStackParamList = {
+  PropertiesScreen: { title?: string } | undefined;
+  PropertyScreen: { item: Property; handleEdit?: () => void };
+  PropertyEditScreen: { item?: Property; updaterData?: (saved: Property) => void; handleSave?: () => void } | undefined;
+  PropertyGalleryEditScreen: LooseParams;
+  PropertyGallery360EditScreen: LooseParams;
+  PropertyGallerySortScreen: LooseParams;
+  GeoEditScreen: LooseParams;
+  FilterScreen: { onApply?: () => void } | undefined;
+  PropertyGallerySelectMainScreen: LooseParams;
+  MapsScreen: LooseParams;
+};
+
+export type MessagesStackParamList = {
+  MessagesScreen: undefined;
+  ChatScreen: { item: Record<string, unknown>; title?: string; secondTitle?: string; handleCall?: () => void };
+};
+
+export type PropertyEditStackParamList = Pick<
+  PropertiesStackParamList,
+  | 'PropertyEditScreen'
+  | 'PropertyGalleryEditScreen'
+  | 'PropertyGallery360EditScreen'
+  | 'PropertyGallerySortScreen'
+  | 'PropertyGallerySelectMainScreen'
+  | 'MapsScreen'
+  | 'GeoEditScreen'
+>;
+
+export type ContactsStackParamList = { ContactsScreen: { title?: string; handleSearch?: () => void } | undefined };
+
+export type ProfileStackParamList = { ProfileScreen: { handleLogOut?: () => void } | undefined };
+
+export type MainTabsParamList = {
+  PropertiesStack: NavigatorScreenParams<PropertiesStackParamList> | undefined;
+  MessagesStack: NavigatorScreenParams<MessagesStackParamList> | undefined;
+  PropertyEditStack: NavigatorScreenParams<PropertyEditStackParamList> | undefined;
+  ContactsStack: NavigatorScreenParams<ContactsStackParamList> | undefined;
+  ProfileStack: NavigatorScreenParams<ProfileStackParamList> | undefined;
+};
+
+export type AuthStackParamList = { SignInScreen: undefined };
+
+export type TabName = keyof MainTabsParamList;
+
+/** Every stacked route and its parameters, whichever stack holds it. */
+export type AppRouteParams = PropertiesStackParamList & MessagesStackParamList & ContactsStackParamList & ProfileStackParamList;
+export type AppRouteName = keyof AppRouteParams;
+
+export const TAB_ROUTES: Record<TabName, readonly AppRouteName[]> = {
+  PropertiesStack: [
+    'PropertiesScreen',
+    'PropertyScreen',
+    'PropertyEditScreen',
+    'PropertyGalleryEditScreen',
+    'PropertyGallery360EditScreen',
+    'PropertyGallerySortScreen',
+    'GeoEditScreen',
+    'FilterScreen',
+    'PropertyGallerySelectMainScreen',
+    'MapsScreen',
+  ],
+  MessagesStack: ['MessagesScreen', 'ChatScreen'],
+  PropertyEditStack: [
+    'PropertyEditScreen',
+    'PropertyGalleryEditScreen',
+    'PropertyGallery360EditScreen',
+    'PropertyGallerySortScreen',
+    'PropertyGallerySelectMainScreen',
+    'MapsScreen',
+    'GeoEditScreen',
+  ],
+  ContactsStack: ['ContactsScreen'],
+  ProfileStack: ['ProfileScreen'],
+};
+
+export const TAB_ORDER: readonly TabName[] = [
+  'PropertiesStack',
+  'MessagesStack',
+  'PropertyEditStack',
+  'ContactsStack',
+  'ProfileStack',
+];
+
+/** The tab whose stack receives a route that the current stack does not hold. */
+export function tabHolding(route: AppRouteName): TabName | undefined {
+  return TAB_ORDER.find((tab) => TAB_ROUTES[tab].includes(route));
+}
+
+type NavigationLike = {
+  getState(): { routeNames: readonly string[] } | undefined;
+  navigate(...args: never[]): void;
+  getParent(): NavigationLike | undefined;
+};
+
+/**
+ * Opens a route from any screen: on top of the current stack when it holds the route,
+ * otherwise on top of the stack that does, whose tab then becomes the selected one.
+ */
+export function openRoute<R extends AppRouteName>(navigation: NavigationLike, route: R, params: AppRouteParams[R]): void {
+  const navigate = navigation.navigate as (name: string, params?: object) => void;
+  if (navigation.getState()?.routeNames.includes(route)) {
+    navigate(route, params as object | undefined);
+    return;
+  }
+  const tab = tabHolding(route);
+  const tabs = navigation.getParent();
+  if (!tab || !tabs) return;
+  (tabs.navigate as (name: string, params?: object) => void)(tab, { screen: route, params, initial: false });
+}

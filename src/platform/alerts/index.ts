@@ -1,0 +1,6 @@
+// Plain alerts with one text.
+import { Alert } from 'react-native';
+
+export function showAlert(text: string): void {
+  Alert.alert(text);
+}

@@ -1,0 +1,4 @@
+// Plain alerts in the browser: React Native's Alert does nothing on the web.
+export function showAlert(text: string): void {
+  window.alert(text);
+}

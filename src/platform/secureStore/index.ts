@@ -1,0 +1,15 @@
+// Protected credential store on phones: Keychain on iOS, a keystore-backed store on Android.
+// expo-secure-store allows only [A-Za-z0-9._-] in keys, which our dotted names satisfy.
+import * as SecureStore from 'expo-secure-store';
+
+export async function getItem(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export async function setItem(key: string, value: string): Promise<void> {
+  await SecureStore.setItemAsync(key, value);
+}
+
+export async function removeItem(key: string): Promise<void> {
+  await SecureStore.deleteItemAsync(key);
+}

@@ -1,0 +1,80 @@
+// In-memory stand-ins for the platform adapters, installed for every jest test.
+// Tests read what the app sent through `platformFakes` and reset it between tests.
+import type { MessagingAttributes, MessagingHandle } from '../messaging/types';
+
+function memoryStore() {
+  const values = new Map<string, string>();
+  return {
+    values,
+    getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+    removeItem: jest.fn(async (key: string) => void values.delete(key)),
+  };
+}
+
+type MessagingCall = { call: 'register'; attributes: MessagingAttributes } | { call: 'logout' } | { call: 'present' };
+
+function fakeMessaging() {
+  const calls: MessagingCall[] = [];
+  const handle: MessagingHandle = {
+    registerIdentifiedUser: async (attributes) => void calls.push({ call: 'register', attributes: { ...attributes } }),
+    logout: async () => void calls.push({ call: 'logout' }),
+    presentConversations: async () => void calls.push({ call: 'present' }),
+  };
+  return { calls, handle };
+}
+
+export const platformFakes = {
+  storage: memoryStore(),
+  secureStore: memoryStore(),
+  messaging: fakeMessaging(),
+  events: [] as { name: string; params: Record<string, string> }[],
+  screenViews: [] as string[],
+  alerts: [] as string[],
+  openedUrls: [] as { url: string; inApp: boolean }[],
+  crashReportingKeys: [] as string[],
+  inAppBrowserAvailable: false,
+};
+
+export function resetPlatformFakes(): void {
+  for (const store of [platformFakes.storage, platformFakes.secureStore]) {
+    store.values.clear();
+    store.getItem.mockClear();
+    store.setItem.mockClear();
+    store.removeItem.mockClear();
+  }
+  platformFakes.messaging.calls.length = 0;
+  platformFakes.events.length = 0;
+  platformFakes.screenViews.length = 0;
+  platformFakes.alerts.length = 0;
+  platformFakes.openedUrls.length = 0;
+  platformFakes.crashReportingKeys.length = 0;
+  platformFakes.inAppBrowserAvailable = false;
+}
+
+export const fakeModules = {
+  storage: () => ({
+    getItem: (k: string) => platformFakes.storage.getItem(k),
+    setItem: (k: string, v: string) => platformFakes.storage.setItem(k, v),
+    removeItem: (k: string) => platformFakes.storage.removeItem(k),
+  }),
+  secureStore: () => ({
+    getItem: (k: string) => platformFakes.secureStore.getItem(k),
+    setItem: (k: string, v: string) => platformFakes.secureStore.setItem(k, v),
+    removeItem: (k: string) => platformFakes.secureStore.removeItem(k),
+  }),
+  analytics: () => ({
+    logEvent: (name: string, params: Record<string, string>) => void platformFakes.events.push({ name, params }),
+    logScreenView: (name: string) => void platformFakes.screenViews.push(name),
+  }),
+  crashReporting: () => ({
+    startCrashReporting: (key: string) => void platformFakes.crashReportingKeys.push(key),
+  }),
+  messaging: () => ({ messagingInstance: () => platformFakes.messaging.handle }),
+  alerts: () => ({ showAlert: (text: string) => void platformFakes.alerts.push(text) }),
+  linking: () => ({
+    openUrl: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: false }), true),
+    openInAppBrowser: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: true }), true),
+    isInAppBrowserAvailable: async () => platformFakes.inAppBrowserAvailable,
+  }),
+};

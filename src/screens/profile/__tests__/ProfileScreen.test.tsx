@@ -1,0 +1,230 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { appConfig } from '@/app/config';
+import { platformFakes } from '@/platform/testing/fakes';
+import { AppContextProvider, isSignedIn, useAppContext } from '@/state/AppContextProvider';
+import * as signIn from '@/state/signIn';
+
+import { aBranch, anEmail, aPhone, aProfile } from '../__fixtures__/profile';
+import { fakeClient, ProfileStack, renderProfile } from '../__fixtures__/renderProfile';
+
+// Lines are compared as drawn, trailing blanks included.
+const asDrawn = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const version = `v${appConfig.appVersion}`;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+async function showProfile(...answers: unknown[]) {
+  const client = fakeClient(...answers);
+  const view = renderProfile(client);
+  await screen.findByTestId('profile-screen');
+  return { ...view, client };
+}
+
+describe('loading the profile', () => {
+  test('shows "Cargando Perfil" until the profile arrives, fetched once', async () => {
+    const answer = deferred<unknown>();
+    const client = fakeClient(answer.promise);
+    renderProfile(client);
+
+    expect(await screen.findByText('Cargando Perfil')).toBeOnTheScreen();
+    expect(screen.queryByText('Cerrar sesión')).toBeNull();
+
+    await act(async () => answer.resolve(aProfile()));
+    expect(screen.getByText('Inmobiliaria Sol')).toBeOnTheScreen();
+    expect(screen.queryByText('Cargando Perfil')).toBeNull();
+    expect(client.apiCall).toHaveBeenCalledTimes(1);
+    expect(client.apiCall).toHaveBeenCalledWith('getProfile');
+  });
+
+  test('the header carries the title "Mi Perfil"', async () => {
+    await showProfile(aProfile());
+
+    expect(screen.getByText('Mi Perfil')).toBeOnTheScreen();
+  });
+});
+
+describe('a loaded profile', () => {
+  const profile = aProfile({
+    sucursals: [
+      aBranch({
+        phones: [
+          aPhone({ label: 'Oficina', internal_code: '12' }),
+          aPhone({ label: 'Celular', area_code: '11', phone: '15-5555-0000' }),
+        ],
+        emails: [anEmail(), anEmail({ name: 'Alquileres', email: 'alquileres@inmobiliaria-sol.test' })],
+      }),
+      aBranch({ street: 'San Martín', number: '55', city: 'Rosario', state: 'Santa Fe', phones: undefined, emails: undefined }),
+      aBranch({ street: 'Belgrano', number: '900', phones: [], emails: null }),
+    ],
+  });
+
+  test('shows the company, slogan, domain and one block per branch in order', async () => {
+    await showProfile(profile);
+
+    expect(screen.getByText('Inmobiliaria Sol')).toBeOnTheScreen();
+    expect(screen.getByText('Tu casa, nuestro oficio')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('profile-domain')).getByText('www.inmobiliaria-sol.test')).toBeOnTheScreen();
+    expect(screen.getAllByText('Sucursal Principal')).toHaveLength(3);
+
+    const first = within(screen.getByTestId('profile-branch-0'));
+    expect(first.getByText('Av. Corrientes 1234')).toBeOnTheScreen();
+    expect(first.getByText('Palermo. Buenos Aires - Argentina')).toBeOnTheScreen();
+    expect(first.getAllByTestId('profile-phone-line').map((line) => line.props.children)).toEqual([
+      'Oficina 54 11 4444-5555  int. 12',
+      'Celular 54 11 15-5555-0000 ',
+    ]);
+    expect(first.getByText('Celular 54 11 15-5555-0000 ', asDrawn)).toBeOnTheScreen();
+    expect(first.getAllByTestId('profile-email-line').map((line) => line.props.children)).toEqual([
+      'Ventas ventas@inmobiliaria-sol.test',
+      'Alquileres alquileres@inmobiliaria-sol.test',
+    ]);
+    expect(within(screen.getByTestId('profile-branch-1')).getByText('Rosario. Santa Fe - Argentina')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['without phones or e-mails', 'profile-branch-1'],
+    ['with empty or null lists', 'profile-branch-2'],
+  ])('a branch %s shows no phone or e-mail lines', async (_case, testID) => {
+    await showProfile(profile);
+
+    const block = within(screen.getByTestId(testID));
+    expect(block.queryAllByTestId('profile-phone-line')).toHaveLength(0);
+    expect(block.queryAllByTestId('profile-email-line')).toHaveLength(0);
+  });
+
+  test('the sign-out button and the version line stand once, after the last branch', async () => {
+    await showProfile(profile);
+
+    expect(screen.getAllByText('Cerrar sesión')).toHaveLength(1);
+    expect(screen.getAllByText(version)).toHaveLength(1);
+    const order = JSON.stringify(screen.toJSON());
+    expect(order.indexOf('Belgrano 900')).toBeLessThan(order.indexOf('Cerrar sesión'));
+    expect(order.indexOf('Cerrar sesión')).toBeLessThan(order.indexOf(version));
+  });
+});
+
+describe('without data to draw', () => {
+  test('a failed request shows a short message, and "Reintentar" asks again', async () => {
+    const { client } = await showProfile(false, aProfile());
+
+    expect(screen.getByText('No se pudo cargar el perfil.')).toBeOnTheScreen();
+    expect(screen.getByText('Cerrar sesión')).toBeOnTheScreen();
+    expect(screen.getByText(version)).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Reintentar'));
+    });
+
+    expect(screen.getByText('Inmobiliaria Sol')).toBeOnTheScreen();
+    expect(client.apiCall).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['an empty list', []],
+    ['no list at all', undefined],
+    ['something that is not a list', 'none'],
+  ])('a profile with %s of branches shows the company, a note and sign-out', async (_case, sucursals) => {
+    await showProfile(aProfile({ sucursals: sucursals as never }));
+
+    expect(screen.getByText('Inmobiliaria Sol')).toBeOnTheScreen();
+    expect(screen.getByText('Esta cuenta no tiene sucursales cargadas.')).toBeOnTheScreen();
+    expect(screen.queryByText('Sucursal Principal')).toBeNull();
+    expect(screen.getByText('Cerrar sesión')).toBeOnTheScreen();
+    expect(screen.getByText(version)).toBeOnTheScreen();
+  });
+});
+
+describe('the domain box', () => {
+  test.each([
+    ['the in-app browser when available', true],
+    ['the system opener otherwise', false],
+  ])('opens the address in %s', async (_case, available) => {
+    platformFakes.inAppBrowserAvailable = available;
+    await showProfile(aProfile({ domain: 'www.inmobiliaria-sol.test' }));
+
+    fireEvent.press(screen.getByTestId('profile-domain'));
+
+    expect(platformFakes.openedUrls).toEqual([{ url: 'https://www.inmobiliaria-sol.test', inApp: available }]);
+  });
+
+  test('an address that is not a web page is shown but not opened', async () => {
+    await showProfile(aProfile({ domain: 'javascript:alert(1)' }));
+
+    fireEvent.press(screen.getByTestId('profile-domain'));
+
+    expect(screen.getByText('javascript:alert(1)')).toBeOnTheScreen();
+    expect(platformFakes.openedUrls).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('sends LOADING, waits for the stored login to go, then LOG-OUT-USER; a second tap does nothing', async () => {
+    // Given a sign-out service that has not finished removing the stored login
+    const removal = deferred<void>();
+    const logout = jest.spyOn(signIn, 'logout').mockReturnValue(removal.promise);
+    const { dispatcher } = await showProfile(aProfile());
+
+    // When the user taps "Cerrar sesión" twice
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-logout'));
+      fireEvent.press(screen.getByTestId('profile-logout'));
+    });
+
+    // Then only the loading flag is sent until the removal completes
+    expect(dispatcher.mock.calls).toEqual([['LOADING', true]]);
+    expect(logout).toHaveBeenCalledTimes(1);
+
+    await act(async () => removal.resolve());
+    expect(dispatcher.mock.calls).toEqual([['LOADING', true], ['LOG-OUT-USER']]);
+  });
+
+  test('removes the stored login before the sign-in screens show, and a new start asks to sign in', async () => {
+    // Given a stored login that the store restores into the main tabs
+    platformFakes.secureStore.values.set('user.apiKey', 'key-1');
+    platformFakes.storage.values.set('user.data', JSON.stringify(aProfile()));
+    const client = fakeClient(aProfile());
+    const storedAtSignIn: boolean[] = [];
+    function SignInStandIn() {
+      storedAtSignIn.push(platformFakes.secureStore.values.has('user.apiKey') || platformFakes.storage.values.has('user.data'));
+      return <Text>sign-in</Text>;
+    }
+    function Root() {
+      const context = useAppContext();
+      return isSignedIn(context) ? (
+        <NavigationContainer>
+          <ProfileStack />
+        </NavigationContainer>
+      ) : (
+        <SignInStandIn />
+      );
+    }
+    const app = (
+      <AppContextProvider loadingView={<Text>loading</Text>} bindClient={() => client}>
+        <Root />
+      </AppContextProvider>
+    );
+    const first = render(app);
+    await screen.findByTestId('profile-logout');
+
+    // When the user signs out
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-logout'));
+    });
+
+    // Then the sign-in screens show with nothing stored, and stay after a restart
+    expect(await screen.findByText('sign-in')).toBeOnTheScreen();
+    expect(storedAtSignIn).toEqual([false]);
+    first.unmount();
+    render(app);
+    expect(await screen.findByText('sign-in')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,235 @@
+// The sign-in screen: e-mail and password over the brand photograph, checked for blanks
+// before the sign-in service is asked for a key.
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  type TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { BrandBackground } from '@/app/BrandBackground';
+import { appConfig } from '@/app/config';
+import { Logo } from '@/app/Logo';
+import { isInAppBrowserAvailable, openInAppBrowser, openUrl } from '@/platform/linking';
+import { useAppContext } from '@/state/AppContextProvider';
+import { login } from '@/state/signIn';
+import { AppText } from '@/ui/AppText';
+import { ButtonControl } from '@/ui/ButtonControl';
+import { LabeledInput } from '@/ui/LabeledInput';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import {
+  $blue,
+  $dateMessage,
+  $errorColor,
+  $fontRegular,
+  $fontSemibold,
+  $fontSizeM,
+  $fontSizeS,
+  $spaceL,
+  $spaceM,
+  $spaceS,
+  $spaceXl,
+  $spaceXs,
+  $white,
+} from '@/ui/theme';
+
+import { signInTexts as texts } from './texts';
+
+const keyboardBehavior = Platform.select<'padding' | 'height' | undefined>({ ios: 'padding', android: 'height' });
+
+export function SignInScreen() {
+  const { dispatcher } = useAppContext();
+  const { width, height } = useWindowDimensions();
+  const [isRequesting, setIsRequesting] = useState(false);
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordError, setPasswordError] = useState('');
+  const [serverError, setServerError] = useState('');
+  const [isInAppBrowser, setIsInAppBrowser] = useState(false);
+  // The form hides while a request runs, but two quick Enter presses can land before it does.
+  const requestRunning = useRef(false);
+  const passwordInput = useRef<TextInput>(null);
+  // NOTE: LabeledInput hands its extra props, ref included, to the TextInput inside, but its
+  // props type does not list ref yet.
+  const passwordRefProp = { ref: passwordInput } as object;
+
+  useEffect(() => {
+    let active = true;
+    void isInAppBrowserAvailable().then((available) => {
+      if (active) setIsInAppBrowser(available);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const _onChangeEmail = (text: string) => {
+    setEmail(text);
+    setEmailError('');
+    setServerError('');
+  };
+
+  const _onChangePassword = (text: string) => {
+    setPassword(text);
+    setPasswordError('');
+    setServerError('');
+  };
+
+  const _signIn = async () => {
+    if (requestRunning.current) return;
+    const isEmailBlank = email.trim() === '';
+    const isPasswordBlank = password.trim() === '';
+    if (isEmailBlank) setEmailError(texts.emailRequired);
+    if (isPasswordBlank) setPasswordError(texts.passwordRequired);
+    if (isEmailBlank || isPasswordBlank) return;
+
+    requestRunning.current = true;
+    setIsRequesting(true);
+    let apiKey: string | null = null;
+    try {
+      // Sent as typed: the backend decides whether spaces matter.
+      apiKey = await login(email, password);
+    } catch {
+      // A key that could not be stored is no sign-in either.
+      apiKey = null;
+    }
+    if (apiKey) dispatcher('LOG-IN-USER', apiKey);
+    else setServerError(texts.wrongCredentials);
+    requestRunning.current = false;
+    setIsRequesting(false);
+  };
+
+  const _openRecovery = () => {
+    const url = appConfig.settings.recoveryAccount;
+    void (isInAppBrowser ? openInAppBrowser(url) : openUrl(url));
+  };
+
+  return (
+    <View style={$screen} testID="signin-screen">
+      <StatusBar barStyle="light-content" />
+      <BrandBackground />
+      <KeyboardAvoidingView style={$fill} behavior={keyboardBehavior}>
+        <ScrollView
+          style={$fill}
+          contentContainerStyle={[$content, { paddingTop: height * (isRequesting ? 0.08 : 0.14) }]}
+          keyboardShouldPersistTaps="handled"
+          alwaysBounceVertical={false}
+          showsVerticalScrollIndicator={false}
+        >
+          <Logo width={width * 0.66} />
+          <View style={[$column, { width: width * 0.8 }]}>
+            {isRequesting ? (
+              <LoadingIndicator text={texts.requesting} style={$requesting} testID="signin-requesting" />
+            ) : (
+              <>
+                <LabeledInput
+                  label={texts.emailLabel}
+                  placeholder={texts.emailPlaceholder}
+                  value={email}
+                  onChangeText={_onChangeEmail}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="email"
+                  textContentType="username"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordInput.current?.focus()}
+                  hasBottomBorder
+                  labelStyle={$label}
+                  inputStyle={$input}
+                  placeholderColor={$dateMessage}
+                  testID="signin-email"
+                />
+                {emailError !== '' && <FieldError text={emailError} testID="signin-email-error" />}
+                <LabeledInput
+                  {...passwordRefProp}
+                  label={texts.passwordLabel}
+                  placeholder={texts.passwordPlaceholder}
+                  value={password}
+                  onChangeText={_onChangePassword}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="current-password"
+                  textContentType="password"
+                  returnKeyType="go"
+                  onSubmitEditing={() => void _signIn()}
+                  hasBottomBorder
+                  style={$passwordField}
+                  labelStyle={$label}
+                  inputStyle={$input}
+                  placeholderColor={$dateMessage}
+                  testID="signin-password"
+                />
+                {passwordError !== '' && <FieldError text={passwordError} testID="signin-password-error" />}
+                {serverError !== '' && <FieldError text={texts.wrongCredentials} testID="signin-server-error" />}
+                <ButtonControl
+                  text={texts.submit}
+                  onPress={() => void _signIn()}
+                  style={$submit}
+                  styleText={$submitText}
+                  testID="signin-submit"
+                />
+                <Pressable
+                  onPress={_openRecovery}
+                  hitSlop={8}
+                  accessibilityRole="link"
+                  testID="signin-recovery"
+                  style={$recovery}
+                >
+                  <AppText style={$recoveryText}>{texts.recovery}</AppText>
+                </Pressable>
+              </>
+            )}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function FieldError({ text, testID }: { text: string; testID: string }) {
+  return (
+    <AppText style={$error} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>
+      {text}
+    </AppText>
+  );
+}
+
+const {
+  $screen,
+  $fill,
+  $content,
+  $column,
+  $label,
+  $input,
+  $passwordField,
+  $error,
+  $submit,
+  $submitText,
+  $recovery,
+  $recoveryText,
+  $requesting,
+} = StyleSheet.create({
+  $screen: { flex: 1, overflow: 'hidden' },
+  $fill: { flex: 1 },
+  $content: { flexGrow: 1, alignItems: 'center', paddingBottom: $spaceXl },
+  $column: { marginTop: $spaceXl + $spaceL },
+  $label: { color: $white, fontSize: $fontSizeM },
+  $input: { color: $white },
+  $passwordField: { marginTop: $spaceM },
+  $error: { ...$fontRegular, color: $errorColor, fontSize: $fontSizeS, marginTop: $spaceXs },
+  $submit: { marginTop: $spaceXl, backgroundColor: $white },
+  $submitText: { ...$fontSemibold, color: $blue },
+  $recovery: { alignSelf: 'center', marginTop: $spaceL, paddingVertical: $spaceS },
+  $recoveryText: { ...$fontRegular, color: $white, fontSize: $fontSizeS, textDecorationLine: 'underline' },
+  $requesting: { flex: 0, marginTop: $spaceL },
+});

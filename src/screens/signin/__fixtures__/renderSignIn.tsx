@@ -1,0 +1,28 @@
+// Renders the sign-in screen inside the real store, which shows a stand-in for the main
+// tabs once a key, a profile and a bound client are present.
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { ApiClient } from '@/api/ApiService';
+import { AppContextProvider, isSignedIn, useAppContext } from '@/state/AppContextProvider';
+
+import { SignInScreen } from '../SignInScreen';
+
+function SignedInOrSignIn() {
+  const context = useAppContext();
+  return isSignedIn(context) ? <Text testID="main-tabs">{context.apiKey}</Text> : <SignInScreen />;
+}
+
+export function fakeClient(profile: unknown = { id: 7, company: 'Inmobiliaria Sol' }): ApiClient {
+  return { apiCall: jest.fn(async () => profile), apiCallImages: jest.fn() };
+}
+
+export function renderSignIn(client: ApiClient = fakeClient()) {
+  const bindClient = jest.fn((_apiKey: string) => client);
+  const view = render(
+    <AppContextProvider loadingView={<Text testID="loading-view">loading</Text>} bindClient={bindClient}>
+      <SignedInOrSignIn />
+    </AppContextProvider>,
+  );
+  return { ...view, bindClient };
+}

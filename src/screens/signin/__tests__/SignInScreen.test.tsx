@@ -1,0 +1,187 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { responseError, responseOk } from '@/api/ApiResponse';
+import { login as requestLogin } from '@/api/ApiService';
+import { appConfig } from '@/app/config';
+import { platformFakes } from '@/platform/testing/fakes';
+
+import { fakeClient, renderSignIn } from '../__fixtures__/renderSignIn';
+import { signInTexts as texts } from '../texts';
+
+// Only the backend request is faked: the sign-in service and the stored login are real.
+jest.mock('@/api/ApiService', () => ({ ...jest.requireActual('@/api/ApiService'), login: jest.fn() }));
+const backendLogin = jest.mocked(requestLogin);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+async function showSignIn(client = fakeClient()) {
+  const view = renderSignIn(client);
+  await screen.findByTestId('signin-email');
+  return view;
+}
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('signin-email'), email);
+  fireEvent.changeText(screen.getByTestId('signin-password'), password);
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('signin-submit'));
+  });
+}
+
+beforeEach(() => {
+  backendLogin.mockReset();
+  backendLogin.mockResolvedValue(responseError(null, 'Usuario o contraseña incorrectos'));
+});
+
+describe('the form', () => {
+  test('shows the exact labels and placeholders, with the password masked', async () => {
+    await showSignIn();
+
+    expect(screen.getByText('Correo electrónico')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Ingrese su email')).toBeOnTheScreen();
+    expect(screen.getByText('Contraseña')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Ingrese su contraseña')).toBeOnTheScreen();
+    expect(screen.getByText('Ingresar')).toBeOnTheScreen();
+    expect(screen.getByText('Olvidé mi Contraseña')).toBeOnTheScreen();
+    expect(screen.getByTestId('signin-password')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByTestId('signin-email')).toHaveProp('keyboardType', 'email-address');
+  });
+});
+
+describe('validation before any request', () => {
+  test.each([
+    ['both fields empty', '', '', true, true],
+    ['an e-mail of spaces', '   ', 'sol12345', true, false],
+    ['a password of three spaces', 'demo@inmobiliaria-sol.test', '   ', false, true],
+    ['both fields blank (tabs and spaces)', ' \t ', '  ', true, true],
+  ])('%s', async (_case, email, password, emailMissing, passwordMissing) => {
+    // Given the screen with the fields filled as in the case
+    await showSignIn();
+    fill(email, password);
+
+    // When the user taps "Ingresar"
+    await submit();
+
+    // Then only the matching messages show, and nothing is sent
+    expect(screen.queryByText(texts.emailRequired) !== null).toBe(emailMissing);
+    expect(screen.queryByText(texts.passwordRequired) !== null).toBe(passwordMissing);
+    expect(backendLogin).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an e-mail with a trailing space', 'demo@inmobiliaria-sol.test ', 'sol12345'],
+    ['a password with surrounding spaces', 'demo@inmobiliaria-sol.test', ' sol12345 '],
+  ])('%s passes and is sent as typed', async (_case, email, password) => {
+    await showSignIn();
+    fill(email, password);
+
+    await submit();
+
+    expect(backendLogin).toHaveBeenCalledWith(email, password);
+    expect(screen.queryByText(texts.emailRequired)).toBeNull();
+    expect(screen.queryByText(texts.passwordRequired)).toBeNull();
+  });
+
+  test('editing one field clears its own message and keeps the other one', async () => {
+    await showSignIn();
+    await submit();
+
+    fireEvent.changeText(screen.getByTestId('signin-email'), 'd');
+
+    expect(screen.queryByText(texts.emailRequired)).toBeNull();
+    expect(screen.getByText(texts.passwordRequired)).toBeOnTheScreen();
+  });
+});
+
+describe('a failed sign-in', () => {
+  test('shows "Ingresando" while the request runs, then the form as typed with the error', async () => {
+    // Given a backend that has not answered yet
+    const answer = deferred<Awaited<ReturnType<typeof requestLogin>>>();
+    backendLogin.mockReturnValue(answer.promise);
+    await showSignIn();
+    fill('demo@inmobiliaria-sol.test', 'wrong');
+
+    // When the user signs in
+    await submit();
+
+    // Then the form gives way to the indicator
+    expect(screen.getByText('Ingresando')).toBeOnTheScreen();
+    expect(screen.queryByTestId('signin-submit')).toBeNull();
+
+    // And when the backend refuses, the form returns with the fields kept and the error shown
+    await act(async () => answer.resolve(responseError(null, 'Usuario o contraseña incorrectos')));
+    expect(screen.queryByText('Ingresando')).toBeNull();
+    expect(screen.getByText(texts.wrongCredentials)).toBeOnTheScreen();
+    expect(screen.getByTestId('signin-email')).toHaveProp('value', 'demo@inmobiliaria-sol.test');
+    expect(screen.getByTestId('signin-password')).toHaveProp('value', 'wrong');
+    expect(platformFakes.secureStore.values.size).toBe(0);
+  });
+
+  test.each(['signin-email', 'signin-password'])('typing in %s hides the error', async (field) => {
+    await showSignIn();
+    fill('demo@inmobiliaria-sol.test', 'wrong');
+    await submit();
+    expect(screen.getByText(texts.wrongCredentials)).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByTestId(field), 'x');
+
+    expect(screen.queryByText(texts.wrongCredentials)).toBeNull();
+  });
+
+  test('a key that cannot be stored ends as a failed sign-in, not an endless "Ingresando"', async () => {
+    backendLogin.mockResolvedValue(responseOk('key-1'));
+    platformFakes.secureStore.setItem.mockRejectedValueOnce(new Error('keychain locked'));
+    const { bindClient } = await showSignIn();
+    fill('demo@inmobiliaria-sol.test', 'sol12345');
+
+    await submit();
+
+    expect(screen.getByText(texts.wrongCredentials)).toBeOnTheScreen();
+    expect(screen.queryByText('Ingresando')).toBeNull();
+    expect(bindClient).not.toHaveBeenCalled();
+  });
+});
+
+describe('a successful sign-in', () => {
+  test('stores the key and hands it to the store, which loads the profile with it', async () => {
+    // Given a backend that accepts the account
+    backendLogin.mockResolvedValue(responseOk('key-123'));
+    const client = fakeClient();
+    const { bindClient } = await showSignIn(client);
+    fill('demo@inmobiliaria-sol.test', 'sol12345');
+
+    // When the user submits from the password field's keyboard
+    await act(async () => {
+      fireEvent(screen.getByTestId('signin-password'), 'submitEditing');
+    });
+
+    // Then the store binds a client to the new key, fetches the profile and leaves sign-in
+    expect(await screen.findByTestId('main-tabs')).toHaveTextContent('key-123');
+    expect(platformFakes.secureStore.values.get('user.apiKey')).toBe('key-123');
+    expect(bindClient).toHaveBeenCalledWith('key-123');
+    expect(client.apiCall).toHaveBeenCalledWith('getProfile');
+    expect(backendLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the recovery page', () => {
+  test.each([
+    ['in the in-app browser when the platform offers one', true],
+    ['in the system browser otherwise', false],
+  ])('opens %s', async (_case, available) => {
+    platformFakes.inAppBrowserAvailable = available;
+    await showSignIn();
+    await act(async () => undefined); // the availability answer
+
+    fireEvent.press(screen.getByText('Olvidé mi Contraseña'));
+
+    expect(platformFakes.openedUrls).toEqual([{ url: appConfig.settings.recoveryAccount, inApp: available }]);
+  });
+});

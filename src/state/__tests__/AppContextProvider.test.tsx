@@ -1,0 +1,133 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import type { ApiClient } from '@/api/ApiService';
+import { platformFakes } from '@/platform/testing/fakes';
+
+import { AppContextProvider, isSignedIn, useAppContext, type AppContextValue } from '../AppContextProvider';
+
+type Profiles = Record<string, unknown>;
+
+/** A backend double: each key answers getProfile with its own record (false = failure). */
+function fakeBackend(profiles: Profiles) {
+  const calls: { key: string; name: string }[] = [];
+  const bindClient = jest.fn((key: string): ApiClient => {
+    const apiCall = jest.fn(async (name: string) => {
+      calls.push({ key, name });
+      return name === 'getProfile' ? (profiles[key] ?? false) : false;
+    });
+    return { apiCall, apiCallImages: jest.fn() } as unknown as ApiClient;
+  });
+  return { calls, bindClient };
+}
+
+const seen: { current?: AppContextValue } = {};
+function Probe() {
+  const context = useAppContext();
+  useEffect(() => {
+    seen.current = context;
+  });
+  return <Text testID="probe">{isSignedIn(context) ? `tabs:${String(context.user?.id)}` : 'sign-in'}</Text>;
+}
+
+function renderStore(backend: ReturnType<typeof fakeBackend>) {
+  return render(
+    <AppContextProvider loadingView={<Text>loading</Text>} bindClient={backend.bindClient}>
+      <Probe />
+    </AppContextProvider>,
+  );
+}
+
+const profileA = { id: 10, city: 'Rosario', user: { id: 1, username: 'a@x.test', name: 'Ana', client_name: ' Sol' } };
+const profileB = { id: 20, user: { id: 2, username: 'b@x.test', name: 'Beto', client_name: '' } };
+
+describe('start-up chain', () => {
+  it('shows the sign-in stack when nothing is stored', async () => {
+    const backend = fakeBackend({});
+    renderStore(backend);
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    expect(backend.bindClient).not.toHaveBeenCalled();
+  });
+
+  it('restores a stored key, fetches the profile afresh and registers messaging', async () => {
+    platformFakes.secureStore.values.set('user.apiKey', 'kA');
+    platformFakes.storage.values.set('user.data', JSON.stringify({ id: 'stale' }));
+    const backend = fakeBackend({ kA: profileA });
+    renderStore(backend);
+
+    expect(await screen.findByText('tabs:10')).toBeTruthy();
+    expect(backend.calls).toEqual([{ key: 'kA', name: 'getProfile' }]);
+    expect(JSON.parse(platformFakes.storage.values.get('user.data')!)).toEqual(profileA);
+    expect(platformFakes.messaging.calls).toEqual([
+      {
+        call: 'register',
+        attributes: expect.objectContaining({
+          user_id: 1,
+          email: 'a@x.test',
+          name: 'Ana Sol',
+          city: 'Rosario',
+          'Habitra ID': 10,
+        }),
+      },
+    ]);
+  });
+
+  it('keeps the key but shows sign-in when the profile request fails', async () => {
+    platformFakes.secureStore.values.set('user.apiKey', 'kA');
+    renderStore(fakeBackend({}));
+
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    expect(seen.current!.apiKey).toBe('kA');
+    expect(platformFakes.secureStore.values.get('user.apiKey')).toBe('kA');
+    await waitFor(() => expect(platformFakes.storage.values.get('user.data')).toBe('false'));
+    expect(platformFakes.messaging.calls).toEqual([]);
+  });
+
+  it('moves a key found only in the key-value store into the protected store', async () => {
+    platformFakes.storage.values.set('user.apiKey', 'kA');
+    renderStore(fakeBackend({ kA: profileA }));
+
+    expect(await screen.findByText('tabs:10')).toBeTruthy();
+    expect(platformFakes.secureStore.values.get('user.apiKey')).toBe('kA');
+    expect(platformFakes.storage.values.has('user.apiKey')).toBe(false);
+  });
+
+  it('ends loading on a stored profile that is not JSON', async () => {
+    platformFakes.secureStore.values.set('user.apiKey', 'kA');
+    platformFakes.storage.values.set('user.data', '{not json');
+    const backend = fakeBackend({ kA: profileA });
+    renderStore(backend);
+
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    expect(backend.calls).toEqual([]);
+  });
+});
+
+describe('changing users in one run', () => {
+  it('logs the first user out of messaging and fetches the second profile only with the new key', async () => {
+    platformFakes.secureStore.values.set('user.apiKey', 'kA');
+    const backend = fakeBackend({ kA: profileA, kB: profileB });
+    renderStore(backend);
+    expect(await screen.findByText('tabs:10')).toBeTruthy();
+
+    await act(async () => {
+      seen.current!.dispatcher('LOADING', true);
+      seen.current!.dispatcher('LOG-OUT-USER');
+    });
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    expect(seen.current!.apiService()).toBeUndefined();
+
+    await act(async () => seen.current!.dispatcher('LOG-IN-USER', 'kB'));
+    expect(await screen.findByText('tabs:20')).toBeTruthy();
+
+    expect(backend.calls).toEqual([
+      { key: 'kA', name: 'getProfile' },
+      { key: 'kB', name: 'getProfile' },
+    ]);
+    expect(
+      platformFakes.messaging.calls.map((c) => (c.call === 'register' ? `register:${c.attributes.user_id}` : c.call)),
+    ).toEqual(['register:1', 'logout', 'register:2']);
+  });
+});

@@ -1,0 +1,45 @@
+import { platformFakes } from '@/platform/testing/fakes';
+
+import { login, logout } from '../signIn';
+import { identify, setApiKey, setUser } from '../storedLogin';
+
+jest.mock('@/api/ApiService', () => ({ login: jest.fn() }));
+const { login: requestLogin } = jest.requireMock('@/api/ApiService') as { login: jest.Mock };
+
+describe('stored login', () => {
+  it('yields nothing when nothing is stored', async () => {
+    expect(await identify()).toEqual({ apiKey: null, data: null });
+  });
+
+  it('reads back what was written, and nothing after logout', async () => {
+    await setApiKey('k1');
+    await setUser({ id: 3 });
+    expect(await identify()).toEqual({ apiKey: 'k1', data: { id: 3 } });
+    await logout();
+    expect(await identify()).toEqual({ apiKey: null, data: null });
+  });
+
+  it('keeps the key only in the protected store', async () => {
+    await setApiKey('k1');
+    expect(platformFakes.secureStore.values.get('user.apiKey')).toBe('k1');
+    expect(platformFakes.storage.values.has('user.apiKey')).toBe(false);
+  });
+
+  it('fails on a stored profile that is not JSON', async () => {
+    platformFakes.storage.values.set('user.data', 'nope{');
+    await expect(identify()).rejects.toThrow();
+  });
+});
+
+describe('sign-in service', () => {
+  test.each([
+    ['a success stores and returns the key', { state: 1, data: 'key-1' }, 'key-1'],
+    ['a failure stores nothing', { state: 0, data: null, error: 'Usuario incorrecto' }, null],
+    ['a success without a key counts as failure', { state: 1, data: '' }, null],
+  ])('%s', async (_name, envelope, expected) => {
+    requestLogin.mockResolvedValueOnce(envelope);
+    expect(await login('a@b.test ', ' pw')).toBe(expected);
+    expect(requestLogin).toHaveBeenLastCalledWith('a@b.test ', ' pw');
+    expect(platformFakes.secureStore.values.get('user.apiKey') ?? null).toBe(expected);
+  });
+});

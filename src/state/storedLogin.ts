@@ -1,0 +1,46 @@
+// The login kept on the device: the API key in the protected credential store and the
+// last profile answer as JSON in the key-value store.
+import * as secureStore from '@/platform/secureStore';
+import * as storage from '@/platform/storage';
+
+import { STORED_KEYS } from './keys';
+
+/** The stored key; a key left in the plain store by an older build is moved to the protected one. */
+export async function getApiKey(): Promise<string | null> {
+  const protectedKey = await secureStore.getItem(STORED_KEYS.apiKey);
+  if (protectedKey !== null) return protectedKey;
+  const legacyKey = await storage.getItem(STORED_KEYS.apiKey);
+  if (legacyKey === null) return null;
+  await secureStore.setItem(STORED_KEYS.apiKey, legacyKey);
+  await storage.removeItem(STORED_KEYS.apiKey);
+  return legacyKey;
+}
+
+/** The stored profile record, or null when none is stored. Throws on text that is not JSON. */
+export async function getUser(): Promise<unknown> {
+  const text = await storage.getItem(STORED_KEYS.userData);
+  return text === null ? null : (JSON.parse(text) as unknown);
+}
+
+export async function identify(): Promise<{ apiKey: string | null; data: unknown }> {
+  const apiKey = await getApiKey();
+  const data = await getUser();
+  return { apiKey, data };
+}
+
+export async function setApiKey(key: string): Promise<void> {
+  await secureStore.setItem(STORED_KEYS.apiKey, key);
+}
+
+export async function setUser(record: unknown): Promise<void> {
+  await storage.setItem(STORED_KEYS.userData, JSON.stringify(record));
+}
+
+/** Waits for every removal, so a reload right after sign-out finds nothing to restore. */
+export async function deleteUser(): Promise<void> {
+  await Promise.allSettled([
+    secureStore.removeItem(STORED_KEYS.apiKey),
+    storage.removeItem(STORED_KEYS.apiKey),
+    storage.removeItem(STORED_KEYS.userData),
+  ]);
+}

@@ -1,0 +1,45 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Platform, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+
+import { resolveIonicon } from './ionicons';
+import { $mainFontColor } from './theme';
+
+export type IconProps = {
+  /** General name ("create") or a full glyph name ("md-home"). */
+  name: string;
+  iosName?: string;
+  androidName?: string;
+  size?: number;
+  color?: ColorValue;
+  /** Applied after size and colour. */
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+export function Icon({
+  name,
+  iosName,
+  androidName,
+  size = 30,
+  color = $mainFontColor,
+  style,
+  testID,
+  accessibilityLabel,
+}: IconProps) {
+  const glyph = resolveIonicon({ name, iosName, androidName, platform: Platform.OS });
+  return (
+    <Ionicons
+      name={glyph}
+      size={size}
+      color={color}
+      style={style}
+      allowFontScaling={false}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      // A bare glyph is decoration unless the caller names it.
+      accessible={accessibilityLabel !== undefined}
+      importantForAccessibility={accessibilityLabel !== undefined ? 'auto' : 'no'}
+    />
+  );
+}

@@ -1,0 +1,44 @@
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { $fontRegular, $fontSizeM, $grey6, $spaceS, $spaceL } from './theme';
+
+export type LoadingIndicatorProps = {
+  /** "Cargando..." when not given. */
+  text?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function LoadingIndicator({ text, style, testID = 'loading-indicator' }: LoadingIndicatorProps) {
+  const shownText = text ?? 'Cargando...';
+  return (
+    <View
+      style={[$container, style]}
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={shownText}
+      accessibilityState={{ busy: true }}
+    >
+      <ActivityIndicator size={30} color={$grey6} />
+      <AppText style={$text}>{shownText}</AppText>
+    </View>
+  );
+}
+
+const { $container, $text } = StyleSheet.create({
+  $container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: $spaceL,
+  },
+  $text: {
+    ...$fontRegular,
+    marginTop: $spaceS,
+    fontSize: $fontSizeM,
+    color: $grey6,
+    textAlign: 'center',
+  },
+});
