@@ -10,8 +10,8 @@ import { CURRENCIES, PROPERTY_TYPES } from './catalogues';
 import type { Db } from './db';
 import { HttpError, isRecord } from './http';
 import { CITIES, COUNTRIES, cityFullName } from './places';
-import { applySave, indexColumns, type PropertyRecord } from './propertyRecord';
 import { buildPropertyQuery, parsePaging, searchPatterns } from './propertyQuery';
+import { applySave, indexColumns, type PropertyRecord } from './propertyRecord';
 import { formatTimestamp, normalize } from './text';
 
 export type Account = { id: number; username: string; slug: string; profile: { [key: string]: Json } };
@@ -75,7 +75,13 @@ export class Backend {
     const key = newApiKey();
     this.db
       .prepare('INSERT INTO api_keys (key_digest, account_id, created_at, gcm_code, device) VALUES (?, ?, ?, ?, ?)')
-      .run(digestApiKey(key), row.id, formatTimestamp(new Date()), body.gcm_code === undefined ? null : String(body.gcm_code), typeof body.device === 'string' ? body.device : null);
+      .run(
+        digestApiKey(key),
+        row.id,
+        formatTimestamp(new Date()),
+        body.gcm_code === undefined ? null : String(body.gcm_code),
+        typeof body.device === 'string' ? body.device : null,
+      );
     return { result: true, api_key: key };
   }
 
@@ -98,7 +104,12 @@ export class Backend {
   }
 
   private account(row: AccountRow): Account {
-    return { id: row.id, username: row.username, slug: row.slug, profile: JSON.parse(row.profile_json) as { [key: string]: Json } };
+    return {
+      id: row.id,
+      username: row.username,
+      slug: row.slug,
+      profile: JSON.parse(row.profile_json) as { [key: string]: Json },
+    };
   }
 
   profile(account: Account, bases: Bases): Json {
@@ -110,7 +121,8 @@ export class Backend {
     const filter = buildPropertyQuery(query);
     const where = `account_id = ? AND ${filter.where}`;
     const params = [account.id, ...filter.params];
-    const total = (this.db.prepare(`SELECT COUNT(*) AS total FROM properties WHERE ${where}`).get(...params) as { total: number }).total;
+    const total = (this.db.prepare(`SELECT COUNT(*) AS total FROM properties WHERE ${where}`).get(...params) as { total: number })
+      .total;
     const rows = this.db
       .prepare(`SELECT record_json FROM properties WHERE ${where} ORDER BY ${filter.orderBy} LIMIT ? OFFSET ?`)
       .all(...params, pageSize, (pageNumber - 1) * pageSize) as { record_json: string }[];
@@ -120,7 +132,8 @@ export class Backend {
 
   /** The stored record, without completed addresses. */
   private storedProperty(accountId: number, id: number): PropertyRecord | undefined {
-    const row = this.db.prepare('SELECT record_json FROM properties WHERE id = ? AND account_id = ?').get(id, accountId) as { record_json: string } | undefined;
+    const row = this.db.prepare('SELECT record_json FROM properties WHERE id = ? AND account_id = ?').get(id, accountId) as
+      { record_json: string } | undefined;
     return row ? (JSON.parse(row.record_json) as PropertyRecord) : undefined;
   }
 
@@ -143,10 +156,12 @@ export class Backend {
         const next = (this.db.prepare('SELECT COALESCE(MAX(id), 1000) + 1 AS id FROM properties').get() as { id: number }).id;
         const record = applySave(body, null, next, context);
         this.db
-          .prepare(`INSERT INTO properties (id, account_id, record_json, search_text, transaction_type_id, currency_id, price, m2, m2_covered, hectares,
+          .prepare(
+            `INSERT INTO properties (id, account_id, record_json, search_text, transaction_type_id, currency_id, price, m2, m2_covered, hectares,
             property_type_id, rooms, bedrooms, bathrooms, garages, credit, highlight, slideshow, publication_status, neighborhood)
             VALUES (@id, @account_id, @record_json, @search_text, @transaction_type_id, @currency_id, @price, @m2, @m2_covered, @hectares,
-            @property_type_id, @rooms, @bedrooms, @bathrooms, @garages, @credit, @highlight, @slideshow, @publication_status, @neighborhood)`)
+            @property_type_id, @rooms, @bedrooms, @bathrooms, @garages, @credit, @highlight, @slideshow, @publication_status, @neighborhood)`,
+          )
           .run({ id: next, account_id: account.id, record_json: JSON.stringify(record), ...indexColumns(record) });
         return record;
       }
@@ -155,10 +170,12 @@ export class Backend {
       if (!previous) throw notFound('Propiedad');
       const record = applySave(body, previous, id, context);
       this.db
-        .prepare(`UPDATE properties SET record_json = @record_json, search_text = @search_text, transaction_type_id = @transaction_type_id,
+        .prepare(
+          `UPDATE properties SET record_json = @record_json, search_text = @search_text, transaction_type_id = @transaction_type_id,
           currency_id = @currency_id, price = @price, m2 = @m2, m2_covered = @m2_covered, hectares = @hectares, property_type_id = @property_type_id,
           rooms = @rooms, bedrooms = @bedrooms, bathrooms = @bathrooms, garages = @garages, credit = @credit, highlight = @highlight,
-          slideshow = @slideshow, publication_status = @publication_status, neighborhood = @neighborhood WHERE id = @id AND account_id = @account_id`)
+          slideshow = @slideshow, publication_status = @publication_status, neighborhood = @neighborhood WHERE id = @id AND account_id = @account_id`,
+        )
         .run({ id, account_id: account.id, record_json: JSON.stringify(record), ...indexColumns(record) });
       return record;
     });
@@ -172,7 +189,13 @@ export class Backend {
     return id;
   }
 
-  upload(account: Account, kind: 'image' | 'image360', idText: string | null, body: unknown, bases: Bases): { result: true; url_image: string } {
+  upload(
+    account: Account,
+    kind: 'image' | 'image360',
+    idText: string | null,
+    body: unknown,
+    bases: Bases,
+  ): { result: true; url_image: string } {
     if (!isRecord(body)) throw new HttpError(400, 'Se esperaba un objeto JSON.');
     const propertyId = idText === null ? null : pathId(idText, 'Propiedad');
     if (propertyId !== null && !this.storedProperty(account.id, propertyId)) throw notFound('Propiedad');
@@ -195,7 +218,9 @@ export class Backend {
   }
 
   countries(): { id: number; name: string }[] {
-    return [...COUNTRIES].sort((a, b) => a.name.localeCompare(b.name, 'es')).map((country) => ({ id: country.id, name: country.name }));
+    return [...COUNTRIES]
+      .sort((a, b) => a.name.localeCompare(b.name, 'es'))
+      .map((country) => ({ id: country.id, name: country.name }));
   }
 
   cities(query: URLSearchParams): { id: number; name: string; full_name: string; state: string; country_id: number }[] {
@@ -204,10 +229,18 @@ export class Backend {
     const countryId = countryText === '' ? null : Number(countryText);
     const search = normalize(query.get('search') ?? '');
     return CITIES.filter((city) => countryId === null || city.countryId === countryId)
-      .filter((city) => search === '' || normalize(city.name).includes(search) || normalize(cityFullName(city)).startsWith(search))
+      .filter(
+        (city) => search === '' || normalize(city.name).includes(search) || normalize(cityFullName(city)).startsWith(search),
+      )
       .sort((a, b) => a.name.localeCompare(b.name, 'es'))
       .slice(0, 50)
-      .map((city) => ({ id: city.id, name: city.name, full_name: cityFullName(city), state: city.state, country_id: city.countryId }));
+      .map((city) => ({
+        id: city.id,
+        name: city.name,
+        full_name: cityFullName(city),
+        state: city.state,
+        country_id: city.countryId,
+      }));
   }
 
   contacts(account: Account, query: URLSearchParams, bases: Bases): Page<Json> {
@@ -215,18 +248,30 @@ export class Backend {
     const patterns = searchPatterns(query.get('filter') ?? '');
     const where = ['account_id = ?', ...patterns.map(() => "search_text LIKE ? ESCAPE '\\'")].join(' AND ');
     const params = [account.id, ...patterns];
-    const total = (this.db.prepare(`SELECT COUNT(*) AS total FROM contacts WHERE ${where}`).get(...params) as { total: number }).total;
+    const total = (this.db.prepare(`SELECT COUNT(*) AS total FROM contacts WHERE ${where}`).get(...params) as { total: number })
+      .total;
     const rows = this.db
       // A contact without any text sorts among the others instead of heading the list.
-      .prepare(`SELECT id, name, phone, email, avatar FROM contacts WHERE ${where}
-        ORDER BY CASE WHEN trim(search_text) = '' THEN 'm' ELSE search_text END, id LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT id, name, phone, email, avatar FROM contacts WHERE ${where}
+        ORDER BY CASE WHEN trim(search_text) = '' THEN 'm' ELSE search_text END, id LIMIT ? OFFSET ?`,
+      )
       .all(...params, pageSize, (pageNumber - 1) * pageSize) as { [key: string]: Json }[];
-    return page(rows.map((row) => renderAssets(row, bases)), total, pageNumber, pageSize);
+    return page(
+      rows.map((row) => renderAssets(row, bases)),
+      total,
+      pageNumber,
+      pageSize,
+    );
   }
 
   messages(account: Account, query: URLSearchParams, bases: Bases): Page<Json> {
     const { pageSize, pageNumber } = parsePaging(query);
-    const total = (this.db.prepare('SELECT COUNT(*) AS total FROM inquiries WHERE account_id = ?').get(account.id) as { total: number }).total;
+    const total = (
+      this.db.prepare('SELECT COUNT(*) AS total FROM inquiries WHERE account_id = ?').get(account.id) as {
+        total: number;
+      }
+    ).total;
     const rows = this.db
       .prepare('SELECT summary_json, readed FROM inquiries WHERE account_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
       .all(account.id, pageSize, (pageNumber - 1) * pageSize) as { summary_json: string; readed: number }[];
@@ -239,7 +284,8 @@ export class Backend {
 
   private inquiry(account: Account, idText: string): { id: number; summary: { [key: string]: Json } } {
     const id = pathId(idText, 'Consulta');
-    const row = this.db.prepare('SELECT summary_json FROM inquiries WHERE id = ? AND account_id = ?').get(id, account.id) as { summary_json: string } | undefined;
+    const row = this.db.prepare('SELECT summary_json FROM inquiries WHERE id = ? AND account_id = ?').get(id, account.id) as
+      { summary_json: string } | undefined;
     if (!row) throw notFound('Consulta');
     return { id, summary: JSON.parse(row.summary_json) as { [key: string]: Json } };
   }
@@ -249,26 +295,37 @@ export class Backend {
     // Opening a thread reads it.
     this.db.prepare('UPDATE inquiries SET readed = 1 WHERE id = ?').run(id);
     const conversation = (
-      this.db.prepare('SELECT id, created, body, sender_type, sender_name FROM chat_messages WHERE inquiry_id = ? ORDER BY id').all(id) as {
+      this.db
+        .prepare('SELECT id, created, body, sender_type, sender_name FROM chat_messages WHERE inquiry_id = ? ORDER BY id')
+        .all(id) as {
         id: number;
         created: string;
         body: string;
         sender_type: string;
         sender_name: string;
       }[]
-    ).map((message) => ({ id: message.id, body: renderLinks(message.body, bases), created: message.created, sender: { type: message.sender_type, name: message.sender_name } }));
+    ).map((message) => ({
+      id: message.id,
+      body: renderLinks(message.body, bases),
+      created: message.created,
+      sender: { type: message.sender_type, name: message.sender_name },
+    }));
     return renderAssets({ ...summary, readed: true, conversation }, bases);
   }
 
   answerMessage(account: Account, idText: string, body: unknown): Json {
     const { id } = this.inquiry(account, idText);
-    if (!isRecord(body) || typeof body.text !== 'string' || body.text === '') throw new HttpError(400, 'Falta el texto de la respuesta.');
+    if (!isRecord(body) || typeof body.text !== 'string' || body.text === '')
+      throw new HttpError(400, 'Falta el texto de la respuesta.');
     const created = formatTimestamp(new Date());
     const sender = String((account.profile.user as { name?: Json } | undefined)?.name ?? '');
     const result = this.db
       .prepare("INSERT INTO chat_messages (inquiry_id, created, body, sender_type, sender_name) VALUES (?, ?, ?, 'me', ?)")
       .run(id, created, body.text, sender);
-    return { result: true, message: { id: Number(result.lastInsertRowid), body: body.text, created, sender: { type: 'me', name: sender } } };
+    return {
+      result: true,
+      message: { id: Number(result.lastInsertRowid), body: body.text, created, sender: { type: 'me', name: sender } },
+    };
   }
 
   /** A published property of an agency, for its public page. */
@@ -280,7 +337,11 @@ export class Backend {
 
   publishedProperties(account: Account): PropertyRecord[] {
     return (
-      this.db.prepare("SELECT record_json FROM properties WHERE account_id = ? AND publication_status = 'published' ORDER BY id DESC LIMIT 100").all(account.id) as {
+      this.db
+        .prepare(
+          "SELECT record_json FROM properties WHERE account_id = ? AND publication_status = 'published' ORDER BY id DESC LIMIT 100",
+        )
+        .all(account.id) as {
         record_json: string;
       }[]
     ).map((row) => JSON.parse(row.record_json) as PropertyRecord);

@@ -41,13 +41,46 @@ export const SALE = 2;
 export const TEMPORARY_RENT = 3;
 
 let amenityId = 100;
-const amenities = (group: string, names: readonly string[]): Amenity[] =>
-  names.map((name) => ({ id: amenityId++, group, name }));
+const amenities = (group: string, names: readonly string[]): Amenity[] => names.map((name) => ({ id: amenityId++, group, name }));
 
 export const AMENITIES: readonly Amenity[] = [
-  ...amenities('Servicios', ['Agua corriente', 'Gas natural', 'Electricidad', 'Cloacas', 'Internet', 'Cable', 'Teléfono', 'Pavimento']),
-  ...amenities('Adicionales', ['Pileta', 'Parrilla', 'Gimnasio', 'Seguridad 24 hs', 'Ascensor', 'Balcón', 'Terraza', 'Jardín', 'Calefacción central', 'Aire acondicionado', 'Amoblado', 'Apto profesional', 'Portería']),
-  ...amenities('Ambientes', ['Living', 'Comedor', 'Cocina', 'Lavadero', 'Dependencia de servicio', 'Escritorio', 'Patio', 'Quincho', 'Vestidor', 'Baulera']),
+  ...amenities('Servicios', [
+    'Agua corriente',
+    'Gas natural',
+    'Electricidad',
+    'Cloacas',
+    'Internet',
+    'Cable',
+    'Teléfono',
+    'Pavimento',
+  ]),
+  ...amenities('Adicionales', [
+    'Pileta',
+    'Parrilla',
+    'Gimnasio',
+    'Seguridad 24 hs',
+    'Ascensor',
+    'Balcón',
+    'Terraza',
+    'Jardín',
+    'Calefacción central',
+    'Aire acondicionado',
+    'Amoblado',
+    'Apto profesional',
+    'Portería',
+  ]),
+  ...amenities('Ambientes', [
+    'Living',
+    'Comedor',
+    'Cocina',
+    'Lavadero',
+    'Dependencia de servicio',
+    'Escritorio',
+    'Patio',
+    'Quincho',
+    'Vestidor',
+    'Baulera',
+  ]),
   // A group the app does not know; it must leave such entries out.
   ...amenities('Otros', ['Apto mascotas', 'Acceso para personas con movilidad reducida']),
 ];

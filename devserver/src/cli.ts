@@ -53,7 +53,9 @@ async function main(): Promise<void> {
     quiet: values.quiet ?? false,
     publicUrl: values['public-url'],
   });
-  process.stdout.write(`Dev backend on ${server.url} (API ${server.url}/api, data ${dataDir}${values.faults ? ', faults on' : ''})\n`);
+  process.stdout.write(
+    `Dev backend on ${server.url} (API ${server.url}/api, data ${dataDir}${values.faults ? ', faults on' : ''})\n`,
+  );
   const shutdown = (): void => {
     server.stop().then(
       () => process.exit(0),

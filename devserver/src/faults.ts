@@ -65,7 +65,8 @@ export class FaultRegistry {
   /** The fault for a request, counted as used; the first one added wins. */
   take(method: string, path: string): Fault | undefined {
     const fault = this.faults.find(
-      (entry) => entry.method === method && (entry.path.endsWith('*') ? path.startsWith(entry.path.slice(0, -1)) : entry.path === path),
+      (entry) =>
+        entry.method === method && (entry.path.endsWith('*') ? path.startsWith(entry.path.slice(0, -1)) : entry.path === path),
     );
     if (!fault) return undefined;
     if (fault.remaining !== undefined) {

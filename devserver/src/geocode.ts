@@ -14,7 +14,11 @@ export type GeocodeResult = {
   types: string[];
   partial_match?: boolean;
 };
-export type GeocodeAnswer = { results: GeocodeResult[]; status: 'OK' | 'ZERO_RESULTS' | 'INVALID_REQUEST'; error_message?: string };
+export type GeocodeAnswer = {
+  results: GeocodeResult[];
+  status: 'OK' | 'ZERO_RESULTS' | 'INVALID_REQUEST';
+  error_message?: string;
+};
 
 /** Does `text` hold `words` as whole words? Both already normalized. */
 function holds(text: string, words: string): boolean {
@@ -78,7 +82,10 @@ function result(
 }
 
 export function geocodeAddress(address: string): GeocodeAnswer {
-  const parts = address.split(',').map(normalize).filter((part) => part !== '');
+  const parts = address
+    .split(',')
+    .map(normalize)
+    .filter((part) => part !== '');
   const whole = parts.join(' ');
   if (whole === '') return { results: [], status: 'ZERO_RESULTS' };
   const entry = pickCity(parts, whole);
@@ -87,7 +94,13 @@ export function geocodeAddress(address: string): GeocodeAnswer {
     if (!country) return { results: [], status: 'ZERO_RESULTS' };
     return {
       results: [
-        result([{ long_name: country.name, short_name: country.code, types: ['country', 'political'] }], country.name, { lat: country.lat, lng: country.lng }, ['country', 'political'], false),
+        result(
+          [{ long_name: country.name, short_name: country.code, types: ['country', 'political'] }],
+          country.name,
+          { lat: country.lat, lng: country.lng },
+          ['country', 'political'],
+          false,
+        ),
       ],
       status: 'OK',
     };
@@ -117,9 +130,22 @@ export function geocodeAddress(address: string): GeocodeAnswer {
     if (street.number !== '') lead.push({ long_name: street.number, short_name: street.number, types: ['street_number'] });
     lead.push({ long_name: street.name, short_name: street.name, types: ['route'] });
     if (neighborhood) lead.push({ long_name: neighborhood, short_name: neighborhood, types: ['neighborhood', 'political'] });
-    const line = street.number === '' ? street.name : entry.countryId === 48 ? `${street.name} #${street.number}` : `${street.name} ${street.number}`;
+    const line =
+      street.number === ''
+        ? street.name
+        : entry.countryId === 48
+          ? `${street.name} #${street.number}`
+          : `${street.name} ${street.number}`;
     return {
-      results: [result([...lead, ...components], `${line}, ${place}`, location, street.number === '' ? ['route'] : ['street_address'], true)],
+      results: [
+        result(
+          [...lead, ...components],
+          `${line}, ${place}`,
+          location,
+          street.number === '' ? ['route'] : ['street_address'],
+          true,
+        ),
+      ],
       status: 'OK',
     };
   }
@@ -153,7 +179,15 @@ export function geocodeLatLng(lat: number, lng: number): GeocodeAnswer {
   const { entry } = best;
   const country = countryById(entry.countryId) as Country;
   return {
-    results: [result(cityComponents(entry, country), `${entry.name}, ${entry.state}, ${country.name}`, { lat, lng }, ['locality', 'political'], false)],
+    results: [
+      result(
+        cityComponents(entry, country),
+        `${entry.name}, ${entry.state}, ${country.name}`,
+        { lat, lng },
+        ['locality', 'political'],
+        false,
+      ),
+    ],
     status: 'OK',
   };
 }

@@ -125,7 +125,8 @@ function drawHouse(width: number, height: number, hue: number, shift: number): C
     hsl(hue + 180, 0.45, 0.4),
   );
   canvas.rect(left + houseWidth * 0.42, top + height * 0.18, houseWidth * 0.16, height * 0.22, [110, 70, 40]);
-  for (const x of [0.12, 0.7]) canvas.rect(left + houseWidth * x, top + height * 0.08, houseWidth * 0.18, height * 0.12, [180, 215, 240]);
+  for (const x of [0.12, 0.7])
+    canvas.rect(left + houseWidth * x, top + height * 0.08, houseWidth * 0.18, height * 0.12, [180, 215, 240]);
   const treeX = left > width * 0.3 ? width * 0.1 : width * 0.88;
   canvas.rect(treeX - width * 0.01, height * 0.55, width * 0.02, height * 0.25, [100, 70, 40]);
   canvas.circle(treeX, height * 0.5, height * 0.1, [60, 130, 60]);
@@ -167,7 +168,8 @@ function drawLand(width: number, height: number, hue: number, shift: number): Ca
   }
   hill.push([width, height]);
   canvas.polygon(hill, hsl(90 + (hue % 40), 0.4, 0.4));
-  for (let x = width * 0.05; x < width; x += width * 0.12) canvas.rect(x, height * 0.75, width * 0.012, height * 0.12, [120, 90, 60]);
+  for (let x = width * 0.05; x < width; x += width * 0.12)
+    canvas.rect(x, height * 0.75, width * 0.012, height * 0.12, [120, 90, 60]);
   canvas.rect(0, height * 0.78, width, height * 0.012, [120, 90, 60]);
   return canvas;
 }
@@ -177,7 +179,13 @@ function drawShop(width: number, height: number, hue: number): Canvas {
   canvas.rect(0, 0, width, height * 0.85, hsl(hue, 0.25, 0.7));
   const stripes = 10;
   for (let i = 0; i < stripes; i++) {
-    canvas.rect((width / stripes) * i, height * 0.2, width / stripes, height * 0.1, i % 2 === 0 ? hsl(hue + 180, 0.6, 0.5) : [250, 250, 250]);
+    canvas.rect(
+      (width / stripes) * i,
+      height * 0.2,
+      width / stripes,
+      height * 0.1,
+      i % 2 === 0 ? hsl(hue + 180, 0.6, 0.5) : [250, 250, 250],
+    );
   }
   canvas.rect(width * 0.08, height * 0.35, width * 0.55, height * 0.45, [150, 195, 230]);
   canvas.rect(width * 0.7, height * 0.35, width * 0.2, height * 0.5, [90, 60, 40]);

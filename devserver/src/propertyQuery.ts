@@ -29,7 +29,6 @@ const RANGES = [
 
 const IDS = [
   ['transactionTypeId', 'transaction_type_id'],
-  ['currencyId', 'currency_id'],
   ['propertyTypeId', 'property_type_id'],
 ] as const;
 
@@ -97,6 +96,13 @@ export function buildPropertyQuery(query: URLSearchParams): PropertyQuery {
     conditions.push(`${column} = ?`);
     params.push(id);
   }
+  // The currency is that of the price limits: the filter screen always sends one, and
+  // without limits it must not hide the properties priced in other currencies.
+  const currency = wholeNumber(query, 'currencyId');
+  if (currency !== null && (value(query, 'minPrice') !== null || value(query, 'maxPrice') !== null)) {
+    conditions.push('currency_id = ?');
+    params.push(currency);
+  }
   for (const [key, column, operator] of RANGES) {
     const text = value(query, key);
     if (text === null) continue;
@@ -121,7 +127,10 @@ export function buildPropertyQuery(query: URLSearchParams): PropertyQuery {
   }
   const neighborhoods = query.get('neighborhood');
   if (neighborhoods !== null) {
-    const names = neighborhoods.split(',').map(normalize).filter((name) => name !== '');
+    const names = neighborhoods
+      .split(',')
+      .map(normalize)
+      .filter((name) => name !== '');
     if (names.length > 0) {
       conditions.push(`neighborhood IN (${names.map(() => '?').join(', ')})`);
       params.push(...names);

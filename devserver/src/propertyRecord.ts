@@ -1,13 +1,7 @@
 // The property record as this backend stores and delivers it, and how the
 // editor's save record turns into one.
 import { NO_PHOTO, storeAddress, type Bases, type Json } from './assets';
-import {
-  AVAILABILITY_BY_STATE,
-  currencyById,
-  propertyTypeById,
-  transactionTypeById,
-  type Currency,
-} from './catalogues';
+import { AVAILABILITY_BY_STATE, currencyById, propertyTypeById, transactionTypeById, type Currency } from './catalogues';
 import { HttpError } from './http';
 import { cityById, countryById } from './places';
 import { formatAmount, formatTimestamp, normalize, parseAmount } from './text';
@@ -96,12 +90,51 @@ export function noPhotoPicture(): PropertyRecord {
 
 /** Keys in the order the record is delivered; keys outside the list follow. */
 const KEY_ORDER = [
-  'id', 'title', 'description', 'property_type', 'transaction_type', 'payment', 'tags', 'currency', 'price',
-  'formatted_price', 'expenses', 'expenses_currency', 'formatted_expenses', 'm2', 'm2_covered', 'hectareas',
-  'rooms', 'bedrooms', 'bathrooms', 'garages', 'stratum', 'year', 'status', 'publication_status', 'highlight',
-  'slideshow', 'publish', 'reappraised', 'accept_credit', 'agent', 'address', 'address_number', 'neighborhood',
-  'city', 'city_id', 'country', 'country_id', 'google_map_data', 'privacy', 'image', 'images', '360_images',
-  'amenities', 'created_at', 'updated_at',
+  'id',
+  'title',
+  'description',
+  'property_type',
+  'transaction_type',
+  'payment',
+  'tags',
+  'currency',
+  'price',
+  'formatted_price',
+  'expenses',
+  'expenses_currency',
+  'formatted_expenses',
+  'm2',
+  'm2_covered',
+  'hectareas',
+  'rooms',
+  'bedrooms',
+  'bathrooms',
+  'garages',
+  'stratum',
+  'year',
+  'status',
+  'publication_status',
+  'highlight',
+  'slideshow',
+  'publish',
+  'reappraised',
+  'accept_credit',
+  'agent',
+  'address',
+  'address_number',
+  'neighborhood',
+  'city',
+  'city_id',
+  'country',
+  'country_id',
+  'google_map_data',
+  'privacy',
+  'image',
+  'images',
+  '360_images',
+  'amenities',
+  'created_at',
+  'updated_at',
 ];
 
 export function orderKeys(record: PropertyRecord): PropertyRecord {
@@ -160,8 +193,12 @@ function pictures(value: unknown, key: string, context: SaveContext, is360: bool
     // An upload still running when the editor saved: it has no address yet, so it is dropped.
     if (item.uploading === true || typeof item.url !== 'string' || item.url === '') continue;
     const address = (field: string): string =>
-      storeAddress(typeof item[field] === 'string' && item[field] !== '' ? (item[field] as string) : (item.url as string), context.bases);
-    const id = typeof item.id === 'number' || (typeof item.id === 'string' && /^\d+$/.test(item.id)) ? item.id : context.nextPictureId();
+      storeAddress(
+        typeof item[field] === 'string' && item[field] !== '' ? (item[field] as string) : (item.url as string),
+        context.bases,
+      );
+    const id =
+      typeof item.id === 'number' || (typeof item.id === 'string' && /^\d+$/.test(item.id)) ? item.id : context.nextPictureId();
     const picture: PropertyRecord = {
       id,
       url: address('url'),
@@ -171,7 +208,9 @@ function pictures(value: unknown, key: string, context: SaveContext, is360: bool
       description: typeof item.description === 'string' ? item.description : '',
     };
     // Renditions 100 high are made on upload; a fresh upload is its own rendition.
-    if (is360) picture.h100 = typeof item.h100 === 'string' && item.h100 !== '' ? storeAddress(item.h100, context.bases) : picture.small as string;
+    if (is360)
+      picture.h100 =
+        typeof item.h100 === 'string' && item.h100 !== '' ? storeAddress(item.h100, context.bases) : (picture.small as string);
     list.push(picture);
   }
   return list;
@@ -197,7 +236,12 @@ function mapNumber(value: unknown, key: string): number | null {
  * record for a change, null for a new property. Keys missing from the save record
  * keep their stored value; null clears.
  */
-export function applySave(save: Record<string, unknown>, previous: PropertyRecord | null, id: number, context: SaveContext): PropertyRecord {
+export function applySave(
+  save: Record<string, unknown>,
+  previous: PropertyRecord | null,
+  id: number,
+  context: SaveContext,
+): PropertyRecord {
   const record: PropertyRecord = previous ? { ...previous } : newRecordDefaults(context);
   const has = (key: string): boolean => save[key] !== undefined;
   const now = formatTimestamp(context.now);
@@ -298,7 +342,8 @@ export function applySave(save: Record<string, unknown>, previous: PropertyRecor
   }
   if (has('phone')) {
     const old = record.agent;
-    const agent: PropertyRecord = old !== null && typeof old === 'object' && !Array.isArray(old) ? { ...old } : { name: context.agentName };
+    const agent: PropertyRecord =
+      old !== null && typeof old === 'object' && !Array.isArray(old) ? { ...old } : { name: context.agentName };
     agent.phone = optionalText(save, 'phone') ?? '';
     record.agent = agent;
   }
@@ -307,7 +352,8 @@ export function applySave(save: Record<string, unknown>, previous: PropertyRecor
   if (has('neighborhood')) record.neighborhood = optionalText(save, 'neighborhood') ?? '';
   if (has('privacy')) {
     const privacy = save.privacy;
-    if (privacy !== null && (!Array.isArray(privacy) || privacy.some((item) => typeof item !== 'string'))) throw invalid('privacy');
+    if (privacy !== null && (!Array.isArray(privacy) || privacy.some((item) => typeof item !== 'string')))
+      throw invalid('privacy');
     record.privacy = (privacy as string[] | null) ?? [];
   }
 

@@ -65,7 +65,15 @@ function accountPlans(): AccountPlan[] {
       inquiryCount: 60,
       properties: {
         market: 'AR',
-        cities: [[1401, 60], [1402, 12], [1404, 5], [1403, 3], [1101, 10], [2101, 6], [5001, 4]],
+        cities: [
+          [1401, 60],
+          [1402, 12],
+          [1404, 5],
+          [1403, 3],
+          [1101, 10],
+          [2101, 6],
+          [5001, 4],
+        ],
         agents: SOL_AGENTS,
       },
       profile: {
@@ -80,7 +88,12 @@ function accountPlans(): AccountPlan[] {
         plan: 'Profesional',
         main_phone: '+54 351 422-1000',
         email: 'ventas@inmobiliaria-sol.test',
-        user: { id: 501, username: DEMO_ACCOUNTS[0].username, name: 'Lucía Ferreyra', client_name: 'Inmobiliaria Sol de las Sierras' },
+        user: {
+          id: 501,
+          username: DEMO_ACCOUNTS[0].username,
+          name: 'Lucía Ferreyra',
+          client_name: 'Inmobiliaria Sol de las Sierras',
+        },
         sucursals: [
           {
             street: 'Av. Colón',
@@ -121,7 +134,12 @@ function accountPlans(): AccountPlan[] {
       inquiryCount: 12,
       properties: {
         market: 'CO',
-        cities: [[5051, 60], [5266, 20], [5615, 10], [1100, 10]],
+        cities: [
+          [5051, 60],
+          [5266, 20],
+          [5615, 10],
+          [1100, 10],
+        ],
         agents: NORTE_AGENTS,
       },
       profile: {
@@ -136,7 +154,12 @@ function accountPlans(): AccountPlan[] {
         plan: 'Básico',
         main_phone: '+57 604 444 1020',
         email: 'contacto@inmobiliaria-norte.test',
-        user: { id: 502, username: DEMO_ACCOUNTS[1].username, name: 'Andrés Restrepo', client_name: 'Inmobiliaria Norte Andino' },
+        user: {
+          id: 502,
+          username: DEMO_ACCOUNTS[1].username,
+          name: 'Andrés Restrepo',
+          client_name: 'Inmobiliaria Norte Andino',
+        },
         sucursals: [],
       },
     },
@@ -149,20 +172,40 @@ function secondAccountProperties(propertyCount: number): number {
 
 function personName(random: Random): string {
   const first = random.pick(FIRST_NAMES);
-  const words = random.weighted<number>([[1, 8], [2, 70], [3, 18], [4, 4]]);
+  const words = random.weighted<number>([
+    [1, 8],
+    [2, 70],
+    [3, 18],
+    [4, 4],
+  ]);
   if (words === 1) return first;
   if (words === 2) return `${first} ${random.pick(SURNAMES)}`;
-  if (words === 3) return random.chance(0.5) ? `${first} ${random.pick(SECOND_NAMES)} ${random.pick(SURNAMES)}` : `${first} ${random.pick(SURNAMES)} ${random.pick(SURNAMES)}`;
+  if (words === 3)
+    return random.chance(0.5)
+      ? `${first} ${random.pick(SECOND_NAMES)} ${random.pick(SURNAMES)}`
+      : `${first} ${random.pick(SURNAMES)} ${random.pick(SURNAMES)}`;
   return `${first} ${random.pick(SECOND_NAMES)} ${random.pick(SURNAMES)} ${random.pick(SURNAMES)}`;
 }
 
 function mailName(name: string): string {
-  return normalize(name).replace(/[^a-z ]/g, '').split(' ').slice(0, 2).join('.');
+  return normalize(name)
+    .replace(/[^a-z ]/g, '')
+    .split(' ')
+    .slice(0, 2)
+    .join('.');
 }
 
 function phoneFor(random: Random, market: 'AR' | 'CO'): string {
-  if (market === 'CO') return random.pick([`300 ${random.int(100, 999)} ${random.int(1000, 9999)}`, `+57 31${random.int(0, 9)} ${random.int(100, 999)} ${random.int(1000, 9999)}`]);
-  return random.pick([`351 ${random.int(400, 699)}-${random.int(1000, 9999)}`, `+54 9 351 ${random.int(100, 999)}-${random.int(1000, 9999)}`, `11 ${random.int(4000, 6999)}-${random.int(1000, 9999)}`]);
+  if (market === 'CO')
+    return random.pick([
+      `300 ${random.int(100, 999)} ${random.int(1000, 9999)}`,
+      `+57 31${random.int(0, 9)} ${random.int(100, 999)} ${random.int(1000, 9999)}`,
+    ]);
+  return random.pick([
+    `351 ${random.int(400, 699)}-${random.int(1000, 9999)}`,
+    `+54 9 351 ${random.int(100, 999)}-${random.int(1000, 9999)}`,
+    `11 ${random.int(4000, 6999)}-${random.int(1000, 9999)}`,
+  ]);
 }
 
 type ContactRow = { id: number; name: string; phone: string; email: string; avatar: string };
@@ -204,7 +247,14 @@ function propertySummary(record: PropertyRecord): { [key: string]: Json } {
   };
 }
 
-function makeInquiries(random: Random, plan: AccountPlan, firstId: number, contacts: ContactRow[], properties: PropertyRecord[], webBasePath: string): InquiryRow[] {
+function makeInquiries(
+  random: Random,
+  plan: AccountPlan,
+  firstId: number,
+  contacts: ContactRow[],
+  properties: PropertyRecord[],
+  webBasePath: string,
+): InquiryRow[] {
   const inquiries: InquiryRow[] = [];
   const reachable = contacts.filter((contact) => contact.name !== '');
   let time = SEED_NOW.getTime() - 20 * 60 * 1000;
@@ -216,7 +266,10 @@ function makeInquiries(random: Random, plan: AccountPlan, firstId: number, conta
     const whatsapp = random.chance(0.25);
     const tags = [...(whatsapp ? [WHATSAPP_TAG] : []), ...random.sample(TAGS, random.int(0, 2))];
     const link = property ? `${webBasePath}/${String(property.id)}` : 'https://www.portal-inmuebles.test/';
-    const lines = [random.pick(INQUIRY_OPENINGS), property ? random.pick(INQUIRY_ASKS_PROPERTY) : random.pick(INQUIRY_ASKS_GENERAL)];
+    const lines = [
+      random.pick(INQUIRY_OPENINGS),
+      property ? random.pick(INQUIRY_ASKS_PROPERTY) : random.pick(INQUIRY_ASKS_GENERAL),
+    ];
     if (random.chance(0.3)) lines.push(`Mi teléfono es ${contact.phone || 'el del formulario'}.`);
     const closing = random.pick(INQUIRY_CLOSINGS);
     if (closing) lines.push(closing);
@@ -245,7 +298,11 @@ function makeInquiries(random: Random, plan: AccountPlan, firstId: number, conta
     };
     // Without a property the list shows the inquiry's own picture, when it has one.
     if (!property) {
-      const image = random.weighted<string | null>([[contact.avatar, 2], [NO_PHOTO, 1], [null, 1]]);
+      const image = random.weighted<string | null>([
+        [contact.avatar, 2],
+        [NO_PHOTO, 1],
+        [null, 1],
+      ]);
       if (image !== null) summary.image = image;
     }
     inquiries.push({ id: firstId + i, created, readed: summary.readed as boolean, summary, chat });
@@ -259,14 +316,23 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
   const random = createRandom(options.seed);
   let pictureId = 50001;
   const pictureIds = { next: () => pictureId++ };
-  const insertAccount = db.prepare('INSERT INTO accounts (id, username, password_hash, slug, profile_json) VALUES (?, ?, ?, ?, ?)');
-  const insertProperty = db.prepare(`INSERT INTO properties (id, account_id, record_json, search_text, transaction_type_id, currency_id, price, m2, m2_covered,
+  const insertAccount = db.prepare(
+    'INSERT INTO accounts (id, username, password_hash, slug, profile_json) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertProperty =
+    db.prepare(`INSERT INTO properties (id, account_id, record_json, search_text, transaction_type_id, currency_id, price, m2, m2_covered,
     hectares, property_type_id, rooms, bedrooms, bathrooms, garages, credit, highlight, slideshow, publication_status, neighborhood)
     VALUES (@id, @account_id, @record_json, @search_text, @transaction_type_id, @currency_id, @price, @m2, @m2_covered, @hectares,
     @property_type_id, @rooms, @bedrooms, @bathrooms, @garages, @credit, @highlight, @slideshow, @publication_status, @neighborhood)`);
-  const insertContact = db.prepare('INSERT INTO contacts (id, account_id, name, phone, email, avatar, search_text) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const insertInquiry = db.prepare('INSERT INTO inquiries (id, account_id, created, readed, summary_json) VALUES (?, ?, ?, ?, ?)');
-  const insertChat = db.prepare('INSERT INTO chat_messages (inquiry_id, created, body, sender_type, sender_name) VALUES (?, ?, ?, ?, ?)');
+  const insertContact = db.prepare(
+    'INSERT INTO contacts (id, account_id, name, phone, email, avatar, search_text) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const insertInquiry = db.prepare(
+    'INSERT INTO inquiries (id, account_id, created, readed, summary_json) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertChat = db.prepare(
+    'INSERT INTO chat_messages (inquiry_id, created, body, sender_type, sender_name) VALUES (?, ?, ?, ?, ?)',
+  );
 
   db.transaction(() => {
     let propertyId = 1001;
@@ -290,13 +356,26 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
         });
       }
       records.forEach((record, i) => {
-        insertProperty.run({ id: propertyId + i, account_id: plan.id, record_json: JSON.stringify(record), ...indexColumns(record) });
+        insertProperty.run({
+          id: propertyId + i,
+          account_id: plan.id,
+          record_json: JSON.stringify(record),
+          ...indexColumns(record),
+        });
       });
       propertyId += count;
 
       const contacts = makeContacts(random, plan, contactId);
       for (const contact of contacts) {
-        insertContact.run(contact.id, plan.id, contact.name, contact.phone, contact.email, contact.avatar, ` ${normalize([contact.name, contact.phone, contact.email].join(' '))} `);
+        insertContact.run(
+          contact.id,
+          plan.id,
+          contact.name,
+          contact.phone,
+          contact.email,
+          contact.avatar,
+          ` ${normalize([contact.name, contact.phone, contact.email].join(' '))} `,
+        );
       }
       contactId += contacts.length;
 

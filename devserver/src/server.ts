@@ -57,7 +57,17 @@ function sleep(ms: number): Promise<void> {
 export async function start(options: StartOptions): Promise<RunningServer> {
   const dataDir = path.resolve(options.dataDir);
   const { db, isNew } = openDb(dataDir);
-  if (isNew) seedDatabase(db, { seed: options.seed ?? DEFAULT_SEED, propertyCount: options.propertyCount ?? DEFAULT_PROPERTY_COUNT });
+  if (isNew) {
+    try {
+      seedDatabase(db, {
+        seed: options.seed ?? DEFAULT_SEED,
+        propertyCount: options.propertyCount ?? DEFAULT_PROPERTY_COUNT,
+      });
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
   const backend = new Backend(db, dataDir);
   const pictures = new PictureStore(dataDir);
   const faults = new FaultRegistry();
@@ -69,18 +79,49 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     if (!context.account) throw new HttpError(401, 'API key inválida.');
     return context.account;
   };
-  const html = (context: Context, status: number, body: string): void => sendRaw(context.res, status, 'text/html; charset=utf-8', body);
+  const html = (context: Context, status: number, body: string): void =>
+    sendRaw(context.res, status, 'text/html; charset=utf-8', body);
   const png = (context: Context, body: Buffer): void => sendRaw(context.res, 200, 'image/png', body, IMAGE_CACHE);
   const agencyOf = (account: Account, bases: Bases) => {
-    const profile = backend.profile(account, bases) as { company?: string; slogan?: string; main_phone?: string; logo?: string };
-    return { company: profile.company ?? '', slogan: profile.slogan ?? '', phone: profile.main_phone ?? '', logo: profile.logo ?? '' };
+    const profile = backend.profile(account, bases) as {
+      company?: string;
+      slogan?: string;
+      main_phone?: string;
+      logo?: string;
+    };
+    return {
+      company: profile.company ?? '',
+      slogan: profile.slogan ?? '',
+      phone: profile.main_phone ?? '',
+      logo: profile.logo ?? '',
+    };
   };
 
   const routes: Route[] = [
-    { method: 'POST', pattern: /^\/api\/clients\/login$/, auth: false, handle: async (c) => json(c, backend.login(await readJson(c.req))) },
-    { method: 'GET', pattern: /^\/api\/clients\/profile$/, auth: true, handle: (c) => json(c, backend.profile(signedIn(c), c.bases)) },
-    { method: 'GET', pattern: /^\/api\/properties$/, auth: true, handle: (c) => json(c, backend.listProperties(signedIn(c), c.query, c.bases)) },
-    { method: 'POST', pattern: /^\/api\/properties$/, auth: true, handle: async (c) => json(c, backend.saveProperty(signedIn(c), null, await readJson(c.req), c.bases)) },
+    {
+      method: 'POST',
+      pattern: /^\/api\/clients\/login$/,
+      auth: false,
+      handle: async (c) => json(c, backend.login(await readJson(c.req))),
+    },
+    {
+      method: 'GET',
+      pattern: /^\/api\/clients\/profile$/,
+      auth: true,
+      handle: (c) => json(c, backend.profile(signedIn(c), c.bases)),
+    },
+    {
+      method: 'GET',
+      pattern: /^\/api\/properties$/,
+      auth: true,
+      handle: (c) => json(c, backend.listProperties(signedIn(c), c.query, c.bases)),
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/properties$/,
+      auth: true,
+      handle: async (c) => json(c, backend.saveProperty(signedIn(c), null, await readJson(c.req), c.bases)),
+    },
     {
       method: 'POST',
       pattern: /^\/api\/properties\/(fileupload|file360upload)(?:\/([^/]+))?$/,
@@ -90,20 +131,60 @@ export async function start(options: StartOptions): Promise<RunningServer> {
         json(c, backend.upload(signedIn(c), kind, c.params[1] ?? null, await readJson(c.req), c.bases));
       },
     },
-    { method: 'GET', pattern: /^\/api\/properties\/([^/]+)$/, auth: true, handle: (c) => json(c, backend.getProperty(signedIn(c), c.params[0] as string, c.bases)) },
+    {
+      method: 'GET',
+      pattern: /^\/api\/properties\/([^/]+)$/,
+      auth: true,
+      handle: (c) => json(c, backend.getProperty(signedIn(c), c.params[0] as string, c.bases)),
+    },
     {
       method: 'PUT',
       pattern: /^\/api\/properties\/([^/]+)$/,
       auth: true,
       handle: async (c) => json(c, backend.saveProperty(signedIn(c), c.params[0] as string, await readJson(c.req), c.bases)),
     },
-    { method: 'GET', pattern: /^\/api\/settings\/property_types$/, auth: true, handle: (c) => json(c, backend.propertyTypes()) },
-    { method: 'GET', pattern: /^\/api\/settings\/currencies$/, auth: true, handle: (c) => json(c, backend.currencies()) },
-    { method: 'GET', pattern: /^\/api\/locations\/countries$/, auth: true, handle: (c) => json(c, backend.countries()) },
-    { method: 'GET', pattern: /^\/api\/locations\/cities$/, auth: true, handle: (c) => json(c, backend.cities(c.query)) },
-    { method: 'GET', pattern: /^\/api\/contacts$/, auth: true, handle: (c) => json(c, backend.contacts(signedIn(c), c.query, c.bases)) },
-    { method: 'GET', pattern: /^\/api\/messages$/, auth: true, handle: (c) => json(c, backend.messages(signedIn(c), c.query, c.bases)) },
-    { method: 'GET', pattern: /^\/api\/messages\/([^/]+)$/, auth: true, handle: (c) => json(c, backend.messageThread(signedIn(c), c.params[0] as string, c.bases)) },
+    {
+      method: 'GET',
+      pattern: /^\/api\/settings\/property_types$/,
+      auth: true,
+      handle: (c) => json(c, backend.propertyTypes()),
+    },
+    {
+      method: 'GET',
+      pattern: /^\/api\/settings\/currencies$/,
+      auth: true,
+      handle: (c) => json(c, backend.currencies()),
+    },
+    {
+      method: 'GET',
+      pattern: /^\/api\/locations\/countries$/,
+      auth: true,
+      handle: (c) => json(c, backend.countries()),
+    },
+    {
+      method: 'GET',
+      pattern: /^\/api\/locations\/cities$/,
+      auth: true,
+      handle: (c) => json(c, backend.cities(c.query)),
+    },
+    {
+      method: 'GET',
+      pattern: /^\/api\/contacts$/,
+      auth: true,
+      handle: (c) => json(c, backend.contacts(signedIn(c), c.query, c.bases)),
+    },
+    {
+      method: 'GET',
+      pattern: /^\/api\/messages$/,
+      auth: true,
+      handle: (c) => json(c, backend.messages(signedIn(c), c.query, c.bases)),
+    },
+    {
+      method: 'GET',
+      pattern: /^\/api\/messages\/([^/]+)$/,
+      auth: true,
+      handle: (c) => json(c, backend.messageThread(signedIn(c), c.params[0] as string, c.bases)),
+    },
     {
       method: 'POST',
       pattern: /^\/api\/messages\/answer\/([^/]+)$/,
@@ -111,8 +192,21 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       handle: async (c) => json(c, backend.answerMessage(signedIn(c), c.params[0] as string, await readJson(c.req))),
     },
 
-    { method: 'GET', pattern: /^\/maps\/api\/geocode\/json$/, auth: false, handle: (c) => { const answer = geocode(c.query); sendJson(c.res, answer.status, answer.body); } },
-    { method: 'GET', pattern: /^\/maps\/api\/staticmap$/, auth: false, handle: (c) => png(c, drawStaticMap(parseStaticMapQuery(c.query))) },
+    {
+      method: 'GET',
+      pattern: /^\/maps\/api\/geocode\/json$/,
+      auth: false,
+      handle: (c) => {
+        const answer = geocode(c.query);
+        sendJson(c.res, answer.status, answer.body);
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/maps\/api\/staticmap$/,
+      auth: false,
+      handle: (c) => png(c, drawStaticMap(parseStaticMapQuery(c.query))),
+    },
     { method: 'GET', pattern: /^\/img\/nophoto\.png$/, auth: false, handle: (c) => png(c, pictures.noPhoto()) },
     {
       method: 'GET',
@@ -145,7 +239,17 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       method: 'GET',
       pattern: /^\/$/,
       auth: false,
-      handle: (c) => html(c, 200, homePage(backend.accounts().map((account) => ({ company: agencyOf(account, c.bases).company, link: `${c.bases.web}/${account.slug}` })))),
+      handle: (c) =>
+        html(
+          c,
+          200,
+          homePage(
+            backend.accounts().map((account) => ({
+              company: agencyOf(account, c.bases).company,
+              link: `${c.bases.web}/${account.slug}`,
+            })),
+          ),
+        ),
     },
     {
       method: 'GET',
@@ -263,13 +367,18 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   });
 
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
   listenHost = `${shownHost}:${port}`;

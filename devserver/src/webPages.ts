@@ -49,7 +49,10 @@ function field(record: PropertyRecord, key: string, inner: string): string {
 /** The public page of one published property; `record` already holds full picture addresses. */
 export function propertyPage(record: PropertyRecord, agency: Agency, homeLink: string): string {
   const title = text(record.title) || `Propiedad ${text(record.id)}`;
-  const price = typeof record.price === 'number' && record.price > 20 ? `${field(record, 'currency', 'symbol')} ${formatAmount(record.price)}` : 'Consulte su valor';
+  const price =
+    typeof record.price === 'number' && record.price > 20
+      ? `${field(record, 'currency', 'symbol')} ${formatAmount(record.price)}`
+      : 'Consulte su valor';
   const images = Array.isArray(record.images) ? record.images : [];
   const photos = images
     .map((image) => (image !== null && typeof image === 'object' && !Array.isArray(image) ? text(image.big) : ''))
@@ -69,7 +72,11 @@ export function propertyPage(record: PropertyRecord, agency: Agency, homeLink: s
     .map(([key, label, unit]) => `<li>${escapeHtml(label)}: ${escapeHtml(record[key as string])}${escapeHtml(unit)}</li>`)
     .join('');
   const hidesAddress = Array.isArray(record.privacy) && record.privacy.includes('address');
-  const place = [hidesAddress ? '' : [text(record.address), text(record.address_number)].filter(Boolean).join(' '), text(record.neighborhood), field(record, 'city', 'name')]
+  const place = [
+    hidesAddress ? '' : [text(record.address), text(record.address_number)].filter(Boolean).join(' '),
+    text(record.neighborhood),
+    field(record, 'city', 'name'),
+  ]
     .filter(Boolean)
     .join(', ');
   const description = escapeHtml(text(record.description)).replace(/\n/g, '<br>');
@@ -91,22 +98,39 @@ ${features ? `<ul class="list">${features}</ul>` : ''}
 
 export function agencyPage(agency: Agency, homeLink: string, properties: PropertyRecord[]): string {
   const items = properties
-    .map((record) => `<li><a href="${escapeHtml(`${homeLink}/${text(record.id)}`)}">${escapeHtml(text(record.title) || text(record.id))}</a></li>`)
+    .map(
+      (record) =>
+        `<li><a href="${escapeHtml(`${homeLink}/${text(record.id)}`)}">${escapeHtml(text(record.title) || text(record.id))}</a></li>`,
+    )
     .join('\n');
-  return page(agency.company, `${agencyHeader(agency, homeLink)}
-<main><div class="card"><h1>Propiedades publicadas</h1><ul class="list">${items}</ul></div></main>`);
+  return page(
+    agency.company,
+    `${agencyHeader(agency, homeLink)}
+<main><div class="card"><h1>Propiedades publicadas</h1><ul class="list">${items}</ul></div></main>`,
+  );
 }
 
 export function notFoundPage(): string {
-  return page('Página no encontrada', '<main><div class="card"><h1>Propiedad no disponible</h1><p>La propiedad que busca no existe o ya no está publicada.</p></div></main>');
+  return page(
+    'Página no encontrada',
+    '<main><div class="card"><h1>Propiedad no disponible</h1><p>La propiedad que busca no existe o ya no está publicada.</p></div></main>',
+  );
 }
 
 export function recoveryPage(): string {
-  return page('Recuperar contraseña', `<main><div class="card"><h1>Recuperar contraseña</h1>
-<p>Servidor de desarrollo: las contraseñas de las cuentas de demostración figuran en devserver/README.md.</p></div></main>`);
+  return page(
+    'Recuperar contraseña',
+    `<main><div class="card"><h1>Recuperar contraseña</h1>
+<p>Servidor de desarrollo: las contraseñas de las cuentas de demostración figuran en devserver/README.md.</p></div></main>`,
+  );
 }
 
 export function homePage(agencies: { company: string; link: string }[]): string {
-  const items = agencies.map((agency) => `<li><a href="${escapeHtml(agency.link)}">${escapeHtml(agency.company)}</a></li>`).join('\n');
-  return page('Servidor de desarrollo', `<main><div class="card"><h1>Servidor de desarrollo</h1><ul class="list">${items}</ul></div></main>`);
+  const items = agencies
+    .map((agency) => `<li><a href="${escapeHtml(agency.link)}">${escapeHtml(agency.company)}</a></li>`)
+    .join('\n');
+  return page(
+    'Servidor de desarrollo',
+    `<main><div class="card"><h1>Servidor de desarrollo</h1><ul class="list">${items}</ul></div></main>`,
+  );
 }

@@ -45,7 +45,11 @@ describe('sign-in and API keys', () => {
   }
 
   it('answers 400 to a login body that is not JSON', async () => {
-    const answer = await request(server, '/api/clients/login', { method: 'POST', rawBody: 'username=demo', headers: { 'Content-Type': 'text/plain' } });
+    const answer = await request(server, '/api/clients/login', {
+      method: 'POST',
+      rawBody: 'username=demo',
+      headers: { 'Content-Type': 'text/plain' },
+    });
     assert.equal(answer.status, 400);
   });
 
@@ -80,13 +84,20 @@ describe('sign-in and API keys', () => {
   it("keeps each account's data to itself", async () => {
     const sol = await login(server, SOL);
     const norte = await login(server, NORTE);
-    const solIds = page(await request(server, '/api/properties?pageSize=200&pageNumber=1', { key: sol })).map((item) => Number(item.id));
-    const norteIds = page(await request(server, '/api/properties?pageSize=200&pageNumber=1', { key: norte })).map((item) => Number(item.id));
+    const solIds = page(await request(server, '/api/properties?pageSize=200&pageNumber=1', { key: sol })).map((item) =>
+      Number(item.id),
+    );
+    const norteIds = page(await request(server, '/api/properties?pageSize=200&pageNumber=1', { key: norte })).map((item) =>
+      Number(item.id),
+    );
     assert.ok(norteIds.length > 0);
     assert.ok(norteIds.every((id) => !solIds.includes(id)));
     const foreign = solIds[0] as number;
     assert.equal((await request(server, `/api/properties/${foreign}`, { key: norte })).status, 404);
-    assert.equal((await request(server, `/api/properties/${foreign}`, { method: 'PUT', key: norte, body: { title: 'robado' } })).status, 404);
+    assert.equal(
+      (await request(server, `/api/properties/${foreign}`, { method: 'PUT', key: norte, body: { title: 'robado' } })).status,
+      404,
+    );
     const solInquiry = page(await request(server, '/api/messages?pageNumber=1', { key: sol }))[0] as { id: number };
     assert.equal((await request(server, `/api/messages/${solInquiry.id}`, { key: norte })).status, 404);
     const profile = (await request(server, '/api/clients/profile', { key: norte })).body as { company: string };
@@ -104,7 +115,11 @@ describe('CORS', () => {
   it('answers a preflight for X-AUTH-APIKEY with 204 and the allowed methods and headers', async () => {
     const response = await fetch(`${server.url}/api/properties/1001`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'content-type,x-auth-apikey' },
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'content-type,x-auth-apikey',
+      },
     });
     assert.equal(response.status, 204);
     assert.equal(response.headers.get('access-control-allow-origin'), '*');
@@ -116,7 +131,11 @@ describe('CORS', () => {
 
   it('marks answers, refusals included, as readable from any origin', async () => {
     const key = await login(server);
-    for (const answer of [await request(server, '/api/clients/profile', { key }), await request(server, '/api/clients/profile'), await request(server, '/img/nophoto.png')]) {
+    for (const answer of [
+      await request(server, '/api/clients/profile', { key }),
+      await request(server, '/api/clients/profile'),
+      await request(server, '/img/nophoto.png'),
+    ]) {
       assert.equal(answer.headers.get('access-control-allow-origin'), '*');
     }
   });
@@ -137,7 +156,10 @@ describe('fault injection', () => {
   it('is off by default: the control route does not exist', async () => {
     const plain = await startServer();
     try {
-      assert.equal((await request(plain, '/__faults', { method: 'POST', body: { route: 'GET /api/properties', status: 500 } })).status, 404);
+      assert.equal(
+        (await request(plain, '/__faults', { method: 'POST', body: { route: 'GET /api/properties', status: 500 } })).status,
+        404,
+      );
     } finally {
       await plain.stop();
     }
@@ -173,14 +195,20 @@ describe('fault injection', () => {
   const bodies = [
     { body: 'malformed', check: (text: string) => assert.throws(() => JSON.parse(text)) },
     { body: 'null', check: (text: string) => assert.equal(text, 'null') },
-    { body: { result: false, message: 'Servicio en mantenimiento' }, check: (text: string) => assert.deepEqual(JSON.parse(text), { result: false, message: 'Servicio en mantenimiento' }) },
+    {
+      body: { result: false, message: 'Servicio en mantenimiento' },
+      check: (text: string) => assert.deepEqual(JSON.parse(text), { result: false, message: 'Servicio en mantenimiento' }),
+    },
     { body: false, check: (text: string) => assert.equal(text, 'false') },
   ];
   for (const { body, check } of bodies) {
     it(`answers 200 with the body ${JSON.stringify(body)}`, async () => {
       await clear();
       await fault({ route: 'POST /api/clients/login', body, times: 1 });
-      const answer = await request(server, '/api/clients/login', { method: 'POST', body: { username: SOL.username, password: SOL.password } });
+      const answer = await request(server, '/api/clients/login', {
+        method: 'POST',
+        body: { username: SOL.username, password: SOL.password },
+      });
       assert.equal(answer.status, 200);
       check(answer.text);
       // Used once: the next login works again.
@@ -199,7 +227,12 @@ describe('fault injection', () => {
   });
 
   it('refuses a fault record it cannot apply', async () => {
-    for (const body of [{ route: '/api/properties', status: 500 }, { route: 'GET /api/properties', status: 99 }, { route: 'GET /api/properties' }, { route: 'GET /api/properties', status: 500, times: 0 }]) {
+    for (const body of [
+      { route: '/api/properties', status: 500 },
+      { route: 'GET /api/properties', status: 99 },
+      { route: 'GET /api/properties' },
+      { route: 'GET /api/properties', status: 500, times: 0 },
+    ]) {
       assert.equal((await fault(body)).status, 400, JSON.stringify(body));
     }
   });

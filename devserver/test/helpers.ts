@@ -11,8 +11,18 @@ export const NORTE = { username: 'norte@inmobiliaria-norte.test', password: 'nor
 
 export type Answer = { status: number; body: unknown; text: string; headers: Headers };
 
+// Data folders made here outlive a stopped server (restart tests reuse them) and go when the run ends.
+const madeFolders: string[] = [];
+process.on('exit', () => {
+  for (const folder of madeFolders) fs.rmSync(folder, { recursive: true, force: true });
+});
+
 export async function startServer(options: Partial<StartOptions> = {}): Promise<RunningServer & { dataDir: string }> {
-  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-test-'));
+  let dataDir = options.dataDir;
+  if (dataDir === undefined) {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-test-'));
+    madeFolders.push(dataDir);
+  }
   const server = await start({ port: 0, quiet: true, ...options, dataDir });
   return { ...server, dataDir };
 }

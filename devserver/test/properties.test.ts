@@ -37,7 +37,10 @@ describe('paging', () => {
     assert.deepEqual(sizes, [30, 30, 20, 0, 0]);
     assert.equal(new Set(seen.map((item) => Number(item.id))).size, 80);
     const order = seen.map((item) => Number(item.id));
-    assert.deepEqual(order, [...order].sort((a, b) => b - a));
+    assert.deepEqual(
+      order,
+      [...order].sort((a, b) => b - a),
+    );
   });
 
   it('uses pages of 20 when no size is given, and says how many there are in all', async () => {
@@ -55,19 +58,49 @@ describe('paging', () => {
 
 describe('filter pieces', () => {
   const cases: { query: string; keep: (item: Item) => boolean }[] = [
-    { query: 'search=nueva%20c%C3%B3rdoba', keep: (item) => [item.title, item.description, item.neighborhood, item.address].some((text) => fold(text).includes('nueva cordoba')) },
+    {
+      query: 'search=nueva%20c%C3%B3rdoba',
+      keep: (item) =>
+        [item.title, item.description, item.neighborhood, item.address].some((text) => fold(text).includes('nueva cordoba')),
+    },
     { query: 'transactionTypeId=1', keep: (item) => ref(item.transaction_type) === 1 },
     { query: 'transactionTypeId=3', keep: (item) => ref(item.transaction_type) === 3 },
-    { query: 'currencyId=2', keep: (item) => ref(item.currency) === 2 },
-    { query: 'minPrice=100000&maxPrice=200000', keep: (item) => item.price !== null && (item.price as number) >= 100000 && (item.price as number) <= 200000 },
+    // The currency is that of the price limits.
+    {
+      query: 'currencyId=2&minPrice=100000&maxPrice=200000',
+      keep: (item) => ref(item.currency) === 2 && (item.price as number) >= 100000 && (item.price as number) <= 200000,
+    },
+    {
+      query: 'currencyId=1&maxPrice=500000',
+      keep: (item) => ref(item.currency) === 1 && item.price !== null && (item.price as number) <= 500000,
+    },
+    {
+      query: 'minPrice=100000&maxPrice=200000',
+      keep: (item) => item.price !== null && (item.price as number) >= 100000 && (item.price as number) <= 200000,
+    },
     // Limits arrive as typed, with thousands separators.
     { query: 'minPrice=150.000', keep: (item) => item.price !== null && (item.price as number) >= 150000 },
     { query: 'maxPrice=20', keep: (item) => item.price !== null && (item.price as number) <= 20 },
-    { query: 'minM2=100&maxM2=300', keep: (item) => num(item.m2) !== null && (num(item.m2) as number) >= 100 && (num(item.m2) as number) <= 300 },
-    { query: 'minM2Covered=150', keep: (item) => num(item.m2_covered) !== null && (num(item.m2_covered) as number) >= 150 },
-    { query: 'maxM2Covered=60', keep: (item) => num(item.m2_covered) !== null && (num(item.m2_covered) as number) <= 60 },
-    { query: 'minHectares=0.1', keep: (item) => num(item.hectareas) !== null && (num(item.hectareas) as number) >= 0.1 },
-    { query: 'maxHectares=100', keep: (item) => num(item.hectareas) !== null && (num(item.hectareas) as number) <= 100 },
+    {
+      query: 'minM2=100&maxM2=300',
+      keep: (item) => num(item.m2) !== null && (num(item.m2) as number) >= 100 && (num(item.m2) as number) <= 300,
+    },
+    {
+      query: 'minM2Covered=150',
+      keep: (item) => num(item.m2_covered) !== null && (num(item.m2_covered) as number) >= 150,
+    },
+    {
+      query: 'maxM2Covered=60',
+      keep: (item) => num(item.m2_covered) !== null && (num(item.m2_covered) as number) <= 60,
+    },
+    {
+      query: 'minHectares=0.1',
+      keep: (item) => num(item.hectareas) !== null && (num(item.hectareas) as number) >= 0.1,
+    },
+    {
+      query: 'maxHectares=100',
+      keep: (item) => num(item.hectareas) !== null && (num(item.hectareas) as number) <= 100,
+    },
     { query: 'propertyTypeId=2', keep: (item) => ref(item.property_type) === 2 },
     // A type id held as text is written as JSON, quotes included.
     { query: 'propertyTypeId=%222%22', keep: (item) => ref(item.property_type) === 2 },
@@ -83,10 +116,17 @@ describe('filter pieces', () => {
     { query: 'publicationStatus=unpublished', keep: (item) => item.publication_status === 'unpublished' },
     { query: 'publicationStatus=archived', keep: (item) => item.publication_status === 'archived' },
     { query: 'publicationStatus=deleted', keep: (item) => item.publication_status === 'deleted' },
-    { query: 'neighborhood=Nueva%20C%C3%B3rdoba,G%C3%BCemes', keep: (item) => ['nueva cordoba', 'guemes'].includes(fold(item.neighborhood)) },
+    {
+      query: 'neighborhood=Nueva%20C%C3%B3rdoba,G%C3%BCemes',
+      keep: (item) => ['nueva cordoba', 'guemes'].includes(fold(item.neighborhood)),
+    },
     {
       query: 'transactionTypeId=2&currencyId=2&minPrice=50000&bedrooms=2',
-      keep: (item) => ref(item.transaction_type) === 2 && ref(item.currency) === 2 && (item.price as number) >= 50000 && (num(item.bedrooms) ?? 0) >= 2,
+      keep: (item) =>
+        ref(item.transaction_type) === 2 &&
+        ref(item.currency) === 2 &&
+        (item.price as number) >= 50000 &&
+        (num(item.bedrooms) ?? 0) >= 2,
     },
   ];
   for (const { query, keep } of cases) {
@@ -98,7 +138,7 @@ describe('filter pieces', () => {
     });
   }
 
-  const neutral = ['highlight=0', 'slideshow=0', 'rooms=0', 'neighborhood=', 'search=', 'minPrice=', 'sorting='];
+  const neutral = ['currencyId=2', 'highlight=0', 'slideshow=0', 'rooms=0', 'neighborhood=', 'search=', 'minPrice=', 'sorting='];
   for (const query of neutral) {
     it(`treats ${query} as no filter`, async () => {
       assert.equal((await allProperties(server, key, `&${query}`)).length, all.length);
@@ -113,13 +153,25 @@ describe('filter pieces', () => {
 
   it('searches the text as data, not as query syntax', async () => {
     for (const search of ["' OR 1=1 --", '%', '_', '\\']) {
-      const answer = await request(server, `/api/properties?pageSize=200&pageNumber=1&search=${encodeURIComponent(search)}`, { key });
+      const answer = await request(server, `/api/properties?pageSize=200&pageNumber=1&search=${encodeURIComponent(search)}`, {
+        key,
+      });
       assert.equal(answer.status, 200, search);
     }
     assert.deepEqual(page(await request(server, `/api/properties?search=${encodeURIComponent("' OR 1=1 --")}`, { key })), []);
   });
 
-  const refused = ['minPrice=mucho', 'maxM2=1e9x', 'sorting=random', 'publicationStatus=borrador', 'rooms=dos', 'highlight=2', 'currencyId=-1', 'pageNumber=0', 'pageSize=x'];
+  const refused = [
+    'minPrice=mucho',
+    'maxM2=1e9x',
+    'sorting=random',
+    'publicationStatus=borrador',
+    'rooms=dos',
+    'highlight=2',
+    'currencyId=-1',
+    'pageNumber=0',
+    'pageSize=x',
+  ];
   for (const query of refused) {
     it(`answers 400 with a message to ${query}`, async () => {
       const answer = await request(server, `/api/properties?${query}`, { key });
@@ -133,15 +185,21 @@ describe('sorting', () => {
   const priced = (items: Item[]) => items.filter((item) => item.price !== null).map((item) => item.price as number);
 
   it('sorts by rising price, properties without price last', async () => {
-    const sorted = await allProperties(server, key, '&sorting=priceAsc&currencyId=2');
+    const sorted = await allProperties(server, key, '&sorting=priceAsc');
     const prices = priced(sorted);
-    assert.deepEqual(prices, [...prices].sort((a, b) => a - b));
+    assert.deepEqual(
+      prices,
+      [...prices].sort((a, b) => a - b),
+    );
     assert.ok(sorted.slice(prices.length).every((item) => item.price === null));
   });
 
   it('sorts by falling price', async () => {
-    const prices = priced(await allProperties(server, key, '&sorting=priceDesc&currencyId=2'));
-    assert.deepEqual(prices, [...prices].sort((a, b) => b - a));
+    const prices = priced(await allProperties(server, key, '&sorting=priceDesc'));
+    assert.deepEqual(
+      prices,
+      [...prices].sort((a, b) => b - a),
+    );
   });
 
   it('puts highlighted properties first', async () => {
@@ -213,7 +271,9 @@ describe('saving', () => {
     const answer = await request(server, route, {
       method: 'POST',
       key,
-      body: { img: `data:image/png;base64,${Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64')}` },
+      body: {
+        img: `data:image/png;base64,${Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64')}`,
+      },
     });
     return (answer.body as { url_image: string }).url_image;
   }
@@ -248,7 +308,14 @@ describe('saving', () => {
     assert.equal(record.publication_status, 'published');
     assert.equal(record.slideshow, 1);
     assert.equal(record.highlight, 0);
-    assert.deepEqual(record.google_map_data, { lat: -31.4265, lng: -64.1901, place: save.google_place, type: 'ROADMAP', zoom: 17, manual: 0 });
+    assert.deepEqual(record.google_map_data, {
+      lat: -31.4265,
+      lng: -64.1901,
+      place: save.google_place,
+      type: 'ROADMAP',
+      zoom: 17,
+      manual: 0,
+    });
     assert.deepEqual(record.city, { id: 1401, name: 'Córdoba' });
     assert.equal(record.city_id, 1401);
     assert.equal(record.country_id, 11);
@@ -266,18 +333,36 @@ describe('saving', () => {
     assert.equal(panoramas[0]?.h100, panorama);
 
     assert.deepEqual((await request(server, `/api/properties/${record.id as number}`, { key })).body, record);
-    const listed = await allProperties(server, key, `&search=${encodeURIComponent('prueba en Güemes')}&transactionTypeId=1&publicationStatus=published`);
+    const listed = await allProperties(
+      server,
+      key,
+      `&search=${encodeURIComponent('prueba en Güemes')}&transactionTypeId=1&publicationStatus=published`,
+    );
     assert.deepEqual(ids(listed), [record.id as number]);
   });
 
   it('changes a property with PUT: sent keys change, missing keys stay, and the answer is what a reload gives', async () => {
-    const created = (await request(server, '/api/properties', { method: 'POST', key, body: newSave({ title: 'Para cambiar' }) })).body as Item;
+    const created = (await request(server, '/api/properties', { method: 'POST', key, body: newSave({ title: 'Para cambiar' }) }))
+      .body as Item;
     const original = all.find((item) => Array.isArray(item.images) && (item.images as Item[]).length >= 3) as Item;
     const reordered = [...(original.images as Item[])].reverse();
     const answer = await request(server, `/api/properties/${created.id as number}`, {
       method: 'PUT',
       key,
-      body: { id: created.id, title: 'Cambiado', price: '1.250.000', state: 1, state_format: 1, published: 0, geo_lat: null, geo_lng: null, google_manual: null, google_place: null, images: reordered, bedrooms: null },
+      body: {
+        id: created.id,
+        title: 'Cambiado',
+        price: '1.250.000',
+        state: 1,
+        state_format: 1,
+        published: 0,
+        geo_lat: null,
+        geo_lng: null,
+        google_manual: null,
+        google_place: null,
+        images: reordered,
+        bedrooms: null,
+      },
     });
     assert.equal(answer.status, 200);
     const changed = answer.body as Item;
@@ -295,19 +380,29 @@ describe('saving', () => {
     assert.equal(changed.rooms, created.rooms);
     assert.deepEqual(changed.property_type, created.property_type);
     assert.deepEqual((await request(server, `/api/properties/${created.id as number}`, { key })).body, changed);
-    assert.deepEqual(ids(await allProperties(server, key, '&search=Cambiado&publicationStatus=unpublished')), [created.id as number]);
+    assert.deepEqual(ids(await allProperties(server, key, '&search=Cambiado&publicationStatus=unpublished')), [
+      created.id as number,
+    ]);
   });
 
   it('keeps picture addresses as delivered when the editor sends them back, plain-http ones included', async () => {
     const withHttp = all.find((item) => JSON.stringify(item.images ?? []).includes('"http://')) as Item;
     assert.ok(withHttp, 'the seeded data holds http:// pictures');
-    const answer = await request(server, `/api/properties/${withHttp.id as number}`, { method: 'PUT', key, body: { images: withHttp.images } });
+    const answer = await request(server, `/api/properties/${withHttp.id as number}`, {
+      method: 'PUT',
+      key,
+      body: { images: withHttp.images },
+    });
     assert.deepEqual((answer.body as Item).images, withHttp.images);
   });
 
   it('keeps a text id as text', async () => {
     const textual = all.find((item) => typeof item.id === 'string') as Item;
-    const answer = await request(server, `/api/properties/${textual.id as string}`, { method: 'PUT', key, body: { id: textual.id, title: 'Con id de texto' } });
+    const answer = await request(server, `/api/properties/${textual.id as string}`, {
+      method: 'PUT',
+      key,
+      body: { id: textual.id, title: 'Con id de texto' },
+    });
     assert.equal((answer.body as Item).id, textual.id);
   });
 
@@ -321,7 +416,11 @@ describe('saving', () => {
   for (const { from, published, to } of publication) {
     it(`turns ${from} into ${to} when the switch sends published ${published}`, async () => {
       const current = (await allProperties(server, key, `&publicationStatus=${from}`))[0] as Item;
-      const answer = await request(server, `/api/properties/${String(current.id)}`, { method: 'PUT', key, body: { published, state: 0, state_format: 1 } });
+      const answer = await request(server, `/api/properties/${String(current.id)}`, {
+        method: 'PUT',
+        key,
+        body: { published, state: 0, state_format: 1 },
+      });
       assert.equal((answer.body as Item).publication_status, to);
     });
   }
@@ -339,11 +438,15 @@ describe('saving', () => {
   ];
   for (const { name, save } of invalid) {
     it(`refuses a save record with ${name} (400) and stores nothing`, async () => {
-      const before = (await request(server, '/api/properties?pageSize=1&pageNumber=1', { key })).body as { totalElements: number };
+      const before = (await request(server, '/api/properties?pageSize=1&pageNumber=1', { key })).body as {
+        totalElements: number;
+      };
       const answer = await request(server, '/api/properties', { method: 'POST', key, body: save });
       assert.equal(answer.status, 400);
       assert.equal(typeof (answer.body as Item).message, 'string');
-      const afterwards = (await request(server, '/api/properties?pageSize=1&pageNumber=1', { key })).body as { totalElements: number };
+      const afterwards = (await request(server, '/api/properties?pageSize=1&pageNumber=1', { key })).body as {
+        totalElements: number;
+      };
       assert.equal(afterwards.totalElements, before.totalElements);
     });
   }

@@ -15,7 +15,12 @@ describe('picture uploads', () => {
   });
   after(() => server.stop());
 
-  const routes = ['/api/properties/fileupload', '/api/properties/fileupload/1001', '/api/properties/file360upload', '/api/properties/file360upload/1001'];
+  const routes = [
+    '/api/properties/fileupload',
+    '/api/properties/fileupload/1001',
+    '/api/properties/file360upload',
+    '/api/properties/file360upload/1001',
+  ];
   const pictures = [
     { type: 'image/png', data: PIXEL_PNG, contentType: 'image/png' },
     { type: 'image/jpeg', data: TINY_JPEG, contentType: 'image/jpeg' },
@@ -23,7 +28,11 @@ describe('picture uploads', () => {
   for (const route of routes) {
     for (const picture of pictures) {
       it(`stores a ${picture.type} posted to ${route} and serves the same bytes at url_image`, async () => {
-        const answer = await request(server, route, { method: 'POST', key, body: { img: dataUrl(picture.type, picture.data) } });
+        const answer = await request(server, route, {
+          method: 'POST',
+          key,
+          body: { img: dataUrl(picture.type, picture.data) },
+        });
         assert.equal(answer.status, 200);
         const address = (answer.body as { url_image: string }).url_image;
         assert.match(address, /^\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.(png|jpg)$/);
@@ -39,14 +48,21 @@ describe('picture uploads', () => {
 
   it('accepts a picture of several MB', async () => {
     const big = Buffer.concat([TINY_JPEG.subarray(0, 4), Buffer.alloc(6 * 1024 * 1024, 0x55)]);
-    const answer = await request(server, '/api/properties/fileupload/1001', { method: 'POST', key, body: { img: dataUrl('image/jpeg', big) } });
+    const answer = await request(server, '/api/properties/fileupload/1001', {
+      method: 'POST',
+      key,
+      body: { img: dataUrl('image/jpeg', big) },
+    });
     assert.equal(answer.status, 200);
   });
 
   const refused = [
     { name: 'a plain text', img: 'hola' },
     { name: 'a data URL of text', img: dataUrl('text/plain', Buffer.from('hola')) },
-    { name: 'a data URL whose bytes are not a picture', img: dataUrl('image/jpeg', Buffer.from('<svg onload=alert(1)>')) },
+    {
+      name: 'a data URL whose bytes are not a picture',
+      img: dataUrl('image/jpeg', Buffer.from('<svg onload=alert(1)>')),
+    },
     { name: 'a data URL that is not Base64', img: 'data:image/png;base64,@@@@' },
     { name: 'an empty data URL', img: 'data:image/png;base64,' },
     { name: 'no img at all', img: undefined },
@@ -59,12 +75,20 @@ describe('picture uploads', () => {
   }
 
   it('answers 404 for an upload to a property that does not exist', async () => {
-    const answer = await request(server, '/api/properties/fileupload/99999', { method: 'POST', key, body: { img: dataUrl('image/png', PIXEL_PNG) } });
+    const answer = await request(server, '/api/properties/fileupload/99999', {
+      method: 'POST',
+      key,
+      body: { img: dataUrl('image/png', PIXEL_PNG) },
+    });
     assert.equal(answer.status, 404);
   });
 
   it('answers 413 to a body beyond 25 MB', async () => {
-    const answer = await request(server, '/api/properties/fileupload', { method: 'POST', key, rawBody: `{"img":"data:image/png;base64,${'A'.repeat(26 * 1024 * 1024)}"}` });
+    const answer = await request(server, '/api/properties/fileupload', {
+      method: 'POST',
+      key,
+      rawBody: `{"img":"data:image/png;base64,${'A'.repeat(26 * 1024 * 1024)}"}`,
+    });
     assert.equal(answer.status, 413);
   });
 

@@ -151,7 +151,11 @@ export const flows: Flow[] = [
       await faults(ctx.backend, null);
 
       await signOut(page);
-      assert.deepEqual(ctx.errors, []);
+      // The browser itself reports the refused request.
+      assert.deepEqual(
+        ctx.errors.filter((error) => !error.includes('status of 500')),
+        [],
+      );
       await context.close();
     },
   },

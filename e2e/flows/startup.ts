@@ -39,6 +39,36 @@ export const flows: Flow[] = [
         await page.getByText(expected).first().waitFor({ state: 'visible' });
         await ctx.shot(page, tab);
       }
+      // The key is kept sealed: localStorage holds no plain copy of it.
+      const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+      assert.equal(stored['user.apiKey'], undefined);
+      assert.match(stored['sealed:user.apiKey'] ?? '', /^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
+      assert.deepEqual(ctx.errors, []);
+      await context.close();
+    },
+  },
+  {
+    name: 'startup-legacy-key',
+    async run(ctx) {
+      // A key an older build left in the plain store is honoured and moved into the sealed one.
+      const answer = await fetch(`${ctx.backend.url}/api/clients/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: DEMO.norte.email, password: DEMO.norte.password, gcm_code: 12345, device: 'test info' }),
+      });
+      const { api_key: key } = (await answer.json()) as { api_key: string };
+      const context = await phoneContext(ctx.browser);
+      const page = await context.newPage();
+      watchErrors(page, ctx.errors);
+      const url = await ctx.appUrl();
+      await page.goto(`${url}/__blank`);
+      await page.evaluate((value) => localStorage.setItem('user.apiKey', value), key);
+      await page.goto(url);
+      await page.getByTestId('tab-ProfileStack').click();
+      await page.getByText('Mi Perfil').first().waitFor();
+      const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+      assert.equal(stored['user.apiKey'], undefined);
+      assert.ok(stored['sealed:user.apiKey'] && !stored['sealed:user.apiKey'].includes(key));
       assert.deepEqual(ctx.errors, []);
       await context.close();
     },

@@ -8,7 +8,7 @@ import type { AppRouteName } from './routes';
 
 export const mainScreens: Record<AppRouteName, ComponentType> = {
   PropertiesScreen: PlaceholderScreen,
-  PropertyScreen: PlaceholderScreen,
+  PropertyScreen: require('@/screens/property/PropertyScreen').PropertyScreen,
   PropertyEditScreen: PlaceholderScreen,
   PropertyGalleryEditScreen: PlaceholderScreen,
   PropertyGallery360EditScreen: PlaceholderScreen,

@@ -1,14 +1,15 @@
 // Route names, the parameters each route takes, and which tab's stack holds each route.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Property } from '@/api/property';
+import type { MessagePropertySummary, Property } from '@/api/property';
 
 /** Parameters of routes whose screens arrive later are kept open-ended until then. */
 type LooseParams = Record<string, unknown> | undefined;
 
 export type PropertiesStackParamList = {
   PropertiesScreen: { title?: string } | undefined;
-  PropertyScreen: { item: Property; handleEdit?: () => void };
+  /** A message's property summary is accepted too; the screen reloads the full record by `id`. */
+  PropertyScreen: { item: Property | MessagePropertySummary; handleEdit?: () => void };
   PropertyEditScreen: { item?: Property; updaterData?: (saved: Property) => void; handleSave?: () => void } | undefined;
   PropertyGalleryEditScreen: LooseParams;
   PropertyGallery360EditScreen: LooseParams;
