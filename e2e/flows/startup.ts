@@ -1,7 +1,7 @@
 // Start-up: loading screen, sign-in stack, then the five tabs once signed in.
 import assert from 'node:assert/strict';
 
-import { type Flow, phoneContext, watchErrors } from '../harness';
+import { faults, type Flow, phoneContext, watchErrors } from '../harness';
 import { DEMO, recordTestIds, signIn } from '../steps';
 
 const TABS: [string, RegExp][] = [
@@ -27,7 +27,11 @@ export const flows: Flow[] = [
       assert.ok(seen.includes('loading-screen'), 'the loading screen shows before the sign-in screen');
       await ctx.shot(page, 'sign-in');
 
+      // A slow profile answer keeps the loading screen up long enough to look at it.
+      await faults(ctx.backend, { route: 'GET /api/clients/profile', delayMs: 1500, times: 1 });
       await signIn(page, DEMO.sol);
+      await page.getByTestId('loading-screen').waitFor();
+      await ctx.shot(page, 'loading');
       await page
         .getByText(/PropertiesScreen|Mis Propiedades/)
         .first()
