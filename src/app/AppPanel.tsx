@@ -6,7 +6,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkBackendUrl } from '@/api/ApiService';
-import { ActionSheetRoot } from '@/platform/actionSheet';
 import { buildSettings } from '@/platform/buildSettings';
 import { AppContextProvider } from '@/state/AppContextProvider';
 import { $errorColor, $mainFontColor, $white } from '@/ui/theme';
@@ -33,11 +32,9 @@ export function AppPanel() {
         {backendProblem ? (
           <StartupError message={backendProblem} />
         ) : (
-          <ActionSheetRoot>
-            <AppContextProvider loadingView={<LoadingScreen />}>
-              <RootNavigator />
-            </AppContextProvider>
-          </ActionSheetRoot>
+          <AppContextProvider loadingView={<LoadingScreen />}>
+            <RootNavigator />
+          </AppContextProvider>
         )}
       </SafeAreaProvider>
     </GestureRoot>

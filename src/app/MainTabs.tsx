@@ -3,6 +3,7 @@ import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-n
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { ActionSheetRoot } from '@/platform/actionSheet';
 import { Icon } from '@/ui/Icon';
 import { $blue, $white } from '@/ui/theme';
 
@@ -67,29 +68,32 @@ function RaisedAddButton({ onPress, accessibilityState, testID }: BottomTabBarBu
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
 export function MainTabs() {
+  // Sheets are only opened from signed-in screens, so their host lives here.
   return (
-    <Tabs.Navigator
-      initialRouteName="PropertiesStack"
-      screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle: $tabBar }}
-    >
-      {TAB_ORDER.map((tab) => (
-        <Tabs.Screen
-          key={tab}
-          name={tab}
-          component={stacks[tab]}
-          options={{
-            tabBarAccessibilityLabel: TAB_LABELS[tab],
-            tabBarButtonTestID: `tab-${tab}`,
-            tabBarIcon: ({ focused }) => (
-              <Icon name={TAB_GLYPHS[tab]} size={34} color={focused ? SELECTED_TINT : UNSELECTED_TINT} />
-            ),
-            ...(tab === 'PropertyEditStack'
-              ? { tabBarButton: (props: BottomTabBarButtonProps) => <RaisedAddButton {...props} /> }
-              : null),
-          }}
-        />
-      ))}
-    </Tabs.Navigator>
+    <ActionSheetRoot>
+      <Tabs.Navigator
+        initialRouteName="PropertiesStack"
+        screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle: $tabBar }}
+      >
+        {TAB_ORDER.map((tab) => (
+          <Tabs.Screen
+            key={tab}
+            name={tab}
+            component={stacks[tab]}
+            options={{
+              tabBarAccessibilityLabel: TAB_LABELS[tab],
+              tabBarButtonTestID: `tab-${tab}`,
+              tabBarIcon: ({ focused }) => (
+                <Icon name={TAB_GLYPHS[tab]} size={34} color={focused ? SELECTED_TINT : UNSELECTED_TINT} />
+              ),
+              ...(tab === 'PropertyEditStack'
+                ? { tabBarButton: (props: BottomTabBarButtonProps) => <RaisedAddButton {...props} /> }
+                : null),
+            }}
+          />
+        ))}
+      </Tabs.Navigator>
+    </ActionSheetRoot>
   );
 }
 

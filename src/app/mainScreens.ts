@@ -2,19 +2,22 @@
 import type { ComponentType } from 'react';
 
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { FilterScreen } from '@/screens/properties/FilterScreen';
+import { PropertiesScreen } from '@/screens/properties/PropertiesScreen';
+import { PropertyScreen } from '@/screens/property/PropertyScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { AppRouteName } from './routes';
 
 export const mainScreens: Record<AppRouteName, ComponentType> = {
-  PropertiesScreen: PlaceholderScreen,
-  PropertyScreen: require('@/screens/property/PropertyScreen').PropertyScreen,
+  PropertiesScreen,
+  PropertyScreen: PropertyScreen,
   PropertyEditScreen: PlaceholderScreen,
   PropertyGalleryEditScreen: PlaceholderScreen,
   PropertyGallery360EditScreen: PlaceholderScreen,
   PropertyGallerySortScreen: PlaceholderScreen,
   GeoEditScreen: PlaceholderScreen,
-  FilterScreen: PlaceholderScreen,
+  FilterScreen,
   PropertyGallerySelectMainScreen: PlaceholderScreen,
   MapsScreen: PlaceholderScreen,
   MessagesScreen: PlaceholderScreen,

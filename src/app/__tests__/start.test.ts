@@ -4,7 +4,7 @@ import { platformFakes } from '@/platform/testing/fakes';
 
 import { start } from '../start';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 describe('start-up', () => {
   it('sends the flavor event, starts crash reporting and registers AppPanel', () => {
