@@ -14,7 +14,12 @@ import {
 } from './harness';
 
 async function loadFlows(): Promise<Flow[]> {
-  const modules = [await import('./flows/startup'), await import('./flows/session')];
+  const modules = [
+    await import('./flows/startup'),
+    await import('./flows/session'),
+    await import('./flows/properties'),
+    await import('./flows/property'),
+  ];
   return modules.flatMap((module) => module.flows);
 }
 

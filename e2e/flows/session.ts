@@ -77,12 +77,15 @@ export const flows: Flow[] = [
 
       // "Ingresando" while a slow backend answers; Enter in the password field submits.
       await faults(ctx.backend, { route: 'POST /api/clients/login', delayMs: 1500, times: 1 });
-      await page.getByTestId('signin-password').fill(DEMO.sol.password);
-      await page.getByTestId('signin-password').press('Enter');
-      await page.getByText('Ingresando').waitFor();
-      await ctx.shot(page, 'sign-in-requesting');
-      await page.getByText(PROPERTIES_TAB).first().waitFor();
-      await faults(ctx.backend, null);
+      try {
+        await page.getByTestId('signin-password').fill(DEMO.sol.password);
+        await page.getByTestId('signin-password').press('Enter');
+        await page.getByText('Ingresando').waitFor();
+        await ctx.shot(page, 'sign-in-requesting');
+        await page.getByText(PROPERTIES_TAB).first().waitFor();
+      } finally {
+        await faults(ctx.backend, null);
+      }
       await ctx.shot(page, 'properties-tab');
 
       // A reload restores the stored login.
@@ -112,8 +115,6 @@ export const flows: Flow[] = [
       assert.equal(await page.getByTestId('profile-logout').count(), 1, 'one sign-out button for two branches');
       await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
       await ctx.shot(page, 'profile-tools');
-      await page.getByTestId('profile-logout').scrollIntoViewIfNeeded();
-      await ctx.shot(page, 'profile-tools-bottom');
 
       // The domain opens as a web page in a new tab.
       const domain = await openedAddress(context, () => page.getByTestId('profile-domain').click());
@@ -143,12 +144,16 @@ export const flows: Flow[] = [
 
       // The profile tab's own request fails once; the retry gets it.
       await faults(ctx.backend, { route: 'GET /api/clients/profile', status: 500, times: 1 });
-      await openProfile(page);
-      await page.getByText('No se pudo cargar el perfil.').waitFor();
-      await ctx.shot(page, 'profile-failed');
-      await page.getByText('Reintentar').click();
-      await page.getByText('Inmobiliaria Sol de las Sierras').waitFor();
-      await faults(ctx.backend, null);
+      try {
+        await openProfile(page);
+        await page.getByText('No se pudo cargar el perfil.').waitFor();
+        await ctx.shot(page, 'profile-failed');
+        await page.getByText('Reintentar').click();
+        await page.getByText('Inmobiliaria Sol de las Sierras').waitFor();
+      } finally {
+        // A fault left behind would break the flows that follow.
+        await faults(ctx.backend, null);
+      }
 
       await signOut(page);
       // The browser itself reports the refused request.

@@ -33,7 +33,12 @@ describe('PropertyRoomsCard', () => {
     ['one bathroom is singular', { bedrooms: 3, bathrooms: 1 }, noRooms, '3 Dor. / 1 Baño'],
     ['two bathrooms are plural', { bedrooms: 3, bathrooms: 2 }, noRooms, '3 Dor. / 2 Baños'],
     ['the rooms count is left out without the setting', { rooms: 4, bedrooms: 3 }, noRooms, '3 Dor.'],
-    ['the rooms count comes first with the setting', { rooms: 4, bedrooms: 3, bathrooms: 2 }, withRooms, '4 Amb. / 3 Dor. / 2 Baños'],
+    [
+      'the rooms count comes first with the setting',
+      { rooms: 4, bedrooms: 3, bathrooms: 2 },
+      withRooms,
+      '4 Amb. / 3 Dor. / 2 Baños',
+    ],
     ['bathrooms alone', { bathrooms: 1 }, noRooms, '1 Baño'],
     ['bathrooms as text compare as numbers', { bathrooms: '3' as unknown as number }, noRooms, '3 Baños'],
     ['nothing set', { rooms: 0, bedrooms: null, bathrooms: 0 }, withRooms, ''],
@@ -83,7 +88,11 @@ describe('pictureAddress', () => {
       'https://cdn.inmo.test/p?from=http://x.test',
     ],
     ['https stays as it is', 'https://cdn.inmo.test/a.jpg', 'https://cdn.inmo.test/a.jpg'],
-    ['another path to the no-photo file is an ordinary address', 'http://x.test/img/nophoto.png', 'https://x.test/img/nophoto.png'],
+    [
+      'another path to the no-photo file is an ordinary address',
+      'http://x.test/img/nophoto.png',
+      'https://x.test/img/nophoto.png',
+    ],
   ])('%s', (_case, address, expected) => {
     expect(pictureAddress(address, WEB)).toBe(expected);
   });
@@ -93,12 +102,20 @@ describe('cardPriceLine', () => {
   const currency = { id: 2, symbol: 'U$S' };
 
   test.each<[string, Property, ReturnType<typeof cardPriceLine>]>([
-    ['21 shows symbol and formatted price', { price: 21, currency, formatted_price: '21' }, { kind: 'price', symbol: 'U$S', formattedPrice: '21' }],
+    [
+      '21 shows symbol and formatted price',
+      { price: 21, currency, formatted_price: '21' },
+      { kind: 'price', symbol: 'U$S', formattedPrice: '21' },
+    ],
     ['20 asks for the price', { price: 20, currency, formatted_price: '20' }, { kind: 'ask' }],
     ['0 asks for the price', { price: 0, currency }, { kind: 'ask' }],
     ['no price has no line', { currency, formatted_price: '150.000' }, null],
     ['a null price has no line', { price: null }, null],
-    ['a price without currency still shows', { price: 150000, formatted_price: '150.000' }, { kind: 'price', symbol: '', formattedPrice: '150.000' }],
+    [
+      'a price without currency still shows',
+      { price: 150000, formatted_price: '150.000' },
+      { kind: 'price', symbol: '', formattedPrice: '150.000' },
+    ],
   ])('%s', (_case, property, expected) => {
     expect(cardPriceLine(property)).toEqual(expected);
   });

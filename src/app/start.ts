@@ -1,7 +1,7 @@
 // Start-up: analytics event, crash reporting, then the root component (whose module
 // brings in the touch-gesture layer first on phones).
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, LogBox } from 'react-native';
 
 import { logEvent } from '@/platform/analytics';
 import { buildSettings } from '@/platform/buildSettings';
@@ -11,6 +11,8 @@ import { AppPanel } from './AppPanel';
 import { appConfig } from './config';
 
 export function start(): void {
+  // Screens hand each other callbacks as route parameters on purpose; the state is never persisted.
+  LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   logEvent('flavor', { flavor: appConfig.flavor });
   startCrashReporting(buildSettings.crashApiKey);
   AppRegistry.registerComponent('AppPanel', () => AppPanel);

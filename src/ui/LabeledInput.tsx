@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -41,6 +41,8 @@ export type LabeledInputProps = Omit<TextInputProps, 'style' | 'value' | 'placeh
   inputStyle?: StyleProp<TextStyle>;
   /** Start read-only with an edit icon that unlocks typing; read once, when created. */
   shouldAskForEdit?: boolean;
+  /** Reaches the text field (focus from the caller). */
+  ref?: Ref<TextInput>;
 };
 
 export function LabeledInput({

@@ -262,7 +262,7 @@ const {
   $retry: { minHeight: 40 },
   $retryText: { fontSize: $fontSizeS },
   $logout: {
-    marginTop: $spaceL,
+    marginTop: $spaceS,
     backgroundColor: 'transparent',
     borderWidth: 1,
     borderColor: $grey4,

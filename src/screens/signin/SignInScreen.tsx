@@ -56,9 +56,6 @@ export function SignInScreen() {
   // The form hides while a request runs, but two quick Enter presses can land before it does.
   const requestRunning = useRef(false);
   const passwordInput = useRef<TextInput>(null);
-  // NOTE: LabeledInput hands its extra props, ref included, to the TextInput inside, but its
-  // props type does not list ref yet.
-  const passwordRefProp = { ref: passwordInput } as object;
 
   useEffect(() => {
     let active = true;
@@ -129,47 +126,50 @@ export function SignInScreen() {
               <LoadingIndicator text={texts.requesting} style={$requesting} testID="signin-requesting" />
             ) : (
               <>
-                <LabeledInput
-                  label={texts.emailLabel}
-                  placeholder={texts.emailPlaceholder}
-                  value={email}
-                  onChangeText={_onChangeEmail}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="email"
-                  textContentType="username"
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={() => passwordInput.current?.focus()}
-                  hasBottomBorder
-                  labelStyle={$label}
-                  inputStyle={$input}
-                  placeholderColor={$dateMessage}
-                  testID="signin-email"
-                />
-                {emailError !== '' && <FieldError text={emailError} testID="signin-email-error" />}
-                <LabeledInput
-                  {...passwordRefProp}
-                  label={texts.passwordLabel}
-                  placeholder={texts.passwordPlaceholder}
-                  value={password}
-                  onChangeText={_onChangePassword}
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="current-password"
-                  textContentType="password"
-                  returnKeyType="go"
-                  onSubmitEditing={() => void _signIn()}
-                  hasBottomBorder
-                  style={$passwordField}
-                  labelStyle={$label}
-                  inputStyle={$input}
-                  placeholderColor={$dateMessage}
-                  testID="signin-password"
-                />
-                {passwordError !== '' && <FieldError text={passwordError} testID="signin-password-error" />}
+                <View style={$field}>
+                  <LabeledInput
+                    label={texts.emailLabel}
+                    placeholder={texts.emailPlaceholder}
+                    value={email}
+                    onChangeText={_onChangeEmail}
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="email"
+                    textContentType="username"
+                    returnKeyType="next"
+                    submitBehavior="submit"
+                    onSubmitEditing={() => passwordInput.current?.focus()}
+                    hasBottomBorder
+                    labelStyle={$label}
+                    inputStyle={$input}
+                    placeholderColor={$dateMessage}
+                    testID="signin-email"
+                  />
+                  {emailError !== '' && <FieldError text={emailError} testID="signin-email-error" />}
+                </View>
+                <View style={$field}>
+                  <LabeledInput
+                    ref={passwordInput}
+                    label={texts.passwordLabel}
+                    placeholder={texts.passwordPlaceholder}
+                    value={password}
+                    onChangeText={_onChangePassword}
+                    secureTextEntry
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="current-password"
+                    textContentType="password"
+                    returnKeyType="go"
+                    onSubmitEditing={() => void _signIn()}
+                    hasBottomBorder
+                    labelStyle={$label}
+                    inputStyle={$input}
+                    placeholderColor={$dateMessage}
+                    testID="signin-password"
+                  />
+                  {passwordError !== '' && <FieldError text={passwordError} testID="signin-password-error" />}
+                </View>
                 {serverError !== '' && <FieldError text={texts.wrongCredentials} testID="signin-server-error" />}
                 <ButtonControl
                   text={texts.submit}
@@ -211,7 +211,7 @@ const {
   $column,
   $label,
   $input,
-  $passwordField,
+  $field,
   $error,
   $submit,
   $submitText,
@@ -225,9 +225,9 @@ const {
   $column: { marginTop: $spaceXl + $spaceL },
   $label: { color: $white, fontSize: $fontSizeM },
   $input: { color: $white },
-  $passwordField: { marginTop: $spaceM },
+  $field: { marginBottom: $spaceM },
   $error: { ...$fontRegular, color: $errorColor, fontSize: $fontSizeS, marginTop: $spaceXs },
-  $submit: { marginTop: $spaceXl, backgroundColor: $white },
+  $submit: { marginTop: $spaceL, backgroundColor: $white },
   $submitText: { ...$fontSemibold, color: $blue },
   $recovery: { alignSelf: 'center', marginTop: $spaceL, paddingVertical: $spaceS },
   $recoveryText: { ...$fontRegular, color: $white, fontSize: $fontSizeS, textDecorationLine: 'underline' },

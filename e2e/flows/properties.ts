@@ -1,0 +1,284 @@
+// The property list: paging to the end, the text search, the filter screen, a failed page,
+// and an outdated answer that arrives late.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
+import { DEMO, signIn } from '../steps';
+
+type PageRequest = { page: number; params: URLSearchParams };
+
+const CARD = '[data-testid^="property-card-"][role="button"]';
+
+/** Signs the demo agent in and waits for the first cards; every list request is recorded. */
+async function openList(ctx: FlowContext, flavor = 'tools') {
+  const context = await phoneContext(ctx.browser);
+  const page = await context.newPage();
+  watchErrors(page, ctx.errors);
+  const requests: PageRequest[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname.endsWith('/api/properties')) {
+      requests.push({ page: Number(url.searchParams.get('pageNumber')), params: url.searchParams });
+    }
+  });
+  await page.goto(await ctx.appUrl(flavor));
+  await signIn(page, DEMO.sol);
+  await page.locator(CARD).first().waitFor();
+  return { context, page, requests };
+}
+
+function cardIds(page: Page): Promise<string[]> {
+  return page.$$eval(CARD, (cards) => cards.map((card) => card.getAttribute('data-testid')!.replace('property-card-', '')));
+}
+
+/**
+ * Errors other than the seeded http:// pictures, which the app loads over https and the dev
+ * backend does not serve that way.
+ */
+function unexpectedErrors(errors: string[]): string[] {
+  return errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error));
+}
+
+/** Lets in-flight requests and renders settle. */
+const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
+
+async function scrollList(page: Page, px: number): Promise<void> {
+  const box = await page.getByTestId('properties-list').boundingBox();
+  assert.ok(box, 'the list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, px);
+}
+
+/** `$blue`, the fill of a chosen segment. */
+const BLUE = 'rgb(95, 148, 235)';
+
+function backgroundOf(page: Page, testID: string): Promise<string> {
+  return page.getByTestId(testID).evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+async function openSearchBar(page: Page): Promise<void> {
+  await page.getByTestId('search-button').click();
+  await page.getByTestId('search-bar-input').waitFor();
+}
+
+async function closeSearchBar(page: Page): Promise<void> {
+  // A touch on the dimmed area, well below the search box.
+  await page.getByTestId('search-bar-outside').click({ position: { x: 195, y: 500 } });
+  await page.getByTestId('search-bar').waitFor({ state: 'detached' });
+}
+
+export const flows: Flow[] = [
+  {
+    name: 'properties-paging',
+    async run(ctx) {
+      const { context, page, requests } = await openList(ctx);
+      await ctx.shot(page, 'list');
+      const total = await (
+        await fetch(`${ctx.backend.url}/api/properties?pageSize=1&pageNumber=1`, {
+          headers: { 'X-AUTH-APIKEY': await loginKey(ctx) },
+        })
+      ).json();
+      const pages = Math.ceil((total as { totalElements: number }).totalElements / 20);
+
+      // Scroll until the page after the last one has been asked for, then a little more.
+      const deadline = Date.now() + 60_000;
+      while (!requests.some((r) => r.page === pages + 1) && Date.now() < deadline) {
+        await scrollList(page, 1500);
+        await page.waitForTimeout(120);
+      }
+      for (let i = 0; i < 5; i++) {
+        await scrollList(page, 1500);
+        await page.waitForTimeout(120);
+      }
+      await settle(page);
+
+      const asked = requests.map((r) => r.page);
+      assert.deepEqual(
+        asked,
+        Array.from({ length: pages + 1 }, (_, i) => i + 1),
+        `pages 1..${pages + 1} once each, in order (got ${asked.join(',')})`,
+      );
+      assert.equal(await page.getByTestId('properties-more').count(), 0, 'no spinner after the empty page');
+      await ctx.shot(page, 'end-of-list');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
+    name: 'properties-search',
+    async run(ctx) {
+      const { context, page, requests } = await openList(ctx);
+      const unsearched = await cardIds(page);
+
+      // Typing a word letter by letter sends one search, after the pause.
+      await openSearchBar(page);
+      await page.getByText('Buscar Propiedades').waitFor();
+      await page.getByTestId('search-bar-input').pressSequentially('casa', { delay: 80 });
+      await ctx.shot(page, 'search-bar-open');
+      await settle(page, 1200);
+      const searches = requests.filter((r) => r.params.has('search'));
+      assert.deepEqual(
+        searches.filter((r) => r.page === 1).map((r) => r.params.get('search')),
+        ['casa'],
+        'one search request, for the whole word',
+      );
+
+      // Closing the bar keeps the search; its tag shows above the list.
+      await closeSearchBar(page);
+      await page.getByText('Mis Propiedades').waitFor();
+      await page.getByTestId('filter-tag-searchText').waitFor();
+      await ctx.shot(page, 'search-tag');
+      const searched = await cardIds(page);
+      assert.notDeepEqual(searched, unsearched, 'the search changed the list');
+
+      // Removing the tag brings the unsearched list back and empties the box.
+      const before = requests.length;
+      await page.getByTestId('filter-tag-searchText').click();
+      await page.getByTestId('filter-tag-searchText').waitFor({ state: 'detached' });
+      await page.locator(CARD).first().waitFor();
+      await settle(page);
+      assert.equal(requests[before]?.page, 1);
+      assert.equal(requests[before]?.params.get('search'), null, 'the reload carries no search');
+      assert.deepEqual((await cardIds(page)).slice(0, 5), unsearched.slice(0, 5));
+      await openSearchBar(page);
+      assert.equal(await page.getByTestId('search-bar-input').inputValue(), '');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
+    name: 'properties-filters',
+    async run(ctx) {
+      const { context, page, requests } = await openList(ctx);
+      await openSearchBar(page);
+      await page.getByTestId('options-button').click();
+      await page.getByTestId('filter-screen').waitFor();
+      await page.getByText('Filtros').first().waitFor();
+      await ctx.shot(page, 'filter-screen');
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(300);
+      await ctx.shot(page, 'filter-screen-bottom');
+      await page.mouse.wheel(0, -2000);
+
+      // A bedroom count and a lowest price go out in the query.
+      await page.getByTestId('filter-bedrooms-2').click();
+      await page.getByTestId('filter-price-from').fill('50000');
+      const before = requests.length;
+      await page.getByTestId('filter-apply').click();
+      await page.getByTestId('filter-tag-bedrooms').waitFor();
+      await settle(page);
+      const applied = requests[before];
+      assert.ok(applied, 'applying reloads the list');
+      assert.equal(applied.page, 1);
+      assert.equal(applied.params.get('bedrooms'), '2');
+      assert.equal(applied.params.get('minPrice'), '50000');
+      assert.equal(applied.params.get('transactionTypeId'), '2');
+      assert.ok(applied.params.get('currencyId'), 'a currency is always sent');
+      assert.equal(await page.getByTestId('search-bar').count(), 0, 'applying closed the search bar');
+      await ctx.shot(page, 'filtered-list');
+
+      // Applying again without changes asks for nothing.
+      const count = requests.length;
+      await openSearchBar(page);
+      await page.getByTestId('options-button').click();
+      await page.getByTestId('filter-screen').waitFor();
+      assert.equal(await backgroundOf(page, 'filter-bedrooms-2'), BLUE, 'the preset marks the count');
+      await page.getByTestId('filter-apply').click();
+      await page.getByTestId('filter-tag-bedrooms').waitFor();
+      await settle(page, 1200);
+      assert.equal(requests.length, count, 'an unchanged filter record requests nothing');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
+    name: 'properties-failure',
+    async run(ctx) {
+      // The first list request fails; "Reintentar" asks for page 1 again.
+      const context = await phoneContext(ctx.browser);
+      const page = await context.newPage();
+      watchErrors(page, ctx.errors);
+      await faults(ctx.backend, { route: 'GET /api/properties', status: 500, times: 1 });
+      try {
+        await page.goto(await ctx.appUrl());
+        await signIn(page, DEMO.sol);
+        await page.getByText('No se pudieron cargar las propiedades.').waitFor();
+        await ctx.shot(page, 'failed');
+        await page.getByText('Reintentar').click();
+        await page.locator(CARD).first().waitFor();
+      } finally {
+        await faults(ctx.backend, null);
+      }
+      // The failed request's status shows as a console error in the browser; nothing else may.
+      assert.deepEqual(
+        unexpectedErrors(ctx.errors).filter((error) => !/status of 500/.test(error)),
+        [],
+      );
+      await context.close();
+    },
+  },
+  {
+    name: 'properties-late-answer',
+    async run(ctx) {
+      // The first page is slow; a search typed meanwhile wins, and the late page is dropped.
+      const context = await phoneContext(ctx.browser);
+      const page = await context.newPage();
+      watchErrors(page, ctx.errors);
+      await faults(ctx.backend, { route: 'GET /api/properties', delayMs: 2500, times: 1 });
+      try {
+        await page.goto(await ctx.appUrl());
+        await signIn(page, DEMO.sol);
+        await page.getByText('Cargando propiedades').waitFor();
+        await openSearchBar(page);
+        await page.getByTestId('search-bar-input').pressSequentially('terreno', { delay: 30 });
+        await closeSearchBar(page);
+        await page.locator(CARD).first().waitFor();
+        await page.waitForTimeout(3000);
+      } finally {
+        await faults(ctx.backend, null);
+      }
+      const key = await loginKey(ctx);
+      const expected = (await (
+        await fetch(`${ctx.backend.url}/api/properties?pageSize=20&pageNumber=1&search=terreno`, {
+          headers: { 'X-AUTH-APIKEY': key },
+        })
+      ).json()) as { content: { id: number | string }[] };
+      const shown = await cardIds(page);
+      assert.deepEqual(
+        shown.slice(0, expected.content.length),
+        expected.content.map((p) => String(p.id)),
+        'the list shows the search answer, not the late first page',
+      );
+      await ctx.shot(page, 'late-answer-dropped');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
+    name: 'properties-crm',
+    async run(ctx) {
+      const { context, page } = await openList(ctx, 'crm');
+      await ctx.shot(page, 'list-crm');
+      await openSearchBar(page);
+      await page.getByTestId('options-button').click();
+      await page.getByTestId('filter-screen').waitFor();
+      await page.getByText('Parqueaderos').waitFor();
+      assert.equal(await page.getByText('Ambientes', { exact: true }).count(), 0, 'no rooms line in this flavor');
+      await ctx.shot(page, 'filter-screen-crm');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
+    },
+  },
+];
+
+async function loginKey(ctx: FlowContext): Promise<string> {
+  const answer = await fetch(`${ctx.backend.url}/api/clients/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 12345, device: 'test info' }),
+  });
+  return ((await answer.json()) as { api_key: string }).api_key;
+}

@@ -1,0 +1,214 @@
+// The property screen: opened from the list, its sections and map request, the full-screen
+// viewer opened at the third picture, sharing by WhatsApp, and a property without pictures.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
+import { DEMO, signIn } from '../steps';
+
+type Picture = { medium?: string | null };
+type Record = {
+  id: number | string;
+  title?: string;
+  publication_status?: string;
+  images?: Picture[];
+  image?: Picture | null;
+  google_map_data?: { lat?: unknown; lng?: unknown } | null;
+};
+
+async function api<T>(ctx: FlowContext, path: string): Promise<T> {
+  const login = await fetch(`${ctx.backend.url}/api/clients/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 1, device: 'e2e' }),
+  });
+  const { api_key: key } = (await login.json()) as { api_key: string };
+  const answer = await fetch(`${ctx.backend.url}/api${path}`, { headers: { 'X-AUTH-APIKEY': key } });
+  return (await answer.json()) as T;
+}
+
+/** The newest properties, as the list shows them first. */
+async function newest(ctx: FlowContext): Promise<Record[]> {
+  const page = await api<{ content: Record[] }>(ctx, '/properties?pageSize=40&pageNumber=1');
+  return page.content;
+}
+
+const hasPosition = (record: Record) =>
+  !!record.google_map_data && record.google_map_data.lat !== '' && record.google_map_data.lng !== '';
+// Plain-http pictures are loaded over https, which the dev backend cannot answer.
+const overHttps = (record: Record) => (record.images ?? []).every((picture) => !String(picture.medium).startsWith('http:'));
+
+function pick(records: Record[], test: (record: Record) => boolean, what: string): Record {
+  const found = records.find(test);
+  assert.ok(found, `the seed holds ${what}`);
+  return found;
+}
+
+async function openApp(ctx: FlowContext): Promise<Page> {
+  const context = await phoneContext(ctx.browser);
+  const page = await context.newPage();
+  watchErrors(page, ctx.errors);
+  // Record what the app hands to other apps instead of leaving the page.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await page.goto(await ctx.appUrl());
+  await signIn(page, DEMO.sol);
+  await page.locator('[data-testid^="property-card-"]').first().waitFor();
+  return page;
+}
+
+/** Scrolls the list until the card is there, then taps it. */
+async function openCard(page: Page, id: Record['id']): Promise<void> {
+  const card = page.getByTestId(`property-card-${id}`);
+  const list = await page.getByTestId('properties-list').boundingBox();
+  assert.ok(list, 'the list is on screen');
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  for (let step = 0; step < 40 && !(await card.isVisible()); step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  await card.click();
+  await page.getByText(`Inmueble #${id}`).waitFor();
+}
+
+/** Console errors other than the seeded plain-http pictures of the list. */
+function unexpected(errors: string[]): string[] {
+  return errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error));
+}
+
+export const flows: Flow[] = [
+  {
+    name: 'property-detail',
+    async run(ctx) {
+      const records = await newest(ctx);
+      const record = pick(
+        records,
+        (r) => (r.images?.length ?? 0) >= 3 && r.publication_status === 'published' && hasPosition(r) && overHttps(r),
+        'a published property with three pictures and a position',
+      );
+      const page = await openApp(ctx);
+      const reloads: string[] = [];
+      const maps: URL[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname === `/api/properties/${record.id}`) reloads.push(request.method());
+        if (url.pathname === '/maps/api/staticmap') maps.push(url);
+      });
+
+      await openCard(page, record.id);
+      await page.getByText('Compartir ficha').waitFor();
+      for (const label of ['Tags', 'Título', 'Precio', 'Características', 'Dirección', 'Publicada']) {
+        assert.ok(
+          await page.getByTestId('property-screen').getByText(label, { exact: true }).first().isVisible(),
+          `"${label}" shows`,
+        );
+      }
+      assert.deepEqual(reloads, ['GET'], 'the screen reloads the record once');
+      assert.equal(await page.getByTestId('image-slider-counter').textContent(), `1/${record.images!.length}`);
+      await page.getByTestId('map-image').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      assert.equal(maps.length, 1, 'one static map request');
+      const map = maps[0];
+      const point = `${record.google_map_data!.lat},${record.google_map_data!.lng}`;
+      assert.deepEqual([...map.searchParams.keys()], ['center', 'zoom', 'scale', 'size', 'maptype', 'format', 'markers', 'key']);
+      assert.equal(map.searchParams.get('center'), point);
+      assert.equal(map.searchParams.get('markers'), point);
+      assert.equal(map.searchParams.get('size'), '334x300', 'the window width less 56, by 300');
+      assert.equal(map.searchParams.get('scale'), '2', 'a density ratio of 2 asks for scale 2');
+      assert.equal(map.searchParams.get('key'), 'e2e-google-key');
+      // Plain scroll offsets: the scroll views' nodes carry the app's own scrollTo.
+      const screenView = page.getByTestId('property-screen');
+      await screenView.evaluate((node) => (node.scrollTop = 0));
+      await ctx.shot(page, 'property');
+      await page.getByTestId('section-features').evaluate((node) => node.scrollIntoView());
+      await ctx.shot(page, 'property-features');
+      await screenView.evaluate((node) => (node.scrollTop = node.scrollHeight));
+      await ctx.shot(page, 'property-bottom');
+      await screenView.evaluate((node) => (node.scrollTop = 0));
+
+      // Swipe to the third picture and open it.
+      const carousel = page.getByTestId('image-slider-carousel');
+      await carousel.evaluate((node) => (node.scrollLeft = node.clientWidth * 2));
+      await page.getByTestId('image-slider-counter').getByText(`3/${record.images!.length}`).waitFor();
+      await page.getByTestId('image-slider-picture-2').click();
+      const position = page.getByTestId('gallery-viewer-position');
+      await position.waitFor();
+      assert.equal(await position.textContent(), `3/${record.images!.length}`);
+      const third = page.getByTestId('gallery-viewer-page-2').locator('img');
+      assert.match((await third.getAttribute('src')) ?? '', new RegExp(`${record.images![2].medium!.replace(/^\/\//, '')}$`));
+      await page.waitForTimeout(300);
+      await ctx.shot(page, 'viewer');
+
+      // Arrow keys move between pictures; the wheel zooms the one in view.
+      if (record.images!.length > 3) {
+        await page.keyboard.press('ArrowRight');
+        assert.equal(await position.textContent(), `4/${record.images!.length}`);
+        await page.keyboard.press('ArrowLeft');
+      }
+      const stage = await page.getByTestId('gallery-viewer-stage').boundingBox();
+      assert.ok(stage);
+      await page.mouse.move(stage.x + stage.width / 2, stage.y + stage.height / 2);
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(200);
+      const transform = await page
+        .getByTestId('gallery-viewer-page-2')
+        .evaluate((node) => getComputedStyle(node.firstElementChild as Element).transform);
+      assert.notEqual(transform, 'none', 'the wheel zooms the picture');
+      await ctx.shot(page, 'viewer-zoomed');
+
+      await page.getByText('Cerrar').click();
+      await page.getByTestId('gallery-viewer').waitFor({ state: 'detached' });
+      assert.deepEqual(unexpected(ctx.errors), []);
+      await page.context().close();
+    },
+  },
+  {
+    name: 'property-share',
+    async run(ctx) {
+      const records = await newest(ctx);
+      const record = pick(records, (r) => r.publication_status === 'published', 'a published property');
+      const profile = await api<{ domain: string; company: string }>(ctx, '/clients/profile');
+      const page = await openApp(ctx);
+      await openCard(page, record.id);
+
+      await page.getByText('Compartir ficha').click();
+      await page.getByText('Compartir el Inmueble').waitFor();
+      await page.waitForTimeout(600); // the sheet slides in
+      await ctx.shot(page, 'share-sheet');
+      await page.getByText('WhatsApp', { exact: true }).click();
+      await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
+
+      const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+      const message = `Te comparto esta propiedad que te puede interesar, ingresa a ${profile.domain}/${record.id}`;
+      assert.deepEqual(opened, [`whatsapp://send?text=${encodeURIComponent(message)}`]);
+      assert.deepEqual(unexpected(ctx.errors), []);
+      await page.context().close();
+    },
+  },
+  {
+    name: 'property-no-pictures',
+    async run(ctx) {
+      const records = await newest(ctx);
+      const record = pick(records, (r) => (r.images?.length ?? 0) === 0 && !r.image, 'a property without pictures');
+      const page = await openApp(ctx);
+      await openCard(page, record.id);
+      await page.getByTestId('section-features').waitFor();
+      await page.waitForFunction(() => !document.body.innerText.includes('Cargando...'));
+
+      assert.equal(await page.getByTestId('image-slider-picture-0').count(), 0, 'no picture to tap');
+      assert.equal(await page.getByTestId('image-slider-counter').count(), 0, 'no counter');
+      await ctx.shot(page, 'property-without-pictures');
+      await page.getByTestId('section-features').evaluate((node) => node.scrollIntoView());
+      await ctx.shot(page, 'features');
+      assert.deepEqual(unexpected(ctx.errors), []);
+      await page.context().close();
+    },
+  },
+];

@@ -1,0 +1,361 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import type { ApiClient } from '@/api/ApiService';
+import { appConfig } from '@/app/config';
+import type { PropertiesStackParamList } from '@/app/routes';
+import { AppContext } from '@/state/AppContextProvider';
+import { AppText } from '@/ui/AppText';
+import { HeaderButton } from '@/ui/ButtonControl';
+import { HeaderTitle } from '@/ui/HeaderTitle';
+import { LabeledInput } from '@/ui/LabeledInput';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { OptionButton } from '@/ui/OptionButton';
+import { PickerControl, type PickerItem, type PickerValue } from '@/ui/PickerControl';
+import { SegmentedSelector } from '@/ui/SegmentedSelector';
+import {
+  $blue,
+  $fontRegular,
+  $fontSemibold,
+  $fontSizeM,
+  $fontSizeS,
+  $fontSizeTitle,
+  $grey4,
+  $grey6,
+  $mainFontColor,
+  $spaceL,
+  $spaceM,
+  $spaceS,
+  $spaceXs,
+  $white,
+} from '@/ui/theme';
+
+import {
+  _prepareData,
+  catalogueChoices,
+  type CountPosition,
+  type FilterForm,
+  inputText,
+  isSwitchOn,
+  presetForm,
+} from './filterForm';
+import { filterTexts } from './texts';
+
+type Navigation = NativeStackNavigationProp<PropertiesStackParamList, 'FilterScreen'>;
+type Route = RouteProp<PropertiesStackParamList, 'FilterScreen'>;
+
+type CountKey = 'rooms' | 'bedrooms' | 'bathrooms' | 'garages';
+
+const publicationChoices: PickerItem<string>[] = filterTexts.publicationStatuses.map((choice) => ({ ...choice }));
+
+export function FilterScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<Route>();
+  const context = useContext(AppContext);
+  const [client] = useState<ApiClient | undefined>(() => context?.apiService());
+  const settings = appConfig.settings;
+
+  const [propertyTypes, setPropertyTypes] = useState<PickerItem<number>[]>([]);
+  const [currencies, setCurrencies] = useState<PickerItem<number>[]>([]);
+  const [form, setForm] = useState<FilterForm | null>(null);
+  const formRef = useRef<FilterForm | null>(null);
+  const currentFilters = context?.propertiesScreen.filters ?? null;
+  const filtersRef = useRef(currentFilters);
+  useLayoutEffect(() => {
+    formRef.current = form;
+    filtersRef.current = currentFilters;
+  }, [form, currentFilters]);
+
+  useEffect(() => {
+    let isActive = true;
+    const load = (name: 'getPropertyTypes' | 'getCurrencies') => (client ? client.apiCall(name) : Promise.resolve(false));
+    void Promise.all([load('getPropertyTypes'), load('getCurrencies')]).then(([typesAnswer, currenciesAnswer]) => {
+      if (!isActive) return;
+      const currencyChoices = catalogueChoices(currenciesAnswer);
+      setPropertyTypes(catalogueChoices(typesAnswer));
+      setCurrencies(currencyChoices);
+      // The filters are read once, now that the presets can be worked out.
+      setForm(presetForm(filtersRef.current, currencyChoices));
+    });
+    return () => {
+      isActive = false;
+    };
+  }, [client]);
+
+  const update = useCallback(<K extends keyof FilterForm>(key: K, value: FilterForm[K]) => {
+    setForm((current) => (current ? { ...current, [key]: value } : current));
+  }, []);
+
+  const onApply = route.params?.onApply;
+  const _sendFilters = useCallback(() => {
+    const current = formRef.current;
+    if (!context || !onApply || !current) return;
+    onApply();
+    context.dispatcher('SET-PROPERTY-FILTERS', _prepareData(current));
+    navigation.goBack();
+  }, [context, onApply, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <HeaderTitle title={filterTexts.title} hasGoBackButton navigation={navigation} />,
+      headerRight: () => <HeaderButton text={filterTexts.apply} onPress={_sendFilters} testID="filter-apply" />,
+    });
+  }, [navigation, _sendFilters]);
+
+  if (form === null) {
+    return <LoadingIndicator />;
+  }
+
+  const _onChangeCurrency = (value: PickerValue) => update('currencySelected', value === '' ? null : value);
+
+  const countLine = (key: CountKey, title: string) => (
+    <Section title={title}>
+      <SegmentedSelector
+        labels={filterTexts.counts}
+        selectedIndex={form[key]}
+        onSelect={(position: CountPosition) => update(key, position)}
+        testID={`filter-${key}`}
+        accessibilityLabel={title}
+      />
+    </Section>
+  );
+
+  return (
+    <KeyboardAvoidingView style={$screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <ScrollView contentContainerStyle={$content} keyboardShouldPersistTaps="handled" testID="filter-screen">
+        <Section title={filterTexts.propertyTypes}>
+          <PickerControl
+            id="PropertyTypePicker"
+            items={propertyTypes}
+            value={form.propertyTypeSelected}
+            onValueChange={(value) => update('propertyTypeSelected', value)}
+            accessibilityLabel={filterTexts.propertyTypes}
+          />
+          {!propertyTypes.some((choice) => String(choice.value) === String(form.propertyTypeSelected)) && (
+            <AppText style={$hint}>{filterTexts.noPropertyType}</AppText>
+          )}
+        </Section>
+
+        <Section title={filterTexts.transactionType}>
+          <View style={$options}>
+            {filterTexts.transactionTypes.map((label, position) => (
+              <OptionButton
+                key={label}
+                label={label}
+                isActive={form.transactionTypeSelected === position}
+                select={() => update('transactionTypeSelected', position)}
+                style={$option}
+                testID={`filter-transaction-${position}`}
+              />
+            ))}
+          </View>
+        </Section>
+
+        {currencies.length > 0 && (
+          <Section title={filterTexts.currency}>
+            <PickerControl
+              id="CurrencyPicker"
+              items={currencies}
+              value={form.currencySelected}
+              onValueChange={_onChangeCurrency}
+              accessibilityLabel={filterTexts.currency}
+            />
+          </Section>
+        )}
+
+        <Section title={filterTexts.price}>
+          <RangeInputs
+            from={form.price_min}
+            to={form.price_max}
+            onChangeFrom={(text) => update('price_min', text)}
+            onChangeTo={(text) => update('price_max', text)}
+            testID="filter-price"
+          />
+        </Section>
+
+        <Section title={filterTexts.dimensions}>
+          <RangeInputs
+            from={form.m2_min}
+            to={form.m2_max}
+            onChangeFrom={(text) => update('m2_min', text)}
+            onChangeTo={(text) => update('m2_max', text)}
+            testID="filter-m2"
+          />
+        </Section>
+
+        {settings.rooms && countLine('rooms', filterTexts.rooms)}
+        {countLine('bedrooms', filterTexts.bedrooms)}
+        {countLine('bathrooms', filterTexts.bathrooms)}
+        {countLine('garages', settings.translate.garages)}
+
+        <Section title={filterTexts.publicationStatus}>
+          <PickerControl
+            id="PublicationStatePicker"
+            items={publicationChoices}
+            value={typeof form.publicationStatus === 'string' ? form.publicationStatus : null}
+            onValueChange={(value) => update('publicationStatus', value)}
+            accessibilityLabel={filterTexts.publicationStatus}
+          />
+          {!publicationChoices.some((choice) => choice.value === form.publicationStatus) && (
+            <AppText style={$hint}>{filterTexts.noPublicationStatus}</AppText>
+          )}
+        </Section>
+
+        <SwitchLine
+          label={filterTexts.highlight}
+          value={isSwitchOn(form.highlight)}
+          onValueChange={(on) => update('highlight', on ? 1 : 0)}
+          testID="filter-highlight"
+        />
+        <SwitchLine
+          label={filterTexts.slideshow}
+          value={isSwitchOn(form.slideshow)}
+          onValueChange={(on) => update('slideshow', on ? 1 : 0)}
+          testID="filter-slideshow"
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={$section}>
+      <AppText style={$sectionTitle}>{title}</AppText>
+      {children}
+    </View>
+  );
+}
+
+type RangeInputsProps = {
+  from: unknown;
+  to: unknown;
+  onChangeFrom: (text: string) => void;
+  onChangeTo: (text: string) => void;
+  testID: string;
+};
+
+function RangeInputs({ from, to, onChangeFrom, onChangeTo, testID }: RangeInputsProps) {
+  return (
+    <View style={$range}>
+      <LabeledInput
+        label={filterTexts.from}
+        labelStyle={$rangeLabel}
+        placeholder={filterTexts.amountPlaceholder}
+        keyboardType="numeric"
+        value={inputText(from)}
+        onChangeText={onChangeFrom}
+        hasBottomBorder
+        style={$rangeInput}
+        inputStyle={$rangeField}
+        testID={`${testID}-from`}
+      />
+      <LabeledInput
+        label={filterTexts.to}
+        labelStyle={$rangeLabel}
+        placeholder={filterTexts.amountPlaceholder}
+        keyboardType="numeric"
+        value={inputText(to)}
+        onChangeText={onChangeTo}
+        hasBottomBorder
+        style={$rangeInput}
+        inputStyle={$rangeField}
+        testID={`${testID}-to`}
+      />
+    </View>
+  );
+}
+
+type SwitchLineProps = { label: string; value: boolean; onValueChange: (on: boolean) => void; testID: string };
+
+function SwitchLine({ label, value, onValueChange, testID }: SwitchLineProps) {
+  return (
+    <View style={$switchLine}>
+      <AppText style={$switchLabel}>{label}</AppText>
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ true: $blue, false: $grey4 }}
+        thumbColor={$white}
+        testID={testID}
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}
+
+const {
+  $screen,
+  $content,
+  $section,
+  $sectionTitle,
+  $hint,
+  $options,
+  $option,
+  $range,
+  $rangeInput,
+  $rangeField,
+  $rangeLabel,
+  $switchLine,
+  $switchLabel,
+} = StyleSheet.create({
+  $screen: {
+    flex: 1,
+    backgroundColor: $white,
+  },
+  $content: {
+    padding: $spaceM,
+    paddingBottom: $spaceL * 2,
+  },
+  $section: {
+    marginBottom: $spaceL,
+    gap: $spaceS,
+  },
+  $sectionTitle: {
+    ...$fontSemibold,
+    fontSize: $fontSizeTitle,
+    color: $mainFontColor,
+  },
+  $hint: {
+    ...$fontRegular,
+    fontSize: $fontSizeS,
+    color: $grey6,
+  },
+  $options: {
+    flexDirection: 'row',
+    gap: $spaceS,
+  },
+  $option: {
+    flex: 1,
+  },
+  $range: {
+    flexDirection: 'row',
+    gap: $spaceM,
+  },
+  $rangeInput: {
+    flex: 1,
+  },
+  // A browser's text field is about 20 characters wide unless allowed to shrink.
+  $rangeField: {
+    minWidth: 0,
+  },
+  $rangeLabel: {
+    fontSize: $fontSizeM,
+    color: $grey6,
+  },
+  $switchLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: $spaceXs,
+    marginBottom: $spaceS,
+  },
+  $switchLabel: {
+    ...$fontRegular,
+    fontSize: $fontSizeM,
+    color: $mainFontColor,
+    flex: 1,
+  },
+});

@@ -1,0 +1,183 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+
+import type { Property } from '@/api/property';
+import { appConfig } from '@/app/config';
+import { openRoute, type PropertiesStackParamList } from '@/app/routes';
+import { useAppContext } from '@/state/AppContextProvider';
+import { HeaderTitle } from '@/ui/HeaderTitle';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { TagControl } from '@/ui/TagControl';
+import { $spaceS, $spaceXs, $white } from '@/ui/theme';
+
+import { type FilterKey, type FilterTag, filterTags } from './filterTags';
+import { OptionsButton } from './OptionsButton';
+import { LoadFailure, PropertyList } from './PropertyList';
+import { SearchBar } from './SearchBar';
+import { SearchButton } from './SearchButton';
+import { SupportButton } from './SupportButton';
+import { propertiesTexts } from './texts';
+import { usePropertyPages } from './usePropertyPages';
+import { useTagLookups } from './useTagLookups';
+
+type Navigation = NativeStackNavigationProp<PropertiesStackParamList, 'PropertiesScreen'>;
+type Route = RouteProp<PropertiesStackParamList, 'PropertiesScreen'>;
+
+/** The search waits this long after the last change of the text. */
+export const SEARCH_PAUSE_MS = 300;
+const TOGGLE_MS = 20;
+
+export function PropertiesScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<Route>();
+  const { propertiesScreen, dispatcher } = useAppContext();
+  const { properties, filters, more, loading } = propertiesScreen;
+  const { failedPage, onEndReached, retry } = usePropertyPages();
+  const lookups = useTagLookups();
+
+  const [searchText, setSearchText] = useState('');
+  const searchTextRef = useRef('');
+  // Left running when the screen goes away: a search typed just before still goes out.
+  const typingTimeout = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [animation] = useState(() => new Animated.Value(0));
+  const isOpening = useRef(false);
+  const [isSearchShown, setIsSearchShown] = useState(false);
+  const [screenWidth] = useState(() => Dimensions.get('window').width);
+
+  const _searchShow = useCallback(() => {
+    const open = !isOpening.current;
+    isOpening.current = open;
+    if (open) setIsSearchShown(true);
+    Animated.timing(animation, { toValue: open ? 1 : 0, duration: TOGGLE_MS, useNativeDriver: false }).start(() => {
+      // A toggle pressed again meanwhile decides; this one's end is then stale.
+      if (isOpening.current !== open) return;
+      navigation.setParams({ title: open ? propertiesTexts.searchTitle : '' });
+      if (!open) setIsSearchShown(false);
+    });
+  }, [animation, navigation]);
+
+  const _searchFilterFunction = useCallback(
+    (text: string) => {
+      const newText = text.replace(/^\s+/u, '');
+      if (typingTimeout.current !== null) clearTimeout(typingTimeout.current);
+      const shouldSend = newText !== searchTextRef.current || newText !== '';
+      searchTextRef.current = newText;
+      setSearchText(newText);
+      typingTimeout.current = setTimeout(() => {
+        typingTimeout.current = null;
+        if (shouldSend) dispatcher('SET-PROPERTY-SEARCH-TEXT', newText);
+      }, SEARCH_PAUSE_MS);
+    },
+    [dispatcher],
+  );
+
+  const onApplyFilters = useCallback(() => _searchShow(), [_searchShow]);
+
+  const _onFilterPress = useCallback(() => {
+    navigation.navigate('FilterScreen', { onApply: onApplyFilters });
+  }, [navigation, onApplyFilters]);
+
+  const _goDetail = useCallback((item: Property) => openRoute(navigation, 'PropertyScreen', { item: { ...item } }), [navigation]);
+
+  const deleteTag = useCallback(
+    (key: FilterKey) => {
+      if (key === 'searchText') {
+        // A search still waiting to go out would bring the removed text back.
+        if (typingTimeout.current !== null) clearTimeout(typingTimeout.current);
+        typingTimeout.current = null;
+        searchTextRef.current = '';
+        setSearchText('');
+      }
+      dispatcher('DELETE-PROPERTY-FILTER', key);
+    },
+    [dispatcher],
+  );
+
+  const title = route.params?.title;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <HeaderTitle title={title !== undefined && title !== '' ? title : propertiesTexts.title} />,
+      headerRight: () => <SearchButton onPress={_searchShow} />,
+    });
+  }, [navigation, title, _searchShow]);
+
+  const tags = useMemo(
+    () => filterTags(filters, { ...lookups, garagesWord: appConfig.settings.translate.garages }),
+    [filters, lookups],
+  );
+
+  const advancedOptions = useMemo(() => <OptionsButton onPress={_onFilterPress} />, [_onFilterPress]);
+
+  return (
+    <View style={$screen} testID="properties-screen">
+      <FilterTagsLine tags={tags} onPressTag={deleteTag} />
+      <View style={$listArea}>
+        {loading && failedPage !== null ? (
+          <LoadFailure onRetry={retry} />
+        ) : loading ? (
+          <LoadingIndicator text={propertiesTexts.loading} />
+        ) : (
+          <PropertyList
+            properties={properties}
+            more={more}
+            failedPage={failedPage}
+            onEndReached={onEndReached}
+            onPressCard={_goDetail}
+            onRetry={retry}
+          />
+        )}
+      </View>
+      <SupportButton />
+      {isSearchShown && (
+        <SearchBar
+          searchText={searchText}
+          animatedStyle={{ opacity: animation, width: screenWidth }}
+          onChangeText={_searchFilterFunction}
+          onPressOutside={_searchShow}
+          advancedOptions={advancedOptions}
+        />
+      )}
+    </View>
+  );
+}
+
+type FilterTagsLineProps = { tags: FilterTag[]; onPressTag: (key: FilterKey) => void };
+
+/** The wrapping line of active filters; a press removes one. */
+const FilterTagsLine = memo(function FilterTagsLine({ tags, onPressTag }: FilterTagsLineProps) {
+  if (tags.length === 0) return null;
+  return (
+    <View style={$tagsLine} testID="filter-tags">
+      {tags.map((tag) => (
+        <Pressable
+          key={tag.key}
+          onPress={() => onPressTag(tag.key)}
+          testID={`filter-tag-${tag.key}`}
+          accessibilityRole="button"
+          accessibilityLabel={propertiesTexts.removeTag(tag.label)}
+        >
+          <TagControl label={tag.label} hasShadow />
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const { $screen, $tagsLine, $listArea } = StyleSheet.create({
+  $screen: {
+    flex: 1,
+    backgroundColor: $white,
+  },
+  $tagsLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: $spaceXs,
+    paddingHorizontal: $spaceS,
+    paddingVertical: $spaceXs + 1,
+  },
+  $listArea: {
+    flex: 1,
+  },
+});

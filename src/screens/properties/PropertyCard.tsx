@@ -1,0 +1,308 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { type ImageStyle, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { isSet } from '@/api/filters';
+import type { Property } from '@/api/property';
+import {
+  ASK_FOR_PRICE,
+  capitalizeWords,
+  cardPriceLine,
+  isMarked,
+  pictureAddress,
+  PropertyMeasuresCard,
+  PropertyRoomsCard,
+  PropertyStatus,
+  publicationStatusLabel,
+} from '@/api/summaryTexts';
+import { AppText } from '@/ui/AppText';
+import { TagControl } from '@/ui/TagControl';
+import {
+  $black2,
+  $blue,
+  $fontBold,
+  $fontRegular,
+  $fontSemibold,
+  $fontSizeM,
+  $fontSizeS,
+  $fontSizeXs,
+  $grey1,
+  $grey2,
+  $grey4,
+  $grey6,
+  $greenTag,
+  $mainFontColor,
+  $redTag,
+  $spaceS,
+  $spaceXs,
+  $white,
+  $yellowTag,
+} from '@/ui/theme';
+
+import { cardTexts } from './texts';
+
+/** Every card has this height, so the list can place cards without measuring them. */
+export const CARD_HEIGHT = 136;
+
+export type PropertyCardProps = {
+  property: Property;
+  /** Called with the card's property; without it a tap does nothing. */
+  onPress?: (property: Property) => void;
+};
+
+function idText(property: Property): string {
+  return property.id === null || property.id === undefined ? '' : String(property.id);
+}
+
+/** One entry of the property list, drawn from the record alone. */
+export const PropertyCard = memo(function PropertyCard({ property, onPress }: PropertyCardProps) {
+  const id = idText(property);
+  const price = cardPriceLine(property);
+  const measures = PropertyMeasuresCard(property);
+  const rooms = PropertyRoomsCard(property);
+  const status = typeof property.status === 'string' && property.status !== '' ? property.status : undefined;
+  const isPublished = property.publication_status === 'published';
+  const isReappraised = isSet(property.reappraised) && property.reappraised !== '0';
+
+  return (
+    <Pressable
+      onPress={() => onPress?.(property)}
+      style={$card}
+      testID={`property-card-${id}`}
+      accessibilityRole="button"
+      accessibilityLabel={cardTexts.cardLabel(id)}
+    >
+      <View style={$pictureFrame}>
+        <Image
+          source={pictureAddress(property.image?.medium)}
+          recyclingKey={id}
+          contentFit="cover"
+          transition={0}
+          style={$picture}
+          testID={`property-card-${id}-picture`}
+        />
+        {isMarked(property.slideshow) && <Badge letter={cardTexts.importantBadge} style={$importantBadge} />}
+        {isMarked(property.highlight) && <Badge letter={cardTexts.featuredBadge} style={$featuredBadge} />}
+      </View>
+      <View style={$body}>
+        <View style={$head}>
+          <View style={$headTexts}>
+            <AppText style={$transaction} numberOfLines={1}>
+              {capitalizeWords(property.transaction_type?.name)}
+            </AppText>
+            <AppText style={$propertyType} numberOfLines={1}>
+              {property.property_type?.name ?? ''}
+            </AppText>
+          </View>
+          <TagControl label={cardTexts.number(id)} numberOfLines={1} styleText={$numberText} />
+        </View>
+        {price?.kind === 'price' && (
+          <View style={$priceLine}>
+            <AppText style={[$price, $symbol]} numberOfLines={1}>
+              {price.symbol}
+            </AppText>
+            <AppText style={[$price, $amount]} numberOfLines={1}>
+              {price.formattedPrice}
+            </AppText>
+          </View>
+        )}
+        {price?.kind === 'ask' && (
+          <AppText style={$price} numberOfLines={1}>
+            {ASK_FOR_PRICE}
+          </AppText>
+        )}
+        {measures !== '' && (
+          <AppText style={$summary} numberOfLines={1}>
+            {measures}
+          </AppText>
+        )}
+        {rooms !== '' && (
+          <AppText style={$summary} numberOfLines={1}>
+            {rooms}
+          </AppText>
+        )}
+        <View style={$tags}>
+          {status !== undefined && status !== 'available' && (
+            <TagControl
+              label={PropertyStatus(property) ?? ''}
+              style={[$bottomTag, $statusTag]}
+              styleText={$bottomTagText}
+              testID={`property-card-${id}-status`}
+            />
+          )}
+          {status === 'available' && isReappraised && (
+            <TagControl
+              label={cardTexts.reappraised}
+              style={[$bottomTag, $reappraisedTag]}
+              styleText={$bottomTagText}
+              testID={`property-card-${id}-reappraised`}
+            />
+          )}
+          <TagControl
+            label={publicationStatusLabel(property.publication_status) ?? ''}
+            style={[$bottomTag, isPublished ? $publishedTag : $unpublishedTag]}
+            styleText={$bottomTagText}
+            testID={`property-card-${id}-publication`}
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+function Badge({ letter, style }: { letter: string; style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[$badge, style]}>
+      <AppText style={$badgeLetter}>{letter}</AppText>
+    </View>
+  );
+}
+
+/** The tap action stays the same for every card, so memoised cards are not redrawn. */
+export function propertyCardRenderer(onPress?: (property: Property) => void) {
+  return function renderPropertyCard({ item }: { item: Property }) {
+    return <PropertyCard property={item} onPress={onPress} />;
+  };
+}
+
+const PICTURE_WIDTH = 124;
+const BADGE_SIZE = 22;
+// NOTE: the reappraised tag's colour has no theme token yet.
+const REAPPRAISED_TAG_COLOR = '#4A5E80';
+
+const {
+  $card,
+  $pictureFrame,
+  $badge,
+  $importantBadge,
+  $featuredBadge,
+  $badgeLetter,
+  $body,
+  $head,
+  $headTexts,
+  $transaction,
+  $propertyType,
+  $numberText,
+  $priceLine,
+  $price,
+  $symbol,
+  $amount,
+  $summary,
+  $tags,
+  $bottomTag,
+  $bottomTagText,
+  $statusTag,
+  $reappraisedTag,
+  $publishedTag,
+  $unpublishedTag,
+} = StyleSheet.create({
+  $card: {
+    height: CARD_HEIGHT,
+    flexDirection: 'row',
+    paddingVertical: $spaceS,
+    paddingHorizontal: $spaceS,
+    backgroundColor: $white,
+    borderBottomWidth: 1,
+    borderBottomColor: $grey4,
+  },
+  $pictureFrame: {
+    width: PICTURE_WIDTH,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: $grey1,
+  },
+  $badge: {
+    position: 'absolute',
+    top: $spaceXs,
+    left: $spaceXs,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  $importantBadge: {
+    backgroundColor: $blue,
+  },
+  $featuredBadge: {
+    backgroundColor: $yellowTag,
+  },
+  $badgeLetter: {
+    ...$fontBold,
+    fontSize: $fontSizeS,
+    lineHeight: 16,
+    color: $white,
+  },
+  $body: {
+    flex: 1,
+    marginLeft: $spaceS,
+    justifyContent: 'space-between',
+  },
+  $head: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  $headTexts: {
+    flex: 1,
+    marginRight: $spaceXs,
+  },
+  $transaction: {
+    ...$fontRegular,
+    fontSize: $fontSizeS,
+    color: $mainFontColor,
+  },
+  $propertyType: {
+    ...$fontBold,
+    fontSize: $fontSizeM,
+    color: $mainFontColor,
+  },
+  $numberText: {
+    color: $mainFontColor,
+  },
+  $priceLine: {
+    flexDirection: 'row',
+  },
+  $price: {
+    ...$fontSemibold,
+    fontSize: $fontSizeM,
+    color: $black2,
+  },
+  $symbol: {
+    flexShrink: 0,
+    marginRight: $spaceXs,
+  },
+  $amount: {
+    flexShrink: 1,
+  },
+  $summary: {
+    ...$fontRegular,
+    fontSize: $fontSizeXs,
+    color: $grey6,
+  },
+  $tags: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: $spaceXs,
+  },
+  $bottomTag: {
+    paddingVertical: 2,
+    backgroundColor: $grey2,
+  },
+  $bottomTagText: {
+    color: $white,
+  },
+  $statusTag: {
+    backgroundColor: $grey6,
+  },
+  $reappraisedTag: {
+    backgroundColor: REAPPRAISED_TAG_COLOR,
+  },
+  $publishedTag: {
+    backgroundColor: $greenTag,
+  },
+  $unpublishedTag: {
+    backgroundColor: $redTag,
+  },
+});
+
+const $picture: ImageStyle = { width: '100%', height: '100%' };

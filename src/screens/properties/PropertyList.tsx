@@ -1,0 +1,93 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { Property } from '@/api/property';
+import { AppText } from '@/ui/AppText';
+import { ButtonControl } from '@/ui/ButtonControl';
+import { $blue, $fontRegular, $fontSizeM, $grey6, $spaceL, $spaceS } from '@/ui/theme';
+
+import { propertyCardRenderer } from './PropertyCard';
+import { propertiesTexts } from './texts';
+
+/** Ask for the next page when the end comes within this share of the visible length. */
+export const END_REACHED_THRESHOLD = 0.3;
+
+export type PropertyListProps = {
+  properties: Property[];
+  more: boolean;
+  /** A later page failed: its message and retry stand where the spinner would. */
+  failedPage: number | null;
+  onEndReached: () => void;
+  onPressCard: (property: Property) => void;
+  onRetry: () => void;
+};
+
+function keyOf(property: Property, index: number): string {
+  return property.id === null || property.id === undefined ? `index-${index}` : String(property.id);
+}
+
+/** The paged list of property cards. Memoised: typing in the search box does not reach it. */
+export const PropertyList = memo(function PropertyList({
+  properties,
+  more,
+  failedPage,
+  onEndReached,
+  onPressCard,
+  onRetry,
+}: PropertyListProps) {
+  const renderItem = useMemo(() => propertyCardRenderer(onPressCard), [onPressCard]);
+
+  const footer =
+    failedPage !== null ? (
+      <LoadFailure onRetry={onRetry} />
+    ) : more ? (
+      <ActivityIndicator size="large" color={$blue} style={$spinner} testID="properties-more" />
+    ) : null;
+
+  return (
+    <FlashList
+      data={properties}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+      ListFooterComponent={footer}
+      contentContainerStyle={$content}
+      testID="properties-list"
+    />
+  );
+});
+
+/** A short note that the properties did not load, with a way to ask again. */
+export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={$failure} testID="properties-failure">
+      <AppText style={$failureText}>{propertiesTexts.loadFailed}</AppText>
+      <ButtonControl text={propertiesTexts.retry} onPress={onRetry} testID="properties-retry" />
+    </View>
+  );
+}
+
+/** Room under the last card, so the floating support button never hides its tags. */
+const SUPPORT_BUTTON_ROOM = 84;
+
+const { $content, $spinner, $failure, $failureText } = StyleSheet.create({
+  $content: {
+    paddingBottom: SUPPORT_BUTTON_ROOM,
+  },
+  $spinner: {
+    paddingVertical: $spaceL,
+  },
+  $failure: {
+    alignItems: 'center',
+    padding: $spaceL,
+    gap: $spaceS,
+  },
+  $failureText: {
+    ...$fontRegular,
+    fontSize: $fontSizeM,
+    color: $grey6,
+    textAlign: 'center',
+  },
+});

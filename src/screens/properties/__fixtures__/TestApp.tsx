@@ -1,0 +1,130 @@
+// Renders screens of this family in a real stack, around the real reducer, with a fake client.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, useCallback, useEffect, useMemo, useReducer } from 'react';
+import { Text } from 'react-native';
+
+import type { ApiClient } from '@/api/ApiService';
+import type { PropertyFilters } from '@/api/filters';
+import type { MessagingHandle } from '@/platform/messaging/types';
+import { AppContext, type AppContextValue, type Dispatcher } from '@/state/AppContextProvider';
+import { type AppAction, type AppState, appReducer, initialAppState, type PropertiesScreenState } from '@/state/reducer';
+
+export type FakeClient = ApiClient & { apiCall: jest.Mock; apiCallImages: jest.Mock };
+
+export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** Answers by operation name; `getProperties` gets the filters, size and page. */
+export type Answers = {
+  getProperties?: (filters: PropertyFilters | null | undefined, pageSize: number, page: number) => unknown;
+  getPropertyTypes?: () => unknown;
+  getCurrencies?: () => unknown;
+};
+
+export function fakeClient(answers: Answers): FakeClient {
+  const apiCall = jest.fn(async (name: string, ...args: unknown[]) => {
+    const answer = answers[name as keyof Answers] as ((...a: unknown[]) => unknown) | undefined;
+    return answer ? answer(...args) : false;
+  });
+  return { apiCall, apiCallImages: jest.fn() } as unknown as FakeClient;
+}
+
+export type Recorder = {
+  actions: AppAction[];
+  state: () => AppState;
+  /** Sends an action as another screen would. */
+  dispatch: Dispatcher;
+  bind: (dispatcher: Dispatcher) => void;
+};
+
+type TestAppProps = {
+  client: ApiClient;
+  initialList?: Partial<PropertiesScreenState>;
+  intercomService?: MessagingHandle | null;
+  recorder?: Recorder;
+  screens: Record<string, ComponentType<any>>;
+  initialRoute?: string;
+  initialParams?: object;
+};
+
+function recordingReducer(recorder?: Recorder) {
+  return (state: AppState, action: AppAction) => {
+    const next = appReducer(state, action);
+    if (recorder) {
+      recorder.actions.push(action);
+      recorder.state = () => next;
+    }
+    return next;
+  };
+}
+
+/** A stand-in for routes the screens open, showing the route name and its parameters. */
+export function RouteProbe({ route }: { route: { name: string; params?: Record<string, unknown> } }) {
+  return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+export function TestApp({
+  client,
+  initialList,
+  intercomService = null,
+  recorder,
+  screens,
+  initialRoute,
+  initialParams,
+}: TestAppProps) {
+  const reducer = useMemo(() => recordingReducer(recorder), [recorder]);
+  const [state, dispatch] = useReducer(reducer, undefined, () => {
+    const base = initialAppState();
+    return {
+      ...base,
+      apiKey: 'k',
+      isLoading: false,
+      user: { id: 1 },
+      propertiesScreen: { ...base.propertiesScreen, ...initialList },
+    };
+  });
+  const dispatcher = useCallback<Dispatcher>((type, value) => dispatch({ type, value } as AppAction), []);
+  useEffect(() => recorder?.bind(dispatcher), [recorder, dispatcher]);
+  const apiService = useCallback(() => client, [client]);
+  const value = useMemo<AppContextValue>(
+    () => ({ ...state, apiService, intercomService, dispatcher }),
+    [state, apiService, intercomService, dispatcher],
+  );
+  const names = Object.keys(screens);
+  return (
+    <AppContext.Provider value={value}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={initialRoute ?? names[0]}>
+          {names.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name]}
+              initialParams={name === (initialRoute ?? names[0]) ? initialParams : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppContext.Provider>
+  );
+}
+
+export function newRecorder(): Recorder {
+  let bound: Dispatcher = () => undefined;
+  return {
+    actions: [],
+    state: () => initialAppState(),
+    dispatch: ((type, value) => bound(type, value as never)) as Dispatcher,
+    bind: (dispatcher) => {
+      bound = dispatcher;
+    },
+  };
+}

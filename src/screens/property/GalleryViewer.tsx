@@ -1,0 +1,158 @@
+// Full-screen pictures on phones: swipe between them, pinch or double-tap to zoom.
+// The web has its own form beside this file, free of the gesture and animation libraries.
+import { Zoomable, ZOOM_TYPE } from '@likashefqet/react-native-image-zoom';
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  Modal,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { AppText } from '@/ui/AppText';
+import { $fontSemibold, $fontSizeM, $fontSizeS, $spaceL, $spaceS, $white } from '@/ui/theme';
+
+import type { GalleryViewerProps, ViewerImage } from './galleryViewerTypes';
+import { sliderTexts } from './texts';
+
+export type { GalleryViewerProps, ViewerImage } from './galleryViewerTypes';
+
+const MAX_ZOOM = 5;
+const DOUBLE_TAP_ZOOM = 2.5;
+
+// The viewer closes only with its own button, never with the back gesture.
+const ignoreClose = () => undefined;
+
+export function GalleryViewer({ visible, images, index, onClose }: GalleryViewerProps) {
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={ignoreClose} supportedOrientations={['portrait', 'landscape']}>
+      {/* Gestures inside a modal need a root of their own on Android. */}
+      <GestureHandlerRootView style={$screen}>
+        <View style={$screen} testID="gallery-viewer">
+          {visible && <Pages images={images} index={index} />}
+          <Pressable
+            onPress={onClose}
+            style={$closeButton}
+            hitSlop={10}
+            testID="gallery-viewer-close"
+            accessibilityRole="button"
+            accessibilityLabel={sliderTexts.close}
+          >
+            <AppText style={$closeText}>{sliderTexts.close}</AppText>
+          </Pressable>
+        </View>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+function Pages({ images, index }: { images: readonly ViewerImage[]; index: number }) {
+  const { width, height } = useWindowDimensions();
+  const first = Math.min(Math.max(0, index), Math.max(0, images.length - 1));
+  const [current, setCurrent] = useState(first);
+  // Swiping stays off while a picture is zoomed, so a pan moves the picture and not the page.
+  const [isZoomed, setIsZoomed] = useState(false);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width > 0) setCurrent(Math.round(event.nativeEvent.contentOffset.x / width));
+    },
+    [width],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index: page }: ListRenderItemInfo<ViewerImage>) => (
+      <View
+        style={{ width, height }}
+        testID={`gallery-viewer-page-${page}`}
+        accessibilityLabel={sliderTexts.picture(page + 1, images.length)}
+      >
+        <Zoomable
+          minScale={1}
+          maxScale={MAX_ZOOM}
+          doubleTapScale={DOUBLE_TAP_ZOOM}
+          isDoubleTapEnabled
+          onDoubleTap={(zoomType) => setIsZoomed(zoomType === ZOOM_TYPE.ZOOM_IN)}
+          onPinchEnd={() => setIsZoomed(true)}
+          onResetAnimationEnd={() => setIsZoomed(false)}
+          style={$page}
+        >
+          <Image source={{ uri: item.url }} style={$page} contentFit="contain" transition={0} />
+        </Zoomable>
+      </View>
+    ),
+    [width, height, images.length],
+  );
+
+  return (
+    <>
+      <FlatList
+        data={images as ViewerImage[]}
+        keyExtractor={(item, page) => `${page}:${item.url}`}
+        renderItem={renderItem}
+        horizontal
+        pagingEnabled
+        scrollEnabled={!isZoomed}
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={images.length > 0 ? first : undefined}
+        getItemLayout={(_, page) => ({ length: width, offset: width * page, index: page })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={1}
+        windowSize={3}
+        testID="gallery-viewer-pages"
+      />
+      {images.length > 0 && (
+        <AppText style={$position} testID="gallery-viewer-position">
+          {sliderTexts.counter(current + 1, images.length)}
+        </AppText>
+      )}
+    </>
+  );
+}
+
+// NOTE: the viewer's black has no theme token yet.
+const $viewerBlack = '#000000';
+
+// Two steps: destructuring create() directly loses the style types that expo-image checks.
+const styles = StyleSheet.create({
+  $screen: {
+    flex: 1,
+    backgroundColor: $viewerBlack,
+  },
+  $page: {
+    flex: 1,
+    width: '100%',
+    height: '100%',
+  },
+  $closeButton: {
+    position: 'absolute',
+    bottom: 2 * $spaceL,
+    alignSelf: 'center',
+    paddingHorizontal: $spaceL,
+    paddingVertical: $spaceS,
+  },
+  $closeText: {
+    ...$fontSemibold,
+    color: $white,
+    fontSize: $fontSizeM,
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+  },
+  $position: {
+    position: 'absolute',
+    top: 2.5 * $spaceL,
+    alignSelf: 'center',
+    color: $white,
+    fontSize: $fontSizeS,
+  },
+});
+
+const { $screen, $page, $closeButton, $closeText, $position } = styles;

@@ -1,0 +1,299 @@
+// One property's full record, read-only: pictures, tags, price, contact, description,
+// features, amenities, address and map. Draws the record it was opened with at once and
+// redraws with the full record once the reload answers.
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Property } from '@/api/property';
+import { appConfig } from '@/app/config';
+import type { PropertiesStackParamList } from '@/app/routes';
+import { useAppContext } from '@/state/AppContextProvider';
+import { AppText } from '@/ui/AppText';
+import { ButtonControl } from '@/ui/ButtonControl';
+import { HeaderTitle } from '@/ui/HeaderTitle';
+import { Icon } from '@/ui/Icon';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { TagControl } from '@/ui/TagControl';
+import {
+  $fontRegular,
+  $fontSemibold,
+  $fontSizeBody,
+  $fontSizeM,
+  $grey1,
+  $grey4,
+  $grey6,
+  $mainFontColor,
+  $radiusL,
+  $spaceL,
+  $spaceM,
+  $spaceS,
+  $spaceXs,
+  $white,
+} from '@/ui/theme';
+
+import { AmenitiesBlock } from './AmenitiesBlock';
+import {
+  addressText,
+  expensesText,
+  hasAgentPhone,
+  hasExpenses,
+  hasYear,
+  idText,
+  mapPosition,
+  priceText,
+  type ShownProperty,
+  stratumText,
+  tagLabels,
+} from './details';
+import { FeaturesBlock } from './FeaturesBlock';
+import { MapImage } from './MapImage';
+import { PropertyPhotoSlider } from './PropertyPhotoSlider';
+import { useShareSheet } from './ShareSheet';
+import { propertyTexts as texts } from './texts';
+
+type Navigation = NativeStackNavigationProp<PropertiesStackParamList, 'PropertyScreen'>;
+type Route = RouteProp<PropertiesStackParamList, 'PropertyScreen'>;
+
+/** Twice the card's side margin: the slider is as wide as the card. */
+const SLIDER_INSET = 2 * $spaceM;
+
+type Reload = 'loading' | 'answered' | 'failed';
+
+function isRecord(value: unknown): value is ShownProperty {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function PropertyScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<Route>();
+  const { apiService } = useAppContext();
+  const settings = appConfig.settings;
+  const [client] = useState(() => apiService());
+  const [routeItem] = useState<ShownProperty>(() => route.params.item as ShownProperty);
+  const [data, setData] = useState<ShownProperty>(routeItem);
+  const [reload, setReload] = useState<Reload>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const PropertyActions = useShareSheet(data);
+
+  // The edit action is handed out once; it must still copy the record shown at the time of the tap.
+  const shown = useRef(data);
+  useEffect(() => {
+    shown.current = data;
+  }, [data]);
+
+  const _updaterData = useCallback((changes: Property) => {
+    if (!isRecord(changes)) return;
+    setData((current) => ({ ...current, ...changes }));
+  }, []);
+
+  const _edit = useCallback(() => {
+    // Editing is offered only once the reload has brought the full record.
+    navigation.push('PropertyEditScreen', { item: { ...(shown.current as Property) }, updaterData: _updaterData });
+  }, [navigation, _updaterData]);
+
+  const _share = useCallback(() => PropertyActions.show(), [PropertyActions]);
+
+  const handOut = useRef({ navigation, _edit });
+  useEffect(() => {
+    handOut.current = { navigation, _edit };
+  }, [navigation, _edit]);
+
+  useEffect(() => {
+    let active = true;
+    const answer: Promise<unknown> = client ? client.apiCall('getProperty', routeItem.id) : Promise.resolve(false);
+    void answer.then((received) => {
+      if (!active) return;
+      if (isRecord(received)) {
+        handOut.current.navigation.setParams({ handleEdit: handOut.current._edit });
+        setData(received);
+        setReload('answered');
+      } else {
+        // The record that came with the route stays; a copy lets the blocks fill in from it.
+        setData((current) => ({ ...current }));
+        setReload('failed');
+      }
+    });
+    return () => {
+      active = false;
+    };
+  }, [client, routeItem, attempt]);
+
+  const _retry = useCallback(() => {
+    setReload('loading');
+    setAttempt((count) => count + 1);
+  }, []);
+
+  const title = texts.title(idText(route.params.item as ShownProperty));
+  const handleEdit = route.params.handleEdit;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <HeaderTitle title={title} hasGoBackButton navigation={navigation} />,
+      headerRight: () => (
+        <Pressable
+          onPress={() => handleEdit?.()}
+          hitSlop={8}
+          style={$editButton}
+          testID="property-edit-button"
+          accessibilityRole="button"
+          accessibilityLabel={texts.edit}
+          accessibilityState={{ disabled: handleEdit === undefined }}
+        >
+          <Icon name="create" size={26} color={$mainFontColor} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, title, handleEdit]);
+
+  const address = addressText(data);
+  const position = mapPosition(data);
+
+  return (
+    <ScrollView style={$screen} contentContainerStyle={$content} testID="property-screen">
+      <PropertyPhotoSlider data={data} horizontalInset={SLIDER_INSET} style={$slider} />
+      <View style={$card}>
+        <Section label={texts.tags} testID="section-tags">
+          <View style={$tags}>
+            {tagLabels(data).map((label, index) => (
+              <TagControl key={`${index}:${label}`} label={label} testID="property-tag" />
+            ))}
+          </View>
+        </Section>
+        <TextSection label={texts.titleLabel} value={data.title} testID="section-title" />
+        <TextSection label={texts.price} value={priceText(data)} testID="section-price" />
+        {hasExpenses(data, settings) && (
+          <TextSection label={settings.translate.expenses ?? ''} value={expensesText(data)} testID="section-expenses" />
+        )}
+        {hasAgentPhone(data) && <TextSection label={texts.contactPhone} value={data.agent?.phone} testID="section-phone" />}
+        {data.description !== '' && (
+          <TextSection label={texts.description} value={data.description} testID="section-description" />
+        )}
+        <Section label={texts.features} testID="section-features">
+          <FeaturesBlock data={data} settings={settings} />
+        </Section>
+        {settings.stratum === true && <TextSection label={texts.stratum} value={stratumText(data)} testID="section-stratum" />}
+        {hasYear(data) && <TextSection label={texts.year} value={data.year} testID="section-year" />}
+        {reload === 'answered' && <AmenitiesBlock data={data} />}
+        {address !== '' && <TextSection label={texts.address} value={address} testID="section-address" />}
+        {position !== null && <MapImage lat={position.lat} lng={position.lng} style={$map} />}
+        {reload === 'loading' && <LoadingIndicator style={$loading} />}
+        {reload === 'failed' && (
+          <View style={$failure} testID="property-reload-failed">
+            <AppText style={$failureText}>{texts.loadFailed}</AppText>
+            <ButtonControl text={texts.retry} onPress={_retry} testID="property-retry" />
+          </View>
+        )}
+        {reload === 'answered' && data.publication_status === 'published' && (
+          <ButtonControl text={texts.share} onPress={_share} style={$share} testID="property-share" />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+function Section({ label, children, testID }: { label: string; children?: ReactNode; testID: string }) {
+  return (
+    <View style={$section} testID={testID}>
+      <AppText style={$label}>{label}</AppText>
+      {children}
+    </View>
+  );
+}
+
+function TextSection({ label, value, testID }: { label: string; value: unknown; testID: string }) {
+  return (
+    <Section label={label} testID={testID}>
+      <AppText style={$value} testID={`${testID}-value`}>
+        {value === null || value === undefined ? '' : String(value)}
+      </AppText>
+    </Section>
+  );
+}
+
+// Two steps: destructuring create() directly loses the style types that expo-image checks.
+const styles = StyleSheet.create({
+  $screen: {
+    flex: 1,
+    backgroundColor: $grey1,
+  },
+  $content: {
+    paddingTop: $spaceM,
+    paddingBottom: $spaceL,
+  },
+  $slider: {
+    marginHorizontal: $spaceM,
+  },
+  $card: {
+    marginHorizontal: $spaceM,
+    marginBottom: $spaceM,
+    paddingHorizontal: 13,
+    paddingTop: $spaceS,
+    paddingBottom: $spaceL,
+    backgroundColor: $white,
+    borderBottomLeftRadius: $radiusL,
+    borderBottomRightRadius: $radiusL,
+  },
+  $section: {
+    paddingVertical: $spaceS,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: $grey4,
+  },
+  $label: {
+    ...$fontSemibold,
+    fontSize: $fontSizeM,
+    color: $grey6,
+    marginBottom: $spaceXs,
+  },
+  $value: {
+    ...$fontRegular,
+    fontSize: $fontSizeBody,
+    color: $mainFontColor,
+  },
+  $tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: $spaceXs,
+  },
+  $map: {
+    marginTop: $spaceL,
+    marginBottom: 2 * $spaceL,
+  },
+  $loading: {
+    flex: 0,
+  },
+  $failure: {
+    alignItems: 'center',
+    paddingVertical: $spaceL,
+    gap: $spaceS,
+  },
+  $failureText: {
+    ...$fontRegular,
+    fontSize: $fontSizeM,
+    color: $grey6,
+    textAlign: 'center',
+  },
+  $share: {
+    marginTop: $spaceL,
+  },
+  $editButton: {
+    marginRight: $spaceM,
+  },
+});
+
+const {
+  $screen,
+  $content,
+  $slider,
+  $card,
+  $section,
+  $label,
+  $value,
+  $tags,
+  $map,
+  $loading,
+  $failure,
+  $failureText,
+  $share,
+  $editButton,
+} = styles;

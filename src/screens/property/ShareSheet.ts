@@ -1,0 +1,84 @@
+// The "Compartir el Inmueble" sheet: hands the property's link to WhatsApp, e-mail or SMS.
+// Nothing is sent by the app itself.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { UserProfile } from '@/api/UserProfile';
+import { useActionSheet } from '@/platform/actionSheet';
+import { openUrl } from '@/platform/linking';
+import { useAppContext } from '@/state/AppContextProvider';
+
+import { idText, type ShownProperty, typeName } from './details';
+import { buildShareTexts, SHARE_OPTION, type ShareFields, type ShareTexts, shareUrl } from './shareLinks';
+import { shareTexts } from './texts';
+
+export type ShareSheetHandle = { show: () => void };
+
+function fieldsOf(record: ShownProperty): ShareFields {
+  return { id: idText(record), propertyType: typeName(record.property_type), transactionType: typeName(record.transaction_type) };
+}
+
+const hasNames = (fields: ShareFields) => fields.propertyType !== '' && fields.transactionType !== '';
+
+function isProfile(value: unknown): value is UserProfile {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Created with the screen's first record; the type names stay those of that record, even after
+ * an edit. A message's summary lacks them, so they are taken from the first record that has them.
+ */
+export function useShareSheet(record: ShownProperty): ShareSheetHandle {
+  const { apiService, user } = useAppContext();
+  const { show: showSheet } = useActionSheet();
+  const [client] = useState(() => apiService());
+  const [fields, setFields] = useState(() => fieldsOf(record));
+  const [profile, setProfile] = useState<UserProfile | null>(null);
+
+  if (!hasNames(fields)) {
+    const next = fieldsOf(record);
+    if (hasNames(next)) setFields(next);
+  }
+
+  // The signed-in profile stands in when the sheet's own request fails.
+  const signedInProfile = useRef(user);
+  useEffect(() => {
+    signedInProfile.current = user;
+  }, [user]);
+
+  useEffect(() => {
+    let active = true;
+    const answer: Promise<unknown> = client ? client.apiCall('getProfile') : Promise.resolve(false);
+    void answer.then((received) => {
+      if (active) setProfile(isProfile(received) ? received : (signedInProfile.current ?? null));
+    });
+    return () => {
+      active = false;
+    };
+  }, [client]);
+
+  // Until a profile has arrived there are no texts, and a choice opens nothing.
+  const texts = useMemo<ShareTexts | null>(() => (profile ? buildShareTexts(profile, fields) : null), [profile, fields]);
+  const currentTexts = useRef(texts);
+  useEffect(() => {
+    currentTexts.current = texts;
+  }, [texts]);
+
+  const show = useCallback(() => {
+    showSheet(
+      {
+        title: shareTexts.title,
+        options: [...shareTexts.options],
+        cancelButtonIndex: SHARE_OPTION.cancel,
+        destructiveButtonIndex: SHARE_OPTION.cancel,
+      },
+      (index) => {
+        const chosenTexts = currentTexts.current;
+        const url = chosenTexts ? shareUrl(index, chosenTexts) : undefined;
+        // A phone without an app for the scheme simply opens nothing.
+        if (url !== undefined) void openUrl(url);
+      },
+    );
+  }, [showSheet]);
+
+  return useMemo(() => ({ show }), [show]);
+}

@@ -1,0 +1,48 @@
+import { buildShareTexts, emailUrl, shareUrl, smsUrl, whatsAppUrl } from '../shareLinks';
+
+const fields = { id: '123', propertyType: 'Casa', transactionType: 'Venta' };
+
+describe('share texts', () => {
+  test('the message ends in the domain, "/" and the id', () => {
+    const { message } = buildShareTexts({ domain: 'www.sol.test' }, fields);
+
+    expect(message).toBe('Te comparto esta propiedad que te puede interesar, ingresa a www.sol.test/123');
+  });
+
+  test('the subject starts with the company and ends in ", REF:" and the id, no blank after the colon', () => {
+    const { subject } = buildShareTexts({ company: 'Inmobiliaria Sol' }, fields);
+
+    expect(subject).toBe('Inmobiliaria Sol - Envío de propiedad: Casa en Venta, REF:123');
+  });
+});
+
+describe('share addresses', () => {
+  // Texts that would cut or split an address if they went in unencoded.
+  const message = 'Mirá Sol & Luna #2? 100% ingresa a sol.test/?p=1&q=2';
+  const subject = 'Sol & Luna - Envío de propiedad: Casa en Venta, REF:9';
+
+  test.each([
+    ['WhatsApp', whatsAppUrl(message), 'whatsapp://send?text=', { text: message }],
+    ['e-mail', emailUrl(subject, message), 'mailto:?subject=', { subject, body: message }],
+    ['SMS', smsUrl(message), 'sms:?addresses=null&body=', { addresses: 'null', body: message }],
+  ])('%s keeps its fixed pieces and carries each text whole', (_name, url, start, fieldsCarried) => {
+    expect(url.startsWith(start)).toBe(true);
+    expect(Object.fromEntries(new URL(url).searchParams)).toEqual(fieldsCarried);
+  });
+
+  test('spaces go as %20, never as "+" (mail and SMS apps read "+" literally)', () => {
+    expect(whatsAppUrl('a b')).toBe('whatsapp://send?text=a%20b');
+  });
+
+  test.each([
+    [0, 'whatsapp://'],
+    [1, 'mailto:'],
+    [2, 'sms:'],
+  ])('option %i opens a %s address', (index, scheme) => {
+    expect(shareUrl(index, { message, subject })?.startsWith(scheme)).toBe(true);
+  });
+
+  test.each([3, undefined, 7])('option %s opens nothing', (index) => {
+    expect(shareUrl(index, { message, subject })).toBeUndefined();
+  });
+});
