@@ -1,6 +1,9 @@
 // Customer messaging in the browser: the phone SDK does not run here. The handle keeps
 // the registered user so the session behaves alike, and sends nothing anywhere.
+import { showAlert } from '../alerts';
 import type { MessagingAttributes, MessagingHandle } from './types';
+
+const SUPPORT_ON_PHONES = 'El chat con soporte está disponible en la aplicación para teléfonos.';
 
 export type { MessagingAttributes, MessagingHandle } from './types';
 
@@ -13,7 +16,7 @@ const webHandle: MessagingHandle = {
   logout: async () => {
     registered = null;
   },
-  presentConversations: async () => undefined,
+  presentConversations: async () => showAlert(SUPPORT_ON_PHONES),
 };
 
 export function messagingInstance(): MessagingHandle {
