@@ -5,13 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 const intercomAppId = process.env.EXPO_PUBLIC_INTERCOM_APP_ID ?? '';
 const hasFirebaseFiles = !!process.env.GOOGLE_SERVICES_JSON && !!process.env.GOOGLE_SERVICES_PLIST;
 
-const plugins: ExpoConfig['plugins'] = [
-  'expo-status-bar',
-  'expo-font',
-  'expo-secure-store',
-  'expo-image',
-  'expo-web-browser',
-];
+const plugins: ExpoConfig['plugins'] = ['expo-status-bar', 'expo-font', 'expo-secure-store', 'expo-image', 'expo-web-browser'];
 if (hasFirebaseFiles) {
   plugins.push('@react-native-firebase/app', '@react-native-firebase/analytics');
 }
