@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
 // Native SDK plugins are added only when their settings are present, so a plain
 // checkout still prebuilds and exports for the web.
 const intercomAppId = process.env.EXPO_PUBLIC_INTERCOM_APP_ID ?? '';
@@ -23,7 +25,7 @@ if (intercomAppId) {
 const config: ExpoConfig = {
   name: 'Agencia',
   slug: 'agency-app',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: {

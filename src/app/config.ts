@@ -1,9 +1,8 @@
 // The configuration record every screen reads: flavor name, app version and the
 // flavor's settings. Fixed at build time.
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
-
 import { buildSettings } from '@/platform/buildSettings';
+
+import { appVersionText } from './appVersion';
 
 export type FlavorSettings = {
   stratum: boolean;
@@ -82,14 +81,10 @@ export function settingsFor(flavor: string): FlavorSettings {
   return flavor === 'tools' || flavor === 'crm' ? flavorTable[flavor] : baseSettings;
 }
 
-function versionText(): string {
-  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
-}
-
 const flavor = flavorName(buildSettings.flavor);
 
 export const appConfig: AppConfig = Object.freeze({
   flavor,
-  appVersion: versionText(),
+  appVersion: appVersionText(),
   settings: settingsFor(flavor),
 });
