@@ -1,8 +1,7 @@
 // Browser-test harness: starts the dev backend, builds the web app against it, serves the
 // build, and drives it in headless Chromium at a phone size.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -54,14 +53,10 @@ function run(command: string, args: string[], env: Record<string, string>): Prom
   });
 }
 
-/** A static web build for these settings; reused when the same settings built it before. */
+/** A fresh static web build for these settings (the backend's port changes every run). */
 export async function buildWeb(env: Record<string, string>, name: string): Promise<string> {
   const outDir = join(ROOT, `dist-e2e-${name}`);
-  const stamp = createHash('sha256').update(JSON.stringify(env)).digest('hex');
-  const stampFile = join(outDir, '.settings');
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && !process.env.E2E_REBUILD) return outDir;
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
-  writeFileSync(stampFile, stamp);
   return outDir;
 }
 

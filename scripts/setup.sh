@@ -9,10 +9,12 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
     SUDO=""
     [ "$(id -u)" -eq 0 ] || SUDO="sudo"
     $SUDO apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium >/dev/null
+    $SUDO env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
   else
     echo "No Chromium found: install it, or set CHROMIUM_PATH, for the browser tests." >&2
   fi
 fi
 
+# The SQLite driver of the dev backend compiles from source: no prebuilt download is tried.
+export npm_config_build_from_source=true
 npm ci --no-audit --no-fund

@@ -220,7 +220,9 @@ export function ApiService(apiKey: string, options: ApiOptions = {}): ApiClient 
     callback: (urlImage: string | false) => void,
   ): void {
     // The callback runs outside the upload's error handling, so a fault in it cannot call it twice.
-    void runUpload(name, imageText, propertyId).then(callback);
+    void runUpload(name, imageText, propertyId)
+      .then(callback)
+      .catch(() => undefined);
   }
 
   return { apiCall, apiCallImages };

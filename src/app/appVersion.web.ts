@@ -1,7 +1,6 @@
-// The web build carries the version it was built from; the native version modules are not
-// needed in the browser.
-import { version } from '../../package.json';
+// The web build carries the version of the app config it was built from.
+import Constants from 'expo-constants';
 
 export function appVersionText(): string {
-  return version;
+  return Constants.expoConfig?.version ?? '';
 }

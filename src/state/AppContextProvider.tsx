@@ -1,6 +1,6 @@
 // The app-wide store: holds the state, runs the start-up chain (restore the stored login,
 // bind the backend client, fetch the profile, register with customer messaging).
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { ApiService, type ApiClient } from '@/api/ApiService';
 import type { UserProfile } from '@/api/UserProfile';
@@ -8,7 +8,7 @@ import { buildSettings } from '@/platform/buildSettings';
 import { messagingInstance, type MessagingHandle } from '@/platform/messaging';
 
 import { messagingAttributes } from './messagingAttributes';
-import { type AppAction, type AppState, appReducer, initialAppState } from './reducer';
+import { type AppAction, type AppState, appReducer, initialAppState, isAppActionType } from './reducer';
 import { identify, setUser } from './storedLogin';
 
 export type Dispatcher = <T extends AppAction['type']>(type: T, value?: Extract<AppAction, { type: T }>['value']) => void;
@@ -38,7 +38,9 @@ export type AppContextProviderProps = {
 export function AppContextProvider({ loadingView, children, bindClient = ApiService }: AppContextProviderProps) {
   const [state, dispatch] = useReducer(appReducer, undefined, initialAppState);
 
+  // An unknown type fails at the sender; inside the reducer it would take the whole tree down.
   const dispatcher = useCallback<Dispatcher>((type, value) => {
+    if (!isAppActionType(type)) throw new Error();
     dispatch({ type, value } as AppAction);
   }, []);
 
@@ -61,10 +63,10 @@ export function AppContextProvider({ loadingView, children, bindClient = ApiServ
   }, []);
 
   // Bind: one client per key; none once nobody is signed in. Binding does no I/O.
-  const binding = useMemo<Binding | null>(
-    () => (state.apiKey ? { apiKey: state.apiKey, client: bindClient(state.apiKey) } : null),
-    [state.apiKey, bindClient],
-  );
+  const [binding, setBinding] = useState<Binding | null>(null);
+  if ((binding?.apiKey ?? '') !== state.apiKey) {
+    setBinding(state.apiKey ? { apiKey: state.apiKey, client: bindClient(state.apiKey) } : null);
+  }
   const currentBinding = useRef<Binding | null>(null);
   useEffect(() => {
     currentBinding.current = binding;

@@ -36,6 +36,25 @@ export type AppAction =
 
 export type AppActionType = AppAction['type'];
 
+const ACTION_TYPES: Record<AppActionType, true> = {
+  'SET-USER-DATA': true,
+  'SET-API-KEY': true,
+  'LOG-IN-USER': true,
+  'LOG-OUT-USER': true,
+  LOADING: true,
+  'CREATE-PROPERTY-SUCCESS': true,
+  'FETCH-PROPERTIES-SUCCESS': true,
+  'UPDATE-PROPERTY-SUCCESS': true,
+  'SET-PROPERTY-FILTERS': true,
+  'SET-PROPERTY-SEARCH-TEXT': true,
+  'DELETE-PROPERTY-FILTER': true,
+  'REFRESH-PROPERTIES': true,
+};
+
+export function isAppActionType(type: unknown): type is AppActionType {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(ACTION_TYPES, type);
+}
+
 export function initialListState(): PropertiesScreenState {
   return { properties: [], filters: null, refresh: false, pageNumber: 1, more: false, loading: true };
 }
@@ -72,7 +91,7 @@ function reduceList(list: PropertiesScreenState, action: AppAction): PropertiesS
       return { ...list, properties: [...action.value.properties], more: action.value.more, refresh: false, loading: false };
     case 'UPDATE-PROPERTY-SUCCESS': {
       const saved = action.value;
-      const matches = (item: Property) => item.id !== null && item.id !== undefined && item.id === saved.id;
+      const matches = (item: Property | null) => !!item && item.id !== null && item.id !== undefined && item.id === saved.id;
       return { ...list, properties: list.properties.map((item) => (matches(item) ? { ...saved } : item)), refresh: false };
     }
     case 'CREATE-PROPERTY-SUCCESS':

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { $fontRegular, $fontSizeM, $grey6, $spaceS, $spaceL } from './theme';
@@ -9,6 +9,9 @@ export type LoadingIndicatorProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+// iOS draws only its two built-in sizes; 'large' is the one near 30 points.
+const SPINNER_SIZE = Platform.OS === 'ios' ? 'large' : 30;
 
 export function LoadingIndicator({ text, style, testID = 'loading-indicator' }: LoadingIndicatorProps) {
   const shownText = text ?? 'Cargando...';
@@ -21,7 +24,7 @@ export function LoadingIndicator({ text, style, testID = 'loading-indicator' }: 
       accessibilityLabel={shownText}
       accessibilityState={{ busy: true }}
     >
-      <ActivityIndicator size={30} color={$grey6} />
+      <ActivityIndicator size={SPINNER_SIZE} color={$grey6} />
       <AppText style={$text}>{shownText}</AppText>
     </View>
   );

@@ -21,7 +21,9 @@ const intercomHandle: MessagingHandle = {
     quietly(async () => {
       const userId = attributes.user_id == null ? undefined : String(attributes.user_id);
       const email = attributes.email == null ? undefined : String(attributes.email);
-      await Intercom.loginUserWithUserAttributes({ userId, email });
+      // The SDK keeps its user between runs and refuses a second login; the update below
+      // still carries the attributes then.
+      await Intercom.loginUserWithUserAttributes({ userId, email }).catch(() => false);
       const customAttributes: Record<string, string | number> = {};
       for (const [key, value] of Object.entries(attributes)) {
         if (!STANDARD_KEYS.has(key) && value != null) customAttributes[key] = value;

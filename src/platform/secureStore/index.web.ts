@@ -68,12 +68,10 @@ export async function getItem(key: string): Promise<string | null> {
   const stored = localStorage.getItem(PREFIX + key);
   if (stored === null) return null;
   const [iv, data] = stored.split('.');
+  // A storage failure while loading the key is passed on: the sealed value may still be good.
+  const sealing = await sealingKey();
   try {
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromBase64(iv) },
-      await sealingKey(),
-      fromBase64(data ?? ''),
-    );
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, sealing, fromBase64(data ?? ''));
     return new TextDecoder().decode(plain);
   } catch {
     // Sealed under a key that is gone (site data partly cleared): nothing usable is stored.

@@ -20,7 +20,8 @@ export function sameFilterValues(a: PropertyFilters | null, b: PropertyFilters |
 function pageContent(answer: unknown): Property[] | null {
   if (typeof answer !== 'object' || answer === null) return null;
   const content = (answer as { content?: unknown }).content;
-  return Array.isArray(content) ? (content as Property[]) : null;
+  // Entries that are not records cannot be drawn or matched by id, so they are left out.
+  return Array.isArray(content) ? (content.filter((item) => typeof item === 'object' && item !== null) as Property[]) : null;
 }
 
 export type PropertyPages = {

@@ -131,3 +131,16 @@ describe('changing users in one run', () => {
     ).toEqual(['register:1', 'logout', 'register:2']);
   });
 });
+
+describe('dispatcher', () => {
+  it('throws at the sender on an unknown type and keeps the app and its state', async () => {
+    platformFakes.secureStore.values.set('user.apiKey', 'kA');
+    renderStore(fakeBackend({ kA: profileA }));
+    expect(await screen.findByText('tabs:10')).toBeTruthy();
+    const before = seen.current!;
+
+    expect(() => (before.dispatcher as (type: string, value?: unknown) => void)('NOT-AN-ACTION', 1)).toThrow();
+    expect(screen.getByText('tabs:10')).toBeTruthy();
+    expect(seen.current!.propertiesScreen).toBe(before.propertiesScreen);
+  });
+});

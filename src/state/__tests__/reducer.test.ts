@@ -167,3 +167,11 @@ describe('CREATE-PROPERTY-SUCCESS', () => {
     expect(next.propertiesScreen).toMatchObject({ properties: [], loading: true, refresh: true, pageNumber: 1, more: true });
   });
 });
+
+describe('malformed list entries', () => {
+  it('UPDATE-PROPERTY-SUCCESS passes over entries that are not records', () => {
+    const before = stateWith({ properties: [null, { id: 1, title: 'old' }] as unknown as Property[] });
+    const next = appReducer(before, { type: 'UPDATE-PROPERTY-SUCCESS', value: { id: 1, title: 'new' } });
+    expect(next.propertiesScreen.properties).toEqual([null, { id: 1, title: 'new' }]);
+  });
+});
