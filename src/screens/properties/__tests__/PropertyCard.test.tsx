@@ -127,3 +127,22 @@ describe('PropertyCard', () => {
     expect(() => fireEvent.press(screen.getByTestId('property-card-7'))).not.toThrow();
   });
 });
+
+describe('PropertyCard with a malformed record', () => {
+  it('draws the fields it can read and does not fail', () => {
+    const garbled = {
+      id: 9,
+      image: 5,
+      price: { amount: 1 },
+      currency: 'USD',
+      property_type: [],
+      transaction_type: 'venta',
+      status: {},
+      publication_status: [],
+      m2: { total: 3 },
+      bedrooms: 'dos',
+    } as unknown as Property;
+    render(<PropertyCard property={garbled} />);
+    expect(screen.getByText('#9')).toBeTruthy();
+  });
+});
