@@ -1,10 +1,9 @@
 // Runs the app against the dev backend: starts the backend on port 8080 (data in .devdata),
-// then the Expo dev server (web in the browser with --web; phones scan its QR code).
+// then the Expo dev server: the web app opens in the browser, phones scan its QR code.
 import { spawn } from 'node:child_process';
 
 const backendPort = process.env.BACKEND_PORT ?? '8080';
 const backendUrl = `http://127.0.0.1:${backendPort}`;
-const openWeb = process.argv.includes('--web') || !process.stdout.isTTY;
 
 const settings = {
   EXPO_PUBLIC_API_URL: `${backendUrl}/api`,
@@ -31,7 +30,7 @@ function launch(command, args) {
 }
 
 launch('npx', ['tsx', 'devserver/src/cli.ts', '--port', backendPort, '--data', '.devdata']);
-launch('npx', ['expo', 'start', ...(openWeb ? ['--web'] : [])]);
+launch('npx', ['expo', 'start', '--web']);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
