@@ -9,18 +9,15 @@ import {
   Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppText } from '@/ui/AppText';
-import { $fontSemibold, $fontSizeM, $fontSizeS, $spaceL, $spaceS, $white } from '@/ui/theme';
-
 import type { GalleryViewerProps, ViewerImage } from './galleryViewerTypes';
 import { sliderTexts } from './texts';
+import { ViewerCloseButton, ViewerPosition } from './ViewerChrome';
 
 export type { GalleryViewerProps, ViewerImage } from './galleryViewerTypes';
 
@@ -37,16 +34,7 @@ export function GalleryViewer({ visible, images, index, onClose }: GalleryViewer
       <GestureHandlerRootView style={$screen}>
         <View style={$screen} testID="gallery-viewer">
           {visible && <Pages images={images} index={index} />}
-          <Pressable
-            onPress={onClose}
-            style={$closeButton}
-            hitSlop={10}
-            testID="gallery-viewer-close"
-            accessibilityRole="button"
-            accessibilityLabel={sliderTexts.close}
-          >
-            <AppText style={$closeText}>{sliderTexts.close}</AppText>
-          </Pressable>
+          <ViewerCloseButton onClose={onClose} />
         </View>
       </GestureHandlerRootView>
     </Modal>
@@ -109,11 +97,7 @@ function Pages({ images, index }: { images: readonly ViewerImage[]; index: numbe
         windowSize={3}
         testID="gallery-viewer-pages"
       />
-      {images.length > 0 && (
-        <AppText style={$position} testID="gallery-viewer-position">
-          {sliderTexts.counter(current + 1, images.length)}
-        </AppText>
-      )}
+      <ViewerPosition current={current} count={images.length} />
     </>
   );
 }
@@ -132,27 +116,6 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
   },
-  $closeButton: {
-    position: 'absolute',
-    bottom: 2 * $spaceL,
-    alignSelf: 'center',
-    paddingHorizontal: $spaceL,
-    paddingVertical: $spaceS,
-  },
-  $closeText: {
-    ...$fontSemibold,
-    color: $white,
-    fontSize: $fontSizeM,
-    textTransform: 'uppercase',
-    letterSpacing: 1,
-  },
-  $position: {
-    position: 'absolute',
-    top: 2.5 * $spaceL,
-    alignSelf: 'center',
-    color: $white,
-    fontSize: $fontSizeS,
-  },
 });
 
-const { $screen, $page, $closeButton, $closeText, $position } = styles;
+const { $screen, $page } = styles;

@@ -3,13 +3,11 @@
 // transform, so the phones' gesture and animation libraries stay out of the web bundle.
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-
-import { AppText } from '@/ui/AppText';
-import { $fontSemibold, $fontSizeM, $fontSizeS, $spaceL, $spaceS, $white } from '@/ui/theme';
+import { type LayoutChangeEvent, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { GalleryViewerProps, ViewerImage } from './galleryViewerTypes';
 import { sliderTexts } from './texts';
+import { ViewerCloseButton, ViewerPosition } from './ViewerChrome';
 
 export type { GalleryViewerProps, ViewerImage } from './galleryViewerTypes';
 
@@ -29,15 +27,7 @@ export function GalleryViewer({ visible, images, index, onClose }: GalleryViewer
     <Modal visible={visible} animationType="slide" onRequestClose={ignoreClose}>
       <View style={$screen} testID="gallery-viewer">
         {visible && <Stage images={images} index={index} />}
-        <Pressable
-          onPress={onClose}
-          style={$closeButton}
-          testID="gallery-viewer-close"
-          accessibilityRole="button"
-          accessibilityLabel={sliderTexts.close}
-        >
-          <AppText style={$closeText}>{sliderTexts.close}</AppText>
-        </Pressable>
+        <ViewerCloseButton onClose={onClose} />
       </View>
     </Modal>
   );
@@ -239,11 +229,7 @@ function Stage({ images, index }: { images: readonly ViewerImage[]; index: numbe
           </View>
         </View>
       ))}
-      {images.length > 0 && (
-        <AppText style={$position} testID="gallery-viewer-position">
-          {sliderTexts.counter(current + 1, images.length)}
-        </AppText>
-      )}
+      <ViewerPosition current={current} count={images.length} />
     </View>
   );
 }
@@ -272,27 +258,6 @@ const styles = StyleSheet.create({
     // Pointer events belong to the stage: a picture would otherwise start the browser's own drag.
     pointerEvents: 'none',
   },
-  $closeButton: {
-    position: 'absolute',
-    bottom: 2 * $spaceL,
-    alignSelf: 'center',
-    paddingHorizontal: $spaceL,
-    paddingVertical: $spaceS,
-  },
-  $closeText: {
-    ...$fontSemibold,
-    color: $white,
-    fontSize: $fontSizeM,
-    textTransform: 'uppercase',
-    letterSpacing: 1,
-  },
-  $position: {
-    position: 'absolute',
-    top: 2.5 * $spaceL,
-    alignSelf: 'center',
-    color: $white,
-    fontSize: $fontSizeS,
-  },
 });
 
-const { $screen, $stage, $page, $picture, $closeButton, $closeText, $position } = styles;
+const { $screen, $stage, $page, $picture } = styles;
