@@ -11,6 +11,7 @@ import { HeaderTitle } from '@/ui/HeaderTitle';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { TagControl } from '@/ui/TagControl';
 import { $spaceS, $spaceXs, $white } from '@/ui/theme';
+import { useWhileShown } from '@/ui/useWhileShown';
 
 import { type FilterKey, type FilterTag, filterTags } from './filterTags';
 import { OptionsButton } from './OptionsButton';
@@ -34,7 +35,10 @@ export function PropertiesScreen() {
   const route = useRoute<Route>();
   const { propertiesScreen, dispatcher } = useAppContext();
   const { properties, filters, more, loading } = propertiesScreen;
-  const { failedPage, onEndReached, retry } = usePropertyPages();
+  const pages = usePropertyPages();
+  const { failedPage, retry } = pages;
+  // Hidden under a pushed screen or another tab, the list asks for nothing.
+  const onEndReached = useWhileShown(pages.onEndReached);
   const lookups = useTagLookups();
 
   const [searchText, setSearchText] = useState('');
