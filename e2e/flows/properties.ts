@@ -99,6 +99,13 @@ export const flows: Flow[] = [
       await page.getByTestId('options-button').click();
       await page.getByTestId('filter-screen').waitFor();
       await page.waitForTimeout(3000);
+      // No type chosen: the select says so instead of showing the first type.
+      assert.equal(
+        await page
+          .getByTestId('PropertyTypePicker')
+          .evaluate((el) => (el as HTMLSelectElement).options[(el as HTMLSelectElement).selectedIndex].text),
+        '—',
+      );
       assert.deepEqual(
         requests.map((r) => r.page),
         [1],
