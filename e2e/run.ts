@@ -20,6 +20,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/properties'),
     await import('./flows/property'),
     await import('./flows/desk'),
+    await import('./flows/labels'),
   ];
   return modules.flatMap((module) => module.flows);
 }
