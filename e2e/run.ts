@@ -21,6 +21,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/property'),
     await import('./flows/desk'),
     await import('./flows/labels'),
+    await import('./flows/faults'),
   ];
   return modules.flatMap((module) => module.flows);
 }
