@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import type { FlavorSettings } from '@/app/config';
 import { MainImageTile } from '@/screens/media/MainImageTile';
@@ -33,6 +33,9 @@ import type { DataField, EditorActions } from './usePropertyEditor';
 
 /** The main picture is the window width less the card's margin and padding on both sides. */
 const PICTURE_INSET = 2 * (CARD_MARGIN + CARD_PADDING);
+
+// The web switch takes the colour of a switched-on thumb from a prop of its own.
+const webSwitchColors: object = Platform.OS === 'web' ? { activeThumbColor: $white } : {};
 
 type DataCardProps = {
   state: EditorState;
@@ -76,6 +79,7 @@ export function DataCard({ state, actions, settings }: DataCardProps) {
           onValueChange={actions.setPublished}
           trackColor={{ true: $blue, false: $grey4 }}
           thumbColor={$white}
+          {...webSwitchColors}
           accessibilityLabel={editorTexts.publish}
           testID="editor-published"
         />
@@ -313,7 +317,7 @@ const {
     marginTop: $spaceXs,
   },
   $afterPicker: {
-    marginTop: $spaceS,
+    marginTop: $spaceL,
   },
   $groupTitle: {
     ...$fontSemibold,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { $fontSemibold, $fontSizeTitle, $mainFontColor, $radiusL, $spaceM, $spaceS, $white } from '@/ui/theme';
+import { $fontSemibold, $fontSizeTitle, $mainFontColor, $radiusL, $spaceL, $spaceM, $spaceS, $white } from '@/ui/theme';
 
 /** Side margin of a card and its inner margin; the main picture is inset by both on each side. */
 export const CARD_MARGIN = $spaceM;
@@ -56,7 +56,7 @@ const { $card, $title, $label } = StyleSheet.create({
     ...$fontSemibold,
     fontSize: $fontSizeTitle,
     color: $mainFontColor,
-    marginTop: $spaceS,
+    marginTop: $spaceL,
     marginBottom: $spaceS,
   },
 });

@@ -23,8 +23,7 @@ const coordinateText = (value: unknown): string => (value === null || value === 
 export const LocationCard = memo(function LocationCard({ mapData, onEdit }: LocationCardProps) {
   const hasMap = typeof mapData === 'object' && mapData !== null;
   return (
-    // The map is the window width less 56 wide: 2 × 15 of margin and 2 × 13 of padding.
-    <EditorCard title={editorTexts.location} style={$card} testID="editor-location-card">
+    <EditorCard title={editorTexts.location} testID="editor-location-card">
       {hasMap && (
         <MapImage
           lat={coordinateText(mapData.lat)}
@@ -46,10 +45,9 @@ export const LocationCard = memo(function LocationCard({ mapData, onEdit }: Loca
 });
 
 const styles = StyleSheet.create({
-  $card: {
-    paddingHorizontal: 13,
-  },
+  // The map is the window width less 56 wide, 4 more than the card leaves it.
   $map: {
+    marginHorizontal: -2,
     borderRadius: $radiusL,
     marginBottom: $spaceM,
   },
@@ -63,4 +61,4 @@ const styles = StyleSheet.create({
   },
 });
 
-const { $card, $map, $button, $buttonText } = styles;
+const { $map, $button, $buttonText } = styles;
