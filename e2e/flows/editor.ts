@@ -167,6 +167,13 @@ export const flows: Flow[] = [
       assert.equal(await shown(page, 'editor-transaction-0').getAttribute('aria-pressed'), 'true');
 
       await shown(page, 'editor-title').fill('Casa de prueba con galería');
+      await shown(page, 'editor-title').press('Enter');
+      assert.equal(await shown(page, 'editor-title').inputValue(), 'Casa de prueba con galería', 'Enter adds no new line');
+      assert.equal(
+        await shown(page, 'editor-title').evaluate((node) => node === document.activeElement),
+        false,
+        'Enter closes the title field',
+      );
       await shown(page, 'editor-transaction-1').click();
       await shown(page, 'editor-property-type').selectOption({ label: 'Departamento' });
       await shown(page, 'editor-year').fill('2015');

@@ -37,6 +37,9 @@ const PICTURE_INSET = 2 * (CARD_MARGIN + CARD_PADDING);
 // The web switch takes the colour of a switched-on thumb from a prop of its own.
 const webSwitchColors: object = Platform.OS === 'web' ? { activeThumbColor: $white } : {};
 
+/** Submitting the title only closes the keyboard. */
+const closeField = () => undefined;
+
 type DataCardProps = {
   state: EditorState;
   actions: EditorActions;
@@ -94,6 +97,9 @@ export function DataCard({ state, actions, settings }: DataCardProps) {
         onChangeText={(text) => set('title', text)}
         multiline
         submitBehavior="blurAndSubmit"
+        // The web reads only these two: Enter closes the field there too, without a new line.
+        blurOnSubmit
+        onSubmitEditing={closeField}
         returnKeyType="done"
         hasBottomBorder
         testID="editor-title"

@@ -51,7 +51,7 @@ export const editorTexts = {
   images360: 'Imágenes 360',
   edit360: 'Modificar imágenes 360',
   /** Title of the 360-degree editor; a property without an id yet gets the bare heading. */
-  gallery360Title: (id: unknown) => (id === undefined ? 'Imágenes 360' : `Imágenes 360 - #${String(id)}`),
+  gallery360Title: (id?: string | number) => (id === undefined ? 'Imágenes 360' : `Imágenes 360 - #${id}`),
 
   phoneRule: 'En teléfono debe empezar con 9',
   saveFailed: 'No se pudo guardar la propiedad. Intentá de nuevo.',

@@ -6,6 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
+import { isSet } from '@/api/filters';
 import type { Property } from '@/api/property';
 import { appConfig } from '@/app/config';
 import { openRoute, type PropertiesStackParamList } from '@/app/routes';
@@ -214,7 +215,7 @@ export function usePropertyEditor() {
     navigation.push('PropertyGallery360EditScreen', {
       '360_images': listCopy(s.data['360_images']),
       displayNumber: true,
-      headerTitle: editorTexts.gallery360Title(s.data.id),
+      headerTitle: editorTexts.gallery360Title(isSet(s.data.id) ? (s.data.id as string | number) : undefined),
       propertyId: s.data.id,
       onChangeImages: _onChange360Images,
       onApply: _onApply360Images,
