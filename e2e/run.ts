@@ -22,6 +22,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/desk'),
     await import('./flows/labels'),
     await import('./flows/faults'),
+    await import('./flows/editor'),
   ];
   return modules.flatMap((module) => module.flows);
 }
