@@ -1,6 +1,7 @@
 // The screen drawn for each route of the main tabs.
 import type { ComponentType } from 'react';
 
+import { ContactsScreen } from '@/screens/contacts/ContactsScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { FilterScreen } from '@/screens/properties/FilterScreen';
 import { PropertiesScreen } from '@/screens/properties/PropertiesScreen';
@@ -22,6 +23,6 @@ export const mainScreens: Record<AppRouteName, ComponentType> = {
   MapsScreen: PlaceholderScreen,
   MessagesScreen: PlaceholderScreen,
   ChatScreen: PlaceholderScreen,
-  ContactsScreen: PlaceholderScreen,
+  ContactsScreen,
   ProfileScreen,
 };
