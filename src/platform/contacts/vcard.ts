@@ -65,13 +65,12 @@ export function buildVCard(entry: AddressBookEntry): string {
   return lines.map(foldLine).join(CRLF) + CRLF;
 }
 
-/** A file name from the card's name: letters, digits, blanks, dots and dashes only. */
+/** A file name from the card's name: letters, digits, blanks and dashes only, so no path. */
 export function vCardFileName(entry: AddressBookEntry): string {
   const base = displayName(entry)
-    .replace(/[^\p{L}\p{N} ._-]+/gu, ' ')
+    .replace(/[^\p{L}\p{N} _-]+/gu, ' ')
     .replace(/\s+/g, ' ')
     .trim()
-    .replace(/^\.+/, '')
     .slice(0, 60)
     .trim();
   return `${base || 'contacto'}.vcf`;
