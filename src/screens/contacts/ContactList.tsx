@@ -62,6 +62,9 @@ export const ContactList = memo(function ContactList({
       ListFooterComponent={footer}
       contentContainerStyle={$content}
       keyboardShouldPersistTaps="handled"
+      // Pages only ever add to the end, and a new search must start at its top rather than
+      // scroll to wherever a contact seen before now stands.
+      maintainVisibleContentPosition={NO_ANCHORING}
       testID="contacts-list"
     />
   );
@@ -76,6 +79,8 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
     </View>
   );
 }
+
+const NO_ANCHORING = { disabled: true };
 
 /** Room under the last card, so the floating support button never hides its menu. */
 const SUPPORT_BUTTON_ROOM = 84;

@@ -76,7 +76,7 @@ export function ContactsScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => <HeaderTitle title={title !== undefined && title !== '' ? title : contactsTexts.title} />,
-      headerRight: () => <SearchButton onPress={_searchShow} />,
+      headerRight: () => <SearchButton onPress={_searchShow} testID="contacts-search-button" />,
     });
   }, [navigation, title, _searchShow]);
 

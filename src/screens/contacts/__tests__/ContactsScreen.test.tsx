@@ -55,7 +55,7 @@ async function type(text: string) {
 
 async function openSearch() {
   await act(async () => {
-    fireEvent.press(screen.getByTestId('search-button'));
+    fireEvent.press(screen.getByTestId('contacts-search-button'));
   });
   await wait(50);
 }
