@@ -101,7 +101,18 @@ export const flows: Flow[] = [
   {
     name: 'contacts-paging',
     async run(ctx) {
-      const { context, page, requests } = await openContacts(ctx);
+      // The first page is slow, so the loading line can be seen above the list.
+      await faults(ctx.backend, { route: 'GET /api/contacts', delayMs: 1500, times: 1 });
+      let session!: Awaited<ReturnType<typeof openContacts>>;
+      try {
+        session = await openContacts(ctx, { waitForCards: false });
+        await session.page.getByText('Cargando contactos').waitFor();
+        await ctx.shot(session.page, 'loading');
+        await session.page.locator(CARD).first().waitFor();
+      } finally {
+        await faults(ctx.backend, null);
+      }
+      const { context, page, requests } = session;
       await settle(page);
       await ctx.shot(page, 'list');
       const { totalElements } = await backendPage(ctx, 'pageSize=1&pageNumber=1');

@@ -114,8 +114,11 @@ const { $screen, $loading, $listArea } = StyleSheet.create({
     flex: 1,
     backgroundColor: $white,
   },
+  // A line above the list, as tall as its spinner and text (the indicator fills its space otherwise).
   $loading: {
-    flex: 0,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
     paddingVertical: $spaceS,
   },
   $listArea: {
