@@ -3,7 +3,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
 import type { PropertyFilters } from '@/api/filters';
@@ -31,11 +30,7 @@ export function contactQueries(client: FakeClient): PropertyFilters[] {
 
 const Stack = createNativeStackNavigator();
 
-function OtherScreen() {
-  return <Text testID="other-screen">Otra</Text>;
-}
-
-export function renderContacts(answer: ContactsAnswer, options: { withMessaging?: AppContextValue['intercomService'] } = {}) {
+export function renderContacts(answer: ContactsAnswer) {
   const client = fakeClient(answer);
   const value: AppContextValue = {
     user: { id: 1 },
@@ -43,7 +38,7 @@ export function renderContacts(answer: ContactsAnswer, options: { withMessaging?
     isLoading: false,
     propertiesScreen: initialListState(),
     apiService: () => client,
-    intercomService: options.withMessaging ?? null,
+    intercomService: null,
     dispatcher: jest.fn(),
   };
   const view = render(
@@ -51,7 +46,6 @@ export function renderContacts(answer: ContactsAnswer, options: { withMessaging?
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="ContactsScreen" component={ContactsScreen} />
-          <Stack.Screen name="OtherScreen" component={OtherScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppContext.Provider>,
