@@ -18,6 +18,10 @@ jest.mock('./src/platform/crashReporting', () => fakes().fakeModules.crashReport
 jest.mock('./src/platform/messaging', () => fakes().fakeModules.messaging());
 jest.mock('./src/platform/alerts', () => fakes().fakeModules.alerts());
 jest.mock('./src/platform/linking', () => fakes().fakeModules.linking());
+const addressBookFake = () => require('./src/platform/testing/addressBookFake');
+jest.mock('./src/platform/contacts', () => addressBookFake().fakeContactsModule());
+// The address book SDK throws at import outside a phone; the adapter's own test brings its own mock.
+jest.mock('expo-contacts', () => ({}));
 
 beforeEach(() => fakes().resetPlatformFakes());
 
@@ -37,3 +41,4 @@ afterEach(() => {
     throw new Error(`Pressable controls without a text or an accessibility label: ${missing.join(', ')}`);
   }
 });
+beforeEach(() => addressBookFake().resetAddressBookFake());

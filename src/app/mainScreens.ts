@@ -1,6 +1,7 @@
 // The screen drawn for each route of the main tabs.
 import type { ComponentType } from 'react';
 
+import { ContactsScreen } from '@/screens/contacts/ContactsScreen';
 import { PropertyEditScreen } from '@/screens/editor/PropertyEditScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { FilterScreen } from '@/screens/properties/FilterScreen';
@@ -23,6 +24,6 @@ export const mainScreens: Record<AppRouteName, ComponentType> = {
   MapsScreen: PlaceholderScreen,
   MessagesScreen: PlaceholderScreen,
   ChatScreen: PlaceholderScreen,
-  ContactsScreen: PlaceholderScreen,
+  ContactsScreen,
   ProfileScreen,
 };
