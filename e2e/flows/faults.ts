@@ -123,6 +123,17 @@ const SCREENS: FaultScreen[] = [
     retry: (page) => shown(page, 'editor-save'),
   },
   {
+    name: 'contacts',
+    route: 'GET /api/contacts',
+    tab: 'ContactsStack',
+    open: async (page) => {
+      await page.getByTestId('tab-ContactsStack').click();
+    },
+    failed: (page) => shown(page, 'contacts-failure').waitFor(),
+    loaded: (page) => page.locator('[data-testid^="contact-card-"]:not([aria-hidden="true"] *)').first().waitFor(),
+    retry: (page) => shown(page, 'contacts-retry'),
+  },
+  {
     name: 'profile',
     route: 'GET /api/clients/profile',
     tab: 'ProfileStack',
