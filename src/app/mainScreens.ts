@@ -1,6 +1,8 @@
 // The screen drawn for each route of the main tabs.
 import type { ComponentType } from 'react';
 
+import { GeoEditScreen } from '@/screens/media/GeoEditScreen';
+import { MapsScreen } from '@/screens/media/MapsScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { FilterScreen } from '@/screens/properties/FilterScreen';
 import { PropertiesScreen } from '@/screens/properties/PropertiesScreen';
@@ -16,10 +18,10 @@ export const mainScreens: Record<AppRouteName, ComponentType> = {
   PropertyGalleryEditScreen: PlaceholderScreen,
   PropertyGallery360EditScreen: PlaceholderScreen,
   PropertyGallerySortScreen: PlaceholderScreen,
-  GeoEditScreen: PlaceholderScreen,
+  GeoEditScreen,
   FilterScreen,
   PropertyGallerySelectMainScreen: PlaceholderScreen,
-  MapsScreen: PlaceholderScreen,
+  MapsScreen,
   MessagesScreen: PlaceholderScreen,
   ChatScreen: PlaceholderScreen,
   ContactsScreen: PlaceholderScreen,

@@ -77,4 +77,10 @@ export const fakeModules = {
     openInAppBrowser: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: true }), true),
     isInAppBrowserAvailable: async () => platformFakes.inAppBrowserAvailable,
   }),
+  // The interactive map needs its native half: a plain view that keeps the props it was given.
+  map: () => {
+    const { createElement } = jest.requireActual<typeof import('react')>('react');
+    const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+    return { PinMap: (props: object) => createElement(View, props) };
+  },
 };
