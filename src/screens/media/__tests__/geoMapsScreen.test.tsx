@@ -6,7 +6,6 @@ import type { ManualPosition, PropertiesStackParamList } from '@/app/routes';
 import { renderMaps } from '../__fixtures__/geoScreens';
 import { MapsScreen } from '../MapsScreen';
 
-
 const CORDOBA_MAP = { place: 'Córdoba, Argentina', type: 'ROADMAP', zoom: 17, manual: 0, lat: '-31.4201', lng: '-64.1888' };
 
 function open(form: ComponentType, map: unknown = CORDOBA_MAP) {
