@@ -1,6 +1,7 @@
 // The screen drawn for each route of the main tabs.
 import type { ComponentType } from 'react';
 
+import { PropertyEditScreen } from '@/screens/editor/PropertyEditScreen';
 import { GeoEditScreen } from '@/screens/media/GeoEditScreen';
 import { MapsScreen } from '@/screens/media/MapsScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
@@ -14,7 +15,7 @@ import type { AppRouteName } from './routes';
 export const mainScreens: Record<AppRouteName, ComponentType> = {
   PropertiesScreen,
   PropertyScreen: PropertyScreen,
-  PropertyEditScreen: PlaceholderScreen,
+  PropertyEditScreen,
   PropertyGalleryEditScreen: PlaceholderScreen,
   PropertyGallery360EditScreen: PlaceholderScreen,
   PropertyGallerySortScreen: PlaceholderScreen,

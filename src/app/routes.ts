@@ -36,7 +36,9 @@ export type PropertiesStackParamList = {
   PropertiesScreen: { title?: string } | undefined;
   /** A message's property summary is accepted too; the screen reloads the full record by `id`. */
   PropertyScreen: { item: Property | MessagePropertySummary; handleEdit?: () => void };
-  PropertyEditScreen: { item?: Property; updaterData?: (saved: Property) => void; handleSave?: () => void } | undefined;
+  /** Without an item (or one without an id) the editor opens a blank form for a new property. */
+  PropertyEditScreen:
+    { item?: Property; updaterData?: (saved: Property, isNew?: boolean) => void; handleSave?: () => void } | undefined;
   PropertyGalleryEditScreen: LooseParams;
   PropertyGallery360EditScreen: LooseParams;
   PropertyGallerySortScreen: LooseParams;

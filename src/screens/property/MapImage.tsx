@@ -1,18 +1,10 @@
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
-import {
-  type ImageStyle,
-  PixelRatio,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { type ImageStyle, PixelRatio, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
+import { useScreenWidth } from '@/ui/layout';
 import { $blue, $fontSemibold, $fontSizeS, $mapBackground, $radiusPill, $shadow, $spaceS, $spaceXs, $white } from '@/ui/theme';
 
 import { mapScale, staticMapUrl } from './staticMap';
@@ -38,7 +30,7 @@ export type MapImageProps = {
 
 /** A static map picture centred on a position, with one marker there. A picture that fails to load leaves the grey area. */
 export function MapImage({ lat, lng, zoom = DEFAULT_MAP_ZOOM, style, testID = 'map-image', onPress, pressLabel }: MapImageProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  const windowWidth = useScreenWidth();
   const width = Math.max(1, Math.trunc(windowWidth - SIDE_ROOM));
   const scale = mapScale(PixelRatio.get());
   const uri = useMemo(() => staticMapUrl({ lat, lng, zoom, width, height: MAP_HEIGHT, scale }), [lat, lng, zoom, width, scale]);
