@@ -1,23 +1,17 @@
 // Where the property being edited lies: country, city (searched on the backend as typed),
 // neighbourhood, street and number, whether the exact address is public, and the point on
 // the map, found by geocoding the address or placed by hand on the map pin screen.
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { appConfig } from '@/app/config';
-import type { ManualPosition, PropertiesStackParamList } from '@/app/routes';
-import { showAlert } from '@/platform/alerts';
-import { geocodeAddress } from '@/platform/geocoding';
 import { MapImage } from '@/screens/property/MapImage';
-import { useAppContext } from '@/state/AppContextProvider';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl, HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { LabeledInput } from '@/ui/LabeledInput';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { PickerControl, type PickerItem } from '@/ui/PickerControl';
+import { PickerControl } from '@/ui/PickerControl';
 import {
   $blue,
   $fontRegular,
@@ -38,29 +32,9 @@ import {
   $white,
 } from '@/ui/theme';
 
-import {
-  _getGeoSearch,
-  _prepareData,
-  CITY_SEARCH_MIN_LENGTH,
-  CITY_SEARCH_PAUSE_MS,
-  type CityChoice,
-  cityChoices,
-  citySearchText,
-  countryChoices,
-  type GeoForm,
-  type GeoStatus,
-  geocodedMap,
-  mapCoordinate,
-  shownMap,
-  startForm,
-} from './geoForm';
-import { doesBlurHideKeyboard, useKeyboardHidden } from './geoKeyboard';
+import { mapCoordinate, shownMap } from './geoForm';
 import { geoEditTexts as texts } from './geoTexts';
-
-type Navigation = NativeStackNavigationProp<PropertiesStackParamList, 'GeoEditScreen'>;
-type Route = RouteProp<PropertiesStackParamList, 'GeoEditScreen'>;
-
-type Countries = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; choices: PickerItem<string>[] };
+import { useGeoEdit } from './useGeoEdit';
 
 /** Room beside the map picture: the form's side padding. */
 const SIDE_PADDING = 28;
@@ -68,137 +42,24 @@ const MAP_ZOOM = 16;
 const CITY_ROW_HEIGHT = 48;
 
 export function GeoEditScreen() {
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<Route>();
-  const { apiService, user } = useAppContext();
   const settings = appConfig.settings;
-  const [client] = useState(() => apiService());
-
-  // Handlers that outlive a drawing (timers, answers, the header) read the form from here.
-  const [form, setForm] = useState<GeoForm>(() => startForm(route.params?.params, user));
-  const formRef = useRef(form);
-  const update = useCallback((changes: Partial<GeoForm>) => {
-    formRef.current = { ...formRef.current, ...changes };
-    setForm(formRef.current);
-  }, []);
-
-  const [countries, setCountries] = useState<Countries>({ state: 'loading' });
-  const [countryAttempt, setCountryAttempt] = useState(0);
-  const [cities, setCities] = useState<CityChoice[]>([]);
-  const [searchesUnderWay, setSearchesUnderWay] = useState(0);
-  const [status, setStatus] = useState<GeoStatus>({ statusMessage: '', error: false });
-  const typingTimeout = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  // Answers that come back after the screen has closed change nothing and show nothing.
-  const isOpen = useRef(true);
-  useEffect(() => {
-    isOpen.current = true;
-    return () => {
-      isOpen.current = false;
-      if (typingTimeout.current !== null) clearTimeout(typingTimeout.current);
-    };
-  }, []);
-
-  useEffect(() => {
-    let isCurrent = true;
-    const answer: Promise<unknown> = client ? client.apiCall('getLocationCountries') : Promise.resolve(false);
-    void answer.then((received) => {
-      if (!isCurrent) return;
-      const choices = countryChoices(received);
-      setCountries(choices.length > 0 ? { state: 'loaded', choices } : { state: 'failed' });
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [client, countryAttempt]);
-
-  const _retryCountries = useCallback(() => {
-    setCountries({ state: 'loading' });
-    setCountryAttempt((attempt) => attempt + 1);
-  }, []);
-
-  const _getGeocoder = useCallback(async () => {
-    const answer = await geocodeAddress(_getGeoSearch(formRef.current));
-    if (!isOpen.current) return;
-    // Overlapping lookups each apply when they answer; a failure keeps the map data of that moment.
-    const { google_map_data, statusMessage, error } = geocodedMap(answer, formRef.current.google_map_data);
-    update({ google_map_data });
-    setStatus({ statusMessage, error });
-  }, [update]);
-
-  const geocodeNow = useCallback(() => void _getGeocoder(), [_getGeocoder]);
-  useKeyboardHidden(geocodeNow);
-  const onFieldBlur = doesBlurHideKeyboard ? geocodeNow : undefined;
-
-  const _getLocationCities = useCallback(
-    async (search: string) => {
-      setSearchesUnderWay((count) => count + 1);
-      const answer: unknown = client ? await client.apiCall('getLocationCities', formRef.current.country_id, search) : false;
-      if (!isOpen.current) return;
-      const found = cityChoices(answer);
-      if (found.length > 0) setCities(found);
-      else showAlert(texts.noCity);
-      setSearchesUnderWay((count) => count - 1);
-    },
-    [client],
-  );
-
-  const _searchLocationFunction = useCallback(
-    (typed: string) => {
-      update({ citySearch: typed });
-      if (typed.length >= CITY_SEARCH_MIN_LENGTH) {
-        if (typingTimeout.current !== null) clearTimeout(typingTimeout.current);
-        typingTimeout.current = setTimeout(() => {
-          typingTimeout.current = null;
-          const search = citySearchText(typed);
-          if (search !== null) void _getLocationCities(search);
-        }, CITY_SEARCH_PAUSE_MS);
-      } else if (typed === '') {
-        setCities([]);
-      }
-      // One or two characters leave a pending search alone.
-    },
-    [update, _getLocationCities],
-  );
-
-  const _resetCombo = useCallback(
-    (city: CityChoice) => {
-      setCities([]);
-      update({ citySearch: city.full_name, city_id: city.id });
-      void _getGeocoder();
-    },
-    [update, _getGeocoder],
-  );
-
-  const _onApplyMaps = useCallback(
-    ({ lat, lng, manual }: ManualPosition) => update({ google_map_data: { lat, lng, manual } }),
-    [update],
-  );
-
-  const _geoMaps = useCallback(() => {
-    navigation.navigate('MapsScreen', { onApply: _onApplyMaps, params: { ...formRef.current } });
-  }, [navigation, _onApplyMaps]);
-
-  const onApply = route.params?.onApply;
-  const onApplyRef = useRef(onApply);
-  useEffect(() => {
-    onApplyRef.current = onApply;
-  }, [onApply]);
-  const hasApplied = useRef(false);
-  const _sendData = useCallback(() => {
-    const handOver = onApplyRef.current;
-    // A second tap while the screen is closing hands nothing more.
-    if (!handOver || hasApplied.current) return;
-    hasApplied.current = true;
-    handOver(_prepareData(formRef.current));
-    navigation.goBack();
-  }, [navigation]);
-
-  useEffect(() => {
-    navigation.setParams({ handleFilters: _sendData });
-  }, [navigation, _sendData]);
-
-  const handleFilters = route.params?.handleFilters;
+  const {
+    navigation,
+    handleFilters,
+    form,
+    update,
+    countries,
+    _retryCountries,
+    cities,
+    isSearching,
+    status,
+    geocodeNow,
+    onFieldBlur,
+    _searchLocationFunction,
+    _resetCombo,
+    _geoMaps,
+    _sendData,
+  } = useGeoEdit();
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => <HeaderTitle title={texts.title} hasGoBackButton navigation={navigation} />,
@@ -219,7 +80,6 @@ export function GeoEditScreen() {
   }
 
   const map = shownMap(form.google_map_data);
-  const isSearching = searchesUnderWay > 0;
 
   return (
     <KeyboardAvoidingView style={$screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
