@@ -221,8 +221,15 @@ export const flows: Flow[] = [
       await ctx.shot(page, 'address-not-found');
       await faults(ctx.backend, null);
 
-      // The map pin screen: drag the pin south-east and apply.
+      // The browser's Back leaves the map pin screen without a change.
       await shown(page, 'geo-manual').scrollIntoViewIfNeeded();
+      await shown(page, 'geo-manual').click();
+      await shown(page, 'maps-picture').waitFor();
+      await page.goBack();
+      await shown(page, 'geo-edit-screen').waitFor();
+      assert.equal(await shown(page, 'geo-address').inputValue(), 'Pasaje Sin Salida', 'the form is as it was');
+
+      // The map pin screen: drag the pin south-east and apply.
       await shown(page, 'geo-manual').click();
       await shown(page, 'maps-picture').waitFor();
       await page.waitForTimeout(400);
