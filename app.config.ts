@@ -16,6 +16,11 @@ plugins.push([
 if (hasFirebaseFiles) {
   plugins.push('@react-native-firebase/app', '@react-native-firebase/analytics');
 }
+// Google's map on Android needs its key in the native project; iOS draws Apple's map.
+const androidMapsKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY ?? process.env.EXPO_PUBLIC_GOOGLE_API_KEY ?? '';
+if (androidMapsKey) {
+  plugins.push(['react-native-maps', { androidGoogleMapsApiKey: androidMapsKey }]);
+}
 if (intercomAppId) {
   plugins.push([
     '@intercom/intercom-react-native',

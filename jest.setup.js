@@ -22,6 +22,7 @@ const addressBookFake = () => require('./src/platform/testing/addressBookFake');
 jest.mock('./src/platform/contacts', () => addressBookFake().fakeContactsModule());
 // The address book SDK throws at import outside a phone; the adapter's own test brings its own mock.
 jest.mock('expo-contacts', () => ({}));
+jest.mock('./src/platform/map', () => fakes().fakeModules.map());
 
 beforeEach(() => fakes().resetPlatformFakes());
 

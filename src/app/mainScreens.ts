@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 
 import { ContactsScreen } from '@/screens/contacts/ContactsScreen';
 import { PropertyEditScreen } from '@/screens/editor/PropertyEditScreen';
+import { GeoEditScreen } from '@/screens/media/GeoEditScreen';
+import { MapsScreen } from '@/screens/media/MapsScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { FilterScreen } from '@/screens/properties/FilterScreen';
 import { PropertiesScreen } from '@/screens/properties/PropertiesScreen';
@@ -18,10 +20,10 @@ export const mainScreens: Record<AppRouteName, ComponentType> = {
   PropertyGalleryEditScreen: PlaceholderScreen,
   PropertyGallery360EditScreen: PlaceholderScreen,
   PropertyGallerySortScreen: PlaceholderScreen,
-  GeoEditScreen: PlaceholderScreen,
+  GeoEditScreen,
   FilterScreen,
   PropertyGallerySelectMainScreen: PlaceholderScreen,
-  MapsScreen: PlaceholderScreen,
+  MapsScreen,
   MessagesScreen: PlaceholderScreen,
   ChatScreen: PlaceholderScreen,
   ContactsScreen,

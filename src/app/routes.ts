@@ -1,10 +1,36 @@
 // Route names, the parameters each route takes, and which tab's stack holds each route.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { MessagePropertySummary, Property } from '@/api/property';
+import type { MapData, MessagePropertySummary, NumericText, Property } from '@/api/property';
+import type { UserProfile } from '@/api/UserProfile';
 
 /** Parameters of routes whose screens arrive later are kept open-ended until then. */
 type LooseParams = Record<string, unknown> | undefined;
+
+/** The parts of the property editor's state that the location editor starts from. */
+export type GeoEditSource = {
+  /** The property being edited. */
+  data?: Property | null;
+  google_map_data?: MapData | null;
+  /** The editor's default city (the agency's first branch). */
+  city?: { id?: NumericText | null; name?: string | null } | null;
+  profile?: UserProfile | null;
+};
+
+/** What the location editor hands back with "Aplicar". */
+export type GeoEditResult = {
+  city_id: number | null;
+  country_id: number | null;
+  address: string;
+  address_number: string;
+  /** As held, including none. */
+  google_map_data: MapData | null | undefined;
+  neighborhood: string;
+  privacy: string[];
+};
+
+/** A point placed by hand on the map pin screen. */
+export type ManualPosition = { lat: number; lng: number; manual: 1 };
 
 export type PropertiesStackParamList = {
   PropertiesScreen: { title?: string } | undefined;
@@ -16,10 +42,14 @@ export type PropertiesStackParamList = {
   PropertyGalleryEditScreen: LooseParams;
   PropertyGallery360EditScreen: LooseParams;
   PropertyGallerySortScreen: LooseParams;
-  GeoEditScreen: LooseParams;
+  /** `params` is the editor's whole state. */
+  GeoEditScreen: { onApply?: (result: GeoEditResult) => void; params?: GeoEditSource; handleFilters?: () => void } | undefined;
   FilterScreen: { onApply?: () => void } | undefined;
   PropertyGallerySelectMainScreen: LooseParams;
-  MapsScreen: LooseParams;
+  /** `params` is the location editor's whole state. */
+  MapsScreen:
+    | { onApply?: (position: ManualPosition) => void; params?: { google_map_data?: MapData | null }; handleFilters?: () => void }
+    | undefined;
 };
 
 export type MessagesStackParamList = {
