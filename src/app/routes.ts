@@ -27,6 +27,8 @@ export type GeoEditResult = {
   google_map_data: MapData | null | undefined;
   neighborhood: string;
   privacy: string[];
+  /** The city field's text, so that the editor opened again shows the city chosen. */
+  city_name?: string;
 };
 
 /** A point placed by hand on the map pin screen. */

@@ -148,6 +148,7 @@ export function _prepareData(form: GeoForm): GeoEditResult {
     google_map_data: form.google_map_data,
     neighborhood: form.neighborhood,
     privacy: privacyList(form.privacy, form.privacy_address),
+    city_name: form.citySearch,
   };
 }
 

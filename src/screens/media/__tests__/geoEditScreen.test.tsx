@@ -127,6 +127,7 @@ describe('countries', () => {
       google_map_data: source.google_map_data,
       neighborhood: 'Centro',
       privacy: ['address', 'address'],
+      city_name: 'Córdoba',
     });
     expect(await screen.findByTestId('opener')).toBeOnTheScreen();
   });
@@ -403,6 +404,7 @@ describe('"Aplicar"', () => {
       google_map_data: newProperty().google_map_data,
       neighborhood: 'Centro',
       privacy: ['phone'],
+      city_name: 'Villa Carlos Paz',
     });
     expect(await screen.findByTestId('opener')).toBeOnTheScreen();
   });
@@ -429,6 +431,7 @@ describe('"Aplicar"', () => {
       google_map_data: undefined,
       neighborhood: '',
       privacy: [],
+      city_name: '',
     });
   });
 

@@ -178,6 +178,7 @@ describe('result handed back', () => {
       google_map_data: undefined,
       neighborhood: 'Centro',
       privacy: ['address'],
+      city_name: 'Córdoba, Córdoba, Argentina',
     });
   });
 
