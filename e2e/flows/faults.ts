@@ -123,6 +123,40 @@ const SCREENS: FaultScreen[] = [
     retry: (page) => shown(page, 'editor-save'),
   },
   {
+    name: 'location-countries',
+    route: 'GET /api/locations/countries',
+    tab: 'PropertyEditStack',
+    open: async (page) => {
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await typesLoaded(page);
+      await shown(page, 'editor-edit-location').click();
+    },
+    failed: (page) => shown(page, 'geo-countries-failed').waitFor(),
+    loaded: (page) => shown(page, 'geo-city').waitFor({ timeout: 20_000 }),
+    retry: (page) => shown(page, 'geo-countries-retry'),
+  },
+  {
+    name: 'location-cities',
+    route: 'GET /api/locations/cities',
+    tab: 'PropertyEditStack',
+    open: async (page) => {
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await typesLoaded(page);
+      await shown(page, 'editor-edit-location').click();
+      await shown(page, 'geo-city').fill('Villa');
+    },
+    failed: async (page, alerts) => {
+      const deadline = Date.now() + 15_000;
+      while (!alerts.includes('No se encontró ninguna ciudad') && Date.now() < deadline) await page.waitForTimeout(100);
+      assert.ok(alerts.includes('No se encontró ninguna ciudad'), `the failed search is said (${alerts.join(' | ')})`);
+    },
+    kept: async (page) => {
+      assert.equal(await shown(page, 'geo-city').inputValue(), 'Villa', 'the typed city stays');
+    },
+    loaded: (page) =>
+      page.locator('[data-testid^="geo-city-result-"]:not([aria-hidden="true"] *)').first().waitFor({ timeout: 20_000 }),
+  },
+  {
     name: 'contacts',
     route: 'GET /api/contacts',
     tab: 'ContactsStack',
