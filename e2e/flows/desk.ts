@@ -76,6 +76,12 @@ export const flows: Flow[] = [
       await page.getByTestId('property-screen').waitFor();
       await waitForPath(page, `/propiedades/${id}`);
 
+      // The new-property form reloads blank; its location editor falls back to it.
+      await page.goto(`${await ctx.appUrl()}/nueva/ubicacion`);
+      await page.locator('[data-testid="editor-form"]:not([aria-hidden="true"] *)').waitFor();
+      await waitForPath(page, '/nueva');
+      await ctx.shot(page, 'reloaded-new-property');
+
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await context.close();
     },

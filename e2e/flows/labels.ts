@@ -8,6 +8,9 @@ import { DEMO, signIn, unnamedControls } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 
+/** The element of that test id on the shown screen: other tabs' screens and those below the top are aria-hidden. */
+const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:not([aria-hidden="true"] *)`);
+
 async function expectNamed(page: Page, where: string): Promise<void> {
   assert.deepEqual(await unnamedControls(page), [], `controls without a name on ${where}`);
 }
@@ -45,6 +48,24 @@ export const flows: Flow[] = [
       await expectNamed(page, 'the gallery viewer');
       await page.getByText('Cerrar').click();
       await page.getByTestId('gallery-viewer').waitFor({ state: 'detached' });
+
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await shown(page, 'editor-form').waitFor();
+      await expectNamed(page, 'the editor');
+      await shown(page, 'editor-edit-location').click();
+      await shown(page, 'geo-city').waitFor();
+      await expectNamed(page, 'the location editor');
+      await shown(page, 'geo-manual').click();
+      await page.getByText('Mantenga presionado el marker para moverlo').waitFor();
+      await expectNamed(page, 'the map pin screen');
+
+      await page.getByTestId('tab-ContactsStack').click();
+      await page.locator('[data-testid^="contact-card-"]:not([aria-hidden="true"] *)').first().waitFor();
+      await expectNamed(page, 'the contacts');
+      await page.locator('[data-testid$="-menu"]:not([aria-hidden="true"] *)').first().click();
+      await page.getByText('Transferir al teléfono').waitFor();
+      await expectNamed(page, 'the contact menu');
+      await page.getByText('Cancelar').click();
 
       await page.getByTestId('tab-ProfileStack').click();
       await page.getByText('Cerrar sesión').first().waitFor();
