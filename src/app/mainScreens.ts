@@ -1,6 +1,8 @@
 // The screen drawn for each route of the main tabs.
 import type { ComponentType } from 'react';
 
+import { ChatScreen } from '@/screens/messages/ChatScreen';
+import { MessagesScreen } from '@/screens/messages/MessagesScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { FilterScreen } from '@/screens/properties/FilterScreen';
 import { PropertiesScreen } from '@/screens/properties/PropertiesScreen';
@@ -20,8 +22,8 @@ export const mainScreens: Record<AppRouteName, ComponentType> = {
   FilterScreen,
   PropertyGallerySelectMainScreen: PlaceholderScreen,
   MapsScreen: PlaceholderScreen,
-  MessagesScreen: PlaceholderScreen,
-  ChatScreen: PlaceholderScreen,
+  MessagesScreen,
+  ChatScreen,
   ContactsScreen: PlaceholderScreen,
   ProfileScreen,
 };
