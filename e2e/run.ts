@@ -19,6 +19,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/session'),
     await import('./flows/properties'),
     await import('./flows/property'),
+    await import('./flows/messages'),
   ];
   return modules.flatMap((module) => module.flows);
 }

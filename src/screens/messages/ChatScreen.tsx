@@ -67,7 +67,7 @@ export function ChatScreen() {
 
   const _call = useCallback(() => {
     const address = callAddress(phone.current);
-    if (address !== null) void openUrl(address);
+    if (address !== null) void openUrl(address).catch(() => false);
   }, []);
 
   // The call button works once the thread has told which number to dial.
@@ -98,6 +98,7 @@ export function ChatScreen() {
       headerRight: () => (
         <Pressable
           onPress={() => handleCall?.()}
+          disabled={handleCall === undefined}
           hitSlop={8}
           style={$callButton}
           testID="chat-call"

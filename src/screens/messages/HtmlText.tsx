@@ -36,7 +36,8 @@ function drawNode(node: HtmlNode, index: number, linkStyle: StyleProp<TextStyle>
     <Text
       key={index}
       style={[$link, linkStyle]}
-      onPress={() => void openUrl(href)}
+      // An address the browser refuses to open ends here, not as an unhandled failure.
+      onPress={() => void openUrl(href).catch(() => false)}
       accessibilityRole="link"
       testID={testID === undefined ? undefined : `${testID}-link`}
     >

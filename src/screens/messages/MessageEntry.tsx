@@ -146,6 +146,9 @@ const { $entry, $tagsLine, $tag, $contactTag, $lightTagText, $header, $body, $un
     paddingVertical: $spaceXxs,
   },
   $contactTag: {
+    // A long name gives way first, so the tags after it stay readable.
+    flexShrink: 100,
+    minWidth: 64,
     backgroundColor: $mainFontColor,
   },
   $lightTagText: {

@@ -79,6 +79,11 @@ export function MessagesScreen() {
 
   return (
     <View style={$screen} testID="messages-screen">
+      {refreshFailed && (
+        <View style={$note} testID="messages-refresh-failed" accessibilityLiveRegion="polite">
+          <AppText style={$noteText}>{texts.refreshFailed}</AppText>
+        </View>
+      )}
       {loading && failedPage !== null ? (
         <View style={$failure} testID="messages-failure">
           <AppText style={$failureText}>{texts.loadFailed}</AppText>
@@ -97,11 +102,6 @@ export function MessagesScreen() {
           onRetry={retry}
           onPull={_onPull}
         />
-      )}
-      {refreshFailed && (
-        <View style={$note} testID="messages-refresh-failed" accessibilityLiveRegion="polite">
-          <AppText style={$noteText}>{texts.refreshFailed}</AppText>
-        </View>
       )}
       <SupportButton />
     </View>
@@ -225,10 +225,8 @@ const { $screen, $content, $entry, $spinner, $failure, $failureText, $note, $not
     textAlign: 'center',
   },
   $note: {
-    position: 'absolute',
-    top: $spaceS,
-    left: $spaceL,
-    right: $spaceL,
+    marginHorizontal: $spaceS,
+    marginTop: $spaceS,
     paddingVertical: $spaceXs + 3,
     paddingHorizontal: $spaceS,
     borderRadius: 8,

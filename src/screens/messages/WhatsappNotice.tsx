@@ -24,7 +24,7 @@ export function WhatsappNotice({ phone }: WhatsappNoticeProps) {
       {address !== null && (
         <ButtonControl
           text={texts.whatsappReply}
-          onPress={() => void openUrl(address)}
+          onPress={() => void openUrl(address).catch(() => false)}
           style={$button}
           testID="chat-whatsapp-reply"
         />

@@ -78,10 +78,13 @@ export function isWhatsappInquiry(tags: unknown): boolean {
   return tagsOf(tags).some((tag) => tag.tag === 'whatsapp');
 }
 
-/** The dialler address of a phone, or null when there is no number to dial. */
+/**
+ * The dialler address of a phone, or null when it holds no number. Blanks, dashes and
+ * brackets only group the digits for reading; inside the address they make it invalid.
+ */
 export function callAddress(phone: unknown): string | null {
-  const text = textOf(phone).trim();
-  return text === '' ? null : `tel://${text}`;
+  const dialled = textOf(phone).replace(/[^\d+*#]/g, '');
+  return /\d/.test(dialled) ? `tel://${dialled}` : null;
 }
 
 /** Shorter runs of digits cannot be a WhatsApp number. */

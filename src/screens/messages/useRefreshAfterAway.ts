@@ -32,7 +32,8 @@ export function useRefreshAfterAway(refresh: () => void, afterMs: number = REFRE
     };
     const offBlur = tab?.addListener('blur', leave);
     const offFocus = tab?.addListener('focus', comeBack);
-    const appState = AppState.addEventListener('change', (next) => {
+    // Undefined where the platform cannot tell (a browser without page visibility).
+    const appState: { remove: () => void } | undefined = AppState.addEventListener('change', (next) => {
       if (next !== 'active') leave();
       // Back in the foreground on another tab: the time away runs on until this tab is shown.
       else if (tab?.isFocused() ?? true) comeBack();
@@ -40,7 +41,7 @@ export function useRefreshAfterAway(refresh: () => void, afterMs: number = REFRE
     return () => {
       offBlur?.();
       offFocus?.();
-      appState.remove();
+      appState?.remove();
     };
   }, [navigation, afterMs]);
 }

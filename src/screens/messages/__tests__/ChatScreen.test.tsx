@@ -72,7 +72,7 @@ describe('ChatScreen', () => {
       await press('chat-call');
 
       // Then the thread's phone is dialled
-      expect(platformFakes.openedUrls).toEqual([{ url: 'tel://+54 9 351 555-0199', inApp: false }]);
+      expect(platformFakes.openedUrls).toEqual([{ url: 'tel://+5493515550199', inApp: false }]);
     });
   });
 

@@ -112,8 +112,11 @@ describe('addresses', () => {
   });
 
   test.each<[unknown, string | null]>([
-    ['+54 9 351 555-0142', 'tel://+54 9 351 555-0142'],
+    ['+54 9 351 555-0142', 'tel://+5493515550142'],
+    ['(0351) 555.0142', 'tel://03515550142'],
+    ['3515550142', 'tel://3515550142'],
     ['  ', null],
+    ['sin teléfono', null],
     [undefined, null],
   ])('dialling %p: %p', (phone, expected) => {
     expect(callAddress(phone)).toBe(expected);
