@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { HOSTILE_BODY } from '../src/seed';
 import { allProperties, login, NORTE, page, request, startServer, type Item } from './helpers';
+import { HOSTILE_BODY } from '../src/seed';
 
 /** The answer text with this server's address taken out, so two servers compare. */
 async function snapshot(server: { url: string }, route: string, key: string): Promise<string> {
