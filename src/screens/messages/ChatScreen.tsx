@@ -117,16 +117,10 @@ export function ChatScreen() {
     if (property) openRoute(navigation, 'PropertyScreen', { item: { ...property } });
   }, [navigation, property]);
 
-  const isIos = Platform.OS === 'ios';
-  return (
-    <KeyboardAvoidingView
-      style={$screen}
-      behavior={isIos ? 'padding' : undefined}
-      enabled={isIos}
-      keyboardVerticalOffset={isIos ? keyboardOffset() : 0}
-      testID="chat-screen"
-    >
-      {property && (
+  // Built once: typing in the reply box redraws the screen, not the card.
+  const propertyCard = useMemo(
+    () =>
+      property && (
         <View style={$propertyBand}>
           <MessageEntry
             image={textOf(isRecordValue(property.image) ? property.image.medium : '')}
@@ -141,7 +135,20 @@ export function ChatScreen() {
             testID="chat-property"
           />
         </View>
-      )}
+      ),
+    [property, message, _goDetail],
+  );
+
+  const isIos = Platform.OS === 'ios';
+  return (
+    <KeyboardAvoidingView
+      style={$screen}
+      behavior={isIos ? 'padding' : undefined}
+      enabled={isIos}
+      keyboardVerticalOffset={isIos ? keyboardOffset() : 0}
+      testID="chat-screen"
+    >
+      {propertyCard}
       <View style={$body}>
         {!loading ? (
           <ThreadList conversation={conversation} />

@@ -91,14 +91,18 @@ export function useChatThread(
   }, []);
 
   /** `pending`: the reply just sent, whose bubble stays if the reload fails. */
+  const isLoading = useRef(false);
+
   const load = useCallback(
     (pending: ChatMessage | null): Promise<void> => {
       const id = ++lastLoad.current;
+      isLoading.current = true;
       const answer: Promise<unknown> = client ? client.apiCall('getMessageChat', message.id) : Promise.resolve(false);
       return answer
         .catch(() => false)
         .then((received) => {
           if (!isMounted.current || id !== lastLoad.current) return;
+          isLoading.current = false;
           const thread = threadOf(received, message);
           if (thread === null) {
             if (pending === null) {
@@ -130,12 +134,15 @@ export function useChatThread(
     [client, message],
   );
 
+  // A second tap on "Reintentar" while the thread is on its way asks nothing more.
   const _loadChat = useCallback(() => {
+    if (isLoading.current) return;
     setState((now) => (now.loadFailed ? { ...now, loadFailed: false } : now));
     void load(null);
   }, [load]);
 
   const retryReload = useCallback(() => {
+    if (isLoading.current) return;
     setState((now) => ({ ...now, note: null }));
     void load(null);
   }, [load]);
