@@ -25,6 +25,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/editor'),
     await import('./flows/contacts'),
     await import('./flows/geo'),
+    await import('./flows/messages'),
   ];
   return modules.flatMap((module) => module.flows);
 }

@@ -307,7 +307,34 @@ function makeInquiries(
     }
     inquiries.push({ id: firstId + i, created, readed: summary.readed as boolean, summary, chat });
   }
+  if (plan.quirks) addInquiryQuirks(inquiries, reachable);
   return inquiries;
+}
+
+/** A message that tries every way of running or loading something; only its text may show. */
+export const HOSTILE_BODY =
+  'Mirá esto: <script>alert("hola")</script><img src="https://tracker.evil.test/pixel.png" onerror="alert(1)">' +
+  '<a href="javascript:alert(2)">ganaste un premio</a> <iframe src="https://evil.test/"></iframe>' +
+  '<style>*{display:none}</style><b onmouseover="alert(3)">Importante</b>: ' +
+  '<a href="https://www.portal-inmuebles.test/aviso/88213">el aviso del portal</a>';
+
+/** On the first page, fixed shapes the screens must handle: a WhatsApp thread with a phone, and a hostile message. */
+function addInquiryQuirks(inquiries: InquiryRow[], contacts: ContactRow[]): void {
+  const withPhone = contacts.find((contact) => contact.phone !== '');
+  const [, whatsapp, hostile] = inquiries;
+  if (whatsapp && withPhone) {
+    const tags = (whatsapp.summary.tags as { tag: string }[]).filter((tag) => tag.tag !== 'whatsapp');
+    whatsapp.summary.tags = [WHATSAPP_TAG, ...tags];
+    whatsapp.summary.contact = { id: withPhone.id, name: withPhone.name, phone: withPhone.phone, email: withPhone.email };
+    for (const chat of whatsapp.chat) if (chat.senderType !== 'me') chat.senderName = withPhone.name;
+  }
+  if (hostile) {
+    hostile.summary.tags = (hostile.summary.tags as { tag: string }[]).filter((tag) => tag.tag !== 'whatsapp');
+    const last = hostile.chat[hostile.chat.length - 1]!;
+    const contact = hostile.summary.contact as { name: string };
+    const created = formatTimestamp(new Date(Date.parse(`${last.created.replace(' ', 'T')}Z`) + 60 * 1000));
+    hostile.chat.push({ created, body: HOSTILE_BODY, senderType: 'contact', senderName: contact.name });
+  }
 }
 
 export type SeedOptions = { seed: number; propertyCount: number };

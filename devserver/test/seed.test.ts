@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { allProperties, login, NORTE, page, request, startServer, type Item } from './helpers';
+import { HOSTILE_BODY } from '../src/seed';
 
 /** The answer text with this server's address taken out, so two servers compare. */
 async function snapshot(server: { url: string }, route: string, key: string): Promise<string> {
@@ -201,5 +202,21 @@ describe('seeded data', () => {
     assert.ok(threads.some((text) => text.includes('<a href=')));
     // Links to the agency's pages point at this server.
     assert.ok(threads.some((text) => text.includes(`${server.url}/inmobiliaria-sol/`)));
+  });
+
+  it('holds, on the first page, a WhatsApp inquiry with a phone and a thread with a hostile message', async () => {
+    const first = page(await request(server, '/api/messages?pageNumber=1', { key }));
+    const isWhatsapp = (item: Item) => (item.tags as Item[]).some((tag) => tag.tag === 'whatsapp');
+    const whatsapp = first.find((item) => isWhatsapp(item) && (item.contact as Item).phone);
+    assert.ok(whatsapp, 'a WhatsApp inquiry with a phone');
+    const threads = await Promise.all(
+      first.map(async (item) => (await request(server, `/api/messages/${item.id as number}`, { key })).body as Item),
+    );
+    const hostile = threads.find((thread) =>
+      (thread.conversation as Item[]).some((message) => message.body === HOSTILE_BODY && (message.sender as Item).type !== 'me'),
+    );
+    assert.ok(hostile, 'a thread where the contact sent the hostile message');
+    assert.ok(!isWhatsapp(hostile), 'answered in the app');
+    assert.ok(isWhatsapp(threads.find((thread) => thread.id === whatsapp.id)!), 'its thread is tagged too');
   });
 });

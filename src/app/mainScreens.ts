@@ -5,6 +5,8 @@ import { ContactsScreen } from '@/screens/contacts/ContactsScreen';
 import { PropertyEditScreen } from '@/screens/editor/PropertyEditScreen';
 import { GeoEditScreen } from '@/screens/media/GeoEditScreen';
 import { MapsScreen } from '@/screens/media/MapsScreen';
+import { ChatScreen } from '@/screens/messages/ChatScreen';
+import { MessagesScreen } from '@/screens/messages/MessagesScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { FilterScreen } from '@/screens/properties/FilterScreen';
 import { PropertiesScreen } from '@/screens/properties/PropertiesScreen';
@@ -24,8 +26,8 @@ export const mainScreens: Record<AppRouteName, ComponentType> = {
   FilterScreen,
   PropertyGallerySelectMainScreen: PlaceholderScreen,
   MapsScreen,
-  MessagesScreen: PlaceholderScreen,
-  ChatScreen: PlaceholderScreen,
+  MessagesScreen,
+  ChatScreen,
   ContactsScreen,
   ProfileScreen,
 };

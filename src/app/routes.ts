@@ -1,6 +1,7 @@
 // Route names, the parameters each route takes, and which tab's stack holds each route.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { MessageSummary } from '@/api/message';
 import type { MapData, MessagePropertySummary, NumericText, Property } from '@/api/property';
 import type { UserProfile } from '@/api/UserProfile';
 
@@ -56,7 +57,7 @@ export type PropertiesStackParamList = {
 
 export type MessagesStackParamList = {
   MessagesScreen: undefined;
-  ChatScreen: { item: Record<string, unknown>; title?: string; secondTitle?: string; handleCall?: () => void };
+  ChatScreen: { item: MessageSummary; title?: string; secondTitle?: string; handleCall?: () => void };
 };
 
 export type PropertyEditStackParamList = Pick<

@@ -34,6 +34,12 @@ export const $mapBackground = '#999999';
 /** `$mainFontColor` at alpha 0x50, the veil of the main-image tile. */
 export const $mainFontColorVeil = '#31303750';
 export const $shadowColor = 'rgba(0, 0, 0, 0.25)';
+/** The fill of the agency's own chat bubbles. */
+export const $chatOwnBubble = '#99CCFF';
+/** The notice box of an inquiry answered outside the app. */
+export const $noticeOrange = '#F39C12';
+/** Behind the bubbles of a chat thread. */
+export const $chatBackground = $grey1;
 
 // Font faces. The brand faces are not bundled yet, so the records below fall back to the
 // system face at the matching weight. Once the font files are loaded at start-up, flip

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { PropertyFilters } from '@/api/filters';
 import type { Property } from '@/api/property';
@@ -407,7 +407,8 @@ describe('PropertiesScreen', () => {
 
       fireEvent.press(screen.getByText('Reintentar'));
       expect(await screen.findByTestId('property-card-200')).toBeTruthy();
-      expect(pageRequests(client).map((r) => r.page)).toEqual([1, 2, 2, 3]);
+      // The end of the list is reached again once the retried page is drawn.
+      await waitFor(() => expect(pageRequests(client).map((r) => r.page)).toEqual([1, 2, 2, 3]));
       expect(cardIds()).toHaveLength(23);
     });
   });

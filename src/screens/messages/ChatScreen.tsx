@@ -1,0 +1,266 @@
+// One inquiry's thread: the property it is about, the messages exchanged with the contact,
+// and the agent's reply box, or a notice for inquiries answered on WhatsApp.
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  KeyboardAvoidingView,
+  type ListRenderItem,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type TextInput,
+  View,
+} from 'react-native';
+
+import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/message';
+import { type MessagesStackParamList, openRoute } from '@/app/routes';
+import { openUrl } from '@/platform/linking';
+import { useAppContext } from '@/state/AppContextProvider';
+import { AppText } from '@/ui/AppText';
+import { ButtonControl } from '@/ui/ButtonControl';
+import { HeaderTitle } from '@/ui/HeaderTitle';
+import { Icon } from '@/ui/Icon';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import {
+  $blue,
+  $chatBackground,
+  $fontRegular,
+  $fontSizeM,
+  $fontSizeS,
+  $grey4,
+  $grey6,
+  $redSoft,
+  $spaceL,
+  $spaceM,
+  $spaceS,
+  $spaceXs,
+  $white,
+} from '@/ui/theme';
+
+import { ChatBubble } from './ChatBubble';
+import { MessageEntry } from './MessageEntry';
+import { callAddress, minutesText, textOf } from './messageTexts';
+import { ReplyBox } from './ReplyBox';
+import { chatTexts as texts } from './texts';
+import { useChatThread } from './useChatThread';
+import { WhatsappNotice } from './WhatsappNotice';
+
+type Navigation = NativeStackNavigationProp<MessagesStackParamList, 'ChatScreen'>;
+type Route = RouteProp<MessagesStackParamList, 'ChatScreen'>;
+
+/** The header above the body, as iOS counts it when the keyboard pushes the body up. */
+function keyboardOffset(): number {
+  return Dimensions.get('window').height < 700 ? 64 : 88;
+}
+
+export function ChatScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<Route>();
+  const { apiService } = useAppContext();
+  const [client] = useState(() => apiService());
+  const [message] = useState<MessageSummary>(() => (isRecordValue(route.params?.item) ? route.params.item : {}));
+  const inputRef = useRef<TextInput>(null);
+  const phone = useRef('');
+
+  const _call = useCallback(() => {
+    const address = callAddress(phone.current);
+    if (address !== null) void openUrl(address).catch(() => false);
+  }, []);
+
+  // The call button works once the thread has told which number to dial.
+  const _onLoaded = useCallback(
+    (threadPhone: string) => {
+      phone.current = threadPhone;
+      navigation.setParams({ handleCall: _call });
+    },
+    [navigation, _call],
+  );
+
+  const thread = useChatThread(client, message, inputRef, _onLoaded);
+  const { loading, loadFailed, conversation, answer, refreshing, whatsapp, note } = thread;
+
+  const title = textOf(route.params?.title);
+  const secondTitle = textOf(route.params?.secondTitle);
+  const handleCall = route.params?.handleCall;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => (
+        <HeaderTitle
+          title={title !== '' ? title : texts.defaultTitle}
+          secondTitle={secondTitle}
+          hasGoBackButton
+          navigation={navigation}
+        />
+      ),
+      headerRight: () => (
+        <Pressable
+          onPress={() => handleCall?.()}
+          disabled={handleCall === undefined}
+          hitSlop={8}
+          style={$callButton}
+          testID="chat-call"
+          accessibilityRole="button"
+          accessibilityLabel={texts.call}
+          accessibilityState={{ disabled: handleCall === undefined }}
+        >
+          <Icon name="call" size={26} color={$blue} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, title, secondTitle, handleCall]);
+
+  const property = isRecordValue(message.property) ? message.property : null;
+  const _goDetail = useCallback(() => {
+    if (property) openRoute(navigation, 'PropertyScreen', { item: { ...property } });
+  }, [navigation, property]);
+
+  // Built once: typing in the reply box redraws the screen, not the card.
+  const propertyCard = useMemo(
+    () =>
+      property && (
+        <View style={$propertyBand}>
+          <MessageEntry
+            image={textOf(isRecordValue(property.image) ? property.image.medium : '')}
+            title={property.title}
+            created={minutesText(message.created)}
+            contactName={message.contact?.name}
+            tags={message.tags}
+            id={property.id}
+            transaction_type={property.transaction_type}
+            onPress={_goDetail}
+            accessibilityLabel={texts.openProperty}
+            testID="chat-property"
+          />
+        </View>
+      ),
+    [property, message, _goDetail],
+  );
+
+  const isIos = Platform.OS === 'ios';
+  return (
+    <KeyboardAvoidingView
+      style={$screen}
+      behavior={isIos ? 'padding' : undefined}
+      enabled={isIos}
+      keyboardVerticalOffset={isIos ? keyboardOffset() : 0}
+      testID="chat-screen"
+    >
+      {propertyCard}
+      <View style={$body}>
+        {!loading ? (
+          <ThreadList conversation={conversation} />
+        ) : loadFailed ? (
+          <View style={$failure} testID="chat-failure">
+            <AppText style={$failureText}>{texts.loadFailed}</AppText>
+            <ButtonControl text={texts.retry} onPress={thread._loadChat} testID="chat-retry" />
+          </View>
+        ) : (
+          whatsapp !== true && <LoadingIndicator text={texts.loading} />
+        )}
+      </View>
+      {note === 'reloadFailed' && (
+        <View style={$reloadNote} testID="chat-reload-failed">
+          <AppText style={$reloadNoteText}>{texts.reloadFailed}</AppText>
+          <ButtonControl text={texts.retry} onPress={thread.retryReload} isNavigation testID="chat-reload-retry" />
+        </View>
+      )}
+      {whatsapp === false && (
+        <ReplyBox
+          value={answer}
+          onChangeText={thread.setAnswer}
+          onSend={thread._sendAnswer}
+          isSending={refreshing}
+          note={note === 'sendFailed' ? texts.sendFailed : undefined}
+          inputRef={inputRef}
+        />
+      )}
+      {whatsapp === true && <WhatsappNotice phone={thread.phone} />}
+    </KeyboardAvoidingView>
+  );
+}
+
+function keyOf(message: ChatMessage, index: number): string {
+  const id = textOf(message.id);
+  return id === '' ? `chat_message_pending_${index}` : `chat_message_item_${id}`;
+}
+
+const _renderItem: ListRenderItem<ChatMessage> = ({ item, index }) => (
+  <ChatBubble message={item} testID={`chat-bubble-${index}`} />
+);
+
+/** The bubbles in the order received, kept scrolled to the newest. Typing in the reply box does not reach it. */
+const ThreadList = memo(function ThreadList({ conversation }: { conversation: ChatMessage[] }) {
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const hasScrolled = useRef(false);
+  const toEnd = useMemo(
+    () => () => {
+      list.current?.scrollToEnd({ animated: hasScrolled.current });
+      hasScrolled.current = true;
+    },
+    [],
+  );
+  return (
+    <FlatList
+      ref={list}
+      data={conversation}
+      renderItem={_renderItem}
+      keyExtractor={keyOf}
+      onContentSizeChange={toEnd}
+      contentContainerStyle={$thread}
+      testID="chat-thread"
+    />
+  );
+});
+
+const { $screen, $propertyBand, $body, $thread, $failure, $failureText, $reloadNote, $reloadNoteText, $callButton } =
+  StyleSheet.create({
+    $screen: {
+      flex: 1,
+      backgroundColor: $chatBackground,
+    },
+    $propertyBand: {
+      paddingBottom: $spaceS,
+      backgroundColor: $white,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: $grey4,
+    },
+    $body: {
+      flex: 1,
+    },
+    $thread: {
+      paddingVertical: $spaceS,
+    },
+    $failure: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: $spaceL,
+      gap: $spaceS,
+    },
+    $failureText: {
+      ...$fontRegular,
+      fontSize: $fontSizeM,
+      color: $grey6,
+      textAlign: 'center',
+    },
+    $reloadNote: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: $spaceS,
+      paddingVertical: $spaceXs,
+      gap: $spaceS,
+      backgroundColor: $white,
+    },
+    $reloadNoteText: {
+      ...$fontRegular,
+      flex: 1,
+      fontSize: $fontSizeS,
+      color: $redSoft,
+    },
+    $callButton: {
+      marginRight: $spaceM,
+    },
+  });

@@ -1,0 +1,241 @@
+// The inbox: the inquiries that prospective clients sent, page by page in the backend's
+// order. A tap opens the inquiry's thread.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+
+import type { MessageSummary } from '@/api/message';
+import type { MessagesStackParamList } from '@/app/routes';
+import { SupportButton } from '@/screens/properties/SupportButton';
+import { useAppContext } from '@/state/AppContextProvider';
+import { AppText } from '@/ui/AppText';
+import { ButtonControl } from '@/ui/ButtonControl';
+import { HeaderTitle } from '@/ui/HeaderTitle';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { $blue, $fontRegular, $fontSizeM, $fontSizeS, $grey6, $redSoft, $spaceL, $spaceS, $spaceXs, $white } from '@/ui/theme';
+import { useWhileShown } from '@/ui/useWhileShown';
+
+import { MessageEntry } from './MessageEntry';
+import { createdAtText, inquiryPicture, textOf } from './messageTexts';
+import { messagesTexts as texts } from './texts';
+import { useMessagePages } from './useMessagePages';
+import { useRefreshAfterAway } from './useRefreshAfterAway';
+
+type Navigation = NativeStackNavigationProp<MessagesStackParamList, 'MessagesScreen'>;
+
+/** Height of one entry's card. */
+export const MESSAGE_ENTRY_HEIGHT = 113;
+/** Ask for the next page when the end comes within one visible length of the list. */
+export const END_REACHED_THRESHOLD = 1;
+/** How long the note about a failed refresh stays. */
+export const REFRESH_NOTE_MS = 4000;
+
+export function MessagesScreen() {
+  const navigation = useNavigation<Navigation>();
+  const { apiService } = useAppContext();
+  const [client] = useState(() => apiService());
+  const pages = useMessagePages(client);
+  const { loading, items, more, failedPage, pulling, refreshFailed, retry, refresh, dismissRefreshFailure } = pages;
+  // Hidden under the chat or behind another tab, the list asks for nothing.
+  const onEndReached = useWhileShown(pages.onEndReached);
+  useRefreshAfterAway(refresh);
+
+  // The stack's root has nothing below it; the arrow goes back only where the tabs can.
+  const backNavigation = useMemo(
+    () => ({
+      goBack: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+    }),
+    [navigation],
+  );
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <HeaderTitle title={texts.title} hasGoBackButton navigation={backNavigation} />,
+    });
+  }, [navigation, backNavigation]);
+
+  useEffect(() => {
+    if (!refreshFailed) return;
+    const timer = setTimeout(dismissRefreshFailure, REFRESH_NOTE_MS);
+    return () => clearTimeout(timer);
+  }, [refreshFailed, dismissRefreshFailure]);
+
+  const _goChat = useCallback(
+    (item: MessageSummary) => {
+      const contact = item.contact && typeof item.contact === 'object' ? item.contact : null;
+      navigation.navigate('ChatScreen', {
+        item: { ...item },
+        title: textOf(contact?.name),
+        secondTitle: textOf(contact?.phone),
+      });
+    },
+    [navigation],
+  );
+
+  const _onPull = useCallback(() => refresh({ isPull: true }), [refresh]);
+
+  return (
+    <View style={$screen} testID="messages-screen">
+      {refreshFailed && (
+        <View style={$note} testID="messages-refresh-failed" accessibilityLiveRegion="polite">
+          <AppText style={$noteText}>{texts.refreshFailed}</AppText>
+        </View>
+      )}
+      {loading && failedPage !== null ? (
+        <View style={$failure} testID="messages-failure">
+          <AppText style={$failureText}>{texts.loadFailed}</AppText>
+          <ButtonControl text={texts.retry} onPress={retry} testID="messages-retry" />
+        </View>
+      ) : loading ? (
+        <LoadingIndicator text={texts.loading} />
+      ) : (
+        <MessageList
+          items={items}
+          more={more}
+          failedPage={failedPage}
+          pulling={pulling}
+          onEndReached={onEndReached}
+          onPressEntry={_goChat}
+          onRetry={retry}
+          onPull={_onPull}
+        />
+      )}
+      <SupportButton />
+    </View>
+  );
+}
+
+type MessageListProps = {
+  items: MessageSummary[];
+  more: boolean;
+  failedPage: number | null;
+  pulling: boolean;
+  onEndReached: () => void;
+  onPressEntry: (item: MessageSummary) => void;
+  onRetry: () => void;
+  onPull: () => void;
+};
+
+function keyOf(item: MessageSummary, index: number): string {
+  const id = textOf(item.id);
+  return id === '' ? `index-${index}` : id;
+}
+
+// Pulling to refresh is a touch gesture; the web list gets no pull area around it.
+const canPull = Platform.OS !== 'web';
+
+/** The paged list of inquiries; every entry has the same height. */
+const MessageList = memo(function MessageList({
+  items,
+  more,
+  failedPage,
+  pulling,
+  onEndReached,
+  onPressEntry,
+  onRetry,
+  onPull,
+}: MessageListProps) {
+  const _renderItem = useCallback<ListRenderItem<MessageSummary>>(
+    ({ item, index }) => <InboxEntry item={item} testID={`message-entry-${keyOf(item, index)}`} onPress={onPressEntry} />,
+    [onPressEntry],
+  );
+
+  const footer =
+    failedPage !== null ? (
+      <View style={$failure} testID="messages-more-failure">
+        <AppText style={$failureText}>{texts.moreFailed}</AppText>
+        <ButtonControl text={texts.retry} onPress={onRetry} testID="messages-more-retry" />
+      </View>
+    ) : more ? (
+      <ActivityIndicator size="large" color={$blue} style={$spinner} testID="messages-more" />
+    ) : null;
+
+  return (
+    <FlashList
+      data={items}
+      renderItem={_renderItem}
+      keyExtractor={keyOf}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+      ListFooterComponent={footer}
+      contentContainerStyle={$content}
+      refreshing={canPull ? pulling : undefined}
+      onRefresh={canPull ? onPull : undefined}
+      testID="messages-list"
+    />
+  );
+});
+
+type InboxEntryProps = { item: MessageSummary; testID: string; onPress: (item: MessageSummary) => void };
+
+/** One inquiry as the inbox draws it (`_renderItem`). */
+const InboxEntry = memo(function InboxEntry({ item, testID, onPress }: InboxEntryProps) {
+  const property = item.property && typeof item.property === 'object' ? item.property : null;
+  const contactName = textOf(item.contact?.name);
+  return (
+    <MessageEntry
+      image={inquiryPicture(item)}
+      title={property?.title ?? ''}
+      created={createdAtText(item.created)}
+      contactName={contactName}
+      tags={item.tags}
+      id={property?.id ?? ''}
+      transaction_type={property?.transaction_type ?? ''}
+      messageBody={item.body}
+      readed={item.readed}
+      style={$entry}
+      onPress={() => onPress(item)}
+      accessibilityLabel={texts.entryLabel(contactName)}
+      testID={testID}
+    />
+  );
+});
+
+/** Room under the last entry, so the floating support button never hides its date. */
+const SUPPORT_BUTTON_ROOM = 84;
+
+const { $screen, $content, $entry, $spinner, $failure, $failureText, $note, $noteText } = StyleSheet.create({
+  $screen: {
+    flex: 1,
+    backgroundColor: $white,
+  },
+  $content: {
+    paddingBottom: SUPPORT_BUTTON_ROOM,
+  },
+  $entry: {
+    height: MESSAGE_ENTRY_HEIGHT,
+  },
+  $spinner: {
+    paddingVertical: $spaceL,
+  },
+  $failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: $spaceL,
+    gap: $spaceS,
+  },
+  $failureText: {
+    ...$fontRegular,
+    fontSize: $fontSizeM,
+    color: $grey6,
+    textAlign: 'center',
+  },
+  $note: {
+    marginHorizontal: $spaceS,
+    marginTop: $spaceS,
+    paddingVertical: $spaceXs + 3,
+    paddingHorizontal: $spaceS,
+    borderRadius: 8,
+    backgroundColor: $redSoft,
+  },
+  $noteText: {
+    ...$fontRegular,
+    fontSize: $fontSizeS,
+    color: $white,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,109 @@
+import { memo, type Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import {
+  $blue,
+  $fontRegular,
+  $fontSizeM,
+  $fontSizeS,
+  $grey4,
+  $mainFontColor,
+  $mainPlaceholderFontColor,
+  $radiusPill,
+  $redSoft,
+  $spaceS,
+  $spaceXs,
+  $white,
+} from '@/ui/theme';
+
+import { chatTexts as texts } from './texts';
+
+export type ReplyBoxProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  /** A reply is on its way: the box and the button wait for it. */
+  isSending: boolean;
+  /** A short note above the box, such as a reply that was not sent. */
+  note?: string;
+  inputRef?: Ref<TextInput>;
+};
+
+/** The multi-line reply box with its send button at the right. */
+export const ReplyBox = memo(function ReplyBox({ value, onChangeText, onSend, isSending, note, inputRef }: ReplyBoxProps) {
+  return (
+    <View style={$area} testID="chat-reply">
+      {note !== undefined && note !== '' && (
+        <AppText style={$note} testID="chat-reply-note" accessibilityLiveRegion="polite">
+          {note}
+        </AppText>
+      )}
+      <View style={$row}>
+        <TextInput
+          ref={inputRef}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={texts.placeholder}
+          placeholderTextColor={$mainPlaceholderFontColor}
+          multiline
+          editable={!isSending}
+          style={$input}
+          testID="chat-reply-input"
+          accessibilityLabel={texts.placeholder}
+        />
+        <Pressable
+          onPress={onSend}
+          disabled={isSending}
+          hitSlop={8}
+          style={$send}
+          testID="chat-send"
+          accessibilityRole="button"
+          accessibilityLabel={texts.send}
+          accessibilityState={{ disabled: isSending }}
+        >
+          <Icon name="paper-plane" size={28} color={isSending ? $mainPlaceholderFontColor : $blue} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const { $area, $row, $input, $send, $note } = StyleSheet.create({
+  $area: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: $grey4,
+    backgroundColor: $white,
+    paddingHorizontal: $spaceS,
+    paddingVertical: $spaceXs + 3,
+  },
+  $row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  $input: {
+    ...$fontRegular,
+    flex: 1,
+    minHeight: 40,
+    maxHeight: 120,
+    paddingHorizontal: $spaceS + 4,
+    paddingTop: $spaceS,
+    paddingBottom: $spaceS,
+    borderWidth: 1,
+    borderColor: $grey4,
+    borderRadius: $radiusPill,
+    fontSize: $fontSizeM,
+    color: $mainFontColor,
+  },
+  $send: {
+    marginLeft: $spaceS,
+    paddingBottom: $spaceXs,
+  },
+  $note: {
+    ...$fontRegular,
+    marginBottom: $spaceXs,
+    fontSize: $fontSizeS,
+    color: $redSoft,
+  },
+});
