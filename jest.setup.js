@@ -18,5 +18,6 @@ jest.mock('./src/platform/crashReporting', () => fakes().fakeModules.crashReport
 jest.mock('./src/platform/messaging', () => fakes().fakeModules.messaging());
 jest.mock('./src/platform/alerts', () => fakes().fakeModules.alerts());
 jest.mock('./src/platform/linking', () => fakes().fakeModules.linking());
+jest.mock('./src/platform/imagePicker', () => fakes().fakeModules.imagePicker());
 
 beforeEach(() => fakes().resetPlatformFakes());

@@ -1,6 +1,10 @@
 // The screen drawn for each route of the main tabs.
 import type { ComponentType } from 'react';
 
+import { PropertyGallery360EditScreen } from '@/screens/media/PropertyGallery360EditScreen';
+import { PropertyGalleryEditScreen } from '@/screens/media/PropertyGalleryEditScreen';
+import { PropertyGallerySelectMainScreen } from '@/screens/media/PropertyGallerySelectMainScreen';
+import { PropertyGallerySortScreen } from '@/screens/media/PropertyGallerySortScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { FilterScreen } from '@/screens/properties/FilterScreen';
 import { PropertiesScreen } from '@/screens/properties/PropertiesScreen';
@@ -13,12 +17,12 @@ export const mainScreens: Record<AppRouteName, ComponentType> = {
   PropertiesScreen,
   PropertyScreen: PropertyScreen,
   PropertyEditScreen: PlaceholderScreen,
-  PropertyGalleryEditScreen: PlaceholderScreen,
-  PropertyGallery360EditScreen: PlaceholderScreen,
-  PropertyGallerySortScreen: PlaceholderScreen,
+  PropertyGalleryEditScreen,
+  PropertyGallery360EditScreen,
+  PropertyGallerySortScreen,
   GeoEditScreen: PlaceholderScreen,
   FilterScreen,
-  PropertyGallerySelectMainScreen: PlaceholderScreen,
+  PropertyGallerySelectMainScreen,
   MapsScreen: PlaceholderScreen,
   MessagesScreen: PlaceholderScreen,
   ChatScreen: PlaceholderScreen,

@@ -1,22 +1,71 @@
 // Route names, the parameters each route takes, and which tab's stack holds each route.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { MessagePropertySummary, Property } from '@/api/property';
+import type { MessagePropertySummary, NumericText, PictureRecord, PictureUpload, Property } from '@/api/property';
 
 /** Parameters of routes whose screens arrive later are kept open-ended until then. */
 type LooseParams = Record<string, unknown> | undefined;
+
+/** A gallery or 360-degree list as the media editors hand it around. */
+export type PictureList = (PictureRecord | PictureUpload)[];
+
+/** Position of a picture in the list being ordered (from 0) → its order number (from 1), or null. */
+export type PictureOrder = Record<number, number | null>;
+
+export type GalleryEditParams = {
+  images?: PictureList | null;
+  displayNumber?: boolean;
+  headerTitle?: string;
+  propertyId?: NumericText | null;
+  /** After every change of the list: the list, the main index, and for some changes a third null. */
+  onChangeImages?: (images: PictureList, mainImage: number | null, isFinished?: boolean | null) => void;
+  onApply?: () => void;
+  /** The editor's test at first; the gallery editor replaces it with its own uploading test. */
+  isUploading?: () => boolean;
+  setIsUploading?: () => void;
+  onSelectMainImage?: (index: number) => void;
+};
+
+export type Gallery360EditParams = {
+  '360_images'?: PictureList | null;
+  displayNumber?: boolean;
+  headerTitle?: string;
+  propertyId?: NumericText | null;
+  onChangeImages?: (images: PictureList, isFinished?: boolean | null) => void;
+  onApply?: () => void;
+  isUploading?: () => boolean;
+  setIsUploading?: () => void;
+};
+
+export type GallerySortParams = {
+  images?: PictureList | null;
+  headerTitle?: string;
+  imagesSelected?: PictureOrder;
+  onSelectPicture?: (order: PictureOrder) => void;
+  applyChanges?: () => void;
+  is360?: boolean;
+};
+
+export type GallerySelectMainParams = {
+  images?: PictureList | null;
+  headerTitle?: string;
+  propertyId?: NumericText | null;
+  onChangeImages?: GalleryEditParams['onChangeImages'];
+  onSelectMainImage?: (index: number) => void;
+  onApply?: () => void;
+};
 
 export type PropertiesStackParamList = {
   PropertiesScreen: { title?: string } | undefined;
   /** A message's property summary is accepted too; the screen reloads the full record by `id`. */
   PropertyScreen: { item: Property | MessagePropertySummary; handleEdit?: () => void };
   PropertyEditScreen: { item?: Property; updaterData?: (saved: Property) => void; handleSave?: () => void } | undefined;
-  PropertyGalleryEditScreen: LooseParams;
-  PropertyGallery360EditScreen: LooseParams;
-  PropertyGallerySortScreen: LooseParams;
+  PropertyGalleryEditScreen: GalleryEditParams | undefined;
+  PropertyGallery360EditScreen: Gallery360EditParams | undefined;
+  PropertyGallerySortScreen: GallerySortParams | undefined;
   GeoEditScreen: LooseParams;
   FilterScreen: { onApply?: () => void } | undefined;
-  PropertyGallerySelectMainScreen: LooseParams;
+  PropertyGallerySelectMainScreen: GallerySelectMainParams | undefined;
   MapsScreen: LooseParams;
 };
 
