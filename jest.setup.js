@@ -1,4 +1,4 @@
-/* global jest, beforeEach */
+/* global jest, beforeEach, afterEach */
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -21,3 +21,20 @@ jest.mock('./src/platform/linking', () => fakes().fakeModules.linking());
 jest.mock('./src/platform/imagePicker', () => fakes().fakeModules.imagePicker());
 
 beforeEach(() => fakes().resetPlatformFakes());
+
+// Every pressable control a screen test draws must carry a text or an accessibility label.
+afterEach(() => {
+  // The pure entry adds no hooks of its own and shares the screen of the test's renders.
+  const { screen } = require('@testing-library/react-native/pure');
+  let root;
+  try {
+    root = screen.root;
+  } catch {
+    return; // nothing rendered in this test
+  }
+  if (!root) return;
+  const missing = require('./src/ui/testing/labels').unlabelledPressables(root);
+  if (missing.length > 0) {
+    throw new Error(`Pressable controls without a text or an accessibility label: ${missing.join(', ')}`);
+  }
+});

@@ -34,3 +34,26 @@ export async function recordTestIds(page: Page): Promise<void> {
     }).observe(document, { childList: true, subtree: true });
   });
 }
+
+/**
+ * Visible controls a screen reader cannot name: buttons, switches and links with neither
+ * text nor an aria-label. Returns a short description of each.
+ */
+export async function unnamedControls(page: Page): Promise<string[]> {
+  return page.$$eval('[role="button"], button, [role="switch"], [role="link"], a[href], [role="tab"]', (nodes) =>
+    nodes
+      .filter((node) => {
+        const el = node as HTMLElement;
+        if (!el.offsetParent && getComputedStyle(el).position !== 'fixed') return false;
+        const rect = el.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) return false;
+        const name =
+          (el.getAttribute('aria-label') ?? '').trim() || (el.innerText ?? '').trim() || (el.getAttribute('title') ?? '').trim();
+        return name === '';
+      })
+      .map((node) => {
+        const el = node as HTMLElement;
+        return `${el.tagName.toLowerCase()}[data-testid=${el.getAttribute('data-testid') ?? '?'}]`;
+      }),
+  );
+}

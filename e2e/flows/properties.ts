@@ -71,6 +71,65 @@ async function closeSearchBar(page: Page): Promise<void> {
 
 export const flows: Flow[] = [
   {
+    // A list hidden under a pushed screen asks for nothing, and pages again once shown.
+    name: 'properties-hidden-list',
+    async run(ctx) {
+      const { context, page, requests } = await openList(ctx);
+      await settle(page);
+      assert.deepEqual(
+        requests.map((r) => r.page),
+        [1],
+        'only page 1 after sign-in',
+      );
+
+      await page.locator(CARD).first().click();
+      await page.getByTestId('property-screen').waitFor();
+      await page.waitForTimeout(3000);
+      await ctx.shot(page, 'property-over-list');
+      assert.deepEqual(
+        requests.map((r) => r.page),
+        [1],
+        'no page while the property screen is shown',
+      );
+      await page.getByTestId('header-title-back').locator('visible=true').click();
+      await page.getByTestId('property-screen').waitFor({ state: 'hidden' });
+      await ctx.shot(page, 'back-on-list');
+
+      await openSearchBar(page);
+      await page.getByTestId('options-button').click();
+      await page.getByTestId('filter-screen').waitFor();
+      await page.waitForTimeout(3000);
+      // No type chosen: the select says so instead of showing the first type.
+      assert.equal(
+        await page
+          .getByTestId('PropertyTypePicker')
+          .evaluate((el) => (el as HTMLSelectElement).options[(el as HTMLSelectElement).selectedIndex].text),
+        '—',
+      );
+      assert.deepEqual(
+        requests.map((r) => r.page),
+        [1],
+        'no page while the filter screen is shown',
+      );
+      await page.getByTestId('header-title-back').locator('visible=true').click();
+      await page.getByTestId('filter-screen').waitFor({ state: 'hidden' });
+      if (await page.getByTestId('search-bar').count()) await closeSearchBar(page);
+
+      // Back on screen, the list pages as the user scrolls.
+      const deadline = Date.now() + 20_000;
+      while (!requests.some((r) => r.page === 2) && Date.now() < deadline) {
+        await scrollList(page, 1500);
+        await page.waitForTimeout(150);
+      }
+      assert.ok(
+        requests.some((r) => r.page === 2),
+        'page 2 once the list is scrolled again',
+      );
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
     name: 'properties-paging',
     async run(ctx) {
       const { context, page, requests } = await openList(ctx);

@@ -10,6 +10,7 @@ import { buildSettings } from '@/platform/buildSettings';
 import { AppContextProvider } from '@/state/AppContextProvider';
 import { $errorColor, $mainFontColor, $white } from '@/ui/theme';
 
+import { DeskColumn } from './DeskColumn';
 import { GestureRoot } from './GestureRoot';
 import { LoadingScreen } from './LoadingScreen';
 import { RootNavigator } from './RootNavigator';
@@ -29,13 +30,15 @@ export function AppPanel() {
     <GestureRoot style={$root}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
-        {backendProblem ? (
-          <StartupError message={backendProblem} />
-        ) : (
-          <AppContextProvider loadingView={<LoadingScreen />}>
-            <RootNavigator />
-          </AppContextProvider>
-        )}
+        <DeskColumn>
+          {backendProblem ? (
+            <StartupError message={backendProblem} />
+          ) : (
+            <AppContextProvider loadingView={<LoadingScreen />}>
+              <RootNavigator />
+            </AppContextProvider>
+          )}
+        </DeskColumn>
       </SafeAreaProvider>
     </GestureRoot>
   );

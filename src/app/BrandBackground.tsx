@@ -1,10 +1,13 @@
 // The background photograph and dark veil behind the loading and sign-in screens.
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useScreenWidth } from '@/ui/layout';
+
 const photo = require('@/assets/img/background.jpg') as number;
 
 export function BrandBackground() {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useScreenWidth();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Image

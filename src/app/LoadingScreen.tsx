@@ -2,13 +2,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
 import { BrandBackground } from './BrandBackground';
 import { Logo } from './Logo';
 
 export function LoadingScreen() {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useScreenWidth();
   const logoWidth = width * 0.8;
   return (
     <View style={$screen} testID="loading-screen">

@@ -1,6 +1,7 @@
 // The screen drawn for each route of the main tabs.
 import type { ComponentType } from 'react';
 
+import { PropertyEditScreen } from '@/screens/editor/PropertyEditScreen';
 import { PropertyGallery360EditScreen } from '@/screens/media/PropertyGallery360EditScreen';
 import { PropertyGalleryEditScreen } from '@/screens/media/PropertyGalleryEditScreen';
 import { PropertyGallerySelectMainScreen } from '@/screens/media/PropertyGallerySelectMainScreen';
@@ -16,7 +17,7 @@ import type { AppRouteName } from './routes';
 export const mainScreens: Record<AppRouteName, ComponentType> = {
   PropertiesScreen,
   PropertyScreen: PropertyScreen,
-  PropertyEditScreen: PlaceholderScreen,
+  PropertyEditScreen,
   PropertyGalleryEditScreen,
   PropertyGallery360EditScreen,
   PropertyGallerySortScreen,

@@ -12,8 +12,11 @@ export type PictureList = (PictureRecord | PictureUpload)[];
 /** Position of a picture in the list being ordered (from 0) → its order number (from 1), or null. */
 export type PictureOrder = Record<number, number | null>;
 
+/** Checked entry by entry by the media editors, so any list is accepted here. */
+type HandedList = readonly unknown[] | null;
+
 export type GalleryEditParams = {
-  images?: PictureList | null;
+  images?: HandedList;
   displayNumber?: boolean;
   headerTitle?: string;
   propertyId?: NumericText | null;
@@ -27,7 +30,7 @@ export type GalleryEditParams = {
 };
 
 export type Gallery360EditParams = {
-  '360_images'?: PictureList | null;
+  '360_images'?: HandedList;
   displayNumber?: boolean;
   headerTitle?: string;
   propertyId?: NumericText | null;
@@ -59,7 +62,9 @@ export type PropertiesStackParamList = {
   PropertiesScreen: { title?: string } | undefined;
   /** A message's property summary is accepted too; the screen reloads the full record by `id`. */
   PropertyScreen: { item: Property | MessagePropertySummary; handleEdit?: () => void };
-  PropertyEditScreen: { item?: Property; updaterData?: (saved: Property) => void; handleSave?: () => void } | undefined;
+  /** Without an item (or one without an id) the editor opens a blank form for a new property. */
+  PropertyEditScreen:
+    { item?: Property; updaterData?: (saved: Property, isNew?: boolean) => void; handleSave?: () => void } | undefined;
   PropertyGalleryEditScreen: GalleryEditParams | undefined;
   PropertyGallery360EditScreen: Gallery360EditParams | undefined;
   PropertyGallerySortScreen: GallerySortParams | undefined;

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
+import { pressedState } from './pressedState';
 import { $black3, $faintEdge, $fontBold, $fontSizeS, $grey1, $radiusM, $spaceXs, $spaceXxs } from './theme';
 
 export type FeatureTileProps = {
@@ -70,6 +71,7 @@ export function FeatureTile({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={accessibilityState}
+      {...(accessibilityState?.selected !== undefined ? pressedState(accessibilityState.selected) : null)}
       style={({ pressed }) => [$tile, style, pressed && $pressed]}
     >
       {content}

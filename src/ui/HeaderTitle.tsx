@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
+import { useScreenWidth } from './layout';
 import { $fontBold, $fontRegular, $fontSizeS, $fontSizeTitle, $grey6, $mainFontColor } from './theme';
 
 /** Container style, plus optional styles for the two texts. */
@@ -33,7 +34,7 @@ export function HeaderTitle({
   style,
   testID = 'header-title',
 }: HeaderTitleProps) {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const { title: titleStyle, secondTitle: secondTitleStyle, ...containerStyle } = style ?? {};
 
   const goBack = () => {

@@ -22,7 +22,13 @@ export type PickerControlProps<V extends PickerValue = PickerValue> = {
   testID?: string;
   accessibilityLabel?: string;
   enabled?: boolean;
+  /** Text of the empty choice shown on top while no item is chosen. */
+  emptyLabel?: string;
 };
+
+/** Stands for "nothing chosen"; never handed to `onValueChange`. */
+const EMPTY_CHOICE = '\u0000none';
+const EMPTY_LABEL = '—';
 
 export function PickerControl<V extends PickerValue = PickerValue>({
   items = [],
@@ -33,12 +39,17 @@ export function PickerControl<V extends PickerValue = PickerValue>({
   testID,
   accessibilityLabel,
   enabled,
+  emptyLabel = EMPTY_LABEL,
 }: PickerControlProps<V>) {
   const chosen = findItem(items, value);
+  // Without it the platform would show the first item as if it were chosen.
+  const hasEmptyChoice = chosen === undefined;
 
   // The web form reports the option's text ("3" for 3) and Android may report null when
   // it has no entries, so map what the platform reports back to one of our items.
-  const handleValueChange = (reported: unknown, index: number) => {
+  const handleValueChange = (reported: unknown, rawIndex: number) => {
+    if (reported === EMPTY_CHOICE) return;
+    const index = hasEmptyChoice ? rawIndex - 1 : rawIndex;
     const atIndex = items[index];
     const item = atIndex !== undefined && sameValue(atIndex.value, reported) ? atIndex : findItem(items, reported);
     if (item !== undefined) onValueChange?.(item.value);
@@ -46,13 +57,14 @@ export function PickerControl<V extends PickerValue = PickerValue>({
 
   return (
     <Picker<PickerValue>
-      selectedValue={chosen !== undefined ? chosen.value : (value ?? undefined)}
+      selectedValue={chosen !== undefined ? chosen.value : EMPTY_CHOICE}
       onValueChange={handleValueChange}
       style={[$picker, style]}
       testID={testID ?? id}
       accessibilityLabel={accessibilityLabel}
       enabled={enabled}
     >
+      {hasEmptyChoice ? <Picker.Item key={`${id}-none`} label={emptyLabel} value={EMPTY_CHOICE} enabled={false} /> : null}
       {items.map((item, index) => (
         <Picker.Item key={`${id}-${index}`} label={item.label} value={item.value} />
       ))}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { pressedState } from './pressedState';
 import { $blue, $blueDark, $faintEdge, $fontSemibold, $fontSizeM, $grey1, $grey6, $radiusS, $spaceS, $white } from './theme';
 
 export type SegmentedSelectorProps = {
@@ -25,7 +26,7 @@ export function SegmentedSelector({
   accessibilityLabel,
 }: SegmentedSelectorProps) {
   return (
-    <View style={[$row, style]} testID={testID} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
+    <View style={[$row, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
       {labels.map((label, index) => {
         const isChosen = index === selectedIndex;
         return (
@@ -33,9 +34,11 @@ export function SegmentedSelector({
             key={`${index}-${label}`}
             onPress={() => onSelect(index)}
             testID={`${testID}-${index}`}
-            accessibilityRole="radio"
+            // Buttons with a selected state: Enter and Space both choose a segment on the web.
+            accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ checked: isChosen, selected: isChosen }}
+            accessibilityState={{ selected: isChosen }}
+            {...pressedState(isChosen)}
             style={({ pressed }) => [$segment, isChosen && $chosen, pressed && $pressed]}
           >
             <AppText style={[$text, isChosen && $chosenText]} numberOfLines={1}>

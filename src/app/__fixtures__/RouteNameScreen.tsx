@@ -13,11 +13,20 @@ export function RouteNameScreen() {
   return (
     <>
       <Text testID="route">{route.name}</Text>
-      <Pressable testID="open-property" onPress={() => openRoute(navigation as never, 'PropertyScreen', { item: { id: 5 } })} />
-      <Pressable testID="open-chat" onPress={() => openRoute(navigation as never, 'ChatScreen', { item: {} })} />
-      <Pressable testID="go-back" onPress={() => navigation.goBack()} />
+      <Pressable
+        testID="open-property"
+        accessibilityLabel="open property"
+        onPress={() => openRoute(navigation as never, 'PropertyScreen', { item: { id: 5 } })}
+      />
+      <Pressable
+        testID="open-chat"
+        accessibilityLabel="open chat"
+        onPress={() => openRoute(navigation as never, 'ChatScreen', { item: {} })}
+      />
+      <Pressable testID="go-back" accessibilityLabel="go back" onPress={() => navigation.goBack()} />
       <Pressable
         testID="sign-out"
+        accessibilityLabel="sign out"
         onPress={() => {
           // As the real sign-out does: the loading view shows while the login is removed.
           dispatcher('LOADING', true);

@@ -1,13 +1,14 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Property } from '@/api/property';
 import { appConfig } from '@/app/config';
 import { openRoute, type PropertiesStackParamList } from '@/app/routes';
 import { useAppContext } from '@/state/AppContextProvider';
 import { HeaderTitle } from '@/ui/HeaderTitle';
+import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { TagControl } from '@/ui/TagControl';
 import { $spaceS, $spaceXs, $white } from '@/ui/theme';
@@ -48,7 +49,7 @@ export function PropertiesScreen() {
   const [animation] = useState(() => new Animated.Value(0));
   const isOpening = useRef(false);
   const [isSearchShown, setIsSearchShown] = useState(false);
-  const [screenWidth] = useState(() => Dimensions.get('window').width);
+  const screenWidth = useScreenWidth();
 
   const _searchShow = useCallback(() => {
     const open = !isOpening.current;

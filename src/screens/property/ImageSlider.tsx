@@ -9,13 +9,13 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { pictureAddress } from '@/api/summaryTexts';
+import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { TagControl } from '@/ui/TagControl';
 import { $grey1, $mainFontColor, $radiusL, $spaceS } from '@/ui/theme';
@@ -54,7 +54,7 @@ export function ImageSlider({
   displayImageNumber = true,
   testID = 'image-slider',
 }: ImageSliderProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  const windowWidth = useScreenWidth();
   const width = Math.max(0, windowWidth - horizontalInset);
   const count = images.length;
 

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
-import { type ImageStyle, PixelRatio, StyleSheet, useWindowDimensions, type StyleProp } from 'react-native';
+import { type ImageStyle, PixelRatio, StyleSheet, type StyleProp } from 'react-native';
 
+import { useScreenWidth } from '@/ui/layout';
 import { $mapBackground } from '@/ui/theme';
 
 import { mapScale, staticMapUrl } from './staticMap';
@@ -23,7 +24,7 @@ export type MapImageProps = {
 
 /** A static map picture centred on a position, with one marker there. A picture that fails to load leaves the grey area. */
 export function MapImage({ lat, lng, zoom = DEFAULT_MAP_ZOOM, style, testID = 'map-image' }: MapImageProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  const windowWidth = useScreenWidth();
   const width = Math.max(1, Math.trunc(windowWidth - SIDE_ROOM));
   const scale = mapScale(PixelRatio.get());
   const uri = useMemo(() => staticMapUrl({ lat, lng, zoom, width, height: MAP_HEIGHT, scale }), [lat, lng, zoom, width, scale]);

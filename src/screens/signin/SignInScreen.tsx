@@ -22,6 +22,7 @@ import { login } from '@/state/signIn';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { LabeledInput } from '@/ui/LabeledInput';
+import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import {
   $blue,
@@ -45,7 +46,8 @@ const keyboardBehavior = Platform.select<'padding' | 'height' | undefined>({ ios
 
 export function SignInScreen() {
   const { dispatcher } = useAppContext();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useScreenWidth();
   const [isRequesting, setIsRequesting] = useState(false);
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState('');

@@ -44,16 +44,18 @@ describe('SegmentedSelector', () => {
     const onSelect = jest.fn();
     render(<SegmentedSelector labels={counts} selectedIndex={0} onSelect={onSelect} testID="bedrooms" />);
 
-    fireEvent.press(screen.getByRole('radio', { name: '+5' }));
+    fireEvent.press(screen.getByRole('button', { name: '+5' }));
 
     expect(onSelect).toHaveBeenCalledWith(5);
     expect(screen.getByTestId('bedrooms-0')).toHaveStyle({ backgroundColor: $blue, width: 45, height: 45 });
+    expect(screen.getByRole('button', { name: '-' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '+5' })).not.toBeSelected();
     expect(screen.getByTestId('bedrooms-5')).toHaveStyle({ backgroundColor: $grey1 });
   });
 
   test('a stored value beyond the last segment marks none', () => {
     render(<SegmentedSelector labels={counts} selectedIndex={7} onSelect={jest.fn()} />);
 
-    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
+    expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
   });
 });

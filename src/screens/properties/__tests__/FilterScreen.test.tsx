@@ -163,13 +163,15 @@ describe('FilterScreen', () => {
 
   test('sends what the agent chose', async () => {
     const { recorder } = await openFilters();
+    // Nothing chosen yet: an explicit empty choice stands on top.
     expect(screen.getByTestId('PropertyTypePicker').props.items.map((item: { label: string }) => item.label)).toEqual([
+      '—',
       'Casa',
       'Departamento',
       'Terreno',
     ]);
 
-    fireEvent(screen.getByTestId('PropertyTypePicker'), 'valueChange', 2, 1);
+    fireEvent(screen.getByTestId('PropertyTypePicker'), 'valueChange', 2, 2);
     fireEvent.press(screen.getByTestId('filter-transaction-2'));
     fireEvent(screen.getByTestId('CurrencyPicker'), 'valueChange', 1, 1);
     fireEvent.changeText(screen.getByTestId('filter-price-from'), '50000');
@@ -233,7 +235,7 @@ describe('FilterScreen', () => {
       answers: { getPropertyTypes: () => false, getCurrencies: () => false },
     });
     expect(screen.queryByText('Tipo de moneda')).toBeNull();
-    expect(screen.getByTestId('PropertyTypePicker').props.items).toEqual([]);
+    expect(screen.getByTestId('PropertyTypePicker').props.items.map((item: { label: string }) => item.label)).toEqual(['—']);
     await apply();
     expect(sentFilters(recorder)[0]).toMatchObject({ currency: 1, property_type: 4 });
   });

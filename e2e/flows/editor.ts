@@ -1,0 +1,418 @@
+// The property editor: a new property from the centre tab, a change from the property
+// screen, the crm flavor's phone rule, a refused save and a double tap on "Guardar".
+import assert from 'node:assert/strict';
+
+import type { Page, Request } from 'playwright-core';
+
+import { SAVE_RECORD_KEYS } from '../../src/api/property';
+import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
+import { DEMO, signIn } from '../steps';
+
+type Saved = { method: string; path: string; body: Record<string, unknown> };
+type Listing = {
+  id: number | string;
+  title?: string;
+  agent?: { phone?: string } | null;
+  images?: { medium?: string }[] | null;
+};
+
+const SAVE_FAILED = 'No se pudo guardar la propiedad. Intentá de nuevo.';
+const PHONE_RULE = 'En teléfono debe empezar con 9';
+
+/** Signs the demo agent in; records saves, list requests, map pictures and alerts. */
+async function openApp(ctx: FlowContext, flavor = 'tools') {
+  const context = await phoneContext(ctx.browser);
+  const page = await context.newPage();
+  watchErrors(page, ctx.errors);
+  const saves: Saved[] = [];
+  const listRequests: string[] = [];
+  const maps: URL[] = [];
+  const alerts: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/maps/api/staticmap') maps.push(url);
+    if (!url.pathname.startsWith('/api/properties')) return;
+    if (request.method() === 'GET' && url.pathname === '/api/properties') listRequests.push(url.search);
+    if (request.method() === 'POST' || request.method() === 'PUT') {
+      saves.push({ method: request.method(), path: url.pathname, body: request.postDataJSON() as Record<string, unknown> });
+    }
+  });
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.goto(await ctx.appUrl(flavor));
+  await signIn(page, DEMO.sol);
+  await page.locator('[data-testid^="property-card-"]').first().waitFor();
+  return { context, page, saves, listRequests, maps, alerts };
+}
+
+/** The element of that test id on the shown screen: screens of other tabs and below the top are aria-hidden. */
+const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:not([aria-hidden="true"] *)`);
+
+async function openNewForm(page: Page): Promise<void> {
+  await page.getByTestId('tab-PropertyEditStack').click();
+  await shown(page, 'editor-form').waitFor();
+}
+
+/** Scrolls the form so the element is at the top, or to the very end. */
+async function scrollForm(page: Page, to: string | 'end'): Promise<void> {
+  const form = shown(page, 'editor-form');
+  if (to === 'end') await form.evaluate((node) => (node.scrollTop = node.scrollHeight));
+  else await shown(page, to).evaluate((node) => node.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(300);
+}
+
+async function save(page: Page): Promise<void> {
+  await shown(page, 'editor-save').click();
+}
+
+/** The id of the card drawn highest in the list (the list may keep its rows in any DOM order). */
+async function topCardId(page: Page): Promise<string | undefined> {
+  const cards = await page.$$eval('[data-testid^="property-card-"][role="button"]:not([aria-hidden="true"] *)', (nodes) =>
+    nodes.map((node) => ({
+      id: node.getAttribute('data-testid')!.replace('property-card-', ''),
+      top: node.getBoundingClientRect().top,
+    })),
+  );
+  return cards.sort((a, b) => a.top - b.top)[0]?.id;
+}
+
+/** Lets requests and redraws settle. */
+const settle = (page: Page, ms = 600) => page.waitForTimeout(ms);
+
+function expectSaveRecordOrder(body: Record<string, unknown>): void {
+  assert.deepEqual(
+    Object.keys(body),
+    SAVE_RECORD_KEYS.filter((key) => key in body),
+    'the save record keeps the backend order and no other keys',
+  );
+}
+
+async function loginKey(ctx: FlowContext): Promise<string> {
+  const login = await fetch(`${ctx.backend.url}/api/clients/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 1, device: 'e2e' }),
+  });
+  return ((await login.json()) as { api_key: string }).api_key;
+}
+
+async function newest(ctx: FlowContext): Promise<Listing[]> {
+  const answer = await fetch(`${ctx.backend.url}/api/properties?pageSize=20&pageNumber=1`, {
+    headers: { 'X-AUTH-APIKEY': await loginKey(ctx) },
+  });
+  return ((await answer.json()) as { content: Listing[] }).content;
+}
+
+/** Opens a card of the first page and then its editor. */
+async function openEditorOf(page: Page, id: Listing['id']): Promise<void> {
+  const card = shown(page, `property-card-${id}`);
+  const list = await page.getByTestId('properties-list').boundingBox();
+  assert.ok(list);
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  for (let step = 0; step < 40 && !(await card.isVisible()); step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  // The edit icon works once the property screen has reloaded the full record.
+  const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/properties/${id}`);
+  await card.click();
+  await page.getByText(`Inmueble #${id}`).waitFor();
+  await reloaded;
+  await settle(page);
+  await shown(page, 'property-edit-button').click();
+  await shown(page, 'editor-form').waitFor();
+}
+
+/** Pictures over plain http are loaded as https, which the dev backend does not answer. */
+const unexpected = (errors: string[]) => errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error));
+
+/** The browser reports the refused save itself; nothing else may go wrong. */
+const unexpectedBut500 = (errors: string[]) =>
+  unexpected(errors).filter((error) => !/status of 500 \(Internal Server Error\)/.test(error));
+
+export const flows: Flow[] = [
+  {
+    name: 'editor-new-property',
+    async run(ctx) {
+      const { context, page, saves, listRequests, maps } = await openApp(ctx);
+
+      // The loading view while the catalogues load.
+      await faults(ctx.backend, { route: 'GET /api/settings/currencies', delayMs: 1500, times: 1 });
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await shown(page, 'editor-loading').getByText('Cargando datos').waitFor();
+      assert.ok(await shown(page, 'editor-save').isVisible(), '"Guardar" is there while loading');
+      await ctx.shot(page, 'loading');
+      await shown(page, 'editor-form').waitFor();
+      await faults(ctx.backend, null);
+
+      assert.ok(await page.getByText('Nueva Propiedad', { exact: true }).isVisible());
+      assert.equal(await shown(page, 'editor-title-tag').textContent(), 'Nueva propiedad');
+      // The default position is the first branch's city: the map appears once geocoded.
+      await shown(page, 'editor-map-image').waitFor();
+      await ctx.shot(page, 'form-top');
+
+      // Web forms: a real switch, toggle buttons, selects and numeric input modes.
+      const publish = page.getByRole('switch', { name: 'Publicar' });
+      assert.equal(await publish.isChecked(), true, '"Publicar" starts on');
+      await publish.focus();
+      await page.keyboard.press('Space');
+      assert.equal(await publish.isChecked(), false, 'the keyboard turns the switch off');
+      await page.keyboard.press('Space');
+      assert.equal(await publish.isChecked(), true);
+      assert.equal(await shown(page, 'editor-price').getAttribute('inputmode'), 'numeric');
+      assert.equal(await shown(page, 'editor-year').getAttribute('inputmode'), 'numeric');
+      assert.equal(await shown(page, 'editor-property-type').evaluate((node) => node.tagName), 'SELECT');
+      assert.equal(await shown(page, 'editor-transaction-0').getAttribute('aria-pressed'), 'true');
+
+      await shown(page, 'editor-title').fill('Casa de prueba con galería');
+      await shown(page, 'editor-title').press('Enter');
+      assert.equal(await shown(page, 'editor-title').inputValue(), 'Casa de prueba con galería', 'Enter adds no new line');
+      assert.equal(
+        await shown(page, 'editor-title').evaluate((node) => node === document.activeElement),
+        false,
+        'Enter closes the title field',
+      );
+      await shown(page, 'editor-transaction-1').click();
+      await shown(page, 'editor-property-type').selectOption({ label: 'Departamento' });
+      await shown(page, 'editor-year').fill('2015');
+      await shown(page, 'editor-description').fill('Tres ambientes luminosos.');
+      await shown(page, 'editor-currency').selectOption({ label: 'Dólares' });
+      assert.equal(await shown(page, 'editor-price-unit').textContent(), 'U$S', 'the price shows the chosen currency');
+      await shown(page, 'editor-price').fill('250000');
+      await shown(page, 'editor-expenses-amount').fill('12000');
+      await scrollForm(page, 'editor-property-type');
+      await ctx.shot(page, 'form-prices');
+      await scrollForm(page, 'editor-m2');
+      await shown(page, 'editor-m2').fill('300');
+      await shown(page, 'editor-m2-covered').fill('180');
+      await shown(page, 'editor-phone').fill('35155501999');
+      assert.equal(await shown(page, 'editor-phone').inputValue(), '3515550199', 'at most 10 characters');
+      await shown(page, 'editor-status').selectOption({ label: 'Reservado' });
+      await shown(page, 'editor-stratum-3').click();
+      await shown(page, 'editor-bedrooms-3').click();
+      // A segment answers the keyboard too.
+      await shown(page, 'editor-bathrooms-2').focus();
+      await page.keyboard.press('Space');
+      assert.equal(await shown(page, 'editor-bathrooms-2').getAttribute('aria-pressed'), 'true');
+      await shown(page, 'editor-garages-1').click();
+      await scrollForm(page, 'editor-m2');
+      await ctx.shot(page, 'form-middle');
+      await scrollForm(page, 'editor-location-card');
+      await ctx.shot(page, 'form-location');
+      await scrollForm(page, 'end');
+      await ctx.shot(page, 'form-bottom');
+
+      const map = maps.at(-1);
+      assert.ok(map, 'the map picture was asked for');
+      assert.equal(map.searchParams.get('zoom'), '16');
+      assert.equal(map.searchParams.get('size'), '334x300');
+      const listsBefore = listRequests.length;
+
+      const answer = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/properties',
+      );
+      await save(page);
+      const created = (await (await answer).json()) as { id: number };
+      await page.getByText(`Inmueble #${created.id}`).waitFor();
+
+      assert.equal(saves.length, 1);
+      const { method, path, body } = saves[0];
+      assert.equal(`${method} ${path}`, 'POST /api/properties');
+      expectSaveRecordOrder(body);
+      assert.ok(!('id' in body) && !('images' in body) && !('360_images' in body), 'a new record has no id and no picture lists');
+      assert.deepEqual(
+        {
+          title: body.title,
+          description: body.description,
+          transaction_type: body.transaction_type,
+          property_type: body.property_type,
+          year: body.year,
+          currency: body.currency,
+          price: body.price,
+          expenses: body.expenses,
+          expenses_currency: body.expenses_currency,
+          m2: body.m2,
+          m2_covered: body.m2_covered,
+          phone: body.phone,
+          state: body.state,
+          state_format: body.state_format,
+          published: body.published,
+          stratum: body.stratum,
+          bedrooms: body.bedrooms,
+          bathrooms: body.bathrooms,
+          garages: body.garages,
+          rooms: body.rooms,
+        },
+        {
+          title: 'Casa de prueba con galería',
+          description: 'Tres ambientes luminosos.',
+          transaction_type: 1,
+          property_type: 2,
+          year: '2015',
+          currency: 2,
+          price: '250000',
+          expenses: '12000',
+          expenses_currency: 1,
+          m2: '300',
+          m2_covered: '180',
+          phone: '3515550199',
+          state: 3,
+          state_format: 1,
+          published: 1,
+          stratum: 3,
+          bedrooms: 3,
+          bathrooms: 2,
+          garages: 1,
+          rooms: null,
+        },
+      );
+      assert.equal(typeof body.geo_lat, 'number', 'the geocoded default position goes out');
+      assert.equal(typeof body.google_place, 'string');
+      await settle(page);
+      await ctx.shot(page, 'saved-property');
+
+      // Back on the list, the new property comes first without the list being asked again.
+      await shown(page, 'header-title-back').click();
+      await page.getByTestId('properties-list').waitFor();
+      await settle(page);
+      assert.equal(await topCardId(page), String(created.id));
+      assert.equal(listRequests.length, listsBefore, 'no list reload');
+
+      // The centre tab shows a blank form again.
+      await openNewForm(page);
+      assert.equal(await shown(page, 'editor-title').inputValue(), '');
+      assert.equal(await shown(page, 'editor-price').inputValue(), '');
+      assert.equal(await shown(page, 'editor-transaction-0').getAttribute('aria-pressed'), 'true');
+      assert.deepEqual(unexpected(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
+    name: 'editor-change-property',
+    async run(ctx) {
+      const listed = (await newest(ctx)).find(
+        (record) =>
+          typeof record.id === 'number' &&
+          (record.images?.length ?? 0) > 0 &&
+          record.images!.every((picture) => !String(picture.medium).startsWith('http:')),
+      );
+      assert.ok(listed, 'the seed holds a property with pictures and a numeric id');
+      const { context, page, saves } = await openApp(ctx);
+      await openEditorOf(page, listed.id);
+
+      assert.ok(await page.getByText(`Editando #${listed.id}`, { exact: true }).first().isVisible());
+      await ctx.shot(page, 'change-top');
+      await scrollForm(page, 'end');
+      await page.waitForTimeout(500);
+      await ctx.shot(page, 'change-bottom');
+      await scrollForm(page, 'editor-title');
+      await shown(page, 'editor-title').fill('Título cambiado en el editor');
+      await shown(page, 'editor-price').fill('98765');
+      await save(page);
+      await shown(page, 'property-screen').waitFor();
+      await page.getByText('Título cambiado en el editor').first().waitFor();
+
+      assert.equal(saves.length, 1);
+      const { method, path, body } = saves[0];
+      assert.equal(`${method} ${path}`, `PUT /api/properties/${listed.id}`);
+      expectSaveRecordOrder(body);
+      const missing = SAVE_RECORD_KEYS.filter((key) => !(key in body));
+      assert.deepEqual(missing, [], 'the whole record goes out');
+      assert.equal(body.id, listed.id);
+      assert.equal(body.title, 'Título cambiado en el editor');
+      assert.equal(body.price, '98765');
+      assert.equal(await shown(page, 'section-title-value').textContent(), 'Título cambiado en el editor');
+      await ctx.shot(page, 'property-after-change');
+
+      await shown(page, 'header-title-back').click();
+      // The list entry was replaced by the saved record: the card shows the new price.
+      await shown(page, `property-card-${listed.id}`).getByText('98.765', { exact: false }).waitFor();
+      assert.deepEqual(unexpected(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
+    name: 'editor-crm-phone',
+    async run(ctx) {
+      const listed = (await newest(ctx)).find(
+        (record) => typeof record.id === 'number' && /^[0-8]/.test(record.agent?.phone ?? ''),
+      );
+      assert.ok(listed, 'the seed holds a property whose phone does not begin with 9');
+      const { context, page, saves, alerts } = await openApp(ctx, 'crm');
+
+      // The crm form: no expenses, no stratum, the 9 put in front of a typed phone.
+      await openNewForm(page);
+      await ctx.shot(page, 'crm-form-top');
+      assert.equal(await shown(page, 'editor-expenses').count(), 0);
+      assert.equal(await shown(page, 'editor-stratum').count(), 0);
+      await scrollForm(page, 'editor-m2');
+      await shown(page, 'editor-phone').fill('351');
+      assert.equal(await shown(page, 'editor-phone').inputValue(), '9351');
+      await ctx.shot(page, 'crm-form-middle');
+      await scrollForm(page, 'end');
+      await ctx.shot(page, 'crm-form-bottom');
+
+      // A stored phone without the 9 blocks the save, with no request.
+      await page.getByTestId('tab-PropertiesStack').click();
+      await openEditorOf(page, listed.id);
+      await save(page);
+      await settle(page);
+      assert.deepEqual(alerts, [PHONE_RULE]);
+      assert.deepEqual(saves, []);
+      assert.ok(await shown(page, 'editor-form').isVisible(), 'the form stays');
+      assert.deepEqual(unexpected(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
+    name: 'editor-refused-save',
+    async run(ctx) {
+      const { context, page, saves, alerts } = await openApp(ctx);
+      await openNewForm(page);
+      await shown(page, 'editor-title').fill('Se guarda al segundo intento');
+      await shown(page, 'editor-price').fill('55000');
+      await shown(page, 'editor-bedrooms-2').click();
+
+      await faults(ctx.backend, { route: 'POST /api/properties', status: 500, times: 1 });
+      await save(page);
+      await page.waitForFunction(() => !document.body.innerText.includes('Guardando datos'));
+      await settle(page);
+      assert.deepEqual(alerts, [SAVE_FAILED]);
+      assert.equal(await shown(page, 'editor-title').inputValue(), 'Se guarda al segundo intento');
+      assert.equal(await shown(page, 'editor-price').inputValue(), '55000');
+      assert.equal(await shown(page, 'editor-bedrooms-2').getAttribute('aria-pressed'), 'true');
+      await ctx.shot(page, 'after-refusal');
+
+      // The fault is spent: the same values go through now.
+      await save(page);
+      await page.getByText(/^Inmueble #\d+$/).waitFor();
+      assert.equal(saves.length, 2);
+      assert.deepEqual(saves[1].body, saves[0].body);
+      assert.deepEqual(unexpectedBut500(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
+    name: 'editor-double-tap',
+    async run(ctx) {
+      const { context, page, saves } = await openApp(ctx);
+      await openNewForm(page);
+      await shown(page, 'editor-title').fill('Una sola vez');
+
+      await faults(ctx.backend, { route: 'POST /api/properties', delayMs: 1500, times: 1 });
+      await shown(page, 'editor-save').dblclick();
+      await shown(page, 'editor-save').click();
+      await page.getByText(/^Inmueble #\d+$/).waitFor();
+      await settle(page);
+
+      assert.equal(saves.length, 1, 'one request');
+      const titles = (await newest(ctx)).filter((record) => record.title === 'Una sola vez');
+      assert.equal(titles.length, 1, 'one property created');
+      await faults(ctx.backend, null);
+      assert.deepEqual(unexpected(ctx.errors), []);
+      await context.close();
+    },
+  },
+];

@@ -1,0 +1,162 @@
+// Every screen that talks to the backend, under each kind of failed answer: no page error,
+// never blank, a clear state with "Reintentar" where a retry fits, the tab bar still
+// switches, and a slow answer is shown once it arrives.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
+import { DEMO, signIn } from '../steps';
+
+const CARD = '[data-testid^="property-card-"][role="button"]';
+
+type Fault = { name: string; fault: Record<string, unknown> };
+
+const FAULTS: Fault[] = [
+  { name: '500', fault: { status: 500 } },
+  { name: '401', fault: { status: 401 } },
+  { name: 'malformed', fault: { body: 'malformed' } },
+  { name: 'null', fault: { body: 'null' } },
+  { name: 'slow', fault: { delayMs: 10_000 } },
+];
+
+export type FaultScreen = {
+  name: string;
+  /** The backend route the screen's answer comes from, as the fault route names it. */
+  route: string;
+  /** The tab the screen lives in, and another one to switch to and back. */
+  tab: string;
+  /** From the signed-in list to the screen; the fault is active from the start of this. */
+  open: (page: Page) => Promise<void>;
+  /** What the screen shows once the failure is known. */
+  failed: (page: Page) => Promise<void>;
+  /** What the screen shows once a good answer arrived. */
+  loaded: (page: Page) => Promise<void>;
+  /** The retry control, when the failure state offers one. */
+  retry?: (page: Page) => ReturnType<Page['getByText']>;
+};
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+
+const SCREENS: FaultScreen[] = [
+  {
+    name: 'properties',
+    route: 'GET /api/properties',
+    tab: 'PropertiesStack',
+    open: async () => {},
+    failed: (page) => visible(page, 'No se pudieron cargar las propiedades.').waitFor(),
+    loaded: (page) => page.locator(CARD).first().waitFor(),
+    retry: (page) => visible(page, 'Reintentar'),
+  },
+  {
+    name: 'property',
+    route: 'GET /api/properties/*',
+    tab: 'PropertiesStack',
+    open: async (page) => {
+      await page.locator(CARD).first().click();
+      await page.getByTestId('property-screen').waitFor();
+    },
+    failed: (page) => page.getByTestId('property-reload-failed').waitFor(),
+    loaded: (page) => page.getByTestId('section-features').waitFor(),
+    retry: (page) => page.getByTestId('property-retry'),
+  },
+  {
+    name: 'filters',
+    route: 'GET /api/settings/*',
+    tab: 'PropertiesStack',
+    open: async (page) => {
+      await page.getByTestId('search-button').click();
+      await page.getByTestId('options-button').click();
+      await page.getByTestId('filter-screen').waitFor();
+    },
+    // Without catalogues the form still shows, with no type to choose.
+    failed: (page) => page.getByTestId('filter-apply').locator('visible=true').waitFor(),
+    loaded: (page) => page.getByTestId('PropertyTypePicker').getByText('Casa').first().waitFor({ state: 'attached' }),
+  },
+  {
+    name: 'profile',
+    route: 'GET /api/clients/profile',
+    tab: 'ProfileStack',
+    open: async (page) => {
+      await page.getByTestId('tab-ProfileStack').click();
+    },
+    failed: (page) => page.getByTestId('profile-failed').waitFor(),
+    loaded: (page) => page.getByTestId('profile-domain').waitFor(),
+    retry: (page) => page.getByTestId('profile-retry'),
+  },
+];
+
+/** Errors other than the seeded http:// pictures, which the dev backend cannot serve over https. */
+function unexpectedErrors(errors: string[]): string[] {
+  return errors.filter(
+    (error) => !/ERR_SSL_PROTOCOL_ERROR|Failed to load resource: the server responded with a status of (500|401)/.test(error),
+  );
+}
+
+async function bodyText(page: Page): Promise<string> {
+  return page.evaluate(() => document.body.innerText.trim());
+}
+
+async function switchTabsAndBack(page: Page, tab: string): Promise<void> {
+  const other = tab === 'ContactsStack' ? 'ProfileStack' : 'ContactsStack';
+  await page.getByTestId(`tab-${other}`).click();
+  await page.waitForFunction((name) => location.pathname.startsWith(name), other === 'ContactsStack' ? '/contactos' : '/perfil');
+  await page.getByTestId(`tab-${tab}`).click();
+}
+
+async function runCase(ctx: FlowContext, screen: FaultScreen, { name, fault }: Fault): Promise<void> {
+  const context = await phoneContext(ctx.browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  watchErrors(page, errors);
+  try {
+    await page.goto(await ctx.appUrl());
+    // The list itself is the screen under test in one case: its fault goes in before sign-in.
+    if (screen.route === 'GET /api/properties') await faults(ctx.backend, { route: screen.route, ...fault });
+    await signIn(page, DEMO.sol);
+    if (screen.route !== 'GET /api/properties') {
+      await page.locator(CARD).first().waitFor();
+      await faults(ctx.backend, { route: screen.route, ...fault });
+    }
+    await screen.open(page);
+    const label = `${screen.name} under ${name}`;
+    if (name === 'slow') {
+      await page.waitForTimeout(1500);
+      assert.notEqual(await bodyText(page), '', `${label}: something shows while waiting`);
+      await screen.loaded(page).catch(async () => {
+        throw new Error(`${label}: the slow answer was not shown`);
+      });
+    } else {
+      await screen.failed(page);
+      assert.notEqual(await bodyText(page), '', `${label}: never blank`);
+      await ctx.shot(page, name);
+      await switchTabsAndBack(page, screen.tab);
+      if (screen.retry) {
+        await faults(ctx.backend, null);
+        await screen.retry(page).click();
+        await screen.loaded(page);
+      }
+    }
+    assert.deepEqual(unexpectedErrors(errors), [], `${label}: no page errors`);
+  } finally {
+    await faults(ctx.backend, null);
+    await context.close();
+  }
+}
+
+export function faultFlows(screens: FaultScreen[]): Flow[] {
+  return screens.map((screen) => ({
+    name: `faults-${screen.name}`,
+    async run(ctx) {
+      const failures: string[] = [];
+      for (const fault of FAULTS) {
+        await runCase(ctx, screen, fault).catch((error: Error) =>
+          failures.push(`${fault.name}: ${error.message.split('\n')[0]}`),
+        );
+      }
+      assert.deepEqual(failures, [], `${screen.name}: every fault handled`);
+    },
+  }));
+}
+
+export const flows: Flow[] = faultFlows(SCREENS);

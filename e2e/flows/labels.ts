@@ -1,0 +1,55 @@
+// Every icon-only control of the screens has an accessible name.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { type Flow, phoneContext, watchErrors } from '../harness';
+import { DEMO, signIn, unnamedControls } from '../steps';
+
+const CARD = '[data-testid^="property-card-"][role="button"]';
+
+async function expectNamed(page: Page, where: string): Promise<void> {
+  assert.deepEqual(await unnamedControls(page), [], `controls without a name on ${where}`);
+}
+
+export const flows: Flow[] = [
+  {
+    name: 'labels-screens',
+    async run(ctx) {
+      const context = await phoneContext(ctx.browser);
+      const page = await context.newPage();
+      watchErrors(page, ctx.errors);
+      await page.goto(await ctx.appUrl());
+      await page.getByTestId('signin-email').waitFor();
+      await expectNamed(page, 'the sign-in screen');
+      await signIn(page, DEMO.sol);
+      await page.locator(CARD).first().waitFor();
+      await expectNamed(page, 'the property list');
+
+      await page.getByTestId('search-button').click();
+      await page.getByTestId('search-bar-input').waitFor();
+      await expectNamed(page, 'the open search bar');
+      await page.getByTestId('options-button').click();
+      await page.getByTestId('filter-screen').waitFor();
+      await expectNamed(page, 'the filter screen');
+      await page.getByTestId('header-title-back').locator('visible=true').click();
+      await page.getByTestId('filter-screen').waitFor({ state: 'hidden' });
+      await page.getByTestId('search-bar-outside').click({ position: { x: 195, y: 500 } });
+
+      await page.locator(CARD).first().click();
+      await page.getByTestId('property-screen').waitFor();
+      await page.waitForTimeout(300);
+      await expectNamed(page, 'the property screen');
+      await page.getByTestId('image-slider-picture-0').click();
+      await page.getByTestId('gallery-viewer').waitFor();
+      await expectNamed(page, 'the gallery viewer');
+      await page.getByText('Cerrar').click();
+      await page.getByTestId('gallery-viewer').waitFor({ state: 'detached' });
+
+      await page.getByTestId('tab-ProfileStack').click();
+      await page.getByText('Cerrar sesión').first().waitFor();
+      await expectNamed(page, 'the profile screen');
+      await context.close();
+    },
+  },
+];

@@ -1,0 +1,350 @@
+import { memo, useMemo } from 'react';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
+
+import type { FlavorSettings } from '@/app/config';
+import { MainImageTile } from '@/screens/media/MainImageTile';
+import { ImageSlider } from '@/screens/property/ImageSlider';
+import { AppText } from '@/ui/AppText';
+import { LabeledInput } from '@/ui/LabeledInput';
+import { OptionButton } from '@/ui/OptionButton';
+import { PickerControl } from '@/ui/PickerControl';
+import { SegmentedSelector } from '@/ui/SegmentedSelector';
+import { TagControl } from '@/ui/TagControl';
+import {
+  $blue,
+  $fontRegular,
+  $fontSemibold,
+  $fontSizeM,
+  $fontSizeS,
+  $fontSizeTitle,
+  $grey4,
+  $grey6,
+  $mainFontColor,
+  $spaceL,
+  $spaceS,
+  $spaceXs,
+  $white,
+} from '@/ui/theme';
+
+import { CARD_MARGIN, CARD_PADDING, CardTitle, EditorCard, FieldLabel } from './EditorCard';
+import { type EditorState, segmentOf, stratumSegment } from './editorState';
+import { editorTexts } from './texts';
+import type { DataField, EditorActions } from './usePropertyEditor';
+
+/** The main picture is the window width less the card's margin and padding on both sides. */
+const PICTURE_INSET = 2 * (CARD_MARGIN + CARD_PADDING);
+
+// The web switch takes the colour of a switched-on thumb from a prop of its own.
+const webSwitchColors: object = Platform.OS === 'web' ? { activeThumbColor: $white } : {};
+
+/** Submitting the title only closes the keyboard. */
+const closeField = () => undefined;
+
+type DataCardProps = {
+  state: EditorState;
+  actions: EditorActions;
+  settings: FlavorSettings;
+};
+
+/** A stored value shown in a text field: numbers as their text, nothing as empty. */
+const fieldText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+type CountField = Extract<DataField, 'stratum' | 'rooms' | 'bedrooms' | 'bathrooms' | 'garages'>;
+
+/** The property's data: publication, main picture, texts, prices, areas, phone, state and counts. */
+export function DataCard({ state, actions, settings }: DataCardProps) {
+  const { data } = state;
+  const set = actions._handleMainChecksIndexChange;
+
+  const countLine = (field: CountField, label: string) => (
+    <View style={$countLine} key={field}>
+      <AppText style={$countLabel}>{label}</AppText>
+      <SegmentedSelector
+        labels={field === 'stratum' ? editorTexts.stratumSegments : editorTexts.countSegments}
+        selectedIndex={field === 'stratum' ? stratumSegment(data.stratum) : segmentOf(data[field])}
+        onSelect={(index) => set(field, index)}
+        style={field === 'stratum' ? $tightSegments : undefined}
+        testID={`editor-${field}`}
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+
+  return (
+    <EditorCard testID="editor-data-card">
+      <TagControl label={state.headerTitle} style={$tag} testID="editor-title-tag" />
+
+      <View style={$publishLine}>
+        <AppText style={$publishText}>{editorTexts.publish}</AppText>
+        <Switch
+          value={state.published}
+          onValueChange={actions.setPublished}
+          trackColor={{ true: $blue, false: $grey4 }}
+          thumbColor={$white}
+          {...webSwitchColors}
+          accessibilityLabel={editorTexts.publish}
+          testID="editor-published"
+        />
+      </View>
+
+      <MainPicture images={data.images} onPress={actions._selectMainImage} />
+
+      <LabeledInput
+        label={editorTexts.title}
+        placeholder={editorTexts.titlePlaceholder}
+        value={fieldText(data.title)}
+        onChangeText={(text) => set('title', text)}
+        multiline
+        submitBehavior="blurAndSubmit"
+        // The web reads only these two: Enter closes the field there too, without a new line.
+        blurOnSubmit
+        onSubmitEditing={closeField}
+        returnKeyType="done"
+        hasBottomBorder
+        testID="editor-title"
+      />
+
+      <FieldLabel text={editorTexts.transactionType} />
+      <View style={$options}>
+        {state.transactionTypes.map((label, index) => (
+          <OptionButton
+            key={label}
+            label={label}
+            isActive={state.transactionTypeSelected === index}
+            select={() => actions._handleExternalChecksIndexChange('transactionTypeSelected', index)}
+            style={$option}
+            testID={`editor-transaction-${index}`}
+          />
+        ))}
+      </View>
+
+      <FieldLabel text={editorTexts.propertyType} />
+      <PickerControl
+        id="PropertyTypePicker"
+        items={state.propertyTypes}
+        value={state.propertyTypeSelected}
+        onValueChange={actions.setPropertyType}
+        accessibilityLabel={editorTexts.propertyType}
+        testID="editor-property-type"
+      />
+      {state.propertyTypes.length === 0 && <AppText style={$hint}>{editorTexts.noPropertyTypes}</AppText>}
+
+      <LabeledInput
+        label={editorTexts.year}
+        placeholder={editorTexts.yearPlaceholder}
+        keyboardType="numeric"
+        value={state.year}
+        onChangeText={actions.setYear}
+        hasBottomBorder
+        style={$afterPicker}
+        testID="editor-year"
+      />
+
+      <LabeledInput
+        label={editorTexts.description}
+        placeholder={editorTexts.descriptionPlaceholder}
+        value={fieldText(data.description)}
+        onChangeText={(text) => set('description', text)}
+        multiline
+        hasBottomBorder
+        testID="editor-description"
+      />
+
+      <FieldLabel text={editorTexts.currency} />
+      <PickerControl
+        id="CurrencyPicker"
+        items={state.currencies}
+        value={state.currencySelected}
+        onValueChange={actions._onChangeCurrency}
+        accessibilityLabel={editorTexts.currency.trim()}
+        testID="editor-currency"
+      />
+      <LabeledInput
+        label={editorTexts.price}
+        placeholder={editorTexts.pricePlaceholder}
+        keyboardType="numeric"
+        unitType={fieldText(state.currencySelectedLabel)}
+        value={fieldText(data.price)}
+        onChangeText={(text) => set('price', text)}
+        hasBottomBorder
+        style={$afterPicker}
+        testID="editor-price"
+      />
+
+      {settings.expenses && (
+        <View testID="editor-expenses">
+          <AppText style={$groupTitle}>{settings.translate.expenses ?? ''}</AppText>
+          <FieldLabel text={editorTexts.expensesCurrency} />
+          <PickerControl
+            id="ExpensesCurrencyPicker"
+            items={state.currencies}
+            value={state.expensesCurrencySelected}
+            onValueChange={actions._onChangeExpensesCurrency}
+            accessibilityLabel={editorTexts.expensesCurrency}
+            testID="editor-expenses-currency"
+          />
+          <LabeledInput
+            label={editorTexts.price}
+            placeholder={editorTexts.pricePlaceholder}
+            keyboardType="numeric"
+            unitType={state.expensesCurrencyLabel}
+            value={fieldText(data.expenses)}
+            onChangeText={(text) => set('expenses', text)}
+            hasBottomBorder
+            style={$afterPicker}
+            accessibilityLabel={settings.translate.expenses}
+            testID="editor-expenses-amount"
+          />
+        </View>
+      )}
+
+      <LabeledInput
+        label={editorTexts.area}
+        placeholder={editorTexts.areaPlaceholder}
+        keyboardType="numeric"
+        unitType={editorTexts.squareMetres}
+        value={fieldText(data.m2)}
+        onChangeText={(text) => set('m2', text)}
+        hasBottomBorder
+        testID="editor-m2"
+      />
+      <LabeledInput
+        label={editorTexts.coveredArea}
+        placeholder={editorTexts.areaPlaceholder}
+        keyboardType="numeric"
+        unitType={editorTexts.squareMetres}
+        value={fieldText(data.m2_covered)}
+        onChangeText={(text) => set('m2_covered', text)}
+        hasBottomBorder
+        testID="editor-m2-covered"
+      />
+
+      {settings.phone.visible && (
+        <LabeledInput
+          label={editorTexts.phone}
+          placeholder={editorTexts.phonePlaceholder}
+          keyboardType="numeric"
+          maxLength={settings.phone.maxLenght ?? undefined}
+          value={state.phone}
+          onChangeText={actions._onChangePhone}
+          hasBottomBorder
+          testID="editor-phone"
+        />
+      )}
+
+      <FieldLabel text={editorTexts.status} />
+      <PickerControl
+        id="PropertyStatusPicker"
+        items={state.publicationStatuses}
+        value={state.propertyStatus}
+        onValueChange={actions.setPropertyStatus}
+        accessibilityLabel={editorTexts.status.trim()}
+        testID="editor-status"
+      />
+
+      <View style={$features}>
+        <CardTitle text={editorTexts.features} />
+      </View>
+      {settings.stratum && countLine('stratum', editorTexts.stratum)}
+      {settings.rooms && countLine('rooms', editorTexts.rooms)}
+      {countLine('bedrooms', editorTexts.bedrooms)}
+      {countLine('bathrooms', editorTexts.bathrooms)}
+      {countLine('garages', settings.translate.garages)}
+    </EditorCard>
+  );
+}
+
+type MainPictureProps = { images: unknown; onPress: () => void };
+
+/** The first gallery picture under the tile that leads to the gallery; drawn again only when the gallery changes. */
+const MainPicture = memo(function MainPicture({ images, onPress }: MainPictureProps) {
+  const first = Array.isArray(images) ? (images[0] as { medium?: unknown } | undefined) : undefined;
+  const medium = typeof first?.medium === 'string' && first.medium !== '' ? first.medium : undefined;
+  const pictures = useMemo(() => (medium === undefined ? [] : [medium]), [medium]);
+  return (
+    <ImageSlider
+      images={pictures}
+      onPressImage={() => onPress()}
+      renderIcon={() => <MainImageTile customText={editorTexts.editGalleryTile} />}
+      horizontalInset={PICTURE_INSET}
+      fullBorderRadius
+      displayImageNumber={false}
+      style={$slider}
+      testID="editor-main-picture"
+    />
+  );
+});
+
+const {
+  $tag,
+  $publishLine,
+  $publishText,
+  $slider,
+  $options,
+  $option,
+  $hint,
+  $afterPicker,
+  $groupTitle,
+  $features,
+  $countLine,
+  $countLabel,
+  $tightSegments,
+} = StyleSheet.create({
+  $tag: {
+    marginBottom: $spaceS,
+  },
+  $publishLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: $spaceS,
+  },
+  $publishText: {
+    ...$fontSemibold,
+    fontSize: $fontSizeTitle,
+    color: $mainFontColor,
+  },
+  $slider: {
+    marginBottom: $spaceL,
+  },
+  $options: {
+    flexDirection: 'row',
+    gap: $spaceS,
+  },
+  $option: {
+    flex: 1,
+    minWidth: 0,
+  },
+  $hint: {
+    ...$fontRegular,
+    fontSize: $fontSizeS,
+    color: $grey6,
+    marginTop: $spaceXs,
+  },
+  $afterPicker: {
+    marginTop: $spaceL,
+  },
+  $groupTitle: {
+    ...$fontSemibold,
+    fontSize: $fontSizeTitle,
+    color: $grey6,
+    marginTop: $spaceL,
+  },
+  $features: {
+    marginTop: $spaceL,
+  },
+  $countLine: {
+    marginBottom: $spaceL,
+  },
+  $countLabel: {
+    ...$fontSemibold,
+    fontSize: $fontSizeM,
+    color: $mainFontColor,
+    marginBottom: $spaceS,
+  },
+  // Seven strata fit the line only with narrower gaps.
+  $tightSegments: {
+    gap: 2,
+  },
+});

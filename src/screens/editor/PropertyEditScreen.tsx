@@ -1,0 +1,81 @@
+// The property editor: a blank form for a new property (first screen of the new-property
+// tab) or the form of an existing one (opened from the property screen). The header's
+// "Guardar" works from the start, also while the loading view shows.
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { appConfig } from '@/app/config';
+import type { PropertiesStackParamList } from '@/app/routes';
+import { HeaderButton } from '@/ui/ButtonControl';
+import { HeaderTitle } from '@/ui/HeaderTitle';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { $grey1, $spaceL, $spaceM } from '@/ui/theme';
+
+import { DataCard } from './DataCard';
+import { isChangeMode } from './editorState';
+import { LocationCard } from './LocationCard';
+import { PicturesCard } from './PicturesCard';
+import { editorTexts } from './texts';
+import { type EditorNavigation, usePropertyEditor } from './usePropertyEditor';
+
+type Route = RouteProp<PropertiesStackParamList, 'PropertyEditScreen'>;
+
+export function PropertyEditScreen() {
+  const navigation = useNavigation<EditorNavigation>();
+  const route = useRoute<Route>();
+  const { state, ...actions } = usePropertyEditor();
+  const settings = appConfig.settings;
+
+  const item = route.params?.item;
+  const title = isChangeMode(item) ? editorTexts.editing(item!.id) : editorTexts.newHeader;
+  const handleSave = route.params?.handleSave;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <HeaderTitle title={title} hasGoBackButton navigation={navigation} />,
+      headerRight: () => <HeaderButton text={editorTexts.save} onPress={() => handleSave?.()} testID="editor-save" />,
+    });
+  }, [navigation, title, handleSave]);
+
+  if (state.loading) {
+    return <LoadingIndicator text={state.loadingText} style={$loading} testID="editor-loading" />;
+  }
+
+  return (
+    <KeyboardAvoidingView style={$screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={$content} keyboardShouldPersistTaps="handled" testID="editor-form">
+        <DataCard state={state} actions={actions} settings={settings} />
+        <LocationCard mapData={state.google_map_data} onEdit={actions._geoEditSearch} />
+        <PicturesCard
+          title={editorTexts.gallery}
+          buttonText={editorTexts.editGallery}
+          images={state.data.images}
+          onEdit={actions._editGallery}
+          testID="editor-gallery"
+        />
+        <PicturesCard
+          title={editorTexts.images360}
+          buttonText={editorTexts.edit360}
+          images={state.data['360_images']}
+          isWide
+          onEdit={actions._editGallery360}
+          testID="editor-360"
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const { $screen, $content, $loading } = StyleSheet.create({
+  $screen: {
+    flex: 1,
+    backgroundColor: $grey1,
+  },
+  $content: {
+    paddingTop: $spaceM,
+    paddingBottom: $spaceL,
+  },
+  $loading: {
+    backgroundColor: $grey1,
+  },
+});

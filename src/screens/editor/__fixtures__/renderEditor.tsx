@@ -1,0 +1,190 @@
+// Renders the editor inside two real tabs (the properties stack and the new-property stack)
+// around the real reducer, with a fake backend client. The other routes are probes that
+// record the parameters they were opened with.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNavigationContainerRef,
+  type InitialState,
+  NavigationContainer,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { Text } from 'react-native';
+
+import type { ApiClient } from '@/api/ApiService';
+import type { Property } from '@/api/property';
+import type { UserProfile } from '@/api/UserProfile';
+import { AppContext, type AppContextValue, type Dispatcher } from '@/state/AppContextProvider';
+import { type AppAction, type AppState, appReducer, initialAppState } from '@/state/reducer';
+
+import { PropertyEditScreen } from '../PropertyEditScreen';
+import { aProfile, CURRENCIES, PROPERTY_TYPES_BY_ID } from './records';
+
+export type Answers = {
+  getPropertyTypes?: () => unknown;
+  getCurrencies?: () => unknown;
+  saveProperty?: (record: Record<string, unknown>) => unknown;
+};
+
+export type FakeClient = ApiClient & { apiCall: jest.Mock<Promise<unknown>, [string, ...unknown[]]> };
+
+export function fakeClient(answers: Answers): FakeClient {
+  const apiCall = jest.fn(async (name: string, ...args: unknown[]) => {
+    const answer = answers[name as keyof Answers] as ((...a: unknown[]) => unknown) | undefined;
+    // What the client sends is a snapshot: later changes of the form must not alter it.
+    return answer ? answer(...args.map((arg) => JSON.parse(JSON.stringify(arg)))) : false;
+  });
+  return { apiCall, apiCallImages: jest.fn() } as unknown as FakeClient;
+}
+
+export const catalogueAnswers: Answers = {
+  getPropertyTypes: () => PROPERTY_TYPES_BY_ID,
+  getCurrencies: () => CURRENCIES,
+};
+
+export type Opening = { name: string; params: Record<string, unknown> | undefined };
+
+const PROBES = [
+  'PropertiesScreen',
+  'PropertyScreen',
+  'PropertyGalleryEditScreen',
+  'PropertyGallery360EditScreen',
+  'GeoEditScreen',
+] as const;
+
+function probe(openings: Opening[]) {
+  return function RouteProbe({ route }: { route: RouteProp<ParamListBase> }) {
+    useEffect(() => {
+      openings.push({ name: route.name, params: route.params as Record<string, unknown> | undefined });
+      // Recorded once, when the route is opened.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <Text testID={`probe-${route.name}`}>{route.name}</Text>;
+  };
+}
+
+type Options = {
+  /** The record to change; a blank form in the new-property tab without it. */
+  item?: Property;
+  updaterData?: (saved: Property, isNew?: boolean) => void;
+  answers?: Answers;
+  user?: UserProfile | null;
+  initialList?: Property[];
+};
+
+const Tabs = createBottomTabNavigator();
+const PropertiesStack = createNativeStackNavigator();
+const EditStack = createNativeStackNavigator();
+
+export function renderEditor({
+  item,
+  updaterData,
+  answers = catalogueAnswers,
+  user = aProfile(),
+  initialList = [],
+}: Options = {}) {
+  const client = fakeClient(answers);
+  const openings: Opening[] = [];
+  const actions: AppAction[] = [];
+  const store: { state: AppState } = { state: initialAppState() };
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+  const Probe = probe(openings);
+
+  function PropertiesTab() {
+    return (
+      <PropertiesStack.Navigator>
+        {PROBES.slice(0, 2).map((name) => (
+          <PropertiesStack.Screen key={name} name={name} component={Probe} />
+        ))}
+        <PropertiesStack.Screen name="PropertyEditScreen" component={PropertyEditScreen} />
+        {PROBES.slice(2).map((name) => (
+          <PropertiesStack.Screen key={name} name={name} component={Probe} />
+        ))}
+      </PropertiesStack.Navigator>
+    );
+  }
+
+  function EditTab() {
+    return (
+      <EditStack.Navigator>
+        <EditStack.Screen name="PropertyEditScreen" component={PropertyEditScreen} />
+        {PROBES.slice(2).map((name) => (
+          <EditStack.Screen key={name} name={name} component={Probe} />
+        ))}
+      </EditStack.Navigator>
+    );
+  }
+
+  const initialState: InitialState = item
+    ? {
+        index: 0,
+        routes: [
+          {
+            name: 'PropertiesStack',
+            state: {
+              index: 2,
+              routes: [
+                { name: 'PropertiesScreen' },
+                { name: 'PropertyScreen', params: { item } },
+                { name: 'PropertyEditScreen', params: { item: { ...item }, updaterData } },
+              ],
+            },
+          },
+          { name: 'PropertyEditStack' },
+        ],
+      }
+    : { index: 1, routes: [{ name: 'PropertiesStack' }, { name: 'PropertyEditStack' }] };
+
+  function Store() {
+    const reducer = useCallback((state: AppState, action: AppAction) => {
+      actions.push(action);
+      store.state = appReducer(state, action);
+      return store.state;
+    }, []);
+    const [state, dispatch] = useReducer(reducer, undefined, () => {
+      const base = initialAppState();
+      store.state = {
+        ...base,
+        apiKey: 'k',
+        isLoading: false,
+        user,
+        propertiesScreen: { ...base.propertiesScreen, properties: initialList, loading: false },
+      };
+      return store.state;
+    });
+    const dispatcher = useCallback<Dispatcher>((type, value) => dispatch({ type, value } as AppAction), []);
+    const apiService = useCallback(() => client, []);
+    const value = useMemo<AppContextValue>(
+      () => ({ ...state, apiService, intercomService: null, dispatcher }),
+      [state, apiService, dispatcher],
+    );
+    return (
+      <AppContext.Provider value={value}>
+        <NavigationContainer ref={navigation} initialState={initialState}>
+          <Tabs.Navigator screenOptions={{ headerShown: false }}>
+            <Tabs.Screen name="PropertiesStack" component={PropertiesTab} />
+            <Tabs.Screen name="PropertyEditStack" component={EditTab} />
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </AppContext.Provider>
+    );
+  }
+
+  const view = render(<Store />);
+
+  /** The opening of a route, the latest first. */
+  const openingOf = (name: string) => [...openings].reverse().find((opening) => opening.name === name);
+  const savedRecords = () =>
+    client.apiCall.mock.calls.filter(([name]) => name === 'saveProperty').map(([, record]) => record as Record<string, unknown>);
+
+  return { ...view, client, openings, openingOf, actions, store, navigation, savedRecords };
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}

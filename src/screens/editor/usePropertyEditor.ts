@@ -1,0 +1,288 @@
+// The editor's behaviour behind the form: its state, the loading chain (catalogues, default
+// city and position), the save and what follows it, and the hand-over to the media and
+// location editors with the reports they send back.
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ApiClient } from '@/api/ApiService';
+import { isSet } from '@/api/filters';
+import type { Property } from '@/api/property';
+import { appConfig } from '@/app/config';
+import { openRoute, type PropertiesStackParamList } from '@/app/routes';
+import { showAlert } from '@/platform/alerts';
+import { geocodeAddress } from '@/platform/geocoding';
+import { logWarning } from '@/platform/log';
+import { useAppContext } from '@/state/AppContextProvider';
+
+import {
+  breaksPhoneRule,
+  currencyChange,
+  defaultCityOf,
+  defaultPlaceText,
+  type EditorState,
+  type GeoEditResult,
+  initialEditorState,
+  mapDataFromGeocoding,
+  needsDefaultPosition,
+  typedPhone,
+  withApplied360Images,
+  withAppliedGallery,
+  withCatalogues,
+  withChanged360Images,
+  withChangedImages,
+  withGeoEdit,
+} from './editorState';
+import { _prepareData } from './prepareData';
+import { editorTexts } from './texts';
+
+export type EditorNavigation = NativeStackNavigationProp<PropertiesStackParamList, 'PropertyEditScreen'>;
+type EditorRoute = RouteProp<PropertiesStackParamList, 'PropertyEditScreen'>;
+
+/** Record fields the form writes as typed text or as a segment index. */
+export type DataField =
+  | 'title'
+  | 'description'
+  | 'price'
+  | 'expenses'
+  | 'm2'
+  | 'm2_covered'
+  | 'stratum'
+  | 'rooms'
+  | 'bedrooms'
+  | 'bathrooms'
+  | 'garages';
+
+type Recipe = (state: EditorState) => EditorState;
+
+const isRecord = (value: unknown): value is Property => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const listCopy = (value: unknown): unknown[] => (Array.isArray(value) ? [...value] : []);
+
+export function usePropertyEditor() {
+  const navigation = useNavigation<EditorNavigation>();
+  const route = useRoute<EditorRoute>();
+  const { apiService, user, dispatcher } = useAppContext();
+  const [client] = useState<ApiClient | undefined>(() => apiService());
+  const [initial] = useState(() => initialEditorState(route.params?.item));
+  const [state, setState] = useState(initial);
+
+  // The state the handlers read: callbacks handed to other screens run long after this drawing.
+  const current = useRef(initial);
+  const isMounted = useRef(false);
+  const isSaving = useRef(false);
+  const hasCatalogues = useRef(false);
+  const latest = useRef({ user, navigation, updaterData: route.params?.updaterData });
+  useEffect(() => {
+    latest.current = { user, navigation, updaterData: route.params?.updaterData };
+  });
+
+  const change = useCallback((recipe: Recipe) => {
+    const next = recipe(current.current);
+    if (next === current.current) return;
+    current.current = next;
+    if (isMounted.current) setState(next);
+  }, []);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  // Loading: both catalogues at once, then the default city and, when the record has no
+  // position, the default position; that answer may come after the form is shown.
+  useEffect(() => {
+    const ask = (name: 'getPropertyTypes' | 'getCurrencies') => (client ? client.apiCall(name) : Promise.resolve(false));
+    void Promise.all([ask('getPropertyTypes'), ask('getCurrencies')]).then(([propertyTypesAnswer, currenciesAnswer]) => {
+      if (!isMounted.current) return;
+      const profile = latest.current.user ?? null;
+      const fallback = defaultCityOf(profile);
+      if (fallback && needsDefaultPosition(current.current.google_map_data)) {
+        void geocodeAddress(defaultPlaceText(fallback.branch)).then((answer) => {
+          if (!answer.ok) {
+            logWarning('Default position not found', answer.reason);
+            return;
+          }
+          const position = mapDataFromGeocoding(answer.result);
+          if (position) change((s) => ({ ...s, google_map_data: position }));
+        });
+      }
+      hasCatalogues.current = true;
+      change((s) => {
+        const loaded = withCatalogues(s, { propertyTypesAnswer, currenciesAnswer, profile, city: fallback?.city ?? null });
+        // A save started while the catalogues loaded keeps its own loading view.
+        return isSaving.current ? { ...loaded, loading: true, loadingText: editorTexts.savingData } : loaded;
+      });
+    });
+  }, [client, change]);
+
+  const _openSaved = useCallback((saved: Property) => {
+    const { navigation: nav } = latest.current;
+    if (nav.getState()?.routeNames.includes('PropertyScreen')) {
+      nav.replace('PropertyScreen', { item: saved });
+      return;
+    }
+    openRoute(nav, 'PropertyScreen', { item: saved });
+    // The new-property tab starts over with a blank form.
+    nav.reset({ index: 0, routes: [{ name: 'PropertyEditScreen' }] });
+  }, []);
+
+  const _save = useCallback(() => {
+    // A save under way would create the same property twice.
+    if (isSaving.current) return;
+    const record = _prepareData(current.current);
+    if (breaksPhoneRule(record.phone, appConfig.settings.phone.startNumber)) {
+      showAlert(editorTexts.phoneRule);
+      return;
+    }
+    isSaving.current = true;
+    change((s) => ({ ...s, loading: true, loadingText: editorTexts.savingData }));
+    const answer: Promise<unknown> = client ? client.apiCall('saveProperty', record) : Promise.resolve(false);
+    void answer.then((saved) => {
+      isSaving.current = false;
+      change((s) =>
+        hasCatalogues.current ? { ...s, loading: false } : { ...s, loading: true, loadingText: editorTexts.loadingData },
+      );
+      if (!isRecord(saved)) {
+        // Every typed value is still in the form; only the agent knows whether to try again.
+        showAlert(editorTexts.saveFailed);
+        return;
+      }
+      const isNew = !('id' in record);
+      latest.current.updaterData?.(saved, isNew);
+      dispatcher(isNew ? 'CREATE-PROPERTY-SUCCESS' : 'UPDATE-PROPERTY-SUCCESS', { ...saved });
+      // An editor left while saving does not move the agent anywhere.
+      if (!isMounted.current) return;
+      if (isNew) _openSaved({ ...saved });
+      else latest.current.navigation.goBack();
+    });
+  }, [client, change, dispatcher, _openSaved]);
+
+  // Created: the header's "Guardar" runs the save from the start, also while loading.
+  useEffect(() => {
+    navigation.setParams({ handleSave: _save });
+  }, [navigation, _save]);
+
+  // Reports of the media and location editors.
+  const _onChangeImages = useCallback(
+    (list?: unknown, mainIndex?: unknown, finished?: unknown) => change((s) => withChangedImages(s, list, mainIndex, finished)),
+    [change],
+  );
+  const _onSelectMainImage = useCallback(
+    (index: number) => change((s) => ({ ...s, mainImage: typeof index === 'number' ? index : 0 })),
+    [change],
+  );
+  const _onApplyGallery = useCallback(() => change(withAppliedGallery), [change]);
+  const _onChange360Images = useCallback(
+    (list?: unknown, finished?: unknown) => change((s) => withChanged360Images(s, list, finished)),
+    [change],
+  );
+  const _onApply360Images = useCallback(() => change(withApplied360Images), [change]);
+  const _onApplyGeoEdit = useCallback((result: GeoEditResult) => change((s) => withGeoEdit(s, result)), [change]);
+  const isUploading = useCallback(() => current.current.isUploadingImages, []);
+  const setIsUploading = useCallback(() => change((s) => ({ ...s, isUploadingImages: true })), [change]);
+
+  const _editGallery = useCallback(() => {
+    const s = current.current;
+    navigation.push('PropertyGalleryEditScreen', {
+      images: listCopy(s.data.images),
+      displayNumber: true,
+      headerTitle: s.headerTitle,
+      propertyId: s.data.id,
+      onChangeImages: _onChangeImages,
+      onApply: _onApplyGallery,
+      isUploading,
+      setIsUploading,
+    });
+  }, [navigation, _onChangeImages, _onApplyGallery, isUploading, setIsUploading]);
+
+  const _selectMainImage = useCallback(() => {
+    const s = current.current;
+    navigation.push('PropertyGalleryEditScreen', {
+      images: listCopy(s.data.images),
+      headerTitle: s.headerTitle,
+      propertyId: s.data.id,
+      onChangeImages: _onChangeImages,
+      onApply: _onApplyGallery,
+      onSelectMainImage: _onSelectMainImage,
+    });
+  }, [navigation, _onChangeImages, _onApplyGallery, _onSelectMainImage]);
+
+  const _editGallery360 = useCallback(() => {
+    const s = current.current;
+    navigation.push('PropertyGallery360EditScreen', {
+      '360_images': listCopy(s.data['360_images']),
+      displayNumber: true,
+      headerTitle: editorTexts.gallery360Title(isSet(s.data.id) ? (s.data.id as string | number) : undefined),
+      propertyId: s.data.id,
+      onChangeImages: _onChange360Images,
+      onApply: _onApply360Images,
+      isUploading,
+      setIsUploading,
+    });
+  }, [navigation, _onChange360Images, _onApply360Images, isUploading, setIsUploading]);
+
+  const _geoEditSearch = useCallback(() => {
+    const s = current.current;
+    navigation.push('GeoEditScreen', { onApply: _onApplyGeoEdit, params: { ...s, data: { ...s.data } } });
+  }, [navigation, _onApplyGeoEdit]);
+
+  // Changes made by the form.
+  const setPublished = useCallback((on: boolean) => change((s) => ({ ...s, published: on })), [change]);
+  const _handleMainChecksIndexChange = useCallback(
+    (field: DataField, value: string | number) => change((s) => ({ ...s, data: { ...s.data, [field]: value } })),
+    [change],
+  );
+  const _handleExternalChecksIndexChange = useCallback(
+    (field: 'transactionTypeSelected', index: number) => change((s) => ({ ...s, [field]: index })),
+    [change],
+  );
+  const setPropertyType = useCallback(
+    (value: number | string) => change((s) => ({ ...s, propertyTypeSelected: value })),
+    [change],
+  );
+  const setYear = useCallback((text: string) => change((s) => ({ ...s, year: text })), [change]);
+  const setPropertyStatus = useCallback((code: string) => change((s) => ({ ...s, propertyStatus: code })), [change]);
+  const _onChangeCurrency = useCallback(
+    (value: unknown) =>
+      change((s) => {
+        const { selected, label } = currencyChange(s.currencies, value);
+        return { ...s, currencySelected: selected, currencySelectedLabel: label };
+      }),
+    [change],
+  );
+  const _onChangeExpensesCurrency = useCallback(
+    (value: unknown) =>
+      change((s) => {
+        const { selected, label } = currencyChange(s.currencies, value);
+        return { ...s, expensesCurrencySelected: selected ?? '', expensesCurrencyLabel: label };
+      }),
+    [change],
+  );
+  const _onChangePhone = useCallback(
+    (text: string) => change((s) => ({ ...s, phone: typedPhone(text, s.phone, appConfig.settings.phone.startNumber) })),
+    [change],
+  );
+
+  return {
+    state,
+    _save,
+    _editGallery,
+    _selectMainImage,
+    _editGallery360,
+    _geoEditSearch,
+    setPublished,
+    _handleMainChecksIndexChange,
+    _handleExternalChecksIndexChange,
+    setPropertyType,
+    setYear,
+    setPropertyStatus,
+    _onChangeCurrency,
+    _onChangeExpensesCurrency,
+    _onChangePhone,
+  };
+}
+
+export type EditorActions = Omit<ReturnType<typeof usePropertyEditor>, 'state'>;
