@@ -23,6 +23,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/labels'),
     await import('./flows/faults'),
     await import('./flows/editor'),
+    await import('./flows/media'),
   ];
   return modules.flatMap((module) => module.flows);
 }

@@ -6,7 +6,7 @@ import { FlatList, type ImageStyle, type ListRenderItemInfo, Pressable, StyleShe
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { $blue, $fontBold, $fontSizeXs, $grey2, $greenSoft, $white } from '@/ui/theme';
+import { $blue, $fontBold, $fontSizeXs, $grey2, $greenSoft, $spaceM, $white } from '@/ui/theme';
 
 import { type GalleryPicture, isPlaceholder } from './galleryList';
 import { thumbnailAddress } from './PreviewStrip';
@@ -79,7 +79,8 @@ export function PictureGrid({ images, columns, imageSize, numberAt, isMarked, on
 
 const { $content, $tile, $wideTile, $corner, $badge, $badgeText } = StyleSheet.create({
   $content: {
-    paddingHorizontal: 2,
+    // Tiles carry 2 of padding: together the grid lines up with the heading.
+    paddingHorizontal: $spaceM - 2,
     paddingBottom: 20,
   },
   $tile: {
