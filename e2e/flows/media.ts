@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request, Response } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn } from '../steps';
+import { DEMO, signIn, unnamedControls } from '../steps';
 
 type Picture = { id?: number | null; url?: string; small?: string; medium?: string; big?: string; description?: string };
 type Listing = { id: number | string; images?: Picture[] | null; '360_images'?: Picture[] | null };
@@ -217,6 +217,7 @@ export const flows: Flow[] = [
 
       await visibleText(page, `Editando #${record.id}`).waitFor();
       await ctx.shot(page, 'gallery-idle');
+      assert.deepEqual(await unnamedControls(page), [], 'every control of the gallery editor has a name');
       assert.ok(await shown(page, 'gallery-sort').isVisible(), '"Ordenar galería" with more than two pictures');
 
       // Slow answers, so the uploading state can be seen.
@@ -320,6 +321,7 @@ export const flows: Flow[] = [
       await openFromForm(page, 'editor-360-button', 'gallery360-edit-screen');
       await visibleText(page, `Imágenes 360 - #${record.id}`).waitFor();
       await ctx.shot(page, 'gallery360-idle');
+      assert.deepEqual(await unnamedControls(page), []);
 
       await faults(ctx.backend, { route: 'POST /api/properties/file360upload*', delayMs: 1500 });
       const answered = answeredUploads(page, 2);
@@ -416,6 +418,7 @@ export const flows: Flow[] = [
       await shown(page, 'sort-screen').waitFor();
       await settle(page, 300);
       await ctx.shot(page, 'sort-idle');
+      assert.deepEqual(await unnamedControls(page), []);
       for (const position of [0, 1, 1, 0]) await shown(page, `sort-grid-item-${position}`).click();
       assert.equal(await shown(page, 'sort-grid-number-0').textContent(), '2');
       assert.equal(await shown(page, 'sort-grid-number-1').textContent(), '1');
@@ -430,6 +433,7 @@ export const flows: Flow[] = [
       await shown(page, 'select-main-grid-item-3').click();
       await settle(page, 300);
       await ctx.shot(page, 'select-main-chosen');
+      assert.deepEqual(await unnamedControls(page), []);
       await shown(page, 'select-main-apply').click();
       await shown(page, 'gallery-edit-screen').waitFor();
       const expected = [sorted[3], ...sorted.filter((_, index) => index !== 3)];
