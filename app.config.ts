@@ -8,8 +8,18 @@ const intercomAppId = process.env.EXPO_PUBLIC_INTERCOM_APP_ID ?? '';
 const hasFirebaseFiles = !!process.env.GOOGLE_SERVICES_JSON && !!process.env.GOOGLE_SERVICES_PLIST;
 
 const plugins: ExpoConfig['plugins'] = ['expo-status-bar', 'expo-font', 'expo-secure-store', 'expo-image', 'expo-web-browser'];
+// The address book: the iOS usage text, and the Android read and write permissions the app asks for.
+plugins.push([
+  'expo-contacts',
+  { contactsPermission: 'Esta aplicación quiere acceder a tus contactos para guardar en ellos los de la agencia' },
+]);
 if (hasFirebaseFiles) {
   plugins.push('@react-native-firebase/app', '@react-native-firebase/analytics');
+}
+// Google's map on Android needs its key in the native project; iOS draws Apple's map.
+const androidMapsKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY ?? process.env.EXPO_PUBLIC_GOOGLE_API_KEY ?? '';
+if (androidMapsKey) {
+  plugins.push(['react-native-maps', { androidGoogleMapsApiKey: androidMapsKey }]);
 }
 if (intercomAppId) {
   plugins.push([

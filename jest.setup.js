@@ -19,6 +19,11 @@ jest.mock('./src/platform/messaging', () => fakes().fakeModules.messaging());
 jest.mock('./src/platform/alerts', () => fakes().fakeModules.alerts());
 jest.mock('./src/platform/linking', () => fakes().fakeModules.linking());
 jest.mock('./src/platform/imagePicker', () => fakes().fakeModules.imagePicker());
+const addressBookFake = () => require('./src/platform/testing/addressBookFake');
+jest.mock('./src/platform/contacts', () => addressBookFake().fakeContactsModule());
+// The address book SDK throws at import outside a phone; the adapter's own test brings its own mock.
+jest.mock('expo-contacts', () => ({}));
+jest.mock('./src/platform/map', () => fakes().fakeModules.map());
 
 beforeEach(() => fakes().resetPlatformFakes());
 
@@ -38,3 +43,4 @@ afterEach(() => {
     throw new Error(`Pressable controls without a text or an accessibility label: ${missing.join(', ')}`);
   }
 });
+beforeEach(() => addressBookFake().resetAddressBookFake());

@@ -24,6 +24,8 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/faults'),
     await import('./flows/editor'),
     await import('./flows/media'),
+    await import('./flows/contacts'),
+    await import('./flows/geo'),
   ];
   return modules.flatMap((module) => module.flows);
 }

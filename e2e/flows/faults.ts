@@ -29,12 +29,28 @@ export type FaultScreen = {
   /** From the signed-in list to the screen; the fault is active from the start of this. */
   open: (page: Page) => Promise<void>;
   /** What the screen shows once the failure is known. */
-  failed: (page: Page) => Promise<void>;
+  failed: (page: Page, alerts: string[]) => Promise<void>;
   /** What the screen shows once a good answer arrived. */
   loaded: (page: Page) => Promise<void>;
   /** The retry control, when the failure state offers one. */
   retry?: (page: Page) => ReturnType<Page['getByText']>;
+  /** Runs after the failure state is checked and before the retry; e.g. that typed text stayed. */
+  kept?: (page: Page, alerts: string[]) => Promise<void>;
 };
+
+/** The element of that test id on the shown screen: other tabs' screens and those below the top are aria-hidden. */
+const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:not([aria-hidden="true"] *)`);
+
+/** The editor's type picker lists the catalogue (its options hold more than the empty choice). */
+async function typesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('select[data-testid="editor-property-type"]')).some((select) =>
+      Array.from((select as HTMLSelectElement).options).some((option) => option.text === 'Casa'),
+    ),
+  );
+}
+
+const SAVE_FAILED = 'No se pudo guardar la propiedad. Intentá de nuevo.';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
 
@@ -74,6 +90,50 @@ const SCREENS: FaultScreen[] = [
     loaded: (page) => page.getByTestId('PropertyTypePicker').getByText('Casa').first().waitFor({ state: 'attached' }),
   },
   {
+    name: 'editor-catalogues',
+    route: 'GET /api/settings/*',
+    tab: 'PropertyEditStack',
+    open: async (page) => {
+      await page.getByTestId('tab-PropertyEditStack').click();
+    },
+    // Without catalogues the form still shows, its pickers empty, and can be typed into.
+    failed: (page) => shown(page, 'editor-form').waitFor(),
+    loaded: (page) => typesLoaded(page),
+  },
+  {
+    name: 'editor-save',
+    route: 'POST /api/properties',
+    tab: 'PropertyEditStack',
+    open: async (page) => {
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await typesLoaded(page);
+      await shown(page, 'editor-title').fill('Casa de prueba bajo fallas');
+      await shown(page, 'editor-save').click();
+    },
+    failed: async (page, alerts) => {
+      const deadline = Date.now() + 15_000;
+      while (!alerts.includes(SAVE_FAILED) && Date.now() < deadline) await page.waitForTimeout(100);
+      assert.ok(alerts.includes(SAVE_FAILED), `the refusal is said (${alerts.join(' | ')})`);
+      await shown(page, 'editor-form').waitFor();
+    },
+    kept: async (page) => {
+      assert.equal(await shown(page, 'editor-title').inputValue(), 'Casa de prueba bajo fallas', 'the typed title stays');
+    },
+    loaded: (page) => shown(page, 'property-screen').waitFor({ timeout: 20_000 }),
+    retry: (page) => shown(page, 'editor-save'),
+  },
+  {
+    name: 'contacts',
+    route: 'GET /api/contacts',
+    tab: 'ContactsStack',
+    open: async (page) => {
+      await page.getByTestId('tab-ContactsStack').click();
+    },
+    failed: (page) => shown(page, 'contacts-failure').waitFor(),
+    loaded: (page) => page.locator('[data-testid^="contact-card-"]:not([aria-hidden="true"] *)').first().waitFor(),
+    retry: (page) => shown(page, 'contacts-retry'),
+  },
+  {
     name: 'profile',
     route: 'GET /api/clients/profile',
     tab: 'ProfileStack',
@@ -108,7 +168,12 @@ async function runCase(ctx: FlowContext, screen: FaultScreen, { name, fault }: F
   const context = await phoneContext(ctx.browser);
   const page = await context.newPage();
   const errors: string[] = [];
+  const alerts: string[] = [];
   watchErrors(page, errors);
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
   try {
     await page.goto(await ctx.appUrl());
     // The list itself is the screen under test in one case: its fault goes in before sign-in.
@@ -127,9 +192,10 @@ async function runCase(ctx: FlowContext, screen: FaultScreen, { name, fault }: F
         throw new Error(`${label}: the slow answer was not shown`);
       });
     } else {
-      await screen.failed(page);
+      await screen.failed(page, alerts);
       assert.notEqual(await bodyText(page), '', `${label}: never blank`);
       await ctx.shot(page, name);
+      if (screen.kept) await screen.kept(page, alerts);
       await switchTabsAndBack(page, screen.tab);
       if (screen.retry) {
         await faults(ctx.backend, null);

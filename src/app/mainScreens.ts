@@ -1,7 +1,10 @@
 // The screen drawn for each route of the main tabs.
 import type { ComponentType } from 'react';
 
+import { ContactsScreen } from '@/screens/contacts/ContactsScreen';
 import { PropertyEditScreen } from '@/screens/editor/PropertyEditScreen';
+import { GeoEditScreen } from '@/screens/media/GeoEditScreen';
+import { MapsScreen } from '@/screens/media/MapsScreen';
 import { PropertyGallery360EditScreen } from '@/screens/media/PropertyGallery360EditScreen';
 import { PropertyGalleryEditScreen } from '@/screens/media/PropertyGalleryEditScreen';
 import { PropertyGallerySelectMainScreen } from '@/screens/media/PropertyGallerySelectMainScreen';
@@ -21,12 +24,12 @@ export const mainScreens: Record<AppRouteName, ComponentType> = {
   PropertyGalleryEditScreen,
   PropertyGallery360EditScreen,
   PropertyGallerySortScreen,
-  GeoEditScreen: PlaceholderScreen,
+  GeoEditScreen,
   FilterScreen,
   PropertyGallerySelectMainScreen,
-  MapsScreen: PlaceholderScreen,
+  MapsScreen,
   MessagesScreen: PlaceholderScreen,
   ChatScreen: PlaceholderScreen,
-  ContactsScreen: PlaceholderScreen,
+  ContactsScreen,
   ProfileScreen,
 };

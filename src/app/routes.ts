@@ -1,10 +1,8 @@
 // Route names, the parameters each route takes, and which tab's stack holds each route.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { MessagePropertySummary, NumericText, PictureRecord, PictureUpload, Property } from '@/api/property';
-
-/** Parameters of routes whose screens arrive later are kept open-ended until then. */
-type LooseParams = Record<string, unknown> | undefined;
+import type { MapData, MessagePropertySummary, NumericText, PictureRecord, PictureUpload, Property } from '@/api/property';
+import type { UserProfile } from '@/api/UserProfile';
 
 /** A gallery or 360-degree list as the media editors hand it around. */
 export type PictureList = (PictureRecord | PictureUpload)[];
@@ -58,6 +56,33 @@ export type GallerySelectMainParams = {
   onApply?: () => void;
 };
 
+/** The parts of the property editor's state that the location editor starts from. */
+export type GeoEditSource = {
+  /** The property being edited. */
+  data?: Property | null;
+  google_map_data?: MapData | null;
+  /** The editor's default city (the agency's first branch). */
+  city?: { id?: NumericText | null; name?: string | null } | null;
+  profile?: UserProfile | null;
+};
+
+/** What the location editor hands back with "Aplicar". */
+export type GeoEditResult = {
+  city_id: number | null;
+  country_id: number | null;
+  address: string;
+  address_number: string;
+  /** As held, including none. */
+  google_map_data: MapData | null | undefined;
+  neighborhood: string;
+  privacy: string[];
+  /** The city field's text, so that the editor opened again shows the city chosen. */
+  city_name?: string;
+};
+
+/** A point placed by hand on the map pin screen. */
+export type ManualPosition = { lat: number; lng: number; manual: 1 };
+
 export type PropertiesStackParamList = {
   PropertiesScreen: { title?: string } | undefined;
   /** A message's property summary is accepted too; the screen reloads the full record by `id`. */
@@ -68,10 +93,14 @@ export type PropertiesStackParamList = {
   PropertyGalleryEditScreen: GalleryEditParams | undefined;
   PropertyGallery360EditScreen: Gallery360EditParams | undefined;
   PropertyGallerySortScreen: GallerySortParams | undefined;
-  GeoEditScreen: LooseParams;
+  /** `params` is the editor's whole state. */
+  GeoEditScreen: { onApply?: (result: GeoEditResult) => void; params?: GeoEditSource; handleFilters?: () => void } | undefined;
   FilterScreen: { onApply?: () => void } | undefined;
   PropertyGallerySelectMainScreen: GallerySelectMainParams | undefined;
-  MapsScreen: LooseParams;
+  /** `params` is the location editor's whole state. */
+  MapsScreen:
+    | { onApply?: (position: ManualPosition) => void; params?: { google_map_data?: MapData | null }; handleFilters?: () => void }
+    | undefined;
 };
 
 export type MessagesStackParamList = {

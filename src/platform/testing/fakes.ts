@@ -1,5 +1,8 @@
 // In-memory stand-ins for the platform adapters, installed for every jest test.
 // Tests read what the app sent through `platformFakes` and reset it between tests.
+import type * as React from 'react';
+import type * as ReactNative from 'react-native';
+
 import type { PickOutcome, PickRequest } from '../imagePicker/types';
 import type { MessagingAttributes, MessagingHandle } from '../messaging/types';
 
@@ -98,4 +101,10 @@ export const fakeModules = {
       return step;
     },
   }),
+  // The interactive map needs its native half: a plain view that keeps the props it was given.
+  map: () => {
+    const { createElement } = jest.requireActual<typeof React>('react');
+    const { View } = jest.requireActual<typeof ReactNative>('react-native');
+    return { PinMap: (props: object) => createElement(View, props) };
+  },
 };

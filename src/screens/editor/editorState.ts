@@ -247,17 +247,29 @@ export type GeoEditResult = {
   google_map_data?: MapData | null;
   neighborhood?: string | null;
   privacy?: string[] | null;
+  /** The city field's text. */
+  city_name?: string;
 };
 
-/** Writes the location into the record; its `city` and `country` entries stay as they are. */
+/** Writes the location into the record, and the chosen city and country into its entries. */
 export function withGeoEdit(state: EditorState, result: GeoEditResult | null | undefined): EditorState {
   const r = isEntry(result) ? (result as GeoEditResult) : {};
+  const cityId = wholeId(r.city_id);
+  const countryId = wholeId(r.country_id);
+  const { city, country } = state.data as { city?: unknown; country?: unknown };
   return {
     ...state,
     data: {
       ...state.data,
-      city_id: wholeId(r.city_id),
-      country_id: wholeId(r.country_id),
+      // The location editor starts from these entries; left as loaded, opening it again
+      // would show the former city and a second "Aplicar" would quietly bring it back.
+      // They never go out in the save record.
+      ...(isEntry(city)
+        ? { city: { ...city, id: cityId, ...(typeof r.city_name === 'string' ? { name: r.city_name } : null) } }
+        : null),
+      ...(isEntry(country) ? { country: { ...country, id: countryId } } : null),
+      city_id: cityId,
+      country_id: countryId,
       address: r.address,
       address_number: r.address_number,
       google_map_data: r.google_map_data,

@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
-import { type ImageStyle, PixelRatio, StyleSheet, type StyleProp } from 'react-native';
+import { type ImageStyle, PixelRatio, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
 import { useScreenWidth } from '@/ui/layout';
-import { $mapBackground } from '@/ui/theme';
+import { $blue, $fontSemibold, $fontSizeS, $mapBackground, $radiusPill, $shadow, $spaceS, $spaceXs, $white } from '@/ui/theme';
 
 import { mapScale, staticMapUrl } from './staticMap';
 import { propertyTexts } from './texts';
@@ -20,24 +22,46 @@ export type MapImageProps = {
   /** Outer spacing and corners. */
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** Makes the picture a link, e.g. to directions. */
+  onPress?: () => void;
+  /** What a tap does, read out with the link. */
+  pressLabel?: string;
 };
 
 /** A static map picture centred on a position, with one marker there. A picture that fails to load leaves the grey area. */
-export function MapImage({ lat, lng, zoom = DEFAULT_MAP_ZOOM, style, testID = 'map-image' }: MapImageProps) {
+export function MapImage({ lat, lng, zoom = DEFAULT_MAP_ZOOM, style, testID = 'map-image', onPress, pressLabel }: MapImageProps) {
   const windowWidth = useScreenWidth();
   const width = Math.max(1, Math.trunc(windowWidth - SIDE_ROOM));
   const scale = mapScale(PixelRatio.get());
   const uri = useMemo(() => staticMapUrl({ lat, lng, zoom, width, height: MAP_HEIGHT, scale }), [lat, lng, zoom, width, scale]);
 
-  return (
+  const picture = (
     <Image
       source={{ uri }}
-      style={[$map, { width }, style]}
+      style={[$map, { width }, onPress ? null : style]}
       contentFit="cover"
       transition={0}
       testID={testID}
       accessibilityLabel={propertyTexts.map}
     />
+  );
+  if (!onPress) return picture;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [$link, style as StyleProp<ViewStyle>, pressed && $pressed]}
+      testID={`${testID}-link`}
+      accessibilityRole="link"
+      accessibilityLabel={pressLabel ?? propertyTexts.map}
+    >
+      {picture}
+      {pressLabel !== undefined && (
+        <View style={$badge} pointerEvents="none">
+          <Icon name="navigate" size={16} color={$white} />
+          <AppText style={$badgeText}>{pressLabel}</AppText>
+        </View>
+      )}
+    </Pressable>
   );
 }
 
@@ -47,6 +71,32 @@ const styles = StyleSheet.create({
     height: MAP_HEIGHT,
     backgroundColor: $mapBackground,
   },
+  // Corners given in `style` clip the picture inside the link too.
+  $link: {
+    alignSelf: 'flex-start',
+    overflow: 'hidden',
+  },
+  $pressed: {
+    opacity: 0.85,
+  },
+  $badge: {
+    ...$shadow,
+    position: 'absolute',
+    right: $spaceS,
+    bottom: $spaceS,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: $spaceXs,
+    paddingVertical: $spaceXs,
+    paddingHorizontal: $spaceS,
+    borderRadius: $radiusPill,
+    backgroundColor: $blue,
+  },
+  $badgeText: {
+    ...$fontSemibold,
+    fontSize: $fontSizeS,
+    color: $white,
+  },
 });
 
-const { $map } = styles;
+const { $map, $link, $pressed, $badge, $badgeText } = styles;

@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Property } from '@/api/property';
 import { appConfig } from '@/app/config';
 import type { PropertiesStackParamList } from '@/app/routes';
+import { openDirections } from '@/platform/directions';
 import { useAppContext } from '@/state/AppContextProvider';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
@@ -176,7 +177,15 @@ export function PropertyScreen() {
         {hasYear(data) && <TextSection label={texts.year} value={data.year} testID="section-year" />}
         {reload === 'answered' && <AmenitiesBlock data={data} />}
         {address !== '' && <TextSection label={texts.address} value={address} testID="section-address" />}
-        {position !== null && <MapImage lat={position.lat} lng={position.lng} style={$map} />}
+        {position !== null && (
+          <MapImage
+            lat={position.lat}
+            lng={position.lng}
+            style={$map}
+            onPress={() => void openDirections(position)}
+            pressLabel={texts.directions}
+          />
+        )}
         {reload === 'loading' && <LoadingIndicator style={$loading} />}
         {reload === 'failed' && (
           <View style={$failure} testID="property-reload-failed">

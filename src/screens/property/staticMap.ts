@@ -13,6 +13,8 @@ export type StaticMapRequest = {
   /** Base of the map web services, without a trailing slash. */
   baseUrl?: string;
   apiKey?: string;
+  /** False for a bare map, over which the caller draws its own pin. */
+  hasMarker?: boolean;
 };
 
 export function mapScale(pixelRatio: number): 1 | 2 {
@@ -28,6 +30,7 @@ export function staticMapUrl({
   scale,
   baseUrl = buildSettings.googleMapsUrl,
   apiKey = buildSettings.googleApiKey,
+  hasMarker = true,
 }: StaticMapRequest): string {
   const point = `${encodeURIComponent(String(lat))},${encodeURIComponent(String(lng))}`;
   const query = [
@@ -37,7 +40,7 @@ export function staticMapUrl({
     `size=${encodeURIComponent(`${width}x${height}`)}`,
     'maptype=roadmap',
     'format=png',
-    `markers=${point}`,
+    ...(hasMarker ? [`markers=${point}`] : []),
     `key=${encodeURIComponent(apiKey)}`,
   ];
   return `${baseUrl}/maps/api/staticmap?${query.join('&')}`;

@@ -17,6 +17,7 @@ export const propertyTexts = {
   loadFailed: 'No se pudo actualizar el inmueble.',
   retry: 'Reintentar',
   map: 'Mapa de la ubicación',
+  directions: 'Cómo llegar',
 } as const;
 
 export const featureTexts = {

@@ -1,4 +1,5 @@
 import type { Property } from '@/api/property';
+import { _prepareData, startForm } from '@/screens/media/geoForm';
 
 import { aPicture, aProfile, aRecord, CURRENCIES, loadedState, PROPERTY_TYPES_BY_ID } from '../__fixtures__/records';
 import {
@@ -235,7 +236,7 @@ describe('reports of the media and location editors', () => {
     expect(applied.data.images).not.toBe(list);
   });
 
-  test('the location editor writes the place into the record and the map, keeping city and country entries', () => {
+  test('the location editor writes the place into the record and the map, and the chosen city into its entry', () => {
     const map = { lat: -31.5, lng: -64.2, manual: 1 };
     const state = withGeoEdit(loadedState(aRecord()), {
       city_id: '1402',
@@ -245,6 +246,7 @@ describe('reports of the media and location editors', () => {
       google_map_data: map,
       neighborhood: 'Alberdi',
       privacy: ['address'],
+      city_name: 'Villa Carlos Paz, Córdoba, Argentina',
     });
 
     expect(state.google_map_data).toBe(map);
@@ -256,9 +258,30 @@ describe('reports of the media and location editors', () => {
       google_map_data: map,
       neighborhood: 'Alberdi',
       privacy: ['address'],
-      city: { id: 1401, name: 'Córdoba' },
+      city: { id: 1402, name: 'Villa Carlos Paz, Córdoba, Argentina' },
       country: { id: 11 },
     });
+  });
+
+  test('the location editor opened again starts from the city chosen before, so "Aplicar" keeps it', () => {
+    // Given a record loaded with Córdoba, and Villa Carlos Paz chosen in the location editor
+    const chosen = withGeoEdit(loadedState(aRecord()), {
+      city_id: 1402,
+      country_id: 11,
+      address: 'Colón',
+      address_number: '12',
+      google_map_data: null,
+      neighborhood: '',
+      privacy: [],
+      city_name: 'Villa Carlos Paz',
+    });
+
+    // When the location editor opens again and applies without a change
+    const again = startForm({ ...chosen, data: { ...chosen.data } } as never);
+
+    // Then it shows and hands back the chosen city, not the one first loaded
+    expect(again).toMatchObject({ city_id: '1402', citySearch: 'Villa Carlos Paz' });
+    expect(withGeoEdit(chosen, _prepareData(again)).data.city_id).toBe(1402);
   });
 
   test('a location without city or country gives no ids rather than NaN', () => {

@@ -353,6 +353,17 @@ describe('map image', () => {
     await showProperty(aProperty({ google_map_data: map }));
 
     expect(screen.queryByTestId('map-image')).toBeNull();
+    expect(screen.queryByLabelText('Cómo llegar')).toBeNull();
+  });
+
+  test('a tap on the map opens directions to the position in the maps app', async () => {
+    await showProperty(aProperty({ google_map_data: { lat: '-31.4201', lng: -64.1888 } }));
+
+    fireEvent.press(screen.getByLabelText('Cómo llegar'));
+    await act(async () => {});
+
+    // jest runs as iOS: Apple Maps takes the address first.
+    expect(platformFakes.openedUrls).toEqual([{ url: 'maps://?daddr=-31.4201,-64.1888', inApp: false }]);
   });
 });
 

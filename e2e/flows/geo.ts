@@ -1,0 +1,345 @@
+// Positions: directions from the property screen's map, and the location editor with its
+// city search, geocoding, map pin screen and the record it saves.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { pointToCoordinate } from '../../src/screens/media/geoProjection';
+import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
+import { DEMO, signIn } from '../steps';
+
+type MapData = { lat?: unknown; lng?: unknown } | null;
+type Listed = { id: number | string; google_map_data?: MapData };
+
+async function loginKey(ctx: FlowContext): Promise<string> {
+  const login = await fetch(`${ctx.backend.url}/api/clients/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 1, device: 'e2e' }),
+  });
+  return ((await login.json()) as { api_key: string }).api_key;
+}
+
+async function api<T>(ctx: FlowContext, path: string): Promise<T> {
+  const answer = await fetch(`${ctx.backend.url}/api${path}`, { headers: { 'X-AUTH-APIKEY': await loginKey(ctx) } });
+  return (await answer.json()) as T;
+}
+
+async function newest(ctx: FlowContext): Promise<Listed[]> {
+  return (await api<{ content: Listed[] }>(ctx, '/properties?pageSize=40&pageNumber=1')).content;
+}
+
+const hasPosition = (record: Listed) =>
+  !!record.google_map_data &&
+  ![undefined, null, ''].includes(record.google_map_data.lat as never) &&
+  ![undefined, null, ''].includes(record.google_map_data.lng as never);
+
+function pick(records: Listed[], test: (record: Listed) => boolean, what: string): Listed {
+  const found = records.find(test);
+  assert.ok(found, `the seed holds ${what}`);
+  return found;
+}
+
+/** Errors other than the seeded http:// pictures, which the dev backend does not serve over https. */
+function unexpected(errors: string[]): string[] {
+  return errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error));
+}
+
+/** Signs the demo agent in; what the app hands to other apps is recorded instead of opened. */
+async function openApp(ctx: FlowContext): Promise<Page> {
+  const context = await phoneContext(ctx.browser);
+  const page = await context.newPage();
+  watchErrors(page, ctx.errors);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await page.goto(await ctx.appUrl());
+  await signIn(page, DEMO.sol);
+  await page.locator('[data-testid^="property-card-"]').first().waitFor();
+  return page;
+}
+
+/** Scrolls the list until the card is there, then taps it. */
+async function openCard(page: Page, id: Listed['id']): Promise<void> {
+  const card = page.getByTestId(`property-card-${id}`);
+  const list = await page.getByTestId('properties-list').boundingBox();
+  assert.ok(list, 'the list is on screen');
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  for (let step = 0; step < 40 && !(await card.isVisible()); step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  await card.click();
+  await page.getByText(`Inmueble #${id}`).waitFor();
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** The element of that test id on the shown screen: screens below the top one are aria-hidden. */
+const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:not([aria-hidden="true"] *)`);
+
+type Timed = { at: number; url: URL };
+
+/** Records city searches, geocoding lookups, saves and alerts of the page. */
+function watchRequests(page: Page) {
+  const cities: Timed[] = [];
+  const geocoding: string[] = [];
+  const maps: URL[] = [];
+  const saves: Record<string, unknown>[] = [];
+  const alerts: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/locations/cities') cities.push({ at: Date.now(), url });
+    if (url.pathname === '/maps/api/geocode/json') geocoding.push(url.searchParams.get('address') ?? '');
+    if (url.pathname === '/maps/api/staticmap') maps.push(url);
+    if (url.pathname === '/api/properties' && request.method() === 'POST') saves.push(request.postDataJSON());
+  });
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  return { cities, geocoding, maps, saves, alerts };
+}
+
+async function statusLine(page: Page): Promise<{ text: string; colour: string }> {
+  const status = shown(page, 'geo-status');
+  return { text: (await status.textContent()) ?? '', colour: await status.evaluate((node) => getComputedStyle(node).color) };
+}
+
+/** `$greenSoft` and `$redSoft`. */
+const GREEN = 'rgb(60, 190, 120)';
+const RED = 'rgb(238, 66, 82)';
+const FOUND = ' ¡Ubicación encontrada con éxito! ';
+const NOT_FOUND = ' Dirección no localizada. El mapa no será visible ';
+
+export const flows: Flow[] = [
+  {
+    name: 'geo-directions',
+    async run(ctx) {
+      const records = await newest(ctx);
+      const located = pick(records, hasPosition, 'a property with a position');
+      const page = await openApp(ctx);
+      await openCard(page, located.id);
+      await page.waitForFunction(() => !document.body.innerText.includes('Cargando...'));
+
+      const link = page.getByRole('link', { name: 'Cómo llegar' });
+      await link.scrollIntoViewIfNeeded();
+      await ctx.shot(page, 'map-link');
+      await link.click();
+      await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
+      const { lat, lng } = located.google_map_data as { lat: unknown; lng: unknown };
+      assert.deepEqual(await opened(page), [`https://www.google.com/maps/dir/?api=1&destination=${lat},${lng}`]);
+      assert.deepEqual(unexpected(ctx.errors), []);
+      await page.context().close();
+    },
+  },
+  {
+    name: 'geo-directions-none',
+    async run(ctx) {
+      const records = await newest(ctx);
+      const unlocated = pick(records, (record) => !hasPosition(record), 'a property without a usable position');
+      const page = await openApp(ctx);
+      await openCard(page, unlocated.id);
+      await page.waitForFunction(() => !document.body.innerText.includes('Cargando...'));
+
+      await page.getByTestId('property-screen').evaluate((node) => (node.scrollTop = node.scrollHeight));
+      assert.equal(await page.getByTestId('map-image').count(), 0, 'no map');
+      assert.equal(await page.getByRole('link', { name: 'Cómo llegar' }).count(), 0, 'no directions');
+      await ctx.shot(page, 'no-map');
+      assert.deepEqual(await opened(page), []);
+      assert.deepEqual(unexpected(ctx.errors), []);
+      await page.context().close();
+    },
+  },
+  {
+    name: 'geo-editor',
+    async run(ctx) {
+      const page = await openApp(ctx);
+      const seen = watchRequests(page);
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await shown(page, 'editor-form').waitFor();
+      await shown(page, 'editor-title').fill('Casa ubicada a mano');
+      await shown(page, 'editor-edit-location').scrollIntoViewIfNeeded();
+      await shown(page, 'editor-edit-location').click();
+      await shown(page, 'geo-edit-screen').waitFor();
+      // The agency's first branch gives the city and the profile the country.
+      assert.equal(await shown(page, 'geo-city').inputValue(), 'Córdoba');
+      assert.equal(
+        await shown(page, 'geo-country').evaluate((node: HTMLSelectElement) => node.selectedOptions[0]?.text),
+        'Argentina',
+      );
+      await ctx.shot(page, 'location-editor');
+
+      // The city: nothing for one or two letters; one search about 800 ms after the third.
+      const city = shown(page, 'geo-city');
+      await city.fill('');
+      await city.pressSequentially('Vi', { delay: 120 });
+      await page.waitForTimeout(1000);
+      assert.equal(seen.cities.length, 0, 'two letters search nothing');
+      await city.press('l');
+      const typedAt = Date.now();
+      await shown(page, 'geo-city-results').getByText('Villa Carlos Paz, Córdoba, Argentina').waitFor();
+      await page.waitForTimeout(1000);
+      assert.equal(seen.cities.length, 1, 'one search');
+      const [search] = seen.cities;
+      assert.equal(search.url.searchParams.get('search'), 'Vil');
+      assert.equal(search.url.searchParams.get('country_id'), '11');
+      const pause = search.at - typedAt;
+      assert.ok(pause >= 700 && pause < 1500, `the search waits for the typing pause (${pause} ms)`);
+      await ctx.shot(page, 'city-results');
+
+      // Choosing a city geocodes it.
+      await shown(page, 'geo-city-results').getByText('Villa Carlos Paz, Córdoba, Argentina').click();
+      await page.waitForFunction(() => !document.querySelector('[data-testid="geo-city-results"] [role="button"]'));
+      assert.equal(await city.inputValue(), 'Villa Carlos Paz, Córdoba, Argentina');
+      await page.waitForTimeout(500);
+      assert.ok(seen.geocoding.includes(', Villa Carlos Paz, Córdoba, Argentina'), `geocoded the city: ${seen.geocoding}`);
+
+      // An address that is found: the number's submit key looks it up.
+      await shown(page, 'geo-address').fill('Av. Libertad');
+      await shown(page, 'geo-number').fill('3317');
+      await shown(page, 'geo-number').press('Enter');
+      await shown(page, 'geo-status').getByText(FOUND.trim()).waitFor();
+      assert.deepEqual(await statusLine(page), { text: FOUND, colour: GREEN });
+      assert.ok(seen.geocoding.includes('Av. Libertad 3317, Villa Carlos Paz, Córdoba, Argentina'));
+      await shown(page, 'geo-manual').scrollIntoViewIfNeeded();
+      await ctx.shot(page, 'address-found');
+
+      // One that is not: leaving the field looks it up too.
+      await faults(ctx.backend, { route: 'GET /maps/api/geocode/json', body: { status: 'ZERO_RESULTS', results: [] }, times: 1 });
+      await shown(page, 'geo-address').fill('Pasaje Sin Salida');
+      await shown(page, 'geo-address').blur();
+      await shown(page, 'geo-status').getByText(NOT_FOUND.trim()).waitFor();
+      assert.deepEqual(await statusLine(page), { text: NOT_FOUND, colour: RED });
+      assert.equal(await shown(page, 'geo-map-image').count(), 1, 'the map keeps the last position');
+      await shown(page, 'geo-manual').scrollIntoViewIfNeeded();
+      await ctx.shot(page, 'address-not-found');
+      await faults(ctx.backend, null);
+
+      // The browser's Back leaves the map pin screen without a change.
+      await shown(page, 'geo-manual').scrollIntoViewIfNeeded();
+      await shown(page, 'geo-manual').click();
+      await shown(page, 'maps-picture').waitFor();
+      await page.goBack();
+      await shown(page, 'geo-edit-screen').waitFor();
+      assert.equal(await shown(page, 'geo-address').inputValue(), 'Pasaje Sin Salida', 'the form is as it was');
+
+      // The map pin screen: drag the pin south-east and apply.
+      await shown(page, 'geo-manual').click();
+      await shown(page, 'maps-picture').waitFor();
+      await page.waitForTimeout(400);
+      await ctx.shot(page, 'map-pin');
+      const bare = seen.maps.at(-1)!;
+      assert.equal(bare.searchParams.has('markers'), false, "the pin is ours, not the picture's");
+      const mapBox = await shown(page, 'maps-map').boundingBox();
+      assert.ok(mapBox);
+      const [centerLat, centerLng] = bare.searchParams.get('center')!.split(',').map(Number);
+      const frame = {
+        center: { lat: centerLat, lng: centerLng },
+        zoom: Number(bare.searchParams.get('zoom')),
+        scale: Number(bare.searchParams.get('size')!.split('x')[0]) / mapBox.width,
+      };
+      const pin = await shown(page, 'maps-marker').boundingBox();
+      assert.ok(pin, 'the pin is drawn');
+      const grab = { x: pin.x + pin.width / 2, y: pin.y + pin.height / 3 };
+      await page.mouse.move(grab.x, grab.y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) await page.mouse.move(grab.x + step * 10, grab.y + step * 6);
+      await page.mouse.up();
+      const moved = await shown(page, 'maps-marker').boundingBox();
+      assert.ok(moved && Math.abs(moved.x - pin.x - 80) < 2 && Math.abs(moved.y - pin.y - 48) < 2, 'the pin follows the drag');
+      await shown(page, 'maps-marker').focus();
+      await page.keyboard.press('ArrowLeft');
+      await ctx.shot(page, 'map-pin-moved');
+      await shown(page, 'maps-apply').click();
+      await shown(page, 'geo-edit-screen').waitFor();
+      assert.deepEqual(await statusLine(page), { text: NOT_FOUND, colour: RED }, 'a manual position leaves the status line');
+
+      await page.getByRole('switch', { name: 'No mostrar dirección exacta' }).click();
+      await shown(page, 'geo-apply').click();
+      await shown(page, 'editor-form').waitFor();
+      await shown(page, 'editor-map-image').scrollIntoViewIfNeeded();
+      await ctx.shot(page, 'editor-with-position');
+
+      // "Guardar" sends what the location editor handed back.
+      const answer = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/properties',
+      );
+      await shown(page, 'editor-save').click();
+      const created = (await (await answer).json()) as { id: number; google_map_data?: { lat: unknown; lng: unknown } };
+      await page.getByText(`Inmueble #${created.id}`).waitFor();
+      assert.equal(seen.saves.length, 1);
+      const [body] = seen.saves;
+      // 80 points east and 48 south, then one arrow step (10 points) back west.
+      const expected = pointToCoordinate({ x: 70, y: 48 }, frame);
+      const onePoint = (360 / (256 * 2 ** frame.zoom)) * frame.scale;
+      assert.deepEqual(
+        {
+          city_id: body.city_id,
+          country_id: body.country_id,
+          address: body.address,
+          address_number: body.address_number,
+          neighborhood: body.neighborhood,
+          google_manual: body.google_manual,
+          google_place: body.google_place,
+          privacy: body.privacy,
+        },
+        {
+          city_id: 1402,
+          country_id: 11,
+          address: 'Pasaje Sin Salida',
+          address_number: '3317',
+          neighborhood: '',
+          google_manual: 1,
+          google_place: null,
+          privacy: ['address'],
+        },
+      );
+      assert.equal(typeof body.geo_lat, 'number');
+      assert.equal(typeof body.geo_lng, 'number');
+      assert.ok(Math.abs((body.geo_lat as number) - expected.lat) < 1.5 * onePoint, `latitude ${body.geo_lat} ≈ ${expected.lat}`);
+      assert.ok(
+        Math.abs((body.geo_lng as number) - expected.lng) < 1.5 * onePoint,
+        `longitude ${body.geo_lng} ≈ ${expected.lng}`,
+      );
+      const stored = await api<{ google_map_data?: { lat: unknown; lng: unknown; manual: unknown } }>(
+        ctx,
+        `/properties/${created.id}`,
+      );
+      assert.equal(Number(stored.google_map_data?.manual), 1, 'the record keeps the manual position');
+      assert.deepEqual(seen.alerts, []);
+      assert.deepEqual(unexpected(ctx.errors), []);
+      await page.context().close();
+    },
+  },
+  {
+    name: 'geo-countries-retry',
+    async run(ctx) {
+      const page = await openApp(ctx);
+      const seen = watchRequests(page);
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await shown(page, 'editor-form').waitFor();
+      await faults(ctx.backend, { route: 'GET /api/locations/countries', body: 'null', times: 1 });
+      await shown(page, 'editor-edit-location').scrollIntoViewIfNeeded();
+      await shown(page, 'editor-edit-location').click();
+      await shown(page, 'geo-countries-failed').getByText('No se pudo cargar la lista de países.').waitFor();
+      await ctx.shot(page, 'countries-failed');
+
+      await shown(page, 'geo-countries-retry').click();
+      await shown(page, 'geo-edit-screen').waitFor();
+      assert.equal(
+        await shown(page, 'geo-country').evaluate((node: HTMLSelectElement) => node.selectedOptions[0]?.text),
+        'Argentina',
+      );
+      await faults(ctx.backend, null);
+      assert.deepEqual(seen.alerts, []);
+      assert.deepEqual(unexpected(ctx.errors), []);
+      await page.context().close();
+    },
+  },
+];

@@ -1,0 +1,154 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { AddressBook } from './types';
+
+const mockSdk = {
+  getAllDetails: jest.fn(),
+  create: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+};
+jest.mock('expo-contacts', () => ({
+  Contact: {
+    getAllDetails: (...args: unknown[]) => mockSdk.getAllDetails(...args),
+    create: (...args: unknown[]) => mockSdk.create(...args),
+  },
+  ContactField: { EMAILS: 'emails' },
+  requestPermissionsAsync: () => mockSdk.requestPermissionsAsync(),
+}));
+
+// The real adapter, not the fake every other test gets.
+const { addressBook } = jest.requireActual<{ addressBook: AddressBook }>('./index');
+
+const prompt = { title: 'Contactos', message: 'Esta aplicación quiere acceder a leer tus contactos', buttonPositive: 'Aceptar' };
+const entry = {
+  givenName: 'Ana',
+  familyName: 'Gil',
+  emailAddresses: [{ label: 'work', email: 'ana@correo.test' }],
+  phoneNumbers: [{ label: 'mobile', number: '351 555-1234' }],
+};
+
+function onPlatform(os: 'ios' | 'android') {
+  jest.replaceProperty(Platform, 'OS', os);
+}
+
+beforeEach(() => {
+  mockSdk.getAllDetails.mockReset();
+  mockSdk.create.mockReset();
+  mockSdk.requestPermissionsAsync.mockReset().mockResolvedValue({ granted: true });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('permissions on Android', () => {
+  beforeEach(() => onPlatform('android'));
+
+  test.each([
+    ['already held: no prompt', true, undefined, true, false],
+    ['granted at the prompt', false, PermissionsAndroid.RESULTS.GRANTED, true, true],
+    ['refused at the prompt', false, PermissionsAndroid.RESULTS.DENIED, false, true],
+    ['refused for good', false, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, false, true],
+  ])('%s', async (_case, held, answer, allowed, prompted) => {
+    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(held);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer as never);
+
+    expect(await addressBook.ensureReadAccess(prompt)).toBe(allowed);
+    expect(check).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.READ_CONTACTS);
+    if (prompted) expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.READ_CONTACTS, prompt);
+    else expect(request).not.toHaveBeenCalled();
+  });
+
+  test('write access asks for the write permission', async () => {
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+    expect(await addressBook.ensureWriteAccess(prompt)).toBe(true);
+    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.WRITE_CONTACTS, prompt);
+  });
+
+  test('a permission call that throws counts as refused', async () => {
+    jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('no activity'));
+    expect(await addressBook.ensureReadAccess(prompt)).toBe(false);
+  });
+
+  test('the address book is used without a system prompt of its own', async () => {
+    mockSdk.getAllDetails.mockResolvedValue([]);
+    await addressBook.findByEmail('ana@correo.test');
+    expect(mockSdk.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('on iOS', () => {
+  beforeEach(() => onPlatform('ios'));
+
+  test('the app asks nothing itself: access counts as held', async () => {
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    expect(await addressBook.ensureReadAccess(prompt)).toBe(true);
+    expect(await addressBook.ensureWriteAccess(prompt)).toBe(true);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test('access refused at the system prompt is a failure of the address book', async () => {
+    mockSdk.requestPermissionsAsync.mockResolvedValue({ granted: false });
+    expect(await addressBook.findByEmail('ana@correo.test')).toEqual({ ok: false });
+    expect(await addressBook.addEntry(entry)).toEqual({ ok: false });
+    expect(mockSdk.getAllDetails).not.toHaveBeenCalled();
+    expect(mockSdk.create).not.toHaveBeenCalled();
+  });
+});
+
+describe('finding and adding', () => {
+  beforeEach(() => onPlatform('ios'));
+
+  test('counts the entries holding the address, whatever its case and surrounding blanks', async () => {
+    mockSdk.getAllDetails.mockResolvedValue([
+      {
+        id: '1',
+        emails: [
+          { id: 'a', address: 'otra@correo.test' },
+          { id: 'b', address: ' Ana@Correo.test ' },
+        ],
+      },
+      { id: '2', emails: [] },
+      { id: '3' },
+      { id: '4', emails: [{ id: 'c', address: 'ana@correo.test' }] },
+    ]);
+    expect(await addressBook.findByEmail('ana@correo.test')).toEqual({ ok: true, count: 2 });
+    expect(mockSdk.getAllDetails).toHaveBeenCalledWith(['emails']);
+  });
+
+  test('a failing look-up is a value, not a throw', async () => {
+    mockSdk.getAllDetails.mockRejectedValue(new Error('store unavailable'));
+    expect(await addressBook.findByEmail('ana@correo.test')).toEqual({ ok: false });
+  });
+
+  test('adds the entry with its labels and reports whether the stored entry has e-mails', async () => {
+    mockSdk.create.mockResolvedValue({ getEmails: async () => [{ id: 'e', label: 'work', address: 'ana@correo.test' }] });
+    expect(await addressBook.addEntry(entry)).toEqual({ ok: true, hasEmails: true });
+    expect(mockSdk.create).toHaveBeenCalledWith({
+      givenName: 'Ana',
+      familyName: 'Gil',
+      emails: [{ label: 'work', address: 'ana@correo.test' }],
+      phones: [{ label: 'mobile', number: '351 555-1234' }],
+    });
+  });
+
+  test('an entry without a name is written without name keys', async () => {
+    mockSdk.create.mockResolvedValue({ getEmails: async () => [] });
+    await addressBook.addEntry({ emailAddresses: entry.emailAddresses, phoneNumbers: entry.phoneNumbers });
+    expect(mockSdk.create.mock.calls[0][0]).not.toHaveProperty('givenName');
+    expect(mockSdk.create.mock.calls[0][0]).not.toHaveProperty('familyName');
+  });
+
+  test.each([
+    ['the write fails', () => mockSdk.create.mockRejectedValue(new Error('read-only')), { ok: false }],
+    [
+      'the written entry cannot be read back: written, with nothing to confirm',
+      () => mockSdk.create.mockResolvedValue({ getEmails: () => Promise.reject(new Error('gone')) }),
+      { ok: true, hasEmails: false },
+    ],
+  ])('%s', async (_case, arrange, result) => {
+    arrange();
+    expect(await addressBook.addEntry(entry)).toEqual(result);
+  });
+});

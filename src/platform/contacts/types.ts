@@ -1,0 +1,28 @@
+// What the contacts screen asks of the phone's address book. Phones write into the real
+// address book; the browser, which has none, hands the entry over as a vCard file.
+
+/** One entry as written: names only when the contact has a name, one e-mail and one phone. */
+export type AddressBookEntry = {
+  givenName?: string;
+  familyName?: string;
+  emailAddresses: { label: string; email: string }[];
+  phoneNumbers: { label: string; number: string }[];
+};
+
+/** The texts of the system prompt that asks for a permission. */
+export type PermissionPrompt = { title: string; message: string; buttonPositive: string };
+
+/** Failures are values: `ok: false` means the address book could not be used. */
+export type FindResult = { ok: true; count: number } | { ok: false };
+
+/** `hasEmails`: the stored entry, as the address book returns it, carries e-mail addresses. */
+export type AddResult = { ok: true; hasEmails: boolean } | { ok: false };
+
+export type AddressBook = {
+  /** Whether reading is allowed, asking the person with `prompt` where the platform needs that. */
+  ensureReadAccess(prompt: PermissionPrompt): Promise<boolean>;
+  ensureWriteAccess(prompt: PermissionPrompt): Promise<boolean>;
+  /** How many entries hold this e-mail address. */
+  findByEmail(email: string): Promise<FindResult>;
+  addEntry(entry: AddressBookEntry): Promise<AddResult>;
+};

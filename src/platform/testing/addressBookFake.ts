@@ -1,0 +1,69 @@
+// An in-memory address book standing in for the contacts adapter in every jest test.
+// Tests set what it answers through `addressBookFake` and read what the app asked of it.
+import type { AddressBookEntry, AddResult, FindResult, PermissionPrompt } from '../contacts/types';
+
+type Access = 'held' | 'granted' | 'refused';
+
+type AddressBookCall =
+  | { call: 'read-access'; prompt: PermissionPrompt }
+  | { call: 'write-access'; prompt: PermissionPrompt }
+  | { call: 'find'; email: string }
+  | { call: 'add'; entry: AddressBookEntry };
+
+function initial() {
+  return {
+    /** E-mail addresses already in the address book. */
+    emails: [] as string[],
+    readAccess: 'held' as Access,
+    writeAccess: 'held' as Access,
+    failFind: false,
+    failAdd: false,
+    /** The stored entry comes back without its e-mail addresses. */
+    storesWithoutEmails: false,
+    /** Makes the next calls wait until the test resolves them. */
+    gate: null as Promise<void> | null,
+  };
+}
+
+export const addressBookFake = {
+  ...initial(),
+  calls: [] as AddressBookCall[],
+  added: [] as AddressBookEntry[],
+};
+
+export function resetAddressBookFake(): void {
+  Object.assign(addressBookFake, initial());
+  addressBookFake.calls.length = 0;
+  addressBookFake.added.length = 0;
+}
+
+const waitForGate = () => addressBookFake.gate ?? Promise.resolve();
+
+export function fakeContactsModule() {
+  const access = (kind: 'read-access' | 'write-access') => async (prompt: PermissionPrompt) => {
+    addressBookFake.calls.push({ call: kind, prompt });
+    await waitForGate();
+    return (kind === 'read-access' ? addressBookFake.readAccess : addressBookFake.writeAccess) !== 'refused';
+  };
+  const findByEmail = async (email: string): Promise<FindResult> => {
+    addressBookFake.calls.push({ call: 'find', email });
+    await waitForGate();
+    if (addressBookFake.failFind) return { ok: false };
+    return { ok: true, count: addressBookFake.emails.filter((known) => known === email).length };
+  };
+  const addEntry = async (entry: AddressBookEntry): Promise<AddResult> => {
+    addressBookFake.calls.push({ call: 'add', entry });
+    await waitForGate();
+    if (addressBookFake.failAdd) return { ok: false };
+    addressBookFake.added.push(entry);
+    addressBookFake.emails.push(...entry.emailAddresses.map((item) => item.email));
+    return { ok: true, hasEmails: !addressBookFake.storesWithoutEmails && entry.emailAddresses.length > 0 };
+  };
+  const module = {
+    ensureReadAccess: access('read-access'),
+    ensureWriteAccess: access('write-access'),
+    findByEmail,
+    addEntry,
+  };
+  return { ...module, addressBook: module };
+}

@@ -1,0 +1,106 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { ButtonControl } from '@/ui/ButtonControl';
+import { $blue, $fontRegular, $fontSizeM, $grey6, $spaceL, $spaceS } from '@/ui/theme';
+
+import { ContactCard } from './ContactCard';
+import type { Contact } from './contactEntry';
+import { contactsTexts } from './texts';
+
+/** Ask for the next page when the end comes within this share of the visible length. */
+export const END_REACHED_THRESHOLD = 0.3;
+
+export type ContactListProps = {
+  /** Only the contacts that have something to show. */
+  contacts: Contact[];
+  more: boolean;
+  failedPage: number | null;
+  onEndReached: () => void;
+  onCall: (contact: Contact) => void;
+  onTransfer: (contact: Contact) => void;
+  onRetry: () => void;
+};
+
+function keyOf(contact: Contact, index: number): string {
+  return contact.id === null || contact.id === undefined ? `index-${index}` : String(contact.id);
+}
+
+/** The paged list of contact cards. Memoised: typing in the search box does not reach it. */
+export const ContactList = memo(function ContactList({
+  contacts,
+  more,
+  failedPage,
+  onEndReached,
+  onCall,
+  onTransfer,
+  onRetry,
+}: ContactListProps) {
+  const renderItem = useCallback<ListRenderItem<Contact>>(
+    ({ item, index }) => (
+      <ContactCard contact={item} testID={`contact-card-${keyOf(item, index)}`} onCall={onCall} onTransfer={onTransfer} />
+    ),
+    [onCall, onTransfer],
+  );
+
+  const footer =
+    failedPage !== null ? (
+      <LoadFailure onRetry={onRetry} />
+    ) : more ? (
+      <ActivityIndicator size="large" color={$blue} style={$spinner} testID="contacts-more" />
+    ) : null;
+
+  return (
+    <FlashList
+      data={contacts}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+      ListFooterComponent={footer}
+      contentContainerStyle={$content}
+      keyboardShouldPersistTaps="handled"
+      // Pages only ever add to the end, and a new search must start at its top rather than
+      // scroll to wherever a contact seen before now stands.
+      maintainVisibleContentPosition={NO_ANCHORING}
+      testID="contacts-list"
+    />
+  );
+});
+
+/** A short note that contacts did not load, with a way to ask for that page again. */
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={$failure} testID="contacts-failure">
+      <AppText style={$failureText}>{contactsTexts.loadFailed}</AppText>
+      <ButtonControl text={contactsTexts.retry} onPress={onRetry} testID="contacts-retry" />
+    </View>
+  );
+}
+
+const NO_ANCHORING = { disabled: true };
+
+/** Room under the last card, so the floating support button never hides its menu. */
+const SUPPORT_BUTTON_ROOM = 84;
+
+const { $content, $spinner, $failure, $failureText } = StyleSheet.create({
+  $content: {
+    paddingBottom: SUPPORT_BUTTON_ROOM,
+  },
+  $spinner: {
+    paddingVertical: $spaceL,
+  },
+  $failure: {
+    alignItems: 'center',
+    padding: $spaceL,
+    gap: $spaceS,
+  },
+  $failureText: {
+    ...$fontRegular,
+    fontSize: $fontSizeM,
+    color: $grey6,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,38 @@
+import { useCallback } from 'react';
+
+import { useActionSheet } from '@/platform/actionSheet';
+
+import { ContactMenuButton } from './ContactMenuButton';
+import { menuTexts } from './texts';
+
+export type ContactMenuProps = {
+  onCall: () => void;
+  onTransfer: () => void;
+  testID: string;
+};
+
+const CALL = 0;
+const TRANSFER = 1;
+const CANCEL = 2;
+
+/**
+ * The contact's menu as an action sheet (the platform sheet on iOS, a drawn one elsewhere).
+ * Its own "Cancelar" entry takes a dismissal, so closing the sheet never copies the contact.
+ */
+export function ContactMenuSheet({ onCall, onTransfer, testID }: ContactMenuProps) {
+  const { show } = useActionSheet();
+  const open = useCallback(() => {
+    show(
+      {
+        options: [menuTexts.call, menuTexts.transfer, menuTexts.cancel],
+        destructiveButtonIndex: TRANSFER,
+        cancelButtonIndex: CANCEL,
+      },
+      (index) => {
+        if (index === CALL) onCall();
+        else if (index === TRANSFER) onTransfer();
+      },
+    );
+  }, [show, onCall, onTransfer]);
+  return <ContactMenuButton onPress={open} testID={testID} />;
+}

@@ -1,0 +1,66 @@
+// A contact as the list holds it, and what is made of it: the address-book entry and the
+// address that dials it.
+import type { AddressBookEntry } from '@/platform/contacts';
+
+/** One entry of `getContacts`, its texts read as texts whatever the backend sent. */
+export type Contact = {
+  id?: number | string | null;
+  name: string;
+  phone: string;
+  email: string;
+  avatar?: string | null;
+};
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function contactOf(record: Record<string, unknown>): Contact {
+  const { id, avatar } = record;
+  return {
+    id: typeof id === 'number' || typeof id === 'string' ? id : null,
+    name: textOf(record.name),
+    phone: textOf(record.phone),
+    email: textOf(record.email),
+    avatar: typeof avatar === 'string' ? avatar : null,
+  };
+}
+
+/** The page's contacts, or null when the answer holds no list (a failed call). */
+export function contactsOf(answer: unknown): Contact[] | null {
+  if (!Array.isArray(answer)) return null;
+  // Entries that are not records have nothing to draw; they are left out.
+  return answer.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null).map(contactOf);
+}
+
+/** A contact with no name, phone or e-mail takes no place in the list. */
+export function isShown(contact: Contact): boolean {
+  return contact.name !== '' || contact.phone !== '' || contact.email !== '';
+}
+
+export function hasPhone(contact: Contact): boolean {
+  return contact.phone !== '';
+}
+
+/**
+ * Split at every single blank: the first piece is the given name; the second is the family
+ * name only when there are exactly two pieces.
+ */
+export function splitName(name: string): { givenName: string; familyName: string } {
+  const pieces = name.split(' ');
+  return { givenName: pieces[0] ?? '', familyName: pieces.length === 2 ? pieces[1] : '' };
+}
+
+export function addressBookEntry(contact: Contact): AddressBookEntry {
+  return {
+    ...(contact.name !== '' && splitName(contact.name)),
+    emailAddresses: [{ label: 'work', email: contact.email }],
+    phoneNumbers: [{ label: 'mobile', number: contact.phone }],
+  };
+}
+
+/** Blanks inside a number make the address invalid, so they are left out; dialers ignore them. */
+export function dialUrl(phone: string): string {
+  return `tel://${phone.replace(/\s+/g, '')}`;
+}

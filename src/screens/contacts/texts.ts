@@ -1,0 +1,32 @@
+// Texts of the contacts screen, its card and its menu.
+
+export const contactsTexts = {
+  title: 'Mis Contactos',
+  searchTitle: 'Buscar Contactos',
+  loading: 'Cargando contactos',
+  loadFailed: 'No se pudieron cargar los contactos.',
+  retry: 'Reintentar',
+  menuButton: 'Opciones del contacto',
+} as const;
+
+export const menuTexts = {
+  call: 'Llamar',
+  transfer: 'Transferir al teléfono',
+  cancel: 'Cancelar',
+} as const;
+
+export const transferTexts = {
+  alreadyImported: 'El contacto ya está importado en el dispositivo',
+  imported: 'El contacto ha sido importado al dispositivo con éxito',
+  failed: 'Error, vuelve a intentarlo más tarde',
+  readPrompt: {
+    title: 'Contactos',
+    message: 'Esta aplicación quiere acceder a leer tus contactos',
+    buttonPositive: 'Aceptar',
+  },
+  writePrompt: {
+    title: 'Contactos',
+    message: 'Esta aplicación quiere acceder a escribir en tus contactos',
+    buttonPositive: 'Aceptar',
+  },
+} as const;

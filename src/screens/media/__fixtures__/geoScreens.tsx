@@ -1,0 +1,146 @@
+// Renders the location editor or the map pin screen on a real stack above a stand-in of the
+// screen that opened it, with a hand-built store value whose client answers the location
+// catalogues as the test says. The map pin screen's stand-in records how it was opened.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { ApiClient } from '@/api/ApiService';
+import type { UserProfile } from '@/api/UserProfile';
+import type { GeoEditResult, GeoEditSource, ManualPosition, PropertiesStackParamList } from '@/app/routes';
+import { AppContext, type AppContextValue } from '@/state/AppContextProvider';
+import { initialListState } from '@/state/reducer';
+
+import { GeoEditScreen } from '../GeoEditScreen';
+
+const Stack = createNativeStackNavigator<PropertiesStackParamList>();
+
+/** Each operation answers with the next of its answers in turn (the last one repeats); a promise lets the test decide when. */
+export type GeoAnswers = { getLocationCountries?: unknown[]; getLocationCities?: unknown[] };
+
+export type FakeClient = ApiClient & { apiCall: jest.Mock<Promise<unknown>, [string, ...unknown[]]> };
+
+export function fakeGeoClient(answers: GeoAnswers): FakeClient {
+  const calls: Record<string, number> = {};
+  const apiCall = jest.fn(async (name: string, ..._args: unknown[]) => {
+    const list = answers[name as keyof GeoAnswers];
+    if (!list) return false;
+    const turn = calls[name] ?? 0;
+    calls[name] = turn + 1;
+    return list[Math.min(turn, list.length - 1)];
+  });
+  return { apiCall, apiCallImages: jest.fn() } as unknown as FakeClient;
+}
+
+export const COUNTRIES = [
+  { id: 11, name: 'Argentina' },
+  { id: 48, name: 'Colombia' },
+  { id: 229, name: 'Uruguay' },
+];
+
+export const CORDOBA = { id: 1401, name: 'Córdoba', full_name: 'Córdoba, Córdoba, Argentina', country_id: 11 };
+export const CARLOS_PAZ = {
+  id: 1402,
+  name: 'Villa Carlos Paz',
+  full_name: 'Villa Carlos Paz, Córdoba, Argentina',
+  country_id: 11,
+};
+
+function storeValue(client: FakeClient, user: UserProfile | null): AppContextValue {
+  return {
+    user,
+    apiKey: 'key-1',
+    isLoading: false,
+    propertiesScreen: initialListState(),
+    apiService: () => client,
+    intercomService: null,
+    dispatcher: jest.fn(),
+  };
+}
+
+function Opener() {
+  return <Text testID="opener">Editor</Text>;
+}
+
+type StackedScreen = { name: keyof PropertiesStackParamList; component: ComponentType };
+
+function renderStack(
+  client: FakeClient,
+  user: UserProfile | null,
+  screens: StackedScreen[],
+  state: PartialState<NavigationState>,
+) {
+  const navigation = createNavigationContainerRef<PropertiesStackParamList>();
+  /** The parameters of the screen on top, including those it wrote itself. */
+  const shownParams = () => navigation.getCurrentRoute()?.params as { handleFilters?: () => void } | undefined;
+  const view = render(
+    <AppContext.Provider value={storeValue(client, user)}>
+      <NavigationContainer ref={navigation} initialState={state}>
+        <Stack.Navigator>
+          {screens.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppContext.Provider>,
+  );
+  return { ...view, shownParams };
+}
+
+export type MapsOpening = NonNullable<PropertiesStackParamList['MapsScreen']>;
+
+/** Opens the location editor as the property editor does: `onApply` and the editor's state. */
+export function renderGeoEdit(
+  source: GeoEditSource,
+  answers: GeoAnswers,
+  { user = null, withOnApply = true }: { user?: UserProfile | null; withOnApply?: boolean } = {},
+) {
+  const client = fakeGeoClient(answers);
+  const onApply = jest.fn<void, [GeoEditResult]>();
+  const mapsOpenings: MapsOpening[] = [];
+  function MapsStub({ route, navigation }: NativeStackScreenProps<PropertiesStackParamList, 'MapsScreen'>) {
+    mapsOpenings.push(route.params as MapsOpening);
+    return (
+      <Text onPress={() => navigation.goBack()} testID="maps-stub">
+        Mapa
+      </Text>
+    );
+  }
+  const params = { onApply: withOnApply ? onApply : undefined, params: source };
+  const view = renderStack(
+    client,
+    user,
+    [
+      { name: 'PropertyEditScreen', component: Opener },
+      { name: 'GeoEditScreen', component: GeoEditScreen as ComponentType },
+      { name: 'MapsScreen', component: MapsStub as ComponentType },
+    ],
+    { index: 1, routes: [{ name: 'PropertyEditScreen' }, { name: 'GeoEditScreen', params }] },
+  );
+  /** What the map pin screen does on "Aplicar": hand the position back and close. */
+  const applyManual = (position: ManualPosition) => {
+    mapsOpenings.at(-1)?.onApply?.(position);
+  };
+  return { ...view, client, onApply, mapsOpenings, applyManual };
+}
+
+/** Opens a form of the map pin screen as the location editor does. */
+export function renderMaps(screen: ComponentType, routeParams: PropertiesStackParamList['MapsScreen']) {
+  const client = fakeGeoClient({});
+  return renderStack(
+    client,
+    null,
+    [
+      { name: 'GeoEditScreen', component: Opener },
+      { name: 'MapsScreen', component: screen },
+    ],
+    { index: 1, routes: [{ name: 'GeoEditScreen' }, { name: 'MapsScreen', params: routeParams }] },
+  );
+}

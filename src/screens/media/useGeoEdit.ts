@@ -1,0 +1,182 @@
+// The location editor's state and operations: the form, the countries, the city search
+// with its typing pause, geocoding, the map pin screen and "Aplicar".
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ManualPosition, PropertiesStackParamList } from '@/app/routes';
+import { showAlert } from '@/platform/alerts';
+import { geocodeAddress } from '@/platform/geocoding';
+import { useAppContext } from '@/state/AppContextProvider';
+import type { PickerItem } from '@/ui/PickerControl';
+
+import {
+  _getGeoSearch,
+  _prepareData,
+  CITY_SEARCH_MIN_LENGTH,
+  CITY_SEARCH_PAUSE_MS,
+  type CityChoice,
+  cityChoices,
+  citySearchText,
+  countryChoices,
+  type GeoForm,
+  type GeoStatus,
+  geocodedMap,
+  startForm,
+} from './geoForm';
+import { doesBlurHideKeyboard, useKeyboardHidden } from './geoKeyboard';
+import { geoEditTexts as texts } from './geoTexts';
+
+export type GeoEditNavigation = NativeStackNavigationProp<PropertiesStackParamList, 'GeoEditScreen'>;
+type Route = RouteProp<PropertiesStackParamList, 'GeoEditScreen'>;
+
+export type Countries = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; choices: PickerItem<string>[] };
+
+export function useGeoEdit() {
+  const navigation = useNavigation<GeoEditNavigation>();
+  const route = useRoute<Route>();
+  const { apiService, user } = useAppContext();
+  const [client] = useState(() => apiService());
+
+  // Handlers that outlive a drawing (timers, answers, the header) read the form from here.
+  const [form, setForm] = useState<GeoForm>(() => startForm(route.params?.params, user));
+  const formRef = useRef(form);
+  const update = useCallback((changes: Partial<GeoForm>) => {
+    formRef.current = { ...formRef.current, ...changes };
+    setForm(formRef.current);
+  }, []);
+
+  const [countries, setCountries] = useState<Countries>({ state: 'loading' });
+  const [countryAttempt, setCountryAttempt] = useState(0);
+  const [cities, setCities] = useState<CityChoice[]>([]);
+  const [searchesUnderWay, setSearchesUnderWay] = useState(0);
+  const [status, setStatus] = useState<GeoStatus>({ statusMessage: '', error: false });
+  const typingTimeout = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Answers that come back after the screen has closed change nothing and show nothing.
+  const isOpen = useRef(true);
+  useEffect(() => {
+    isOpen.current = true;
+    return () => {
+      isOpen.current = false;
+      if (typingTimeout.current !== null) clearTimeout(typingTimeout.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    let isCurrent = true;
+    const answer: Promise<unknown> = client ? client.apiCall('getLocationCountries') : Promise.resolve(false);
+    void answer.then((received) => {
+      if (!isCurrent) return;
+      const choices = countryChoices(received);
+      setCountries(choices.length > 0 ? { state: 'loaded', choices } : { state: 'failed' });
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [client, countryAttempt]);
+
+  const _retryCountries = useCallback(() => {
+    setCountries({ state: 'loading' });
+    setCountryAttempt((attempt) => attempt + 1);
+  }, []);
+
+  const _getGeocoder = useCallback(async () => {
+    const answer = await geocodeAddress(_getGeoSearch(formRef.current));
+    if (!isOpen.current) return;
+    // Overlapping lookups each apply when they answer; a failure keeps the map data of that moment.
+    const { google_map_data, statusMessage, error } = geocodedMap(answer, formRef.current.google_map_data);
+    update({ google_map_data });
+    setStatus({ statusMessage, error });
+  }, [update]);
+
+  const geocodeNow = useCallback(() => void _getGeocoder(), [_getGeocoder]);
+  useKeyboardHidden(geocodeNow);
+  const onFieldBlur = doesBlurHideKeyboard ? geocodeNow : undefined;
+
+  const _getLocationCities = useCallback(
+    async (search: string) => {
+      setSearchesUnderWay((count) => count + 1);
+      const answer: unknown = client ? await client.apiCall('getLocationCities', formRef.current.country_id, search) : false;
+      if (!isOpen.current) return;
+      const found = cityChoices(answer);
+      if (found.length > 0) setCities(found);
+      else showAlert(texts.noCity);
+      setSearchesUnderWay((count) => count - 1);
+    },
+    [client],
+  );
+
+  const _searchLocationFunction = useCallback(
+    (typed: string) => {
+      update({ citySearch: typed });
+      if (typed.length >= CITY_SEARCH_MIN_LENGTH) {
+        if (typingTimeout.current !== null) clearTimeout(typingTimeout.current);
+        typingTimeout.current = setTimeout(() => {
+          typingTimeout.current = null;
+          const search = citySearchText(typed);
+          if (search !== null) void _getLocationCities(search);
+        }, CITY_SEARCH_PAUSE_MS);
+      } else if (typed === '') {
+        setCities([]);
+      }
+      // One or two characters leave a pending search alone.
+    },
+    [update, _getLocationCities],
+  );
+
+  const _resetCombo = useCallback(
+    (city: CityChoice) => {
+      setCities([]);
+      update({ citySearch: city.full_name, city_id: city.id });
+      void _getGeocoder();
+    },
+    [update, _getGeocoder],
+  );
+
+  const _onApplyMaps = useCallback(
+    ({ lat, lng, manual }: ManualPosition) => update({ google_map_data: { lat, lng, manual } }),
+    [update],
+  );
+
+  const _geoMaps = useCallback(() => {
+    navigation.navigate('MapsScreen', { onApply: _onApplyMaps, params: { ...formRef.current } });
+  }, [navigation, _onApplyMaps]);
+
+  const onApply = route.params?.onApply;
+  const onApplyRef = useRef(onApply);
+  useEffect(() => {
+    onApplyRef.current = onApply;
+  }, [onApply]);
+  const hasApplied = useRef(false);
+  const _sendData = useCallback(() => {
+    const handOver = onApplyRef.current;
+    // A second tap while the screen is closing hands nothing more.
+    if (!handOver || hasApplied.current) return;
+    hasApplied.current = true;
+    handOver(_prepareData(formRef.current));
+    navigation.goBack();
+  }, [navigation]);
+
+  useEffect(() => {
+    navigation.setParams({ handleFilters: _sendData });
+  }, [navigation, _sendData]);
+
+  return {
+    navigation,
+    handleFilters: route.params?.handleFilters,
+    form,
+    update,
+    countries,
+    _retryCountries,
+    cities,
+    isSearching: searchesUnderWay > 0,
+    status,
+    geocodeNow,
+    onFieldBlur,
+    _searchLocationFunction,
+    _resetCombo,
+    _geoMaps,
+    _sendData,
+  };
+}
