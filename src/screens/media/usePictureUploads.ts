@@ -3,7 +3,7 @@
 // works on the list of the moment it arrives, also after the screen has been closed.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ImageOperationName } from '@/api/ApiService';
+import type { Id, ImageOperationName } from '@/api/ApiService';
 import { showAlert } from '@/platform/alerts';
 import { type PickRequest, pickPictures } from '@/platform/imagePicker';
 import { pictureKey } from '@/platform/imagePicker/pictureKey';
@@ -30,7 +30,8 @@ export type ListChange = 'added' | 'answered' | 'deleted' | 'sorted' | 'mainAppl
 
 export type UploadsConfig = {
   operation: ImageOperationName;
-  propertyId: unknown;
+  /** Passed to every upload as it came; the client decides whether it goes into the path. */
+  propertyId: Id | null | undefined;
   /** The starting list as the route hands it. */
   images: unknown;
   /** The part of the list that the sort screen orders. */
@@ -134,7 +135,7 @@ export function usePictureUploads(config: UploadsConfig) {
           isAnswered = true;
           _imageUploaded(key, address);
         };
-        if (client) client.apiCallImages(operation, entry.data, propertyId as never, answer);
+        if (client) client.apiCallImages(operation, entry.data, propertyId, answer);
         else queueMicrotask(() => answer(false));
       }
       latest.current.report('added', read());
