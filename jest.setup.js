@@ -18,6 +18,7 @@ jest.mock('./src/platform/crashReporting', () => fakes().fakeModules.crashReport
 jest.mock('./src/platform/messaging', () => fakes().fakeModules.messaging());
 jest.mock('./src/platform/alerts', () => fakes().fakeModules.alerts());
 jest.mock('./src/platform/linking', () => fakes().fakeModules.linking());
+jest.mock('./src/platform/imagePicker', () => fakes().fakeModules.imagePicker());
 const addressBookFake = () => require('./src/platform/testing/addressBookFake');
 jest.mock('./src/platform/contacts', () => addressBookFake().fakeContactsModule());
 // The address book SDK throws at import outside a phone; the adapter's own test brings its own mock.

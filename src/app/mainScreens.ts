@@ -5,6 +5,10 @@ import { ContactsScreen } from '@/screens/contacts/ContactsScreen';
 import { PropertyEditScreen } from '@/screens/editor/PropertyEditScreen';
 import { GeoEditScreen } from '@/screens/media/GeoEditScreen';
 import { MapsScreen } from '@/screens/media/MapsScreen';
+import { PropertyGallery360EditScreen } from '@/screens/media/PropertyGallery360EditScreen';
+import { PropertyGalleryEditScreen } from '@/screens/media/PropertyGalleryEditScreen';
+import { PropertyGallerySelectMainScreen } from '@/screens/media/PropertyGallerySelectMainScreen';
+import { PropertyGallerySortScreen } from '@/screens/media/PropertyGallerySortScreen';
 import { ChatScreen } from '@/screens/messages/ChatScreen';
 import { MessagesScreen } from '@/screens/messages/MessagesScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
@@ -12,19 +16,18 @@ import { FilterScreen } from '@/screens/properties/FilterScreen';
 import { PropertiesScreen } from '@/screens/properties/PropertiesScreen';
 import { PropertyScreen } from '@/screens/property/PropertyScreen';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { AppRouteName } from './routes';
 
 export const mainScreens: Record<AppRouteName, ComponentType> = {
   PropertiesScreen,
   PropertyScreen: PropertyScreen,
   PropertyEditScreen,
-  PropertyGalleryEditScreen: PlaceholderScreen,
-  PropertyGallery360EditScreen: PlaceholderScreen,
-  PropertyGallerySortScreen: PlaceholderScreen,
+  PropertyGalleryEditScreen,
+  PropertyGallery360EditScreen,
+  PropertyGallerySortScreen,
   GeoEditScreen,
   FilterScreen,
-  PropertyGallerySelectMainScreen: PlaceholderScreen,
+  PropertyGallerySelectMainScreen,
   MapsScreen,
   MessagesScreen,
   ChatScreen,

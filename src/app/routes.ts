@@ -2,11 +2,60 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { MessageSummary } from '@/api/message';
-import type { MapData, MessagePropertySummary, NumericText, Property } from '@/api/property';
+import type { MapData, MessagePropertySummary, NumericText, PictureRecord, PictureUpload, Property } from '@/api/property';
 import type { UserProfile } from '@/api/UserProfile';
 
-/** Parameters of routes whose screens arrive later are kept open-ended until then. */
-type LooseParams = Record<string, unknown> | undefined;
+/** A gallery or 360-degree list as the media editors hand it around. */
+export type PictureList = (PictureRecord | PictureUpload)[];
+
+/** Position of a picture in the list being ordered (from 0) → its order number (from 1), or null. */
+export type PictureOrder = Record<number, number | null>;
+
+/** Checked entry by entry by the media editors, so any list is accepted here. */
+type HandedList = readonly unknown[] | null;
+
+export type GalleryEditParams = {
+  images?: HandedList;
+  displayNumber?: boolean;
+  headerTitle?: string;
+  propertyId?: NumericText | null;
+  /** After every change of the list: the list, the main index, and for some changes a third null. */
+  onChangeImages?: (images: PictureList, mainImage: number | null, isFinished?: boolean | null) => void;
+  onApply?: () => void;
+  /** The editor's test at first; the gallery editor replaces it with its own uploading test. */
+  isUploading?: () => boolean;
+  setIsUploading?: () => void;
+  onSelectMainImage?: (index: number) => void;
+};
+
+export type Gallery360EditParams = {
+  '360_images'?: HandedList;
+  displayNumber?: boolean;
+  headerTitle?: string;
+  propertyId?: NumericText | null;
+  onChangeImages?: (images: PictureList, isFinished?: boolean | null) => void;
+  onApply?: () => void;
+  isUploading?: () => boolean;
+  setIsUploading?: () => void;
+};
+
+export type GallerySortParams = {
+  images?: PictureList | null;
+  headerTitle?: string;
+  imagesSelected?: PictureOrder;
+  onSelectPicture?: (order: PictureOrder) => void;
+  applyChanges?: () => void;
+  is360?: boolean;
+};
+
+export type GallerySelectMainParams = {
+  images?: PictureList | null;
+  headerTitle?: string;
+  propertyId?: NumericText | null;
+  onChangeImages?: GalleryEditParams['onChangeImages'];
+  onSelectMainImage?: (index: number) => void;
+  onApply?: () => void;
+};
 
 /** The parts of the property editor's state that the location editor starts from. */
 export type GeoEditSource = {
@@ -42,13 +91,13 @@ export type PropertiesStackParamList = {
   /** Without an item (or one without an id) the editor opens a blank form for a new property. */
   PropertyEditScreen:
     { item?: Property; updaterData?: (saved: Property, isNew?: boolean) => void; handleSave?: () => void } | undefined;
-  PropertyGalleryEditScreen: LooseParams;
-  PropertyGallery360EditScreen: LooseParams;
-  PropertyGallerySortScreen: LooseParams;
+  PropertyGalleryEditScreen: GalleryEditParams | undefined;
+  PropertyGallery360EditScreen: Gallery360EditParams | undefined;
+  PropertyGallerySortScreen: GallerySortParams | undefined;
   /** `params` is the editor's whole state. */
   GeoEditScreen: { onApply?: (result: GeoEditResult) => void; params?: GeoEditSource; handleFilters?: () => void } | undefined;
   FilterScreen: { onApply?: () => void } | undefined;
-  PropertyGallerySelectMainScreen: LooseParams;
+  PropertyGallerySelectMainScreen: GallerySelectMainParams | undefined;
   /** `params` is the location editor's whole state. */
   MapsScreen:
     | { onApply?: (position: ManualPosition) => void; params?: { google_map_data?: MapData | null }; handleFilters?: () => void }

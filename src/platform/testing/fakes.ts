@@ -3,6 +3,7 @@
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
+import type { PickOutcome, PickRequest } from '../imagePicker/types';
 import type { MessagingAttributes, MessagingHandle } from '../messaging/types';
 
 function memoryStore() {
@@ -27,6 +28,13 @@ function fakeMessaging() {
   return { calls, handle };
 }
 
+/** What the next picker opening gives: an outcome, or a function that plays the picker's part. */
+export type PickerStep = PickOutcome | ((request: PickRequest) => PickOutcome | Promise<PickOutcome>);
+
+function fakeImagePicker() {
+  return { requests: [] as PickRequest[], steps: [] as PickerStep[] };
+}
+
 export const platformFakes = {
   storage: memoryStore(),
   secureStore: memoryStore(),
@@ -37,6 +45,8 @@ export const platformFakes = {
   openedUrls: [] as { url: string; inApp: boolean }[],
   crashReportingKeys: [] as string[],
   inAppBrowserAvailable: false,
+  /** Each opening takes the next step; with none left the picker is cancelled. */
+  imagePicker: fakeImagePicker(),
 };
 
 export function resetPlatformFakes(): void {
@@ -53,6 +63,8 @@ export function resetPlatformFakes(): void {
   platformFakes.openedUrls.length = 0;
   platformFakes.crashReportingKeys.length = 0;
   platformFakes.inAppBrowserAvailable = false;
+  platformFakes.imagePicker.requests.length = 0;
+  platformFakes.imagePicker.steps.length = 0;
 }
 
 export const fakeModules = {
@@ -79,6 +91,15 @@ export const fakeModules = {
     openUrl: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: false }), true),
     openInAppBrowser: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: true }), true),
     isInAppBrowserAvailable: async () => platformFakes.inAppBrowserAvailable,
+  }),
+  imagePicker: () => ({
+    pickPictures: async (request: PickRequest): Promise<PickOutcome> => {
+      platformFakes.imagePicker.requests.push(request);
+      const step = platformFakes.imagePicker.steps.shift() ?? { status: 'cancelled' };
+      if (typeof step === 'function') return step(request);
+      if (step.status === 'picked') request.onChosen?.(step.pictures.length);
+      return step;
+    },
   }),
   // The interactive map needs its native half: a plain view that keeps the props it was given.
   map: () => {

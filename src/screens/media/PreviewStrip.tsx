@@ -7,6 +7,8 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { $blue, $fontBold, $fontSizeXs, $grey2, $greenSoft, $redSoft, $white } from '@/ui/theme';
 
+import { stripTexts } from './texts';
+
 /** The fields of a picture record (or an upload placeholder) that the strip reads. */
 export type StripPicture = {
   small?: string | null;
@@ -98,7 +100,7 @@ export const PreviewStrip = memo(function PreviewStrip({
                 style={$trash}
                 hitSlop={8}
                 accessibilityRole="button"
-                accessibilityLabel="Eliminar imagen"
+                accessibilityLabel={stripTexts.delete(index + 1)}
                 testID={`${testID}-delete-${index}`}
               >
                 <Icon name="trash" size={24} color={$redSoft} />

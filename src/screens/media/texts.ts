@@ -21,3 +21,33 @@ export function mainImageTileText({
   if (!isAllowed) return mainImageTileTexts.notAllowed;
   return mainImageTileTexts.tapTo + (isUpdate ? mainImageTileTexts.change : mainImageTileTexts.load);
 }
+
+export const galleryTexts = {
+  apply: 'Aplicar',
+  sortGallery: 'Ordenar galería',
+  takePhoto: 'Tomar foto',
+  uploadPhoto: 'Subir foto',
+  uploadFailed: 'Error al subir imágen',
+  mainImage: 'Imagen destacada',
+  mainPhoto: 'Foto principal',
+};
+
+export const gallery360Texts = {
+  sort: 'Ordenar imágenes 360',
+  upload: 'Subir imagen 360',
+};
+
+export const sortTexts = {
+  heading: 'Ordenar galería',
+  picture: (position: number, number: number | null) =>
+    number === null ? `Imagen ${position}, sin número` : `Imagen ${position}, número ${number}`,
+};
+
+export const selectMainTexts = {
+  heading: 'Seleccionar Imagen destacada',
+  picture: (position: number, isMarked: boolean) => (isMarked ? `Imagen ${position}, destacada` : `Imagen ${position}`),
+};
+
+export const stripTexts = {
+  delete: (position: number) => `Eliminar imagen ${position}`,
+};

@@ -1,0 +1,274 @@
+// Camera and picture library in the browser: the file chooser picks (the camera is the same
+// chooser with the capture hint), and each picture is decoded, shrunk and encoded as JPEG in a
+// worker, one at a time, so the page stays responsive. A file that cannot be decoded fails alone.
+import { fitWithin, isJpegBytes } from './sizing';
+import type { PickOutcome, PickRequest, PreparedPicture, Preparation } from './types';
+
+export type { PickOutcome, PickRequest, PreparedPicture, Preparation } from './types';
+
+type Encoded = { base64: string; width: number; height: number };
+
+/** Decodes a picture and encodes it as JPEG within the box; rejects when it cannot. */
+export type Encoder = {
+  encode(file: Blob, maxWidth: number, maxHeight: number, quality: number): Promise<Encoded>;
+  close(): void;
+};
+
+export type WebPickerDeps = {
+  /** The chosen files in the chooser's order, or null when nothing was chosen. */
+  chooseFiles(options: { multiple: boolean; capture: boolean }): Promise<File[] | null>;
+  /** The address that stands for the file, as a picker path. */
+  pathOf(file: File): string;
+  /** An encoder for one batch of pictures. */
+  openEncoder(): Encoder;
+  /** The whole file as Base64 text. */
+  readBase64(file: Blob): Promise<string>;
+};
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function startsAsJpeg(file: Blob): Promise<boolean> {
+  try {
+    return isJpegBytes(new Uint8Array(await file.slice(0, 3).arrayBuffer()));
+  } catch {
+    return false;
+  }
+}
+
+async function prepare(file: File, path: string, preparation: Preparation, deps: WebPickerDeps, encoder: Encoder) {
+  try {
+    if (preparation.kind === 'fullSize') {
+      // A JPEG travels as it is, whatever its size; anything else is encoded at full size.
+      if (await startsAsJpeg(file)) {
+        return { ok: true, path, base64: await deps.readBase64(file), width: 0, height: 0 } as const;
+      }
+      return { ok: true, path, ...(await encoder.encode(file, Infinity, Infinity, preparation.quality)) } as const;
+    }
+    const encoded = await encoder.encode(file, preparation.maxWidth, preparation.maxHeight, preparation.quality);
+    return { ok: true, path, ...encoded } as const;
+  } catch (error) {
+    return { ok: false, path, reason: reasonOf(error) } as const;
+  }
+}
+
+export function createWebPicker(deps: WebPickerDeps) {
+  async function pickPictures(request: PickRequest): Promise<PickOutcome> {
+    const multiple = request.source === 'library' && request.multiple === true;
+    let files: File[] | null;
+    try {
+      // Opened at once: the browser only shows a chooser during the tap that asked for it.
+      files = await deps.chooseFiles({ multiple, capture: request.source === 'camera' });
+    } catch (error) {
+      return { status: 'failed', reason: reasonOf(error) };
+    }
+    if (!files || files.length === 0) return { status: 'cancelled' };
+
+    const chosen = files.slice(0, multiple ? (request.limit ?? Infinity) : 1);
+    request.onChosen?.(chosen.length);
+    const encoder = deps.openEncoder();
+    const pictures: PreparedPicture[] = [];
+    try {
+      for (const file of chosen) {
+        pictures.push(await prepare(file, deps.pathOf(file), request.preparation, deps, encoder));
+      }
+    } finally {
+      encoder.close();
+    }
+    return { status: 'picked', pictures };
+  }
+  return { pickPictures };
+}
+
+// The browser's own pieces.
+
+let pendingChooser: ((files: File[] | null) => void) | null = null;
+
+function chooseFiles({ multiple, capture }: { multiple: boolean; capture: boolean }): Promise<File[] | null> {
+  // A chooser that never reported back (an old browser without the cancel event) gives way.
+  pendingChooser?.(null);
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.setAttribute('data-testid', 'picture-file-input');
+    let isDone = false;
+    const finish = (files: File[] | null) => {
+      if (isDone) return;
+      isDone = true;
+      if (pendingChooser === finish) pendingChooser = null;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish(input.files && input.files.length > 0 ? Array.from(input.files) : null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    pendingChooser = finish;
+    input.click();
+  });
+}
+
+function pathOf(file: File): string {
+  // Only the text is kept, as the picture's key; the address itself is not used again.
+  const url = URL.createObjectURL(file);
+  URL.revokeObjectURL(url);
+  return url;
+}
+
+function readBase64(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const text = typeof reader.result === 'string' ? reader.result : '';
+      resolve(text.slice(text.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable file'));
+    reader.readAsDataURL(file);
+  });
+}
+
+// Runs in the worker. Plain text, so that no build step can rewrite it with helpers the worker lacks.
+const WORKER_SOURCE = `
+self.onmessage = async (event) => {
+  const { id, file, maxWidth, maxHeight, quality } = event.data;
+  try {
+    const bitmap = await createImageBitmap(file);
+    const scale = Math.min(1, maxWidth / bitmap.width, maxHeight / bitmap.height);
+    const width = scale === 1 ? bitmap.width : Math.max(1, Math.round(bitmap.width * scale));
+    const height = scale === 1 ? bitmap.height : Math.max(1, Math.round(bitmap.height * scale));
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, width, height);
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, width, height);
+    bitmap.close();
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    if (blob.type !== 'image/jpeg') throw new Error('no JPEG encoder');
+    const dataUrl = new FileReaderSync().readAsDataURL(blob);
+    self.postMessage({ id, ok: true, base64: dataUrl.slice(dataUrl.indexOf(',') + 1), width, height });
+  } catch (error) {
+    self.postMessage({ id, ok: false, reason: String((error && error.message) || error) });
+  }
+};
+`;
+
+const ENCODE_TIMEOUT_MS = 60_000;
+
+/** Thrown when the worker itself broke, as opposed to a picture it could not decode. */
+class WorkerBroken extends Error {}
+
+function workerEncoder(): Encoder | null {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') {
+    return null;
+  }
+  let worker: Worker;
+  let url: string;
+  try {
+    url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+    worker = new Worker(url);
+  } catch {
+    return null;
+  }
+  let nextId = 0;
+  let isBroken = false;
+  type Waiting = { resolve: (value: Encoded) => void; reject: (error: Error) => void; timer: ReturnType<typeof setTimeout> };
+  const waiting = new Map<number, Waiting>();
+  const settle = (id: number): Waiting | undefined => {
+    const entry = waiting.get(id);
+    waiting.delete(id);
+    if (entry) clearTimeout(entry.timer);
+    return entry;
+  };
+  worker.onmessage = (event: MessageEvent) => {
+    const { id, ok, base64, width, height, reason } = event.data as Encoded & { id: number; ok: boolean; reason?: string };
+    const entry = settle(id);
+    if (ok) entry?.resolve({ base64, width, height });
+    else entry?.reject(new Error(reason ?? 'undecodable picture'));
+  };
+  worker.onerror = () => {
+    isBroken = true;
+    for (const id of [...waiting.keys()]) settle(id)?.reject(new WorkerBroken('the encoding worker stopped'));
+  };
+  return {
+    encode: (file, maxWidth, maxHeight, quality) =>
+      new Promise((resolve, reject) => {
+        if (isBroken) {
+          reject(new WorkerBroken('the encoding worker stopped'));
+          return;
+        }
+        const id = nextId++;
+        // A picture that never comes back fails alone instead of holding the batch.
+        const timer = setTimeout(() => settle(id)?.reject(new Error('encoding timed out')), ENCODE_TIMEOUT_MS);
+        waiting.set(id, { resolve, reject, timer });
+        worker.postMessage({ id, file, maxWidth, maxHeight, quality });
+      }),
+    close: () => {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+    },
+  };
+}
+
+function loadPicture(file: Blob): Promise<CanvasImageSource & { width: number; height: number }> {
+  if (typeof createImageBitmap === 'function') return createImageBitmap(file);
+  return new Promise((resolve, reject) => {
+    const url = URL.createObjectURL(file);
+    const image = new Image();
+    image.onload = () => {
+      URL.revokeObjectURL(url);
+      resolve(Object.assign(image, { width: image.naturalWidth, height: image.naturalHeight }));
+    };
+    image.onerror = () => {
+      URL.revokeObjectURL(url);
+      reject(new Error('undecodable picture'));
+    };
+    image.src = url;
+  });
+}
+
+/** Where there is no worker canvas: the same steps on the page, still one picture at a time. */
+const pageEncoder: Encoder = {
+  async encode(file, maxWidth, maxHeight, quality) {
+    const picture = await loadPicture(file);
+    const { width, height } = fitWithin(picture.width, picture.height, maxWidth, maxHeight);
+    if (width === 0) throw new Error('undecodable picture');
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, width, height);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(picture, 0, 0, width, height);
+    if ('close' in picture && typeof picture.close === 'function') picture.close();
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+    if (!blob || blob.type !== 'image/jpeg') throw new Error('no JPEG encoder');
+    return { base64: await readBase64(blob), width, height };
+  },
+  close: () => undefined,
+};
+
+function openEncoder(): Encoder {
+  const worker = workerEncoder();
+  if (!worker) return pageEncoder;
+  return {
+    async encode(file, maxWidth, maxHeight, quality) {
+      try {
+        return await worker.encode(file, maxWidth, maxHeight, quality);
+      } catch (error) {
+        if (error instanceof WorkerBroken) return pageEncoder.encode(file, maxWidth, maxHeight, quality);
+        throw error;
+      }
+    },
+    close: () => worker.close(),
+  };
+}
+
+export const { pickPictures } = createWebPicker({ chooseFiles, pathOf, openEncoder, readBase64 });

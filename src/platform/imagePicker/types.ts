@@ -1,0 +1,29 @@
+// What the camera and the picture library hand back: every picture already prepared as JPEG
+// data in Base64, or a failure for that picture alone. The phone and web forms both implement it.
+
+/** How each chosen picture is turned into the JPEG that is sent. */
+export type Preparation =
+  /** Shrunk to fit within the box (never enlarged) and encoded at this quality. */
+  | { kind: 'shrink'; maxWidth: number; maxHeight: number; quality: number }
+  /** Kept at its size; a JPEG goes as it is, any other picture is encoded at this quality. */
+  | { kind: 'fullSize'; quality: number };
+
+export type PickRequest = {
+  source: 'camera' | 'library';
+  /** Several pictures from the library; the camera always gives one. */
+  multiple?: boolean;
+  /** Most pictures taken from one choice; no limit when absent. */
+  limit?: number;
+  preparation: Preparation;
+  /** Runs once the pictures are chosen, before they are prepared (which takes a while). */
+  onChosen?: (count: number) => void;
+};
+
+export type PreparedPicture =
+  /** `path` is the address the picker reported for the chosen file. */
+  { ok: true; path: string; base64: string; width: number; height: number } | { ok: false; path: string; reason: string };
+
+export type PickOutcome =
+  { status: 'picked'; pictures: PreparedPicture[] } | { status: 'cancelled' } | { status: 'failed'; reason: string };
+
+export type PickPictures = (request: PickRequest) => Promise<PickOutcome>;

@@ -1,0 +1,156 @@
+// The 360-degree images of the property being edited: pick panoramas from the library, upload
+// each at once at its full size, delete and order them, and hand the list back with "Aplicar".
+// Leaving with the back arrow works while uploading; later answers still reach the editor.
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ImageStyle, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { PropertiesStackParamList } from '@/app/routes';
+import type { Preparation } from '@/platform/imagePicker/types';
+import { AppText } from '@/ui/AppText';
+import { ButtonControl, HeaderButton } from '@/ui/ButtonControl';
+import { HeaderTitle } from '@/ui/HeaderTitle';
+import { $blue, $fontSemibold, $fontSizeM, $grey2, $grey6, $spaceM, $spaceS, $white } from '@/ui/theme';
+
+import type { GalleryPicture } from './galleryList';
+import { PreviewStrip } from './PreviewStrip';
+import { gallery360Texts as texts, galleryTexts } from './texts';
+import { type ListChange, usePictureUploads, type UploadsState } from './usePictureUploads';
+
+type Navigation = NativeStackNavigationProp<PropertiesStackParamList, 'PropertyGallery360EditScreen'>;
+type Route = RouteProp<PropertiesStackParamList, 'PropertyGallery360EditScreen'>;
+
+/**
+ * Panoramas keep their full size. One that is not a JPEG is encoded as one at high quality,
+ * since every picture is sent labelled as JPEG data.
+ */
+export const PANORAMA_PREPARATION: Preparation = { kind: 'fullSize', quality: 0.92 };
+
+/** The whole list can be ordered. */
+const wholeList = (images: readonly GalleryPicture[]) => [...images];
+
+const copyOf = (images: readonly GalleryPicture[]) => images.map((picture) => ({ ...picture }));
+
+export function PropertyGallery360EditScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<Route>();
+  const [opening] = useState(() => ({ ...route.params }));
+  const headerTitle = opening.headerTitle ?? '';
+  const params = useRef(route.params);
+  useEffect(() => {
+    params.current = route.params;
+  }, [route.params]);
+
+  const report = useCallback((_change: ListChange, state: UploadsState) => {
+    params.current?.onChangeImages?.(copyOf(state.images), null);
+  }, []);
+  const onBatchStart = useCallback(() => params.current?.setIsUploading?.(), []);
+
+  const { state, read, isUploading, pick, _onDeletePicture, setOrder, _onApplySort, reportShown } = usePictureUploads({
+    operation: 'pushProperty360Image',
+    propertyId: opening.propertyId,
+    images: opening['360_images'],
+    sortable: wholeList,
+    report,
+    onBatchStart,
+  });
+  const busy = state.uploadingCount > 0 || state.isPreparing;
+  const count = state.images.length;
+
+  const isClosing = useRef(false);
+  const _apply = useCallback(() => {
+    if (isUploading() || isClosing.current) return;
+    isClosing.current = true;
+    reportShown();
+    params.current?.onApply?.();
+    navigation.goBack();
+  }, [isUploading, reportShown, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <HeaderTitle title={headerTitle} hasGoBackButton navigation={navigation} />,
+      headerRight: () => <HeaderButton text={galleryTexts.apply} onPress={_apply} disabled={busy} testID="gallery360-apply" />,
+    });
+  }, [navigation, headerTitle, _apply, busy]);
+
+  const _uploadPhotoPress = useCallback(
+    () => pick({ source: 'library', multiple: true, preparation: PANORAMA_PREPARATION }),
+    [pick],
+  );
+
+  const _sortGallery = useCallback(() => {
+    if (isUploading() || params.current?.isUploading?.() === true) return;
+    const current = read();
+    navigation.push('PropertyGallerySortScreen', {
+      images: copyOf(current.images),
+      headerTitle,
+      imagesSelected: current.order,
+      onSelectPicture: setOrder,
+      applyChanges: _onApplySort,
+      is360: true,
+    });
+  }, [isUploading, read, navigation, headerTitle, setOrder, _onApplySort]);
+
+  return (
+    <View style={$screen} testID="gallery360-edit-screen">
+      <ScrollView contentContainerStyle={$content}>
+        {count >= 2 && (
+          <Pressable
+            onPress={_sortGallery}
+            disabled={busy}
+            style={$sortLink}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            testID="gallery360-sort"
+          >
+            <AppText style={[$sortText, busy && $sortTextDisabled]}>{texts.sort}</AppText>
+          </Pressable>
+        )}
+        <PreviewStrip
+          images={state.images}
+          imageSize="h100"
+          isDeletable={!busy}
+          onDelete={_onDeletePicture}
+          styleImage={$wideTile}
+          testID="gallery360-strip"
+        />
+      </ScrollView>
+      <View style={$buttons}>
+        <ButtonControl text={texts.upload} onPress={_uploadPhotoPress} disabled={busy} testID="gallery360-upload" />
+      </View>
+    </View>
+  );
+}
+
+const { $screen, $content, $sortLink, $sortText, $sortTextDisabled, $buttons } = StyleSheet.create({
+  $screen: {
+    flex: 1,
+    backgroundColor: $white,
+  },
+  $content: {
+    padding: $spaceM,
+    gap: $spaceS,
+  },
+  $sortLink: {
+    alignSelf: 'flex-end',
+    paddingVertical: $spaceS,
+  },
+  $sortText: {
+    ...$fontSemibold,
+    fontSize: $fontSizeM,
+    color: $blue,
+  },
+  $sortTextDisabled: {
+    color: $grey6,
+  },
+  $buttons: {
+    padding: $spaceM,
+    borderTopWidth: 1,
+    borderTopColor: $grey2,
+    backgroundColor: $white,
+  },
+});
+
+/** Full-width tiles 100 high. */
+const $wideTile: ImageStyle = { width: '100%', height: 100 };
