@@ -1,12 +1,17 @@
 // Opening addresses in the browser: pages in a new tab; phone, WhatsApp, mail and SMS
 // schemes are handed to the browser, which passes them to the system.
+// An address the browser refuses is a failure value, as on the phone, never an exception.
 export async function openUrl(url: string): Promise<boolean> {
-  if (/^tel:/i.test(url)) {
-    window.location.href = url;
+  try {
+    if (/^tel:/i.test(url)) {
+      window.location.href = url;
+      return true;
+    }
+    window.open(url, '_blank', 'noopener,noreferrer');
     return true;
+  } catch {
+    return false;
   }
-  window.open(url, '_blank', 'noopener,noreferrer');
-  return true;
 }
 
 export async function isInAppBrowserAvailable(): Promise<boolean> {

@@ -3,7 +3,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Dimensions, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { ContactsStackParamList } from '@/app/routes';
 import { showAlert } from '@/platform/alerts';
@@ -12,6 +12,7 @@ import { SearchBar } from '@/screens/properties/SearchBar';
 import { SearchButton } from '@/screens/properties/SearchButton';
 import { SupportButton } from '@/screens/properties/SupportButton';
 import { HeaderTitle } from '@/ui/HeaderTitle';
+import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { $spaceS, $white } from '@/ui/theme';
 import { useWhileShown } from '@/ui/useWhileShown';
@@ -38,7 +39,7 @@ export function ContactsScreen() {
   const [animation] = useState(() => new Animated.Value(0));
   const isOpening = useRef(false);
   const [isSearchShown, setIsSearchShown] = useState(false);
-  const [screenWidth] = useState(() => Dimensions.get('window').width);
+  const screenWidth = useScreenWidth();
 
   const _searchShow = useCallback(() => {
     const open = !isOpening.current;
