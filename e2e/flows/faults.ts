@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
+import { PNG as PNGImage } from 'pngjs';
 
 import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
 import { DEMO, signIn } from '../steps';
@@ -48,6 +49,50 @@ async function typesLoaded(page: Page): Promise<void> {
       Array.from((select as HTMLSelectElement).options).some((option) => option.text === 'Casa'),
     ),
   );
+}
+
+const UPLOAD_FAILED = 'Error al subir imágen';
+const SEND_FAILED = 'No se pudo enviar la respuesta. Revisá la conexión y volvé a intentar.';
+const REPLY = 'Respuesta escrita bajo fallas';
+
+/** A small picture for the picture choosers: 64×48, one colour. */
+const PNG = (() => {
+  const picture = new PNGImage({ width: 64, height: 48 });
+  for (let at = 0; at < picture.data.length; at += 4) picture.data.set([95, 148, 235, 255], at);
+  return PNGImage.sync.write(picture);
+})();
+
+const firstShown = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]:not([aria-hidden="true"] *)`).first();
+
+async function alertSaid(page: Page, alerts: string[], text: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!alerts.includes(text) && Date.now() < deadline) await page.waitForTimeout(100);
+  assert.ok(alerts.includes(text), `"${text}" is said (${alerts.join(' | ')})`);
+}
+
+/** The control is enabled again: nothing is under way. */
+async function controlIdle(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].some(
+        (node) => !node.closest('[aria-hidden="true"]') && node.getAttribute('aria-disabled') !== 'true',
+      ),
+    testID,
+    { timeout: 20_000 },
+  );
+}
+
+async function openNewPropertyScreen(page: Page, button: string, screen: string): Promise<void> {
+  await page.getByTestId('tab-PropertyEditStack').click();
+  await typesLoaded(page);
+  await shown(page, button).scrollIntoViewIfNeeded();
+  await shown(page, button).click();
+  await shown(page, screen).waitFor();
+}
+
+async function pickPicture(page: Page, button: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shown(page, button).click()]);
+  await chooser.setFiles([{ name: 'foto.png', mimeType: 'image/png', buffer: PNG }]);
 }
 
 const SAVE_FAILED = 'No se pudo guardar la propiedad. Intentá de nuevo.';
@@ -155,6 +200,82 @@ const SCREENS: FaultScreen[] = [
     },
     loaded: (page) =>
       page.locator('[data-testid^="geo-city-result-"]:not([aria-hidden="true"] *)').first().waitFor({ timeout: 20_000 }),
+  },
+  {
+    name: 'gallery-upload',
+    route: 'POST /api/properties/fileupload*',
+    tab: 'PropertyEditStack',
+    open: async (page) => {
+      await openNewPropertyScreen(page, 'editor-gallery-button', 'gallery-edit-screen');
+      await pickPicture(page, 'gallery-upload-photo');
+    },
+    failed: (page, alerts) => alertSaid(page, alerts, UPLOAD_FAILED),
+    loaded: async (page) => {
+      await shown(page, 'gallery-strip-item-0').waitFor({ timeout: 20_000 });
+      await controlIdle(page, 'gallery-upload-photo');
+    },
+  },
+  {
+    name: 'gallery360-upload',
+    route: 'POST /api/properties/file360upload*',
+    tab: 'PropertyEditStack',
+    open: async (page) => {
+      await openNewPropertyScreen(page, 'editor-360-button', 'gallery360-edit-screen');
+      await pickPicture(page, 'gallery360-upload');
+    },
+    failed: (page, alerts) => alertSaid(page, alerts, UPLOAD_FAILED),
+    loaded: async (page) => {
+      await page.locator('[data-testid*="strip-item-0"]:not([aria-hidden="true"] *)').first().waitFor({ timeout: 20_000 });
+      await controlIdle(page, 'gallery360-upload');
+    },
+  },
+  {
+    name: 'messages',
+    route: 'GET /api/messages',
+    tab: 'MessagesStack',
+    open: async (page) => {
+      await page.getByTestId('tab-MessagesStack').click();
+    },
+    failed: (page) => shown(page, 'messages-failure').waitFor(),
+    loaded: (page) => firstShown(page, 'message-entry-').waitFor({ timeout: 20_000 }),
+    retry: (page) => shown(page, 'messages-retry'),
+  },
+  {
+    name: 'chat',
+    route: 'GET /api/messages/*',
+    tab: 'MessagesStack',
+    open: async (page) => {
+      await page.getByTestId('tab-MessagesStack').click();
+      await firstShown(page, 'message-entry-').click();
+    },
+    failed: (page) => shown(page, 'chat-failure').waitFor(),
+    loaded: (page) => shown(page, 'chat-bubble-0').waitFor({ timeout: 20_000 }),
+    retry: (page) => shown(page, 'chat-retry'),
+  },
+  {
+    name: 'chat-reply',
+    route: 'POST /api/messages/answer/*',
+    tab: 'MessagesStack',
+    open: async (page) => {
+      await page.getByTestId('tab-MessagesStack').click();
+      await firstShown(page, 'message-entry-').click();
+      await shown(page, 'chat-bubble-0').waitFor();
+      await shown(page, 'chat-reply-input').fill(REPLY);
+      await shown(page, 'chat-send').click();
+    },
+    failed: (page) => shown(page, 'chat-reply-note').getByText(SEND_FAILED).waitFor(),
+    kept: async (page) => {
+      assert.equal(await shown(page, 'chat-reply-input').inputValue(), REPLY, 'the typed reply stays');
+    },
+    loaded: async (page) => {
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="chat-reply-input"]') as HTMLTextAreaElement | null)?.value === '',
+        undefined,
+        { timeout: 20_000 },
+      );
+      await shown(page, 'chat-thread').getByText(REPLY).first().waitFor();
+    },
+    retry: (page) => shown(page, 'chat-send'),
   },
   {
     name: 'contacts',

@@ -49,9 +49,25 @@ export const flows: Flow[] = [
       await page.getByText('Cerrar').click();
       await page.getByTestId('gallery-viewer').waitFor({ state: 'detached' });
 
+      await page.getByTestId('tab-MessagesStack').click();
+      await page.locator('[data-testid^="message-entry-"]:not([aria-hidden="true"] *)').first().waitFor();
+      await expectNamed(page, 'the inbox');
+      await page.locator('[data-testid^="message-entry-"]:not([aria-hidden="true"] *)').first().click();
+      await shown(page, 'chat-bubble-0').waitFor();
+      await expectNamed(page, 'a chat');
+
       await page.getByTestId('tab-PropertyEditStack').click();
       await shown(page, 'editor-form').waitFor();
       await expectNamed(page, 'the editor');
+      await shown(page, 'editor-gallery-button').click();
+      await shown(page, 'gallery-edit-screen').waitFor();
+      await expectNamed(page, 'the gallery editor');
+      await shown(page, 'header-title-back').click();
+      await shown(page, 'editor-360-button').click();
+      await shown(page, 'gallery360-edit-screen').waitFor();
+      await expectNamed(page, 'the 360-degree editor');
+      await shown(page, 'header-title-back').click();
+      await shown(page, 'editor-form').waitFor();
       await shown(page, 'editor-edit-location').click();
       await shown(page, 'geo-city').waitFor();
       await expectNamed(page, 'the location editor');
