@@ -1,20 +1,43 @@
 // The navigation container: the sign-in stack or the main tabs, chosen anew on every
 // change of the app state. It is mounted afresh each time loading ends.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { Suspense, useMemo } from 'react';
+import { memo, Suspense, useEffect, useMemo } from 'react';
 
 import { isSignedIn, useAppContext } from '@/state/AppContextProvider';
+import { prepareForSignIn } from '@/state/storedLogin';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
 import { AuthStackNavigator } from './AuthStack';
 import { createScreenViewTracker } from './screenViews';
-import { SignedInTabs } from './SignedInTabs';
+import { preloadSignedInTabs, SignedInTabs } from './SignedInTabs';
+import { whenIdle } from './whenIdle';
+
+// The navigators take nothing from here: every change of the app state (a page of the list,
+// say) reaches the screens through the context, not by redrawing both trees from the top.
+const SignedInTree = memo(function SignedInTree() {
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <SignedInTabs />
+    </Suspense>
+  );
+});
+const SignedOutTree = memo(AuthStackNavigator);
 
 export function RootNavigator() {
   const context = useAppContext();
   const signedIn = isSignedIn(context);
   const navigationRef = useMemo(() => createNavigationContainerRef<Record<string, object | undefined>>(), []);
   const tracker = useMemo(() => createScreenViewTracker(), []);
+
+  // While the sign-in screen sits idle, fetch what signing in will need, so that the tap on
+  // "Ingresar" waits only for the backend.
+  useEffect(() => {
+    if (signedIn) return;
+    return whenIdle(() => {
+      preloadSignedInTabs();
+      void prepareForSignIn().catch(() => undefined);
+    });
+  }, [signedIn]);
 
   return (
     <NavigationContainer
@@ -23,13 +46,7 @@ export function RootNavigator() {
       onStateChange={() => tracker.changed(navigationRef.getCurrentRoute()?.name)}
       documentTitle={{ formatter: () => 'Agencia' }}
     >
-      {signedIn ? (
-        <Suspense fallback={<LoadingIndicator />}>
-          <SignedInTabs />
-        </Suspense>
-      ) : (
-        <AuthStackNavigator />
-      )}
+      {signedIn ? <SignedInTree /> : <SignedOutTree />}
     </NavigationContainer>
   );
 }

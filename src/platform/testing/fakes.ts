@@ -34,6 +34,10 @@ export const platformFakes = {
   openedUrls: [] as { url: string; inApp: boolean }[],
   crashReportingKeys: [] as string[],
   inAppBrowserAvailable: false,
+  /** The stores answer at once, as the browser's do: an absent entry is known without waiting. */
+  storesAnswerAtOnce: false,
+  /** How often the credential store was readied for a first write. */
+  secureStorePrepared: 0,
 };
 
 export function resetPlatformFakes(): void {
@@ -50,6 +54,8 @@ export function resetPlatformFakes(): void {
   platformFakes.openedUrls.length = 0;
   platformFakes.crashReportingKeys.length = 0;
   platformFakes.inAppBrowserAvailable = false;
+  platformFakes.storesAnswerAtOnce = false;
+  platformFakes.secureStorePrepared = 0;
 }
 
 export const fakeModules = {
@@ -57,11 +63,14 @@ export const fakeModules = {
     getItem: (k: string) => platformFakes.storage.getItem(k),
     setItem: (k: string, v: string) => platformFakes.storage.setItem(k, v),
     removeItem: (k: string) => platformFakes.storage.removeItem(k),
+    isKnownAbsent: (k: string) => platformFakes.storesAnswerAtOnce && !platformFakes.storage.values.has(k),
   }),
   secureStore: () => ({
     getItem: (k: string) => platformFakes.secureStore.getItem(k),
     setItem: (k: string, v: string) => platformFakes.secureStore.setItem(k, v),
     removeItem: (k: string) => platformFakes.secureStore.removeItem(k),
+    isKnownAbsent: (k: string) => platformFakes.storesAnswerAtOnce && !platformFakes.secureStore.values.has(k),
+    prepare: async () => void platformFakes.secureStorePrepared++,
   }),
   analytics: () => ({
     logEvent: (name: string, params: Record<string, string>) => void platformFakes.events.push({ name, params }),
