@@ -14,6 +14,8 @@ const STEADY_PX_PER_S = 6000;
 const FLING_PX_PER_S = 30000;
 /** At the end of the loaded cards with more to come and no request under way this long. */
 const STALL_MS = 250;
+/** Time on the sign-in screen before the tap, well under what typing an address and a password takes. */
+const TYPING_MS = 1500;
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 
@@ -124,7 +126,9 @@ const DRAWINGS_PER_KIND = 5;
 /**
  * The dev backend draws every picture on first request (about 0.1 s each, on the same event
  * loop as its API), which would measure the drawing instead of the list. Pictures are served
- * here from a few drawings fetched up front, under their own distinct addresses.
+ * here from a few drawings fetched up front, under their own distinct addresses. Until the
+ * first card shows, nothing is intercepted (interception slows every request of the page,
+ * the sign-in's too): the first page's pictures are drawn by the backend ahead of the run.
  */
 function pictureServer(backendUrl: string) {
   const drawings = new Map<string, Promise<Buffer>>();
@@ -145,6 +149,15 @@ function pictureServer(backendUrl: string) {
           Array.from({ length: DRAWINGS_PER_KIND }, (_, variant) => drawing(kind, variant, 'medium')),
         ),
       ),
+    warmFirstPage: async (key: string) => {
+      const answer = await fetch(`${backendUrl}/api/properties?pageSize=${PAGE_SIZE}&pageNumber=1`, {
+        headers: { 'X-AUTH-APIKEY': key },
+      });
+      const { content } = (await answer.json()) as { content: { image?: { medium?: string } }[] };
+      for (const address of content.map((record) => record.image?.medium).filter((medium) => !!medium)) {
+        await fetch(new URL(address!, backendUrl));
+      }
+    },
     install: (page: Page) =>
       page.route(/\/img\/gen\/([a-z]+)\/(\d+)\/([a-z0-9]+)\.png$/, async (route) => {
         const [, kind, variant, size] = /\/img\/gen\/([a-z]+)\/(\d+)\/([a-z0-9]+)\.png$/.exec(route.request().url())!;
@@ -155,11 +168,15 @@ function pictureServer(backendUrl: string) {
 
 type SignedIn = { page: Page; requests: number[]; close: () => Promise<void> };
 
-async function signedInList(browser: Browser, url: string, pictures: ReturnType<typeof pictureServer>): Promise<SignedIn> {
+async function signedInList(
+  browser: Browser,
+  url: string,
+  pictures: ReturnType<typeof pictureServer>,
+  typingMs: number,
+): Promise<SignedIn> {
   const context = await phoneContext(browser);
   await context.addInitScript(instrument);
   const page = await context.newPage();
-  await pictures.install(page);
   page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
   const requests: number[] = [];
   page.on('request', (request) => {
@@ -169,8 +186,11 @@ async function signedInList(browser: Browser, url: string, pictures: ReturnType<
     }
   });
   await page.goto(url);
+  await page.getByTestId('signin-email').waitFor();
+  await page.waitForTimeout(typingMs);
   await signIn(page, DEMO.sol);
   await page.locator(CARD).first().waitFor();
+  await pictures.install(page);
   return { page, requests, close: () => context.close() };
 }
 
@@ -192,6 +212,13 @@ async function lastPropertyId(backendUrl: string): Promise<{ key: string; lastId
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 
+function timeToFirstCard(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __firstCardAt: number; __submitAt: number };
+    return w.__firstCardAt - w.__submitAt;
+  });
+}
+
 async function main() {
   const backend = await startBackend({ propertyCount: PROPERTY_COUNT });
   const dir = await buildWeb(buildEnv(backend.url, 'tools'), 'bench');
@@ -202,13 +229,11 @@ async function main() {
     const { key, lastId } = await lastPropertyId(backend.url);
     const pictures = pictureServer(backend.url);
     await pictures.warmUp();
+    await pictures.warmFirstPage(key);
 
     // Steady scroll, with the first card's time and the heap at page 1 and after page 50.
-    const steady = await signedInList(browser, server.url, pictures);
-    const firstCard = await steady.page.evaluate(() => {
-      const w = window as unknown as { __firstCardAt: number; __submitAt: number };
-      return w.__firstCardAt - w.__submitAt;
-    });
+    const steady = await signedInList(browser, server.url, pictures, TYPING_MS);
+    const firstCard = await timeToFirstCard(steady.page);
     const cdp = await steady.page.context().newCDPSession(steady.page);
     await steady.page.waitForTimeout(500);
     const heapAtFirstPage = await heapMb(cdp);
@@ -241,8 +266,9 @@ async function main() {
     const duplicates = requests.filter((page, index) => requests.indexOf(page) !== index);
     await steady.close();
 
-    // A fling, on a fresh list.
-    const flingList = await signedInList(browser, server.url, pictures);
+    // A fling, on a fresh list signed into at once (the tabs' code may still be on its way).
+    const flingList = await signedInList(browser, server.url, pictures, 0);
+    const firstCardAtOnce = await timeToFirstCard(flingList.page);
     const fling = await flingList.page.evaluate(scrollToLastCard, {
       speed: FLING_PX_PER_S,
       lastId,
@@ -254,7 +280,9 @@ async function main() {
     const pages = PROPERTY_COUNT / PAGE_SIZE;
     const over50 = run.longTasks.filter((d) => d > 50);
     out(`properties: ${PROPERTY_COUNT} (${PROPERTY_COUNT / PAGE_SIZE} pages of ${PAGE_SIZE})`);
-    out(`first card after sign-in: ${ms(firstCard)}`);
+    out(
+      `first card after the tap on "Ingresar": ${ms(firstCard)} (${TYPING_MS} ms on the sign-in screen), ${ms(firstCardAtOnce)} (tapped at once)`,
+    );
     out(
       `steady scroll at ${STEADY_PX_PER_S} px/s: last card after ${ms(run.reachedMs)}; the scroll itself takes ${ms(run.scrollMs)} ` +
         `(ratio ${(run.reachedMs / run.scrollMs).toFixed(3)}); waiting at the end of loaded cards ${ms(run.endWaitMs)}; ` +
@@ -282,6 +310,7 @@ async function main() {
 
     const heapGrowth = heapAtLastPage - heapAtFirstPage;
     const targets: [string, boolean][] = [
+      ['first card within 250 ms of the tap on "Ingresar"', firstCard <= 250],
       ['steady scroll reaches the last card within 1.1x the scroll time', run.reachedMs <= 1.1 * run.scrollMs],
       ['no pagination stall in the steady scroll', run.stalls.length === 0],
       ['at most 2 long tasks, none over 100 ms', over50.length <= 2 && Math.max(0, ...run.longTasks) <= 100],
