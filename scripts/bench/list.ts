@@ -113,6 +113,42 @@ function scrollToLastCard(args: { speed: number; lastId: string; stallMs: number
   });
 }
 
+/** What a heap snapshot holds, in MB: machine code the engine compiled, and everything else of the JS heap. */
+type HeapParts = { codeMb: number; dataMb: number };
+
+/**
+ * Splits the JS heap with a snapshot. The engine compiles a scroll's hot functions as it goes,
+ * so the heap grows over a long scroll by code that does not depend on how many records the
+ * list holds; the list's own weight is in the rest. Objects of the page's DOM and network
+ * (native ones) are left out, as the heap usage figure leaves them out.
+ */
+async function heapParts(cdp: CDPSession): Promise<HeapParts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let data = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = typeNames[snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt];
+    if (type === 'code') code += size;
+    else if (type !== 'native' && type !== 'synthetic') data += size;
+  }
+  return { codeMb: code / (1024 * 1024), dataMb: data / (1024 * 1024) };
+}
+
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -237,6 +273,7 @@ async function main() {
     const cdp = await steady.page.context().newCDPSession(steady.page);
     await steady.page.waitForTimeout(500);
     const heapAtFirstPage = await heapMb(cdp);
+    const partsAtFirstPage = await heapParts(cdp);
     const run = await steady.page.evaluate(scrollToLastCard, {
       speed: STEADY_PX_PER_S,
       lastId,
@@ -249,6 +286,7 @@ async function main() {
       return { cards: list.querySelectorAll(selector).length, elements: list.querySelectorAll('*').length };
     }, CARD);
     const heapAtLastPage = await heapMb(cdp);
+    const partsAtLastPage = await heapParts(cdp);
     // What the 1,000 records weigh by themselves, parsed the same way in the same page.
     const pageTexts = await Promise.all(
       Array.from({ length: PROPERTY_COUNT / PAGE_SIZE }, (_, i) =>
@@ -262,6 +300,7 @@ async function main() {
       (window as unknown as { __records: unknown[] }).__records = texts.map((text) => JSON.parse(text).content);
     }, pageTexts);
     const recordsMb = (await heapMb(cdp)) - heapAtLastPage;
+    const recordsDataMb = (await heapParts(cdp)).dataMb - partsAtLastPage.dataMb;
     const requests = [...steady.requests];
     const duplicates = requests.filter((page, index) => requests.indexOf(page) !== index);
     await steady.close();
@@ -308,6 +347,14 @@ async function main() {
         `${(heapAtLastPage - heapAtFirstPage - (recordsMb * (pages - 1)) / pages).toFixed(2)} MB`,
     );
 
+    const codeGrowth = partsAtLastPage.codeMb - partsAtFirstPage.codeMb;
+    const listBeyondRecords = partsAtLastPage.dataMb - partsAtFirstPage.dataMb - (recordsDataMb * (pages - 1)) / pages;
+    out(
+      `of that growth, by heap snapshot: ${codeGrowth.toFixed(2)} MB machine code compiled during the scroll, ` +
+        `${(partsAtLastPage.dataMb - partsAtFirstPage.dataMb).toFixed(2)} MB data; the records alone ${recordsDataMb.toFixed(2)} MB ` +
+        `of data; beyond the 49 pages of records it received, the list holds ${listBeyondRecords.toFixed(2)} MB`,
+    );
+
     const heapGrowth = heapAtLastPage - heapAtFirstPage;
     const targets: [string, boolean][] = [
       ['first card within 250 ms of the tap on "Ingresar"', firstCard <= 250],
@@ -319,6 +366,7 @@ async function main() {
       ['about 400 DOM elements in the list at most', mounted.elements <= 420],
       ['no page asked for twice', duplicates.length === 0],
       ['heap after page 50 at most 2 MB over page 1', heapGrowth <= 2],
+      ['the list holds at most 1 MB beyond the records it received', listBeyondRecords <= 1],
     ];
     for (const [target, met] of targets) out(`${met ? 'met ' : 'MISS'}  ${target}`);
   } finally {
