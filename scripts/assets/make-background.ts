@@ -5,8 +5,8 @@ import { writeFileSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
-import { PAINTING, STRIP } from '../../src/app/backgroundPhoto';
 import { findChromium } from '../../e2e/chromium';
+import { PAINTING, STRIP } from '../../src/app/backgroundPhoto';
 
 function paint({ W, H, left, width }: { W: number; H: number; left: number; width: number }): string {
   const canvas = document.createElement('canvas');
