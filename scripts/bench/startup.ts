@@ -66,7 +66,7 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
-  const runs = Number(process.argv[2] ?? 21);
+  const runs = Number(process.argv[2] ?? 31);
   const backend = await startBackend();
   const [appDir, bareDir] = await Promise.all([buildWeb(buildEnv(backend.url, 'tools'), 'startup'), buildBare()]);
   const servers = await Promise.all([serveStatic(bareDir), serveStatic(appDir)]);
@@ -91,8 +91,13 @@ async function main() {
       );
     }
     const ratio = median(sides[1].times) / median(sides[0].times);
+    // Each round loads both within a second, so a round's ratio sees one machine load.
+    const pairedRatio = median(sides[1].times.map((time, i) => time / sides[0].times[i]));
     const sizeRatio = jsSizes(appDir).firstKb / jsSizes(bareDir).firstKb;
-    out(`ratio of medians: time ${ratio.toFixed(2)}×, first-load JS ${sizeRatio.toFixed(2)}×`);
+    out(
+      `ratio of medians: time ${ratio.toFixed(2)}× (median of the rounds' ratios ${pairedRatio.toFixed(2)}×), ` +
+        `first-load JS ${sizeRatio.toFixed(2)}×`,
+    );
     out(`${ratio <= TARGET_RATIO ? 'met ' : 'MISS'}  sign-in field within ${TARGET_RATIO}× the bare floor`);
   } finally {
     await browser.close();
