@@ -98,6 +98,27 @@ export const flows: Flow[] = [
     },
   },
   {
+    name: 'startup-tabs-code-fails',
+    async run(ctx) {
+      // The tabs' code cannot be fetched (the connection dropped after the sign-in screen
+      // loaded): a message and "Reintentar" instead of a blank page; retrying brings the tabs.
+      const context = await phoneContext(ctx.browser);
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      await page.route(/signedInChunk-.*\.js$/, (route) => route.abort('internetdisconnected'));
+      await page.goto(await ctx.appUrl());
+      await signIn(page, DEMO.sol);
+      await page.getByTestId('signed-in-failure').waitFor();
+      await ctx.shot(page, 'tabs-code-failed');
+      await page.unroute(/signedInChunk-.*\.js$/);
+      await page.getByText('Reintentar').click();
+      await page.getByText('Mis Propiedades').first().waitFor();
+      assert.deepEqual(pageErrors, []);
+      await context.close();
+    },
+  },
+  {
     name: 'startup-legacy-key',
     async run(ctx) {
       // A key an older build left in the plain store is honoured and moved into the sealed one.
