@@ -12,22 +12,8 @@ import { createScreenViewTracker } from './screenViews';
 import { preloadSignedInTabs, SignedInTabs } from './SignedInTabs';
 import { whenIdle } from './whenIdle';
 
-// The navigators take nothing from here: every change of the app state (a page of the list,
-// say) reaches the screens through the context, not by redrawing both trees from the top.
-const SignedInTree = memo(function SignedInTree() {
-  return (
-    <Suspense fallback={<LoadingIndicator />}>
-      <SignedInTabs />
-    </Suspense>
-  );
-});
-const SignedOutTree = memo(AuthStackNavigator);
-
 export function RootNavigator() {
-  const context = useAppContext();
-  const signedIn = isSignedIn(context);
-  const navigationRef = useMemo(() => createNavigationContainerRef<Record<string, object | undefined>>(), []);
-  const tracker = useMemo(() => createScreenViewTracker(), []);
+  const signedIn = isSignedIn(useAppContext());
 
   // While the sign-in screen sits idle, fetch what signing in will need, so that the tap on
   // "Ingresar" waits only for the backend.
@@ -39,6 +25,16 @@ export function RootNavigator() {
     });
   }, [signedIn]);
 
+  return <NavigationTree signedIn={signedIn} />;
+}
+
+/**
+ * Drawn again only when the choice of tree changes: other changes of the app state (a page of
+ * the list, say) reach the screens through the context, not by redrawing the navigation.
+ */
+const NavigationTree = memo(function NavigationTree({ signedIn }: { signedIn: boolean }) {
+  const navigationRef = useMemo(() => createNavigationContainerRef<Record<string, object | undefined>>(), []);
+  const tracker = useMemo(() => createScreenViewTracker(), []);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -46,7 +42,13 @@ export function RootNavigator() {
       onStateChange={() => tracker.changed(navigationRef.getCurrentRoute()?.name)}
       documentTitle={{ formatter: () => 'Agencia' }}
     >
-      {signedIn ? <SignedInTree /> : <SignedOutTree />}
+      {signedIn ? (
+        <Suspense fallback={<LoadingIndicator />}>
+          <SignedInTabs />
+        </Suspense>
+      ) : (
+        <AuthStackNavigator />
+      )}
     </NavigationContainer>
   );
-}
+});
