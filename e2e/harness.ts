@@ -37,10 +37,10 @@ export function buildEnv(backendUrl: string, flavor: string): Record<string, str
   };
 }
 
-function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
+export function run(command: string, args: string[], env: Record<string, string>, cwd = ROOT): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(command, args, {
-      cwd: ROOT,
+      cwd,
       env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

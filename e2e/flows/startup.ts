@@ -52,6 +52,73 @@ export const flows: Flow[] = [
     },
   },
   {
+    name: 'startup-prefetch',
+    async run(ctx) {
+      // The signed-in tabs' code and the icon font come while the sign-in screen sits idle,
+      // after its first frame, so the tap on "Ingresar" waits only for the backend.
+      const context = await phoneContext(ctx.browser);
+      const page = await context.newPage();
+      watchErrors(page, ctx.errors);
+      await page.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          if (document.querySelector('[data-testid="signin-email"]')) {
+            (window as unknown as { __fieldAt: number }).__fieldAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(await ctx.appUrl());
+      await page.getByTestId('signin-email').waitFor();
+      const fetched = () =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+        );
+      await page.waitForFunction(
+        () =>
+          performance.getEntriesByType('resource').some((entry) => /signedInChunk-.*\.js$/.test(entry.name)) &&
+          performance.getEntriesByType('resource').some((entry) => /Ionicons.*\.ttf$/.test(entry.name)),
+        undefined,
+        { timeout: 10000 },
+      );
+      const fieldAt = await page.evaluate(() => (window as unknown as { __fieldAt: number }).__fieldAt);
+      const early = (await fetched()).filter((entry) => /signedInChunk-|Ionicons/.test(entry.name) && entry.startTime < fieldAt);
+      assert.deepEqual(early, [], 'nothing of the signed-in tabs is fetched before the sign-in field shows');
+
+      const before = (await fetched()).length;
+      await signIn(page, DEMO.sol);
+      await page.getByText('Mis Propiedades').first().waitFor();
+      const afterTap = (await fetched()).slice(before).map((entry) => new URL(entry.name).pathname);
+      assert.deepEqual(
+        afterTap.filter((path) => /\.(js|ttf)$/.test(path)),
+        [],
+        'after the tap only the backend and pictures are asked for',
+      );
+      assert.deepEqual(ctx.errors, []);
+      await context.close();
+    },
+  },
+  {
+    name: 'startup-tabs-code-fails',
+    async run(ctx) {
+      // The tabs' code cannot be fetched (the connection dropped after the sign-in screen
+      // loaded): a message and "Reintentar" instead of a blank page; retrying brings the tabs.
+      const context = await phoneContext(ctx.browser);
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      await page.route(/signedInChunk-.*\.js$/, (route) => route.abort('internetdisconnected'));
+      await page.goto(await ctx.appUrl());
+      await signIn(page, DEMO.sol);
+      await page.getByTestId('signed-in-failure').waitFor();
+      await ctx.shot(page, 'tabs-code-failed');
+      await page.unroute(/signedInChunk-.*\.js$/);
+      await page.getByText('Reintentar').click();
+      await page.getByText('Mis Propiedades').first().waitFor();
+      assert.deepEqual(pageErrors, []);
+      await context.close();
+    },
+  },
+  {
     name: 'startup-legacy-key',
     async run(ctx) {
       // A key an older build left in the plain store is honoured and moved into the sealed one.

@@ -1,15 +1,14 @@
-// Paints the background photograph (a city skyline at dusk) in headless Chromium and
-// saves it as src/assets/img/background.jpg. Run: npx tsx scripts/assets/make-background.ts
+// Paints the background photograph (a city skyline at dusk) in headless Chromium and saves
+// the strip of it that the screens can show as src/assets/img/background.jpg.
+// Run: npx tsx scripts/assets/make-background.ts
 import { writeFileSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
+import { PAINTING, STRIP } from '../../src/app/backgroundPhoto';
 
-const W = 2400;
-const H = 1000;
-
-function paint({ W, H }: { W: number; H: number }): string {
+function paint({ W, H, left, width }: { W: number; H: number; left: number; width: number }): string {
   const canvas = document.createElement('canvas');
   canvas.width = W;
   canvas.height = H;
@@ -57,7 +56,11 @@ function paint({ W, H }: { W: number; H: number }): string {
       x += bw + rnd() * 12;
     }
   }
-  return canvas.toDataURL('image/jpeg', 0.82);
+  const strip = document.createElement('canvas');
+  strip.width = width;
+  strip.height = H;
+  strip.getContext('2d')!.drawImage(canvas, left, 0, width, H, 0, 0, width, H);
+  return strip.toDataURL('image/jpeg', 0.82);
 }
 
 async function main() {
@@ -66,7 +69,7 @@ async function main() {
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript('globalThis.__name = (f) => f');
   await page.goto('about:blank');
-  const dataUrl = await page.evaluate(paint, { W, H });
+  const dataUrl = await page.evaluate(paint, { W: PAINTING.width, H: PAINTING.height, ...STRIP });
   await browser.close();
   writeFileSync('src/assets/img/background.jpg', Buffer.from(dataUrl.split(',')[1], 'base64'));
 }

@@ -14,6 +14,8 @@ const STEADY_PX_PER_S = 6000;
 const FLING_PX_PER_S = 30000;
 /** At the end of the loaded cards with more to come and no request under way this long. */
 const STALL_MS = 250;
+/** Time on the sign-in screen before the tap, well under what typing an address and a password takes. */
+const TYPING_MS = 1500;
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 
@@ -111,6 +113,42 @@ function scrollToLastCard(args: { speed: number; lastId: string; stallMs: number
   });
 }
 
+/** What a heap snapshot holds, in MB: machine code the engine compiled, and everything else of the JS heap. */
+type HeapParts = { codeMb: number; dataMb: number };
+
+/**
+ * Splits the JS heap with a snapshot. The engine compiles a scroll's hot functions as it goes,
+ * so the heap grows over a long scroll by code that does not depend on how many records the
+ * list holds; the list's own weight is in the rest. Objects of the page's DOM and network
+ * (native ones) are left out, as the heap usage figure leaves them out.
+ */
+async function heapParts(cdp: CDPSession): Promise<HeapParts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let data = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = typeNames[snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt];
+    if (type === 'code') code += size;
+    else if (type !== 'native' && type !== 'synthetic') data += size;
+  }
+  return { codeMb: code / (1024 * 1024), dataMb: data / (1024 * 1024) };
+}
+
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -124,7 +162,9 @@ const DRAWINGS_PER_KIND = 5;
 /**
  * The dev backend draws every picture on first request (about 0.1 s each, on the same event
  * loop as its API), which would measure the drawing instead of the list. Pictures are served
- * here from a few drawings fetched up front, under their own distinct addresses.
+ * here from a few drawings fetched up front, under their own distinct addresses. Until the
+ * first card shows, nothing is intercepted (interception slows every request of the page,
+ * the sign-in's too): the first page's pictures are drawn by the backend ahead of the run.
  */
 function pictureServer(backendUrl: string) {
   const drawings = new Map<string, Promise<Buffer>>();
@@ -145,6 +185,15 @@ function pictureServer(backendUrl: string) {
           Array.from({ length: DRAWINGS_PER_KIND }, (_, variant) => drawing(kind, variant, 'medium')),
         ),
       ),
+    warmFirstPage: async (key: string) => {
+      const answer = await fetch(`${backendUrl}/api/properties?pageSize=${PAGE_SIZE}&pageNumber=1`, {
+        headers: { 'X-AUTH-APIKEY': key },
+      });
+      const { content } = (await answer.json()) as { content: { image?: { medium?: string } }[] };
+      for (const address of content.map((record) => record.image?.medium).filter((medium) => !!medium)) {
+        await fetch(new URL(address!, backendUrl));
+      }
+    },
     install: (page: Page) =>
       page.route(/\/img\/gen\/([a-z]+)\/(\d+)\/([a-z0-9]+)\.png$/, async (route) => {
         const [, kind, variant, size] = /\/img\/gen\/([a-z]+)\/(\d+)\/([a-z0-9]+)\.png$/.exec(route.request().url())!;
@@ -155,11 +204,15 @@ function pictureServer(backendUrl: string) {
 
 type SignedIn = { page: Page; requests: number[]; close: () => Promise<void> };
 
-async function signedInList(browser: Browser, url: string, pictures: ReturnType<typeof pictureServer>): Promise<SignedIn> {
+async function signedInList(
+  browser: Browser,
+  url: string,
+  pictures: ReturnType<typeof pictureServer>,
+  typingMs: number,
+): Promise<SignedIn> {
   const context = await phoneContext(browser);
   await context.addInitScript(instrument);
   const page = await context.newPage();
-  await pictures.install(page);
   page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
   const requests: number[] = [];
   page.on('request', (request) => {
@@ -169,8 +222,11 @@ async function signedInList(browser: Browser, url: string, pictures: ReturnType<
     }
   });
   await page.goto(url);
+  await page.getByTestId('signin-email').waitFor();
+  await page.waitForTimeout(typingMs);
   await signIn(page, DEMO.sol);
   await page.locator(CARD).first().waitFor();
+  await pictures.install(page);
   return { page, requests, close: () => context.close() };
 }
 
@@ -192,6 +248,13 @@ async function lastPropertyId(backendUrl: string): Promise<{ key: string; lastId
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 
+function timeToFirstCard(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __firstCardAt: number; __submitAt: number };
+    return w.__firstCardAt - w.__submitAt;
+  });
+}
+
 async function main() {
   const backend = await startBackend({ propertyCount: PROPERTY_COUNT });
   const dir = await buildWeb(buildEnv(backend.url, 'tools'), 'bench');
@@ -202,16 +265,15 @@ async function main() {
     const { key, lastId } = await lastPropertyId(backend.url);
     const pictures = pictureServer(backend.url);
     await pictures.warmUp();
+    await pictures.warmFirstPage(key);
 
     // Steady scroll, with the first card's time and the heap at page 1 and after page 50.
-    const steady = await signedInList(browser, server.url, pictures);
-    const firstCard = await steady.page.evaluate(() => {
-      const w = window as unknown as { __firstCardAt: number; __submitAt: number };
-      return w.__firstCardAt - w.__submitAt;
-    });
+    const steady = await signedInList(browser, server.url, pictures, TYPING_MS);
+    const firstCard = await timeToFirstCard(steady.page);
     const cdp = await steady.page.context().newCDPSession(steady.page);
     await steady.page.waitForTimeout(500);
     const heapAtFirstPage = await heapMb(cdp);
+    const partsAtFirstPage = await heapParts(cdp);
     const run = await steady.page.evaluate(scrollToLastCard, {
       speed: STEADY_PX_PER_S,
       lastId,
@@ -224,6 +286,7 @@ async function main() {
       return { cards: list.querySelectorAll(selector).length, elements: list.querySelectorAll('*').length };
     }, CARD);
     const heapAtLastPage = await heapMb(cdp);
+    const partsAtLastPage = await heapParts(cdp);
     // What the 1,000 records weigh by themselves, parsed the same way in the same page.
     const pageTexts = await Promise.all(
       Array.from({ length: PROPERTY_COUNT / PAGE_SIZE }, (_, i) =>
@@ -237,12 +300,14 @@ async function main() {
       (window as unknown as { __records: unknown[] }).__records = texts.map((text) => JSON.parse(text).content);
     }, pageTexts);
     const recordsMb = (await heapMb(cdp)) - heapAtLastPage;
+    const recordsDataMb = (await heapParts(cdp)).dataMb - partsAtLastPage.dataMb;
     const requests = [...steady.requests];
     const duplicates = requests.filter((page, index) => requests.indexOf(page) !== index);
     await steady.close();
 
-    // A fling, on a fresh list.
-    const flingList = await signedInList(browser, server.url, pictures);
+    // A fling, on a fresh list signed into at once (the tabs' code may still be on its way).
+    const flingList = await signedInList(browser, server.url, pictures, 0);
+    const firstCardAtOnce = await timeToFirstCard(flingList.page);
     const fling = await flingList.page.evaluate(scrollToLastCard, {
       speed: FLING_PX_PER_S,
       lastId,
@@ -254,7 +319,9 @@ async function main() {
     const pages = PROPERTY_COUNT / PAGE_SIZE;
     const over50 = run.longTasks.filter((d) => d > 50);
     out(`properties: ${PROPERTY_COUNT} (${PROPERTY_COUNT / PAGE_SIZE} pages of ${PAGE_SIZE})`);
-    out(`first card after sign-in: ${ms(firstCard)}`);
+    out(
+      `first card after the tap on "Ingresar": ${ms(firstCard)} (${TYPING_MS} ms on the sign-in screen), ${ms(firstCardAtOnce)} (tapped at once)`,
+    );
     out(
       `steady scroll at ${STEADY_PX_PER_S} px/s: last card after ${ms(run.reachedMs)}; the scroll itself takes ${ms(run.scrollMs)} ` +
         `(ratio ${(run.reachedMs / run.scrollMs).toFixed(3)}); waiting at the end of loaded cards ${ms(run.endWaitMs)}; ` +
@@ -280,8 +347,17 @@ async function main() {
         `${(heapAtLastPage - heapAtFirstPage - (recordsMb * (pages - 1)) / pages).toFixed(2)} MB`,
     );
 
+    const codeGrowth = partsAtLastPage.codeMb - partsAtFirstPage.codeMb;
+    const listBeyondRecords = partsAtLastPage.dataMb - partsAtFirstPage.dataMb - (recordsDataMb * (pages - 1)) / pages;
+    out(
+      `of that growth, by heap snapshot: ${codeGrowth.toFixed(2)} MB machine code compiled during the scroll, ` +
+        `${(partsAtLastPage.dataMb - partsAtFirstPage.dataMb).toFixed(2)} MB data; the records alone ${recordsDataMb.toFixed(2)} MB ` +
+        `of data; beyond the 49 pages of records it received, the list holds ${listBeyondRecords.toFixed(2)} MB`,
+    );
+
     const heapGrowth = heapAtLastPage - heapAtFirstPage;
     const targets: [string, boolean][] = [
+      ['first card within 250 ms of the tap on "Ingresar"', firstCard <= 250],
       ['steady scroll reaches the last card within 1.1x the scroll time', run.reachedMs <= 1.1 * run.scrollMs],
       ['no pagination stall in the steady scroll', run.stalls.length === 0],
       ['at most 2 long tasks, none over 100 ms', over50.length <= 2 && Math.max(0, ...run.longTasks) <= 100],
@@ -290,6 +366,7 @@ async function main() {
       ['about 400 DOM elements in the list at most', mounted.elements <= 420],
       ['no page asked for twice', duplicates.length === 0],
       ['heap after page 50 at most 2 MB over page 1', heapGrowth <= 2],
+      ['the list holds at most 1 MB beyond the records it received', listBeyondRecords <= 1],
     ];
     for (const [target, met] of targets) out(`${met ? 'met ' : 'MISS'}  ${target}`);
   } finally {

@@ -1,39 +1,113 @@
-// Cold start of the web build to the sign-in screen, and the size of its JavaScript.
-// Usage: npx tsx scripts/bench/startup.ts [runs]
-import { readdirSync, readFileSync } from 'node:fs';
+// Cold start of the web build to the sign-in field, side by side with the bare floor: the
+// smallest app with the same navigators (bottom tabs, native stack, Ionicons) and a sign-in
+// field, built here from scripts/bench/bare-nav with our own packages. Fresh browser contexts
+// (no cache, no storage) alternate between the two, so both see the same machine load.
+// Usage: npm run bench:startup [-- runs]
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildEnv, buildWeb, launchBrowser, phoneContext, serveStatic, startBackend } from '../../e2e/harness';
+import type { Browser } from 'playwright-core';
 
-async function main() {
-  const runs = Number(process.argv[2] ?? 7);
-  const backend = await startBackend();
-  const dir = await buildWeb(buildEnv(backend.url, 'tools'), 'tools');
+import { buildEnv, buildWeb, launchBrowser, phoneContext, ROOT, run, serveStatic, startBackend } from '../../e2e/harness';
+
+const FIELD = 'signin-email';
+/** The app may take at most this much longer than the bare floor. */
+const TARGET_RATIO = 1.1;
+
+type Side = { name: string; dir: string; url: string; times: number[] };
+
+/** Gzip size of the build's JavaScript: every file, and the files index.html loads first. */
+function jsSizes(dir: string): { allKb: number; firstKb: number; files: number } {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
-    const gz = gzipSync(readFileSync(join(jsDir, file)), { level: 9 }).length;
-    process.stdout.write(`${file}: ${(gz / 1024).toFixed(1)} KB gzip\n`);
-  }
-  const server = await serveStatic(dir);
-  const browser = await launchBrowser();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const started = Date.now();
-    await page.goto(server.url);
-    await page.getByTestId('signin-email').waitFor();
-    times.push(Date.now() - started);
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  process.stdout.write(
-    `cold start to the sign-in screen: median ${times[Math.floor(times.length / 2)]} ms (${times.join(', ')})\n`,
-  );
-  await browser.close();
-  await server.stop();
-  await backend.stop();
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
+  const gz = (file: string) => gzipSync(readFileSync(join(jsDir, file)), { level: 9 }).length / 1024;
+  return {
+    allKb: files.reduce((sum, file) => sum + gz(file), 0),
+    firstKb: files.filter((file) => html.includes(file)).reduce((sum, file) => sum + gz(file), 0),
+    files: files.length,
+  };
 }
 
-void main();
+async function buildBare(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bare-nav-'));
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {},
+    join(ROOT, 'scripts', 'bench', 'bare-nav'),
+  );
+  return outDir;
+}
+
+/** Page time from navigation start until the sign-in field is in the page. */
+async function coldStart(browser: Browser, url: string): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript((testId: string) => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(`[data-testid="${testId}"]`)) {
+          (window as unknown as { __fieldAt: number }).__fieldAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }, FIELD);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId(FIELD).waitFor();
+    return await page.evaluate(() => (window as unknown as { __fieldAt: number }).__fieldAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  const runs = Number(process.argv[2] ?? 31);
+  const backend = await startBackend();
+  const [appDir, bareDir] = await Promise.all([buildWeb(buildEnv(backend.url, 'tools'), 'startup'), buildBare()]);
+  const servers = await Promise.all([serveStatic(bareDir), serveStatic(appDir)]);
+  const sides: Side[] = [
+    { name: 'bare floor', dir: bareDir, url: servers[0].url, times: [] },
+    { name: 'this app', dir: appDir, url: servers[1].url, times: [] },
+  ];
+  const browser = await launchBrowser();
+  const out = (line: string) => process.stdout.write(`${line}\n`);
+  try {
+    // One unmeasured load each warms the browser and the file cache of the machine.
+    for (const side of sides) await coldStart(browser, side.url);
+    for (let i = 0; i < runs; i++) {
+      for (const side of i % 2 === 0 ? sides : [...sides].reverse()) side.times.push(await coldStart(browser, side.url));
+    }
+    for (const side of sides) {
+      const size = jsSizes(side.dir);
+      out(
+        `${side.name}: sign-in field at median ${median(side.times).toFixed(0)} ms ` +
+          `[${Math.min(...side.times).toFixed(0)}–${Math.max(...side.times).toFixed(0)}] over ${runs} fresh loads; ` +
+          `JS gzip ${size.firstKb.toFixed(1)} KB first load, ${size.allKb.toFixed(1)} KB in ${size.files} files`,
+      );
+    }
+    const ratio = median(sides[1].times) / median(sides[0].times);
+    // Each round loads both within a second, so a round's ratio sees one machine load.
+    const pairedRatio = median(sides[1].times.map((time, i) => time / sides[0].times[i]));
+    const sizeRatio = jsSizes(appDir).firstKb / jsSizes(bareDir).firstKb;
+    out(
+      `ratio of medians: time ${ratio.toFixed(2)}× (median of the rounds' ratios ${pairedRatio.toFixed(2)}×), ` +
+        `first-load JS ${sizeRatio.toFixed(2)}×`,
+    );
+    out(`${ratio <= TARGET_RATIO ? 'met ' : 'MISS'}  sign-in field within ${TARGET_RATIO}× the bare floor`);
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.stop();
+    await backend.stop();
+    rmSync(bareDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${(error as Error).stack ?? error}\n`);
+  process.exit(1);
+});

@@ -1,20 +1,40 @@
 // The navigation container: the sign-in stack or the main tabs, chosen anew on every
 // change of the app state. It is mounted afresh each time loading ends.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { Suspense, useMemo } from 'react';
+import { memo, Suspense, useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { isSignedIn, useAppContext } from '@/state/AppContextProvider';
+import { prepareForSignIn } from '@/state/storedLogin';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
 import { AuthStackNavigator } from './AuthStack';
 import { appLinking } from './linking';
 import { createScreenViewTracker } from './screenViews';
-import { SignedInTabs } from './SignedInTabs';
+import { preloadSignedInTabs, SignedInTabs } from './SignedInTabs';
+import { whenIdle } from './whenIdle';
 
 export function RootNavigator() {
-  const context = useAppContext();
-  const signedIn = isSignedIn(context);
+  const signedIn = isSignedIn(useAppContext());
+
+  // While the sign-in screen sits idle, fetch what signing in will need, so that the tap on
+  // "Ingresar" waits only for the backend.
+  useEffect(() => {
+    if (signedIn) return;
+    return whenIdle(() => {
+      preloadSignedInTabs();
+      void prepareForSignIn().catch(() => undefined);
+    });
+  }, [signedIn]);
+
+  return <NavigationTree signedIn={signedIn} />;
+}
+
+/**
+ * Drawn again only when the choice of tree changes: other changes of the app state (a page of
+ * the list, say) reach the screens through the context, not by redrawing the navigation.
+ */
+const NavigationTree = memo(function NavigationTree({ signedIn }: { signedIn: boolean }) {
   const navigationRef = useMemo(() => createNavigationContainerRef<Record<string, object | undefined>>(), []);
   const tracker = useMemo(() => createScreenViewTracker(), []);
   // The browser's address follows the screens; phones have no address bar to follow.
@@ -37,4 +57,4 @@ export function RootNavigator() {
       )}
     </NavigationContainer>
   );
-}
+});

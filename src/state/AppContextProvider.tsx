@@ -1,15 +1,27 @@
 // The app-wide store: holds the state, runs the start-up chain (restore the stored login,
 // bind the backend client, fetch the profile, register with customer messaging).
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 
 import { ApiService, type ApiClient } from '@/api/ApiService';
 import type { UserProfile } from '@/api/UserProfile';
 import { buildSettings } from '@/platform/buildSettings';
 import { messagingInstance, type MessagingHandle } from '@/platform/messaging';
 
+import { commitNow } from './commitNow';
 import { messagingAttributes } from './messagingAttributes';
 import { type AppAction, type AppState, appReducer, initialAppState, isAppActionType } from './reducer';
-import { identify, setUser } from './storedLogin';
+import { identify, isKnownSignedOut, setUser } from './storedLogin';
 
 export type Dispatcher = <T extends AppAction['type']>(type: T, value?: Extract<AppAction, { type: T }>['value']) => void;
 
@@ -44,9 +56,21 @@ export function AppContextProvider({ loadingView, children, bindClient = ApiServ
     dispatch({ type, value } as AppAction);
   }, []);
 
-  // Restore: read the stored login once, when the store starts.
-  useEffect(() => {
+  // Restore: read the stored login once, when the store starts. Started as the loading view
+  // is committed rather than after it is painted, so the read overlaps the first frame.
+  useLayoutEffect(() => {
     let active = true;
+    if (isKnownSignedOut()) {
+      // Nothing to read (the browser's stores answer at once): loading ends in the same turn,
+      // so the sign-in screen replaces the loading view before the page is first painted.
+      // The microtask lets the loading view reach the page first, as it does on phones.
+      queueMicrotask(() => {
+        if (active) commitNow(() => dispatch({ type: 'LOADING', value: false }));
+      });
+      return () => {
+        active = false;
+      };
+    }
     identify()
       .then(({ apiKey }) => {
         if (!active) return;

@@ -22,6 +22,19 @@ export async function getUser(): Promise<unknown> {
   return text === null ? null : (JSON.parse(text) as unknown);
 }
 
+/**
+ * True when it is known without waiting that no API key is stored in either store (the
+ * browser's stores answer at once); phones have to read, and always get false.
+ */
+export function isKnownSignedOut(): boolean {
+  return secureStore.isKnownAbsent(STORED_KEYS.apiKey) && storage.isKnownAbsent(STORED_KEYS.apiKey);
+}
+
+/** Readies the protected store for the key a sign-in will write. */
+export async function prepareForSignIn(): Promise<void> {
+  await secureStore.prepare();
+}
+
 export async function identify(): Promise<{ apiKey: string | null; data: unknown }> {
   const apiKey = await getApiKey();
   const data = await getUser();

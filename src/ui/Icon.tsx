@@ -43,3 +43,8 @@ export function Icon({
     />
   );
 }
+
+/** Loads the icon font ahead of the first icon, which otherwise draws blank until it arrives. */
+export async function loadIconFont(): Promise<void> {
+  await Ionicons.loadFont();
+}

@@ -13,3 +13,12 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key);
 }
+
+/** The keychain or keystore has to be asked; nothing can be told at once. */
+export function isKnownAbsent(_key: string): boolean {
+  return false;
+}
+
+export async function prepare(): Promise<void> {
+  // The platform store needs no warming up.
+}

@@ -83,3 +83,18 @@ export async function getItem(key: string): Promise<string | null> {
 export async function removeItem(key: string): Promise<void> {
   localStorage.removeItem(PREFIX + key);
 }
+
+/** The sealed values sit in localStorage, which answers at once. */
+export function isKnownAbsent(key: string): boolean {
+  try {
+    return localStorage.getItem(PREFIX + key) === null;
+  } catch {
+    // Storage switched off: leave it to the ordinary read to fail.
+    return false;
+  }
+}
+
+/** Loads (or first creates) the sealing key, so the first sealed write does not wait for IndexedDB. */
+export async function prepare(): Promise<void> {
+  await sealingKey();
+}

@@ -3,4 +3,8 @@ export type SecureStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** True when the store can tell without waiting that it holds nothing under `key`; a store that has to be asked answers false. */
+  isKnownAbsent(key: string): boolean;
+  /** Gets the store ready for a first write, so that write is quick; nothing is written that a reader could see. */
+  prepare(): Promise<void>;
 };

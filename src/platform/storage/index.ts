@@ -13,3 +13,8 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   await AsyncStorage.removeItem(key);
 }
+
+/** The phone's store has to be asked; nothing can be told at once. */
+export function isKnownAbsent(_key: string): boolean {
+  return false;
+}

@@ -47,6 +47,10 @@ export const platformFakes = {
   inAppBrowserAvailable: false,
   /** Each opening takes the next step; with none left the picker is cancelled. */
   imagePicker: fakeImagePicker(),
+  /** The stores answer at once, as the browser's do: an absent entry is known without waiting. */
+  storesAnswerAtOnce: false,
+  /** How often the credential store was readied for a first write. */
+  secureStorePrepared: 0,
 };
 
 export function resetPlatformFakes(): void {
@@ -65,6 +69,8 @@ export function resetPlatformFakes(): void {
   platformFakes.inAppBrowserAvailable = false;
   platformFakes.imagePicker.requests.length = 0;
   platformFakes.imagePicker.steps.length = 0;
+  platformFakes.storesAnswerAtOnce = false;
+  platformFakes.secureStorePrepared = 0;
 }
 
 export const fakeModules = {
@@ -72,11 +78,14 @@ export const fakeModules = {
     getItem: (k: string) => platformFakes.storage.getItem(k),
     setItem: (k: string, v: string) => platformFakes.storage.setItem(k, v),
     removeItem: (k: string) => platformFakes.storage.removeItem(k),
+    isKnownAbsent: (k: string) => platformFakes.storesAnswerAtOnce && !platformFakes.storage.values.has(k),
   }),
   secureStore: () => ({
     getItem: (k: string) => platformFakes.secureStore.getItem(k),
     setItem: (k: string, v: string) => platformFakes.secureStore.setItem(k, v),
     removeItem: (k: string) => platformFakes.secureStore.removeItem(k),
+    isKnownAbsent: (k: string) => platformFakes.storesAnswerAtOnce && !platformFakes.secureStore.values.has(k),
+    prepare: async () => void platformFakes.secureStorePrepared++,
   }),
   analytics: () => ({
     logEvent: (name: string, params: Record<string, string>) => void platformFakes.events.push({ name, params }),

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { ApiClient } from '@/api/ApiService';
 import type { PropertyFilters } from '@/api/filters';
 import type { Property } from '@/api/property';
+import { shareRepeatedTexts } from '@/api/sharedTexts';
 import { useAppContext } from '@/state/AppContextProvider';
 
 export const PAGE_SIZE = 20;
@@ -21,7 +22,10 @@ function pageContent(answer: unknown): Property[] | null {
   if (typeof answer !== 'object' || answer === null) return null;
   const content = (answer as { content?: unknown }).content;
   // Entries that are not records cannot be drawn or matched by id, so they are left out.
-  return Array.isArray(content) ? (content.filter((item) => typeof item === 'object' && item !== null) as Property[]) : null;
+  // The list keeps every page it loads, so each page's repeated texts are kept only once.
+  return Array.isArray(content)
+    ? shareRepeatedTexts(content.filter((item) => typeof item === 'object' && item !== null) as Property[])
+    : null;
 }
 
 export type PropertyPages = {

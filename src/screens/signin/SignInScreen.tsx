@@ -1,6 +1,6 @@
 // The sign-in screen: e-mail and password over the brand photograph, checked for blanks
 // before the sign-in service is asked for a key.
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -114,7 +114,7 @@ export function SignInScreen() {
     <View style={$screen} testID="signin-screen">
       <StatusBar barStyle="light-content" />
       <BrandBackground />
-      <KeyboardAvoidingView style={$fill} behavior={keyboardBehavior}>
+      <KeyboardRoom>
         <ScrollView
           style={$fill}
           contentContainerStyle={[$content, { paddingTop: height * (isRequesting ? 0.08 : 0.14) }]}
@@ -193,8 +193,18 @@ export function SignInScreen() {
             )}
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </View>
+  );
+}
+
+/** Gives way to the on-screen keyboard on phones; the browser moves the page for it itself. */
+function KeyboardRoom({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={$fill}>{children}</View>;
+  return (
+    <KeyboardAvoidingView style={$fill} behavior={keyboardBehavior}>
+      {children}
+    </KeyboardAvoidingView>
   );
 }
 

@@ -105,6 +105,41 @@ describe('start-up chain', () => {
   });
 });
 
+describe('start-up chain with stores that answer at once (the browser)', () => {
+  beforeEach(() => {
+    platformFakes.storesAnswerAtOnce = true;
+  });
+
+  it('shows the loading view first and then the sign-in stack when no key is stored', async () => {
+    // Given a stored profile but no key anywhere
+    platformFakes.storage.values.set('user.data', JSON.stringify(profileA));
+    const backend = fakeBackend({});
+    // When the store starts
+    renderStore(backend);
+    // Then the loading view comes first, the sign-in stack follows, and nothing is fetched
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    expect(backend.bindClient).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['in the protected store', 'secureStore' as const],
+    ['only in the key-value store', 'storage' as const],
+  ])('still restores a key %s and fetches the profile', async (_where, store) => {
+    // Given a key an earlier sign-in left
+    platformFakes[store].values.set('user.apiKey', 'kA');
+    const backend = fakeBackend({ kA: profileA });
+    // When the store starts
+    renderStore(backend);
+    // Then the login is restored as on a phone, and the key ends up protected
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(await screen.findByText('tabs:10')).toBeTruthy();
+    expect(backend.calls).toEqual([{ key: 'kA', name: 'getProfile' }]);
+    expect(platformFakes.secureStore.values.get('user.apiKey')).toBe('kA');
+    expect(platformFakes.storage.values.has('user.apiKey')).toBe(false);
+  });
+});
+
 describe('changing users in one run', () => {
   it('logs the first user out of messaging and fetches the second profile only with the new key', async () => {
     platformFakes.secureStore.values.set('user.apiKey', 'kA');

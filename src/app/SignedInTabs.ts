@@ -1,2 +1,0 @@
-// Phones load one bundle anyway: the tabs come in directly.
-export { MainTabs as SignedInTabs } from './MainTabs';

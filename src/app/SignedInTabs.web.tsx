@@ -1,0 +1,87 @@
+// In the browser the signed-in screens and their heavy libraries load as a chunk of their
+// own, so the sign-in screen does not wait for them. The chunk is fetched while the sign-in
+// screen sits idle, so that a tap on "Ingresar" then waits only for the network.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { ButtonControl } from '@/ui/ButtonControl';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { $fontRegular, $fontSizeM, $grey6, $spaceL, $spaceS, $white } from '@/ui/theme';
+
+import type * as SignedInChunkModule from './signedInChunk';
+
+type SignedInChunk = typeof SignedInChunkModule;
+
+export const chunkTexts = {
+  failed: 'No se pudo cargar la aplicación. Revise su conexión.',
+  retry: 'Reintentar',
+};
+
+/** What the tabs need from their chunk. */
+export type TabsChunk = Pick<SignedInChunk, 'MainTabs' | 'loadIconFont'>;
+
+/**
+ * The tabs and their fetch ahead, over one fetch of the chunk: drawn at once when the chunk is
+ * already here. Otherwise a spinner stands in while it arrives (not Suspense, whose fallback
+ * would hold the tabs back about 300 ms more), and a failed fetch says so and offers to try
+ * again instead of taking the app down.
+ */
+export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
+  let chunk: TabsChunk | null = null;
+  let chunkLoad: Promise<TabsChunk> | null = null;
+
+  function loadChunk(): Promise<TabsChunk> {
+    chunkLoad ??= fetchChunk().then(
+      (loaded) => (chunk = loaded),
+      (error: unknown) => {
+        // A failed fetch (offline, say) is tried afresh by the next attempt.
+        chunkLoad = null;
+        throw error;
+      },
+    );
+    return chunkLoad;
+  }
+
+  function SignedInTabs() {
+    const [loaded, setLoaded] = useState<TabsChunk | null>(chunk);
+    const [hasFailed, setHasFailed] = useState(false);
+
+    useEffect(() => {
+      if (loaded || hasFailed) return;
+      let active = true;
+      loadChunk().then(
+        (module) => active && setLoaded(module),
+        () => active && setHasFailed(true),
+      );
+      return () => {
+        active = false;
+      };
+    }, [loaded, hasFailed]);
+
+    if (loaded) return <loaded.MainTabs />;
+    if (!hasFailed) return <LoadingIndicator />;
+    return (
+      <View style={$failure} testID="signed-in-failure">
+        <AppText style={$failureText}>{chunkTexts.failed}</AppText>
+        <ButtonControl text={chunkTexts.retry} onPress={() => setHasFailed(false)} testID="signed-in-retry" />
+      </View>
+    );
+  }
+
+  /** Fetches the tabs' code and the icon font ahead of need; a failure waits for the real use. */
+  function preloadSignedInTabs(): void {
+    void loadChunk()
+      .then((loaded) => loaded.loadIconFont())
+      .catch(() => undefined);
+  }
+
+  return { SignedInTabs, preloadSignedInTabs };
+}
+
+export const { SignedInTabs, preloadSignedInTabs } = signedInTabsFrom(() => import('./signedInChunk'));
+
+const { $failure, $failureText } = StyleSheet.create({
+  $failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: $spaceL, gap: $spaceS, backgroundColor: $white },
+  $failureText: { ...$fontRegular, fontSize: $fontSizeM, color: $grey6, textAlign: 'center' },
+});

@@ -1,0 +1,64 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { chunkTexts, signedInTabsFrom, type TabsChunk } from '../SignedInTabs.web';
+
+/** A chunk fetch that fails the first `failures` times, as when the connection drops. */
+function chunkServer(failures = 0) {
+  const calls = { fetches: 0, fontLoads: 0 };
+  const chunk: TabsChunk = {
+    MainTabs: () => <Text>main tabs</Text>,
+    loadIconFont: async () => void calls.fontLoads++,
+  };
+  const fetchChunk = async () => {
+    calls.fetches++;
+    if (calls.fetches <= failures) throw new Error('offline');
+    return chunk;
+  };
+  return { calls, ...signedInTabsFrom(fetchChunk) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('signed-in tabs in the browser', () => {
+  it('shows a spinner until the tabs code arrives, then the tabs', async () => {
+    const { SignedInTabs } = chunkServer();
+    render(<SignedInTabs />);
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(await screen.findByText('main tabs')).toBeTruthy();
+  });
+
+  it('draws tabs fetched ahead at once, fetching the code and the icon font once', async () => {
+    // Given the sign-in screen fetched the tabs while idle
+    const { SignedInTabs, preloadSignedInTabs, calls } = chunkServer();
+    preloadSignedInTabs();
+    await settle();
+    // When the tabs are shown
+    render(<SignedInTabs />);
+    // Then they are there in the first frame, with nothing fetched twice
+    expect(screen.getByText('main tabs')).toBeTruthy();
+    expect(calls).toEqual({ fetches: 1, fontLoads: 1 });
+  });
+
+  it('says so when the code cannot be fetched, and "Reintentar" fetches it again', async () => {
+    // Given a fetch that fails
+    const { SignedInTabs, calls } = chunkServer(1);
+    render(<SignedInTabs />);
+    // Then a message and a retry stand in place of the tabs (the app is not taken down)
+    expect(await screen.findByText(chunkTexts.failed)).toBeTruthy();
+    // When the agent retries once the connection is back
+    fireEvent.press(screen.getByText(chunkTexts.retry));
+    // Then the tabs come
+    expect(await screen.findByText('main tabs')).toBeTruthy();
+    expect(calls.fetches).toBe(2);
+  });
+
+  it('fetches afresh when the fetch ahead of time failed', async () => {
+    const { SignedInTabs, preloadSignedInTabs, calls } = chunkServer(1);
+    preloadSignedInTabs();
+    await settle();
+    render(<SignedInTabs />);
+    expect(await screen.findByText('main tabs')).toBeTruthy();
+    expect(calls).toEqual({ fetches: 2, fontLoads: 0 });
+  });
+});
