@@ -1,10 +1,9 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { AppText } from '@/ui/AppText';
-import { ButtonControl } from '@/ui/ButtonControl';
-import { $blue, $fontRegular, $fontSizeM, $grey6, $spaceL, $spaceS } from '@/ui/theme';
+import { LoadFailureNote } from '@/ui/LoadFailureNote';
+import { $blue, $spaceL } from '@/ui/theme';
 
 import { ContactCard } from './ContactCard';
 import type { Contact } from './contactEntry';
@@ -73,10 +72,13 @@ export const ContactList = memo(function ContactList({
 /** A short note that contacts did not load, with a way to ask for that page again. */
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={$failure} testID="contacts-failure">
-      <AppText style={$failureText}>{contactsTexts.loadFailed}</AppText>
-      <ButtonControl text={contactsTexts.retry} onPress={onRetry} testID="contacts-retry" />
-    </View>
+    <LoadFailureNote
+      text={contactsTexts.loadFailed}
+      retryText={contactsTexts.retry}
+      onRetry={onRetry}
+      testID="contacts-failure"
+      retryTestID="contacts-retry"
+    />
   );
 }
 
@@ -85,22 +87,11 @@ const NO_ANCHORING = { disabled: true };
 /** Room under the last card, so the floating support button never hides its menu. */
 const SUPPORT_BUTTON_ROOM = 84;
 
-const { $content, $spinner, $failure, $failureText } = StyleSheet.create({
+const { $content, $spinner } = StyleSheet.create({
   $content: {
     paddingBottom: SUPPORT_BUTTON_ROOM,
   },
   $spinner: {
     paddingVertical: $spaceL,
-  },
-  $failure: {
-    alignItems: 'center',
-    padding: $spaceL,
-    gap: $spaceS,
-  },
-  $failureText: {
-    ...$fontRegular,
-    fontSize: $fontSizeM,
-    color: $grey6,
-    textAlign: 'center',
   },
 });

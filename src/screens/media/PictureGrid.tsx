@@ -2,14 +2,13 @@
 // with a number badge or the main-picture mark at the upper left corner.
 import { Image } from 'expo-image';
 import { useCallback } from 'react';
-import { FlatList, type ImageStyle, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, type ImageStyle, type ListRenderItemInfo, Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from '@/ui/AppText';
-import { Icon } from '@/ui/Icon';
-import { $blue, $fontBold, $fontSizeXs, $grey2, $greenSoft, $spaceM, $white } from '@/ui/theme';
+import { $grey2, $spaceM } from '@/ui/theme';
 
 import { type GalleryPicture, isPlaceholder } from './galleryList';
 import { thumbnailAddress } from './PreviewStrip';
+import { TileCorner } from './TileCorner';
 
 export const TILE_HEIGHT = 100;
 
@@ -47,15 +46,12 @@ export function PictureGrid({ images, columns, imageSize, numberAt, isMarked, on
             style={[$picture, isPlaceholder(item) ? $dimmed : null]}
             testID={`${testID}-image-${index}`}
           />
-          {marked ? (
-            <View style={$corner} testID={`${testID}-mark-${index}`}>
-              <Icon name="checkmark-circle" size={26} color={$greenSoft} />
-            </View>
-          ) : number !== null ? (
-            <View style={[$corner, $badge]} testID={`${testID}-number-${index}`}>
-              <AppText style={$badgeText}>{number}</AppText>
-            </View>
-          ) : null}
+          <TileCorner
+            isMarked={marked}
+            number={number}
+            markTestID={`${testID}-mark-${index}`}
+            numberTestID={`${testID}-number-${index}`}
+          />
         </Pressable>
       );
     },
@@ -77,7 +73,7 @@ export function PictureGrid({ images, columns, imageSize, numberAt, isMarked, on
   );
 }
 
-const { $content, $tile, $wideTile, $corner, $badge, $badgeText } = StyleSheet.create({
+const { $content, $tile, $wideTile } = StyleSheet.create({
   $content: {
     // Tiles carry 2 of padding: together the grid lines up with the heading.
     paddingHorizontal: $spaceM - 2,
@@ -92,25 +88,6 @@ const { $content, $tile, $wideTile, $corner, $badge, $badgeText } = StyleSheet.c
     width: '100%',
     height: TILE_HEIGHT,
     padding: 2,
-  },
-  $corner: {
-    position: 'absolute',
-    top: 4,
-    left: 4,
-  },
-  $badge: {
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: $blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  $badgeText: {
-    ...$fontBold,
-    fontSize: $fontSizeXs,
-    color: $white,
   },
 });
 

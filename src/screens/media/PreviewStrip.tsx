@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { type ImageStyle, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { pictureAddress } from '@/api/summaryTexts';
-import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { $blue, $fontBold, $fontSizeXs, $grey2, $greenSoft, $redSoft, $white } from '@/ui/theme';
+import { $grey2, $redSoft, $white } from '@/ui/theme';
 
 import { stripTexts } from './texts';
+import { TileCorner } from './TileCorner';
 
 /** The fields of a picture record (or an upload placeholder) that the strip reads. */
 export type StripPicture = {
@@ -85,15 +85,7 @@ export const PreviewStrip = memo(function PreviewStrip({
               style={[$picture, picture.uploading ? $dimmed : null]}
               testID={`${testID}-image-${index}`}
             />
-            {index === imageMarked ? (
-              <View style={$corner}>
-                <Icon name="checkmark-circle" size={26} color={$greenSoft} />
-              </View>
-            ) : number !== null ? (
-              <View style={[$corner, $badge]}>
-                <AppText style={$badgeText}>{number}</AppText>
-              </View>
-            ) : null}
+            <TileCorner isMarked={index === imageMarked} number={number} />
             {isDeletable ? (
               <Pressable
                 onPress={() => onDelete?.(index)}
@@ -113,7 +105,7 @@ export const PreviewStrip = memo(function PreviewStrip({
   );
 });
 
-const { $grid, $tile, $corner, $badge, $badgeText, $trash } = StyleSheet.create({
+const { $grid, $tile, $trash } = StyleSheet.create({
   $grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -122,25 +114,6 @@ const { $grid, $tile, $corner, $badge, $badgeText, $trash } = StyleSheet.create(
     width: '33.333%',
     height: 100,
     padding: 2,
-  },
-  $corner: {
-    position: 'absolute',
-    top: 4,
-    left: 4,
-  },
-  $badge: {
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: $blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  $badgeText: {
-    ...$fontBold,
-    fontSize: $fontSizeXs,
-    color: $white,
   },
   $trash: {
     position: 'absolute',

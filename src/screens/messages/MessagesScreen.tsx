@@ -11,10 +11,10 @@ import type { MessagesStackParamList } from '@/app/routes';
 import { SupportButton } from '@/screens/properties/SupportButton';
 import { useAppContext } from '@/state/AppContextProvider';
 import { AppText } from '@/ui/AppText';
-import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
+import { LoadFailureNote } from '@/ui/LoadFailureNote';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { $blue, $fontRegular, $fontSizeM, $fontSizeS, $grey6, $redSoft, $spaceL, $spaceS, $spaceXs, $white } from '@/ui/theme';
+import { $blue, $fontRegular, $fontSizeS, $redSoft, $spaceL, $spaceS, $spaceXs, $white } from '@/ui/theme';
 import { useWhileShown } from '@/ui/useWhileShown';
 
 import { MessageEntry } from './MessageEntry';
@@ -85,10 +85,14 @@ export function MessagesScreen() {
         </View>
       )}
       {loading && failedPage !== null ? (
-        <View style={$failure} testID="messages-failure">
-          <AppText style={$failureText}>{texts.loadFailed}</AppText>
-          <ButtonControl text={texts.retry} onPress={retry} testID="messages-retry" />
-        </View>
+        <LoadFailureNote
+          text={texts.loadFailed}
+          retryText={texts.retry}
+          onRetry={retry}
+          style={$centred}
+          testID="messages-failure"
+          retryTestID="messages-retry"
+        />
       ) : loading ? (
         <LoadingIndicator text={texts.loading} />
       ) : (
@@ -145,10 +149,13 @@ const MessageList = memo(function MessageList({
 
   const footer =
     failedPage !== null ? (
-      <View style={$failure} testID="messages-more-failure">
-        <AppText style={$failureText}>{texts.moreFailed}</AppText>
-        <ButtonControl text={texts.retry} onPress={onRetry} testID="messages-more-retry" />
-      </View>
+      <LoadFailureNote
+        text={texts.moreFailed}
+        retryText={texts.retry}
+        onRetry={onRetry}
+        testID="messages-more-failure"
+        retryTestID="messages-more-retry"
+      />
     ) : more ? (
       <ActivityIndicator size="large" color={$blue} style={$spinner} testID="messages-more" />
     ) : null;
@@ -197,7 +204,7 @@ const InboxEntry = memo(function InboxEntry({ item, testID, onPress }: InboxEntr
 /** Room under the last entry, so the floating support button never hides its date. */
 const SUPPORT_BUTTON_ROOM = 84;
 
-const { $screen, $content, $entry, $spinner, $failure, $failureText, $note, $noteText } = StyleSheet.create({
+const { $screen, $content, $entry, $spinner, $centred, $note, $noteText } = StyleSheet.create({
   $screen: {
     flex: 1,
     backgroundColor: $white,
@@ -211,18 +218,9 @@ const { $screen, $content, $entry, $spinner, $failure, $failureText, $note, $not
   $spinner: {
     paddingVertical: $spaceL,
   },
-  $failure: {
+  $centred: {
     flex: 1,
-    alignItems: 'center',
     justifyContent: 'center',
-    padding: $spaceL,
-    gap: $spaceS,
-  },
-  $failureText: {
-    ...$fontRegular,
-    fontSize: $fontSizeM,
-    color: $grey6,
-    textAlign: 'center',
   },
   $note: {
     marginHorizontal: $spaceS,

@@ -1,11 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { Property } from '@/api/property';
-import { AppText } from '@/ui/AppText';
-import { ButtonControl } from '@/ui/ButtonControl';
-import { $blue, $fontRegular, $fontSizeM, $grey6, $spaceL, $spaceS } from '@/ui/theme';
+import { LoadFailureNote } from '@/ui/LoadFailureNote';
+import { $blue, $spaceL } from '@/ui/theme';
 
 import { propertyCardRenderer } from './PropertyCard';
 import { propertiesTexts } from './texts';
@@ -62,32 +61,24 @@ export const PropertyList = memo(function PropertyList({
 /** A short note that the properties did not load, with a way to ask again. */
 export function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={$failure} testID="properties-failure">
-      <AppText style={$failureText}>{propertiesTexts.loadFailed}</AppText>
-      <ButtonControl text={propertiesTexts.retry} onPress={onRetry} testID="properties-retry" />
-    </View>
+    <LoadFailureNote
+      text={propertiesTexts.loadFailed}
+      retryText={propertiesTexts.retry}
+      onRetry={onRetry}
+      testID="properties-failure"
+      retryTestID="properties-retry"
+    />
   );
 }
 
 /** Room under the last card, so the floating support button never hides its tags. */
 const SUPPORT_BUTTON_ROOM = 84;
 
-const { $content, $spinner, $failure, $failureText } = StyleSheet.create({
+const { $content, $spinner } = StyleSheet.create({
   $content: {
     paddingBottom: SUPPORT_BUTTON_ROOM,
   },
   $spinner: {
     paddingVertical: $spaceL,
-  },
-  $failure: {
-    alignItems: 'center',
-    padding: $spaceL,
-    gap: $spaceS,
-  },
-  $failureText: {
-    ...$fontRegular,
-    fontSize: $fontSizeM,
-    color: $grey6,
-    textAlign: 'center',
   },
 });
