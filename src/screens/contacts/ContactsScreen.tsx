@@ -2,8 +2,8 @@
 // contact with a phone a menu to call it or copy it into the phone's address book.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ContactsStackParamList } from '@/app/routes';
 import { showAlert } from '@/platform/alerts';
@@ -11,6 +11,7 @@ import { openUrl } from '@/platform/linking';
 import { SearchBar } from '@/screens/properties/SearchBar';
 import { SearchButton } from '@/screens/properties/SearchButton';
 import { SupportButton } from '@/screens/properties/SupportButton';
+import { useSearchBarToggle } from '@/screens/properties/useSearchBarToggle';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -26,8 +27,6 @@ import { useContactPages } from './useContactPages';
 type Navigation = NativeStackNavigationProp<ContactsStackParamList, 'ContactsScreen'>;
 type Route = RouteProp<ContactsStackParamList, 'ContactsScreen'>;
 
-const TOGGLE_MS = 20;
-
 export function ContactsScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
@@ -36,22 +35,12 @@ export function ContactsScreen() {
   // Hidden behind another tab, the list asks for nothing.
   const onEndReached = useWhileShown(pages.onEndReached);
 
-  const [animation] = useState(() => new Animated.Value(0));
-  const isOpening = useRef(false);
-  const [isSearchShown, setIsSearchShown] = useState(false);
   const screenWidth = useScreenWidth();
-
-  const _searchShow = useCallback(() => {
-    const open = !isOpening.current;
-    isOpening.current = open;
-    if (open) setIsSearchShown(true);
-    Animated.timing(animation, { toValue: open ? 1 : 0, duration: TOGGLE_MS, useNativeDriver: false }).start(() => {
-      // A toggle pressed again meanwhile decides; this one's end is then stale.
-      if (isOpening.current !== open) return;
-      navigation.setParams({ title: open ? contactsTexts.searchTitle : '' });
-      if (!open) setIsSearchShown(false);
-    });
-  }, [animation, navigation]);
+  const _onSearchSettled = useCallback(
+    (isOpen: boolean) => navigation.setParams({ title: isOpen ? contactsTexts.searchTitle : '' }),
+    [navigation],
+  );
+  const { animation, isSearchShown, toggle: _searchShow } = useSearchBarToggle(_onSearchSettled);
 
   const _call = useCallback((contact: Contact) => {
     // Whether a dialer opened is not looked at.

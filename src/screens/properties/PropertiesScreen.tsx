@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Property } from '@/api/property';
 import { appConfig } from '@/app/config';
@@ -22,6 +22,7 @@ import { SearchButton } from './SearchButton';
 import { SupportButton } from './SupportButton';
 import { propertiesTexts } from './texts';
 import { usePropertyPages } from './usePropertyPages';
+import { useSearchBarToggle } from './useSearchBarToggle';
 import { useTagLookups } from './useTagLookups';
 
 type Navigation = NativeStackNavigationProp<PropertiesStackParamList, 'PropertiesScreen'>;
@@ -29,7 +30,6 @@ type Route = RouteProp<PropertiesStackParamList, 'PropertiesScreen'>;
 
 /** The search waits this long after the last change of the text. */
 export const SEARCH_PAUSE_MS = 300;
-const TOGGLE_MS = 20;
 
 export function PropertiesScreen() {
   const navigation = useNavigation<Navigation>();
@@ -46,22 +46,12 @@ export function PropertiesScreen() {
   const searchTextRef = useRef('');
   // Left running when the screen goes away: a search typed just before still goes out.
   const typingTimeout = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [animation] = useState(() => new Animated.Value(0));
-  const isOpening = useRef(false);
-  const [isSearchShown, setIsSearchShown] = useState(false);
   const screenWidth = useScreenWidth();
-
-  const _searchShow = useCallback(() => {
-    const open = !isOpening.current;
-    isOpening.current = open;
-    if (open) setIsSearchShown(true);
-    Animated.timing(animation, { toValue: open ? 1 : 0, duration: TOGGLE_MS, useNativeDriver: false }).start(() => {
-      // A toggle pressed again meanwhile decides; this one's end is then stale.
-      if (isOpening.current !== open) return;
-      navigation.setParams({ title: open ? propertiesTexts.searchTitle : '' });
-      if (!open) setIsSearchShown(false);
-    });
-  }, [animation, navigation]);
+  const _onSearchSettled = useCallback(
+    (isOpen: boolean) => navigation.setParams({ title: isOpen ? propertiesTexts.searchTitle : '' }),
+    [navigation],
+  );
+  const { animation, isSearchShown, toggle: _searchShow } = useSearchBarToggle(_onSearchSettled);
 
   const _searchFilterFunction = useCallback(
     (text: string) => {
