@@ -57,3 +57,14 @@ export async function unnamedControls(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/** The element of that test id on the shown screen: other tabs' screens and those below the top are aria-hidden. */
+export const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:not([aria-hidden="true"] *)`);
+
+/**
+ * Page errors other than the seeded http:// pictures, which the app loads over https and the
+ * dev backend cannot serve that way; `alsoExpected` names more that a flow provokes itself.
+ */
+export function unexpectedErrors(errors: string[], alsoExpected?: RegExp): string[] {
+  return errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error) && !(alsoExpected?.test(error) ?? false));
+}

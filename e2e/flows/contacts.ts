@@ -6,20 +6,12 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn } from '../steps';
+import { DEMO, signIn, unexpectedErrors } from '../steps';
 
 type ContactRecord = { id: number | string; name: string; phone: string; email: string };
 type ContactRequest = { page: number; url: URL };
 
 const CARD = '[data-testid^="contact-card-"]:not([data-testid$="-menu"])';
-
-/**
- * Errors other than the seeded http:// pictures, which the app loads over https and the dev
- * backend does not serve that way.
- */
-function unexpectedErrors(errors: string[]): string[] {
-  return errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error));
-}
 
 /** Signs the demo agent in and opens the contacts tab; every contacts request is recorded. */
 async function openContacts(

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn } from '../steps';
+import { DEMO, signIn, unexpectedErrors } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 
@@ -18,11 +18,6 @@ async function waitForPath(page: Page, path: string | RegExp): Promise<void> {
     (wanted) => (wanted.startsWith('^') ? new RegExp(wanted).test(location.pathname) : location.pathname === wanted),
     typeof path === 'string' ? path : path.source,
   );
-}
-
-/** Errors other than the seeded http:// pictures, which the dev backend cannot serve over https. */
-function unexpectedErrors(errors: string[]): string[] {
-  return errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error));
 }
 
 async function signedIn(ctx: FlowContext, page: Page): Promise<void> {

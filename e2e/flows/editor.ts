@@ -6,7 +6,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { SAVE_RECORD_KEYS } from '../../src/api/property';
 import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn } from '../steps';
+import { DEMO, shown, signIn } from '../steps';
 
 type Saved = { method: string; path: string; body: Record<string, unknown> };
 type Listing = {
@@ -46,9 +46,6 @@ async function openApp(ctx: FlowContext, flavor = 'tools') {
   await page.locator('[data-testid^="property-card-"]').first().waitFor();
   return { context, page, saves, listRequests, maps, alerts };
 }
-
-/** The element of that test id on the shown screen: screens of other tabs and below the top are aria-hidden. */
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:not([aria-hidden="true"] *)`);
 
 async function openNewForm(page: Page): Promise<void> {
   await page.getByTestId('tab-PropertyEditStack').click();

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { PNG as PNGImage } from 'pngjs';
 
 import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn } from '../steps';
+import { DEMO, shown, signIn, unexpectedErrors } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 
@@ -38,9 +38,6 @@ export type FaultScreen = {
   /** Runs after the failure state is checked and before the retry; e.g. that typed text stayed. */
   kept?: (page: Page, alerts: string[]) => Promise<void>;
 };
-
-/** The element of that test id on the shown screen: other tabs' screens and those below the top are aria-hidden. */
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:not([aria-hidden="true"] *)`);
 
 /** The editor's type picker lists the catalogue (its options hold more than the empty choice). */
 async function typesLoaded(page: Page): Promise<void> {
@@ -94,6 +91,9 @@ async function pickPicture(page: Page, button: string): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shown(page, button).click()]);
   await chooser.setFiles([{ name: 'foto.png', mimeType: 'image/png', buffer: PNG }]);
 }
+
+/** The browser's own console line for the error statuses this table provokes. */
+const FAILED_STATUS = /Failed to load resource: the server responded with a status of (500|401)/;
 
 const SAVE_FAILED = 'No se pudo guardar la propiedad. Intentá de nuevo.';
 
@@ -301,13 +301,6 @@ const SCREENS: FaultScreen[] = [
   },
 ];
 
-/** Errors other than the seeded http:// pictures, which the dev backend cannot serve over https. */
-function unexpectedErrors(errors: string[]): string[] {
-  return errors.filter(
-    (error) => !/ERR_SSL_PROTOCOL_ERROR|Failed to load resource: the server responded with a status of (500|401)/.test(error),
-  );
-}
-
 async function bodyText(page: Page): Promise<string> {
   return page.evaluate(() => document.body.innerText.trim());
 }
@@ -358,7 +351,7 @@ async function runCase(ctx: FlowContext, screen: FaultScreen, { name, fault }: F
         await screen.loaded(page);
       }
     }
-    assert.deepEqual(unexpectedErrors(errors), [], `${label}: no page errors`);
+    assert.deepEqual(unexpectedErrors(errors, FAILED_STATUS), [], `${label}: no page errors`);
   } finally {
     await faults(ctx.backend, null);
     await context.close();

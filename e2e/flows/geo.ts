@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { pointToCoordinate } from '../../src/screens/media/geoProjection';
 import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn } from '../steps';
+import { DEMO, shown, signIn } from '../steps';
 
 type MapData = { lat?: unknown; lng?: unknown } | null;
 type Listed = { id: number | string; google_map_data?: MapData };
@@ -79,9 +79,6 @@ async function openCard(page: Page, id: Listed['id']): Promise<void> {
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
-/** The element of that test id on the shown screen: screens below the top one are aria-hidden. */
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:not([aria-hidden="true"] *)`);
 
 type Timed = { at: number; url: URL };
 

@@ -4,12 +4,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { type Flow, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn, unnamedControls } from '../steps';
+import { DEMO, shown, signIn, unnamedControls } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
-
-/** The element of that test id on the shown screen: other tabs' screens and those below the top are aria-hidden. */
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:not([aria-hidden="true"] *)`);
 
 async function expectNamed(page: Page, where: string): Promise<void> {
   assert.deepEqual(await unnamedControls(page), [], `controls without a name on ${where}`);

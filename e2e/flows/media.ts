@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request, Response } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn, unnamedControls } from '../steps';
+import { DEMO, shown, signIn, unnamedControls } from '../steps';
 
 type Picture = { id?: number | null; url?: string; small?: string; medium?: string; big?: string; description?: string };
 type Listing = { id: number | string; images?: Picture[] | null; '360_images'?: Picture[] | null };
@@ -18,8 +18,6 @@ type FileFixture = { name: string; mimeType: string; buffer: Buffer };
 const UPLOAD_FAILED = 'Error al subir imágen';
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
-/** The element of that test id on the shown screen: screens below the top are aria-hidden. */
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:not([aria-hidden="true"] *)`);
 const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
 const settle = (page: Page, ms = 500) => page.waitForTimeout(ms);
 

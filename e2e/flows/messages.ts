@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn } from '../steps';
+import { DEMO, signIn, unexpectedErrors } from '../steps';
 
 type Inquiry = { id: number; tags: { tag: string }[]; contact: { name: string; phone: string } };
 type Thread = Inquiry & { conversation: { body: string; sender: { type: string } }[] };
@@ -97,11 +97,6 @@ async function openThread(page: Page, id: number): Promise<void> {
 async function goBack(page: Page): Promise<void> {
   await page.locator('[data-testid="header-title-back"]:visible').click();
   await page.getByTestId('chat-screen').waitFor({ state: 'detached' });
-}
-
-/** Errors other than pictures the seed lists over http://, which the app asks for over https. */
-function unexpectedErrors(errors: string[]): string[] {
-  return errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error));
 }
 
 export const flows: Flow[] = [

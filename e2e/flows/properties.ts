@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn } from '../steps';
+import { DEMO, signIn, unexpectedErrors } from '../steps';
 
 type PageRequest = { page: number; params: URLSearchParams };
 
@@ -31,14 +31,6 @@ async function openList(ctx: FlowContext, flavor = 'tools') {
 
 function cardIds(page: Page): Promise<string[]> {
   return page.$$eval(CARD, (cards) => cards.map((card) => card.getAttribute('data-testid')!.replace('property-card-', '')));
-}
-
-/**
- * Errors other than the seeded http:// pictures, which the app loads over https and the dev
- * backend does not serve that way.
- */
-function unexpectedErrors(errors: string[]): string[] {
-  return errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error));
 }
 
 /** Lets in-flight requests and renders settle. */
