@@ -1,6 +1,56 @@
-// Expo's rules, plus import order, marked type-only imports, and SDKs kept behind our adapters.
+// Expo's rules, plus import order, marked type-only imports, SDKs kept behind our adapters,
+// and the layers: imports flow from screens to state, api, platform and ui, never back.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const FAMILIES = ['contacts', 'editor', 'media', 'messages', 'profile', 'properties', 'property', 'signin'];
+
+// Controls that one family owns and others reuse; anything else stays inside its family.
+const SHARED_CONTROLS = [
+  './properties/SearchBar.tsx',
+  './properties/SearchButton.tsx',
+  './properties/SupportButton.tsx',
+  './properties/useSearchBarToggle.ts',
+  './messages/PictureCard.tsx',
+  './media/MainImageTile.tsx',
+  './media/PreviewStrip.tsx',
+  './media/geoForm.ts',
+  './property/ImageSlider.tsx',
+  './property/MapImage.tsx',
+  './property/staticMap.ts',
+];
+
+// What of app/ a screen may reach: the route table, the flavor configuration and the brand visuals.
+const APP_FOR_SCREENS = ['./routes.ts', './config.ts', './Logo.tsx', './Logo.web.tsx', './BrandBackground.tsx'];
+
+const LAYER_ZONES = [
+  { target: './src/ui', from: './src', except: ['./ui'], message: 'ui reaches only the theme and its own controls.' },
+  { target: './src/platform', from: './src', except: ['./platform'], message: 'platform adapters import nothing of ours.' },
+  {
+    target: './src/api',
+    from: './src',
+    except: ['./api', './platform', './app/config.ts'],
+    message: 'api reaches only platform and the flavor configuration.',
+  },
+  {
+    target: './src/state',
+    from: './src',
+    except: ['./state', './api', './platform'],
+    message: 'state reaches only api and platform.',
+  },
+  {
+    target: './src/screens',
+    from: './src/app',
+    except: APP_FOR_SCREENS,
+    message: 'Screens reach app/ only for routes, config and brand visuals.',
+  },
+  ...FAMILIES.map((family) => ({
+    target: `./src/screens/${family}`,
+    from: './src/screens',
+    except: [`./${family}`, ...SHARED_CONTROLS],
+    message: "Another family's files are reached only through the shared controls named in eslint.config.js.",
+  })),
+];
 
 const SDKS = [
   '@react-native-firebase/*',
@@ -28,6 +78,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
