@@ -12,10 +12,12 @@ export function picturesFile(path: string): PicturesFile {
   const file = new File(path);
   return {
     async read(offset, length) {
+      const available = Math.min(length, file.size - offset);
+      if (available <= 0) return new Uint8Array(0);
       const handle = file.open();
       try {
         handle.offset = offset;
-        return handle.readBytes(length);
+        return handle.readBytes(available);
       } finally {
         handle.close();
       }
