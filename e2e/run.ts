@@ -24,6 +24,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/faults'),
     await import('./flows/editor'),
     await import('./flows/media'),
+    await import('./flows/uploads'),
     await import('./flows/contacts'),
     await import('./flows/geo'),
     await import('./flows/messages'),

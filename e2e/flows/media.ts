@@ -16,12 +16,13 @@ type Saved = { method: string; path: string; body: Record<string, unknown> };
 type FileFixture = { name: string; mimeType: string; buffer: Buffer };
 
 const UPLOAD_FAILED = 'Error al subir imágen';
+const NOT_A_PICTURE = 'El archivo no es una imagen.';
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
 const settle = (page: Page, ms = 500) => page.waitForTimeout(ms);
 
-async function openApp(ctx: FlowContext) {
+export async function openApp(ctx: FlowContext) {
   const context = await phoneContext(ctx.browser);
   const page = await context.newPage();
   watchErrors(page, ctx.errors);
@@ -60,7 +61,7 @@ async function api<T>(ctx: FlowContext, path: string): Promise<T> {
 }
 
 /** A property of the first page with a numeric id whose pictures load over the dev backend. */
-async function listed(ctx: FlowContext, test: (record: Listing) => boolean, what: string): Promise<Listing> {
+export async function listed(ctx: FlowContext, test: (record: Listing) => boolean, what: string): Promise<Listing> {
   const { content } = await api<{ content: Listing[] }>(ctx, '/properties?pageSize=20&pageNumber=1');
   const loads = (list?: Picture[] | null) => (list ?? []).every((picture) => !String(picture.medium).startsWith('http:'));
   const found = content.find(
@@ -70,7 +71,7 @@ async function listed(ctx: FlowContext, test: (record: Listing) => boolean, what
   return found;
 }
 
-async function openEditorOf(page: Page, id: Listing['id']): Promise<void> {
+export async function openEditorOf(page: Page, id: Listing['id']): Promise<void> {
   const card = shown(page, `property-card-${id}`);
   const list = await page.getByTestId('properties-list').boundingBox();
   assert.ok(list);
@@ -87,7 +88,7 @@ async function openEditorOf(page: Page, id: Listing['id']): Promise<void> {
   await shown(page, 'editor-form').waitFor();
 }
 
-async function openFromForm(page: Page, button: string, screen: string): Promise<void> {
+export async function openFromForm(page: Page, button: string, screen: string): Promise<void> {
   await shown(page, button).scrollIntoViewIfNeeded();
   await shown(page, button).click();
   await shown(page, screen).waitFor();
@@ -95,13 +96,13 @@ async function openFromForm(page: Page, button: string, screen: string): Promise
 }
 
 /** Taps a picking button and answers the file chooser it opens. */
-async function choose(page: Page, button: string, files: FileFixture[]): Promise<void> {
+export async function choose(page: Page, button: string, files: FileFixture[]): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shown(page, button).click()]);
   await chooser.setFiles(files);
 }
 
 /** A picture drawn on a canvas in the page, encoded as the browser encodes that type. */
-async function drawnPicture(page: Page, name: string, width: number, height: number, type: 'image/png' | 'image/jpeg') {
+export async function drawnPicture(page: Page, name: string, width: number, height: number, type: 'image/png' | 'image/jpeg') {
   const base64 = await page.evaluate(
     ({ width, height, type }) => {
       const canvas = document.createElement('canvas');
@@ -142,7 +143,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
   return null;
 }
 
-function sentJpeg(upload: Upload): { width: number; height: number; bytes: Buffer } {
+export function sentJpeg(upload: Upload): { width: number; height: number; bytes: Buffer } {
   assert.ok(upload.img.startsWith(JPEG_PREFIX), 'sent as a JPEG data URL');
   const bytes = Buffer.from(upload.img.slice(JPEG_PREFIX.length), 'base64');
   const size = jpegSize(bytes);
@@ -150,7 +151,7 @@ function sentJpeg(upload: Upload): { width: number; height: number; bytes: Buffe
   return { ...size, bytes };
 }
 
-async function waitForIdle(page: Page, button: string): Promise<void> {
+export async function waitForIdle(page: Page, button: string): Promise<void> {
   await page.waitForFunction(
     (testID) => {
       const nodes = [...document.querySelectorAll(`[data-testid="${testID}"]`)];
@@ -174,7 +175,7 @@ const finished = (address: string) => ({
 const unexpected = (errors: string[]) => errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error));
 
 /** The addresses the next `count` uploads answered, in the order of their requests. */
-function answeredUploads(page: Page, count: number): Promise<string[]> {
+export function answeredUploads(page: Page, count: number): Promise<string[]> {
   const requests: Request[] = [];
   const answers = new Map<Request, Promise<string>>();
   const isUpload = (url: string) => /\/file(360)?upload/.test(new URL(url).pathname);
@@ -379,7 +380,7 @@ export const flows: Flow[] = [
       assert.equal(afterFailure, before + 2);
       assert.equal(uploads.length, 3);
 
-      // A file the browser cannot decode gets the same alert and leaves the other picture alone.
+      // A file the browser cannot decode is named as no picture and leaves the other one alone.
       alerts.length = 0;
       uploads.length = 0;
       const answeredLast = answeredUploads(page, 1);
@@ -387,7 +388,7 @@ export const flows: Flow[] = [
       await answeredLast;
       await waitForIdle(page, 'gallery-upload-photo');
       await settle(page);
-      assert.deepEqual(alerts, [UPLOAD_FAILED]);
+      assert.deepEqual(alerts, [NOT_A_PICTURE]);
       assert.equal(uploads.length, 1, 'only the readable picture is sent');
       assert.equal(
         await page.locator('[data-testid^="gallery-strip-item-"]:not([aria-hidden="true"] *)').count(),

@@ -6,6 +6,7 @@ import { AppRegistry, LogBox } from 'react-native';
 import { logEvent } from '@/platform/analytics';
 import { buildSettings } from '@/platform/buildSettings';
 import { startCrashReporting } from '@/platform/crashReporting';
+import { collectPendingPictures } from '@/platform/imagePicker';
 
 import { AppPanel } from './AppPanel';
 import { appConfig } from './config';
@@ -15,6 +16,8 @@ export function start(): void {
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   logEvent('flavor', { flavor: appConfig.flavor });
   startCrashReporting(buildSettings.crashApiKey);
+  // A photo taken while Android destroyed the app waits here for the gallery editor.
+  collectPendingPictures();
   AppRegistry.registerComponent('AppPanel', () => AppPanel);
   // Expo's native launcher and the web entry look the root up as "main".
   registerRootComponent(AppPanel);

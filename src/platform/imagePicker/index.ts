@@ -1,67 +1,131 @@
-// Camera and picture library on the phone: the system picker chooses, the image manipulator
-// shrinks and encodes natively, one picture at a time so that memory stays low.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+// Camera and picture library on the phone: the system picker chooses and hands back file
+// addresses; each picture is then read, decoded and encoded natively, one at a time, so that
+// memory stays low however many are chosen.
+import { ImageManipulator, type ImageRef, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
-import { fitWithin, isJpegBase64 } from './sizing';
+import { failedPicture, NotAPicture } from './failures';
+import { picturesFile } from './picturesFile';
+import { encodeWithin, fitWithin, isJpegBytes, isWithin, jpegSize, type Size } from './sizing';
 import type { PickOutcome, PickRequest, PreparedPicture, Preparation } from './types';
 
 export type { PickOutcome, PickRequest, PreparedPicture, Preparation } from './types';
+
+type Encoded = { base64: string; width: number; height: number };
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function encode(asset: ImagePicker.ImagePickerAsset, preparation: Preparation): Promise<PreparedPicture> {
-  const path = asset.uri;
-  if (preparation.kind === 'fullSize' && isJpegBase64(asset.base64)) {
-    return { ok: true, path, base64: asset.base64!, width: asset.width, height: asset.height };
-  }
-  let rendered = await ImageManipulator.manipulate(path).renderAsync();
+/** Decodes the file; a file the system cannot decode is no picture. */
+async function render(path: string): Promise<ImageRef> {
   try {
-    if (preparation.kind === 'shrink') {
-      const size = fitWithin(rendered.width, rendered.height, preparation.maxWidth, preparation.maxHeight);
-      if (size.width !== rendered.width || size.height !== rendered.height) {
-        const shrunk = await ImageManipulator.manipulate(rendered).resize(size).renderAsync();
-        rendered.release();
-        rendered = shrunk;
-      }
+    return await ImageManipulator.manipulate(path).renderAsync();
+  } catch (error) {
+    throw new NotAPicture(reasonOf(error));
+  }
+}
+
+/** Encodes the decoded picture as JPEG within the box. */
+async function encodeRendered(rendered: ImageRef, maxWidth: number, maxHeight: number, quality: number): Promise<Encoded> {
+  let image = rendered;
+  try {
+    const size = fitWithin(rendered.width, rendered.height, maxWidth, maxHeight);
+    if (size.width !== rendered.width || size.height !== rendered.height) {
+      image = await ImageManipulator.manipulate(rendered).resize(size).renderAsync();
     }
-    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: preparation.quality, base64: true });
-    if (!saved.base64) return { ok: false, path, reason: 'no picture data' };
-    return { ok: true, path, base64: saved.base64, width: saved.width, height: saved.height };
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
+    if (!saved.base64) throw new Error('no picture data');
+    return { base64: saved.base64, width: saved.width, height: saved.height };
+  } finally {
+    if (image !== rendered) image.release();
+  }
+}
+
+async function withRendered<T>(path: string, work: (rendered: ImageRef) => Promise<T>): Promise<T> {
+  const rendered = await render(path);
+  try {
+    return await work(rendered);
   } finally {
     rendered.release();
   }
 }
 
-async function prepare(asset: ImagePicker.ImagePickerAsset, preparation: Preparation): Promise<PreparedPicture> {
+/** The size a JPEG's header gives and the file's length, or null for a file that is not one. */
+async function jpegFacts(path: string): Promise<{ size: Size; bytes: number } | null> {
   try {
-    return await encode(asset, preparation);
+    const file = picturesFile(path);
+    if (!isJpegBytes(await file.read(0, 3))) return null;
+    const size = await jpegSize(file.read);
+    return size ? { size, bytes: file.size() } : null;
+  } catch {
+    return null;
+  }
+}
+
+async function encode(path: string, preparation: Preparation): Promise<Encoded> {
+  if (preparation.kind === 'shrink') {
+    return withRendered(path, (rendered) =>
+      encodeRendered(rendered, preparation.maxWidth, preparation.maxHeight, preparation.quality),
+    );
+  }
+  const facts = await jpegFacts(path);
+  if (facts && isWithin(facts.size, facts.bytes, preparation)) {
+    // The original bytes, panorama metadata and all, once the picture is known to decode.
+    await withRendered(path, async () => undefined);
+    return { base64: await picturesFile(path).base64(), ...facts.size };
+  }
+  return withRendered(path, (rendered) =>
+    encodeWithin((maxWidth, maxHeight) => encodeRendered(rendered, maxWidth, maxHeight, preparation.quality), preparation),
+  );
+}
+
+async function prepare(path: string, preparation: Preparation): Promise<PreparedPicture> {
+  try {
+    return { ok: true, path, ...(await encode(path, preparation)) };
   } catch (error) {
-    return { ok: false, path: asset.uri, reason: reasonOf(error) };
+    return failedPicture(path, error);
   }
 }
 
 async function choose(request: PickRequest): Promise<ImagePicker.ImagePickerResult | string> {
-  // A JPEG that is kept whole comes straight from the picker; every other picture is encoded here.
-  const base64 = request.preparation.kind === 'fullSize';
+  // Only addresses come back: no picture is encoded by the picker, and the library hands the
+  // original file (quality 1, current representation) so that a JPEG can go as it is.
+  const common = {
+    mediaTypes: ['images'] as ImagePicker.MediaType[],
+    allowsEditing: false,
+    quality: 1,
+    base64: false,
+    exif: false,
+  };
   if (request.source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return 'camera permission refused';
-    return ImagePicker.launchCameraAsync({ mediaTypes: ['images'], allowsEditing: false, quality: 1, base64, exif: false });
+    return ImagePicker.launchCameraAsync(common);
   }
   const multiple = request.multiple === true;
   return ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: false,
+    ...common,
     allowsMultipleSelection: multiple,
     selectionLimit: multiple ? (request.limit ?? 0) : 1,
     orderedSelection: true,
-    quality: 1,
-    base64,
-    exif: false,
+    preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Current,
   });
+}
+
+/** Prepares the chosen pictures one after the other, in the order chosen, at most `most`. */
+async function preparedOutcome(
+  assets: readonly ImagePicker.ImagePickerAsset[],
+  most: number,
+  preparation: Preparation,
+  onChosen?: PickRequest['onChosen'],
+): Promise<PickOutcome> {
+  const chosen = assets.slice(0, most);
+  onChosen?.(chosen.length, assets.length - chosen.length);
+  const pictures: PreparedPicture[] = [];
+  for (const asset of chosen) pictures.push(await prepare(asset.uri, preparation));
+  return { status: 'picked', pictures, leftOut: assets.length - chosen.length };
 }
 
 /** Opens the camera or the library and prepares every chosen picture, in the order chosen. */
@@ -74,13 +138,26 @@ export async function pickPictures(request: PickRequest): Promise<PickOutcome> {
   }
   if (typeof result === 'string') return { status: 'failed', reason: result };
   if (result.canceled || !result.assets || result.assets.length === 0) return { status: 'cancelled' };
-
   const most = request.source === 'camera' || request.multiple !== true ? 1 : (request.limit ?? Infinity);
-  const assets = result.assets.slice(0, most);
-  request.onChosen?.(assets.length);
-  const pictures: PreparedPicture[] = [];
-  for (const asset of assets) {
-    pictures.push(await prepare(asset, request.preparation));
-  }
-  return { status: 'picked', pictures };
+  return preparedOutcome(result.assets, most, request.preparation, request.onChosen);
+}
+
+// Android may destroy the app while the camera or library is open; the picker then keeps its
+// answer, which is asked for once at start-up and held here until the gallery editor opens.
+let pending: Promise<ImagePicker.ImagePickerResult | ImagePicker.ImagePickerErrorResult | null> | null = null;
+
+/** Asks the picker for an answer that a destroyed app never received (Android only). */
+export function collectPendingPictures(): void {
+  if (Platform.OS !== 'android' || pending) return;
+  pending = ImagePicker.getPendingResultAsync().catch(() => null);
+}
+
+/** The held answer prepared like a fresh one, once; null when there is none. */
+export async function takePendingPictures(preparation: Preparation, limit?: number): Promise<PickOutcome | null> {
+  const held = pending;
+  if (!held) return null;
+  pending = Promise.resolve(null);
+  const result = await held;
+  if (!result || !('canceled' in result) || result.canceled || !result.assets || result.assets.length === 0) return null;
+  return preparedOutcome(result.assets, limit ?? Infinity, preparation);
 }

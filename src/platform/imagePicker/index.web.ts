@@ -1,15 +1,18 @@
 // Camera and picture library in the browser: the file chooser picks (the camera is the same
 // chooser with the capture hint), and each picture is decoded, shrunk and encoded as JPEG in a
 // worker, one at a time, so the page stays responsive. A file that cannot be decoded fails alone.
-import { fitWithin, isJpegBytes } from './sizing';
+import { failedPicture, NotAPicture } from './failures';
+import { encodeWithin, fitWithin, isJpegBytes, isWithin, jpegSize, type Size } from './sizing';
 import type { PickOutcome, PickRequest, PreparedPicture, Preparation } from './types';
 
 export type { PickOutcome, PickRequest, PreparedPicture, Preparation } from './types';
 
 type Encoded = { base64: string; width: number; height: number };
 
-/** Decodes a picture and encodes it as JPEG within the box; rejects when it cannot. */
+/** Decodes pictures, and encodes them as JPEG within a box; rejects with `NotAPicture` for a file that is none. */
 export type Encoder = {
+  /** Decodes the whole picture once, to be sure it is one, and gives its size. */
+  decode(file: Blob): Promise<Size>;
   encode(file: Blob, maxWidth: number, maxHeight: number, quality: number): Promise<Encoded>;
   close(): void;
 };
@@ -29,27 +32,38 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function startsAsJpeg(file: Blob): Promise<boolean> {
+const readerOf = (file: Blob) => async (offset: number, length: number) =>
+  new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+
+/** The size a JPEG's header gives, or null for a file that does not start as one. */
+async function jpegHeaderSize(file: Blob): Promise<Size | null> {
   try {
-    return isJpegBytes(new Uint8Array(await file.slice(0, 3).arrayBuffer()));
+    const read = readerOf(file);
+    if (!isJpegBytes(await read(0, 3))) return null;
+    return await jpegSize(read);
   } catch {
-    return false;
+    return null;
   }
+}
+
+async function prepareOne(file: File, preparation: Preparation, deps: WebPickerDeps, encoder: Encoder): Promise<Encoded> {
+  if (preparation.kind === 'shrink') {
+    return encoder.encode(file, preparation.maxWidth, preparation.maxHeight, preparation.quality);
+  }
+  const size = await jpegHeaderSize(file);
+  if (size && isWithin(size, file.size, preparation)) {
+    // Sent byte for byte, metadata and all, once it is known to decode.
+    await encoder.decode(file);
+    return { base64: await deps.readBase64(file), ...size };
+  }
+  return encodeWithin((maxWidth, maxHeight) => encoder.encode(file, maxWidth, maxHeight, preparation.quality), preparation);
 }
 
 async function prepare(file: File, path: string, preparation: Preparation, deps: WebPickerDeps, encoder: Encoder) {
   try {
-    if (preparation.kind === 'fullSize') {
-      // A JPEG travels as it is, whatever its size; anything else is encoded at full size.
-      if (await startsAsJpeg(file)) {
-        return { ok: true, path, base64: await deps.readBase64(file), width: 0, height: 0 } as const;
-      }
-      return { ok: true, path, ...(await encoder.encode(file, Infinity, Infinity, preparation.quality)) } as const;
-    }
-    const encoded = await encoder.encode(file, preparation.maxWidth, preparation.maxHeight, preparation.quality);
-    return { ok: true, path, ...encoded } as const;
+    return { ok: true, path, ...(await prepareOne(file, preparation, deps, encoder)) } as const;
   } catch (error) {
-    return { ok: false, path, reason: reasonOf(error) } as const;
+    return failedPicture(path, error);
   }
 }
 
@@ -66,7 +80,8 @@ export function createWebPicker(deps: WebPickerDeps) {
     if (!files || files.length === 0) return { status: 'cancelled' };
 
     const chosen = files.slice(0, multiple ? (request.limit ?? Infinity) : 1);
-    request.onChosen?.(chosen.length);
+    const leftOut = files.length - chosen.length;
+    request.onChosen?.(chosen.length, leftOut);
     const encoder = deps.openEncoder();
     const pictures: PreparedPicture[] = [];
     try {
@@ -76,7 +91,7 @@ export function createWebPicker(deps: WebPickerDeps) {
     } finally {
       encoder.close();
     }
-    return { status: 'picked', pictures };
+    return { status: 'picked', pictures, leftOut };
   }
   return { pickPictures };
 }
@@ -131,15 +146,35 @@ function readBase64(file: Blob): Promise<string> {
   });
 }
 
-// Runs in the worker. Plain text, so that no build step can rewrite it with helpers the worker lacks.
+// Runs in the worker. Plain text, so that no build step can rewrite it with helpers the worker
+// lacks; its fitting rule is the one of `fitWithin` (height rounded first), so panoramas keep 2:1.
 const WORKER_SOURCE = `
+function fit(width, height, maxWidth, maxHeight) {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  if (scale === 1) return { width, height };
+  let h = Math.max(1, Math.round(height * scale));
+  let w = Math.max(1, Math.round((h * width) / height));
+  while (h > 1 && (w > maxWidth || h > maxHeight)) {
+    h -= 1;
+    w = Math.max(1, Math.round((h * width) / height));
+  }
+  return { width: w, height: h };
+}
 self.onmessage = async (event) => {
-  const { id, file, maxWidth, maxHeight, quality } = event.data;
+  const { id, op, file, maxWidth, maxHeight, quality } = event.data;
+  let bitmap;
   try {
-    const bitmap = await createImageBitmap(file);
-    const scale = Math.min(1, maxWidth / bitmap.width, maxHeight / bitmap.height);
-    const width = scale === 1 ? bitmap.width : Math.max(1, Math.round(bitmap.width * scale));
-    const height = scale === 1 ? bitmap.height : Math.max(1, Math.round(bitmap.height * scale));
+    bitmap = await createImageBitmap(file);
+  } catch (error) {
+    self.postMessage({ id, ok: false, undecodable: true, reason: String((error && error.message) || error) });
+    return;
+  }
+  try {
+    if (op === 'decode') {
+      self.postMessage({ id, ok: true, base64: '', width: bitmap.width, height: bitmap.height });
+      return;
+    }
+    const { width, height } = fit(bitmap.width, bitmap.height, maxWidth, maxHeight);
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     context.fillStyle = '#FFFFFF';
@@ -148,12 +183,15 @@ self.onmessage = async (event) => {
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, width, height);
     bitmap.close();
+    bitmap = null;
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
     if (blob.type !== 'image/jpeg') throw new Error('no JPEG encoder');
     const dataUrl = new FileReaderSync().readAsDataURL(blob);
     self.postMessage({ id, ok: true, base64: dataUrl.slice(dataUrl.indexOf(',') + 1), width, height });
   } catch (error) {
     self.postMessage({ id, ok: false, reason: String((error && error.message) || error) });
+  } finally {
+    if (bitmap) bitmap.close();
   }
 };
 `;
@@ -162,6 +200,8 @@ const ENCODE_TIMEOUT_MS = 60_000;
 
 /** Thrown when the worker itself broke, as opposed to a picture it could not decode. */
 class WorkerBroken extends Error {}
+
+type WorkerJob = { op: 'decode' | 'encode'; file: Blob; maxWidth: number; maxHeight: number; quality: number };
 
 function workerEncoder(): Encoder | null {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') {
@@ -186,28 +226,39 @@ function workerEncoder(): Encoder | null {
     return entry;
   };
   worker.onmessage = (event: MessageEvent) => {
-    const { id, ok, base64, width, height, reason } = event.data as Encoded & { id: number; ok: boolean; reason?: string };
+    const { id, ok, base64, width, height, reason, undecodable } = event.data as Encoded & {
+      id: number;
+      ok: boolean;
+      reason?: string;
+      undecodable?: boolean;
+    };
     const entry = settle(id);
     if (ok) entry?.resolve({ base64, width, height });
-    else entry?.reject(new Error(reason ?? 'undecodable picture'));
+    else if (undecodable) entry?.reject(new NotAPicture(reason ?? 'undecodable picture'));
+    else entry?.reject(new Error(reason ?? 'encoding failed'));
   };
   worker.onerror = () => {
     isBroken = true;
     for (const id of [...waiting.keys()]) settle(id)?.reject(new WorkerBroken('the encoding worker stopped'));
   };
+  const run = (job: WorkerJob) =>
+    new Promise<Encoded>((resolve, reject) => {
+      if (isBroken) {
+        reject(new WorkerBroken('the encoding worker stopped'));
+        return;
+      }
+      const id = nextId++;
+      // A picture that never comes back fails alone instead of holding the batch.
+      const timer = setTimeout(() => settle(id)?.reject(new Error('encoding timed out')), ENCODE_TIMEOUT_MS);
+      waiting.set(id, { resolve, reject, timer });
+      worker.postMessage({ id, ...job });
+    });
   return {
-    encode: (file, maxWidth, maxHeight, quality) =>
-      new Promise((resolve, reject) => {
-        if (isBroken) {
-          reject(new WorkerBroken('the encoding worker stopped'));
-          return;
-        }
-        const id = nextId++;
-        // A picture that never comes back fails alone instead of holding the batch.
-        const timer = setTimeout(() => settle(id)?.reject(new Error('encoding timed out')), ENCODE_TIMEOUT_MS);
-        waiting.set(id, { resolve, reject, timer });
-        worker.postMessage({ id, file, maxWidth, maxHeight, quality });
-      }),
+    decode: async (file) => {
+      const { width, height } = await run({ op: 'decode', file, maxWidth: 0, maxHeight: 0, quality: 0 });
+      return { width, height };
+    },
+    encode: (file, maxWidth, maxHeight, quality) => run({ op: 'encode', file, maxWidth, maxHeight, quality }),
     close: () => {
       worker.terminate();
       URL.revokeObjectURL(url);
@@ -215,8 +266,14 @@ function workerEncoder(): Encoder | null {
   };
 }
 
-function loadPicture(file: Blob): Promise<CanvasImageSource & { width: number; height: number }> {
-  if (typeof createImageBitmap === 'function') return createImageBitmap(file);
+async function loadPicture(file: Blob): Promise<CanvasImageSource & { width: number; height: number }> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      return await createImageBitmap(file);
+    } catch (error) {
+      throw new NotAPicture(reasonOf(error));
+    }
+  }
   return new Promise((resolve, reject) => {
     const url = URL.createObjectURL(file);
     const image = new Image();
@@ -226,18 +283,29 @@ function loadPicture(file: Blob): Promise<CanvasImageSource & { width: number; h
     };
     image.onerror = () => {
       URL.revokeObjectURL(url);
-      reject(new Error('undecodable picture'));
+      reject(new NotAPicture('undecodable picture'));
     };
     image.src = url;
   });
 }
 
+function release(picture: object): void {
+  if ('close' in picture && typeof picture.close === 'function') picture.close();
+}
+
 /** Where there is no worker canvas: the same steps on the page, still one picture at a time. */
 const pageEncoder: Encoder = {
+  async decode(file) {
+    const picture = await loadPicture(file);
+    const size = { width: picture.width, height: picture.height };
+    release(picture);
+    if (!(size.width > 0)) throw new NotAPicture('undecodable picture');
+    return size;
+  },
   async encode(file, maxWidth, maxHeight, quality) {
     const picture = await loadPicture(file);
     const { width, height } = fitWithin(picture.width, picture.height, maxWidth, maxHeight);
-    if (width === 0) throw new Error('undecodable picture');
+    if (width === 0) throw new NotAPicture('undecodable picture');
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
@@ -247,7 +315,7 @@ const pageEncoder: Encoder = {
     context.fillRect(0, 0, width, height);
     context.imageSmoothingQuality = 'high';
     context.drawImage(picture, 0, 0, width, height);
-    if ('close' in picture && typeof picture.close === 'function') picture.close();
+    release(picture);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
     if (!blob || blob.type !== 'image/jpeg') throw new Error('no JPEG encoder');
     return { base64: await readBase64(blob), width, height };
@@ -258,17 +326,28 @@ const pageEncoder: Encoder = {
 function openEncoder(): Encoder {
   const worker = workerEncoder();
   if (!worker) return pageEncoder;
-  return {
-    async encode(file, maxWidth, maxHeight, quality) {
+  const withFallback =
+    <A extends unknown[], R>(inWorker: (...args: A) => Promise<R>, onPage: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
       try {
-        return await worker.encode(file, maxWidth, maxHeight, quality);
+        return await inWorker(...args);
       } catch (error) {
-        if (error instanceof WorkerBroken) return pageEncoder.encode(file, maxWidth, maxHeight, quality);
+        if (error instanceof WorkerBroken) return onPage(...args);
         throw error;
       }
-    },
+    };
+  return {
+    decode: withFallback(worker.decode, pageEncoder.decode),
+    encode: withFallback(worker.encode, pageEncoder.encode),
     close: () => worker.close(),
   };
+}
+
+/** Nothing survives a reload of the page: there is never a pending picture to hand back. */
+export function collectPendingPictures(): void {}
+
+export async function takePendingPictures(): Promise<PickOutcome | null> {
+  return null;
 }
 
 export const { pickPictures } = createWebPicker({ chooseFiles, pathOf, openEncoder, readBase64 });

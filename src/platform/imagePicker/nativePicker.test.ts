@@ -1,6 +1,10 @@
-// The phone form over mocks of the picker and manipulator modules.
+// The phone form over stand-ins of the picker, the file system and the image manipulator.
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
+import type * as FakeNative from './__fixtures__/fakeNative';
+import { fakeNative, resetFakeNative } from './__fixtures__/fakeNative';
+import { jpegBytes } from './__fixtures__/jpegBytes';
 import type * as NativePicker from './index';
 import type { PickRequest } from './types';
 
@@ -8,119 +12,118 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getPendingResultAsync: jest.fn(async () => null),
+  UIImagePickerPreferredAssetRepresentationMode: { Current: 'current' },
 }));
+type Fakes = typeof FakeNative;
+jest.mock('expo-file-system', () => jest.requireActual<Fakes>('./__fixtures__/fakeNative').fakeFileSystemModule());
+jest.mock('expo-image-manipulator', () => jest.requireActual<Fakes>('./__fixtures__/fakeNative').fakeManipulatorModule());
 
-type Step = { op: string; args?: unknown };
-const steps: Step[] = [];
-const sizes: Record<string, [number, number]> = {};
+const loadPicker = () => jest.requireActual<typeof NativePicker>('./index');
+const { pickPictures } = loadPicker();
 
-jest.mock('expo-image-manipulator', () => {
-  const ref = (uri: string, width: number, height: number) => ({
-    uri,
-    width,
-    height,
-    release: () => undefined,
-    saveAsync: async (options: unknown) => {
-      steps.push({ op: 'save', args: options });
-      if (uri.includes('broken')) throw new Error('cannot encode');
-      return { uri: `${uri}.jpg`, width, height, base64: `/9j/${uri}` };
-    },
-  });
-  return {
-    SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-    ImageManipulator: {
-      manipulate: (source: string | { uri: string; width: number; height: number }) => {
-        let size: { width: number; height: number } | null = null;
-        const context = {
-          resize: (wanted: { width: number; height: number }) => {
-            steps.push({ op: 'resize', args: wanted });
-            size = wanted;
-            return context;
-          },
-          renderAsync: async () => {
-            if (typeof source === 'string') {
-              const [width, height] = sizes[source] ?? [100, 100];
-              return ref(source, width, height);
-            }
-            return ref(source.uri, size?.width ?? source.width, size?.height ?? source.height);
-          },
-        };
-        return context;
-      },
-    },
-  };
-});
-
-const { pickPictures } = jest.requireActual<typeof NativePicker>('./index');
-
-const asset = (uri: string, width: number, height: number, base64: string | null = null) => ({ uri, width, height, base64 });
+const asset = (uri: string) => ({ uri, width: 0, height: 0 });
 const shrink: PickRequest['preparation'] = { kind: 'shrink', maxWidth: 1920, maxHeight: 1280, quality: 0.8 };
+const bounded: PickRequest['preparation'] = { kind: 'bounded', maxSide: 8192, maxBytes: 400, quality: 0.92 };
+
+function libraryGives(...uris: string[]) {
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: false, assets: uris.map(asset) } as never);
+}
+
+/** A JPEG file of that size whose header says so. */
+function jpegFile(uri: string, width: number, height: number, metadataLength?: number) {
+  fakeNative.files.set(uri, Uint8Array.from(jpegBytes(width, height, metadataLength)));
+  fakeNative.sizes.set(uri, [width, height]);
+}
 
 beforeEach(() => {
-  steps.length = 0;
+  resetFakeNative();
   jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue({ granted: true } as never);
 });
 
 describe('phone picker', () => {
+  test('the picker hands back addresses only, the original file, no Base64 of every picture', async () => {
+    libraryGives();
+    await pickPictures({ source: 'library', multiple: true, limit: 10, preparation: bounded });
+    expect(jest.mocked(ImagePicker.launchImageLibraryAsync).mock.calls[0][0]).toEqual({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      allowsMultipleSelection: true,
+      selectionLimit: 10,
+      orderedSelection: true,
+      quality: 1,
+      base64: false,
+      exif: false,
+      preferredAssetRepresentationMode: 'current',
+    });
+  });
+
   test('library pictures are shrunk within 1920 by 1280 and encoded as JPEG at 0.8, in the order returned, at most the limit', async () => {
-    sizes['file:///big.heic'] = [4032, 3024];
-    sizes['file:///small.jpg'] = [800, 600];
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-      canceled: false,
-      assets: [asset('file:///big.heic', 4032, 3024), asset('file:///small.jpg', 800, 600), asset('file:///extra.jpg', 10, 10)],
-    } as never);
+    fakeNative.sizes.set('file:///big.heic', [4032, 3024]);
+    fakeNative.sizes.set('file:///small.jpg', [800, 600]);
+    libraryGives('file:///big.heic', 'file:///small.jpg', 'file:///extra.jpg');
     const onChosen = jest.fn();
 
     const outcome = await pickPictures({ source: 'library', multiple: true, limit: 2, preparation: shrink, onChosen });
 
-    expect(jest.mocked(ImagePicker.launchImageLibraryAsync).mock.calls[0][0]).toMatchObject({
-      allowsMultipleSelection: true,
-      selectionLimit: 2,
-      mediaTypes: ['images'],
-      allowsEditing: false,
-    });
-    expect(onChosen).toHaveBeenCalledWith(2);
-    expect(steps).toEqual([
-      { op: 'resize', args: { width: 1707, height: 1280 } },
-      { op: 'save', args: { format: 'jpeg', compress: 0.8, base64: true } },
-      { op: 'save', args: { format: 'jpeg', compress: 0.8, base64: true } },
+    expect(onChosen).toHaveBeenCalledWith(2, 1);
+    expect(fakeNative.log.filter((line) => line.startsWith('save'))).toEqual([
+      'save file:///big.heic 1707x1280 at 0.8',
+      'save file:///small.jpg 800x600 at 0.8',
     ]);
     expect(outcome).toEqual({
       status: 'picked',
+      leftOut: 1,
       pictures: [
-        { ok: true, path: 'file:///big.heic', base64: '/9j/file:///big.heic', width: 1707, height: 1280 },
-        { ok: true, path: 'file:///small.jpg', base64: '/9j/file:///small.jpg', width: 800, height: 600 },
+        { ok: true, path: 'file:///big.heic', base64: '/9j/file:///big.heic@1707x1280', width: 1707, height: 1280 },
+        { ok: true, path: 'file:///small.jpg', base64: '/9j/file:///small.jpg@800x600', width: 800, height: 600 },
       ],
     });
   });
 
-  test('full size: a JPEG from the picker goes as it is; another picture is encoded as JPEG at its size', async () => {
-    sizes['file:///pano.png'] = [8000, 2000];
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-      canceled: false,
-      assets: [asset('file:///pano.jpg', 9000, 3000, '/9j/JPEGDATA'), asset('file:///pano.png', 8000, 2000, 'iVBORw0K')],
-    } as never);
-
-    const outcome = await pickPictures({ source: 'library', multiple: true, preparation: { kind: 'fullSize', quality: 0.92 } });
-
-    expect(jest.mocked(ImagePicker.launchImageLibraryAsync).mock.calls.at(-1)?.[0]).toMatchObject({
-      base64: true,
-      selectionLimit: 0,
+  describe('panoramas within 8192 pixels a side and the byte bound', () => {
+    test('a JPEG within both is decoded once, then its own bytes are read and sent', async () => {
+      jpegFile('file:///pano.jpg', 8192, 4096);
+      libraryGives('file:///pano.jpg');
+      const outcome = await pickPictures({ source: 'library', multiple: true, preparation: bounded });
+      expect(fakeNative.log).toEqual(['decode file:///pano.jpg', 'release file:///pano.jpg 8192x4096', 'read file:///pano.jpg']);
+      const original = Buffer.from(fakeNative.files.get('file:///pano.jpg')!).toString('base64');
+      expect(outcome).toMatchObject({ status: 'picked', pictures: [{ ok: true, base64: original, width: 8192, height: 4096 }] });
     });
-    expect(steps).toEqual([{ op: 'save', args: { format: 'jpeg', compress: 0.92, base64: true } }]);
-    expect(outcome.status === 'picked' && outcome.pictures.map((picture) => picture.ok && picture.base64)).toEqual([
-      '/9j/JPEGDATA',
-      '/9j/file:///pano.png',
-    ]);
-  });
 
-  test('a picture that cannot be encoded fails alone', async () => {
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-      canceled: false,
-      assets: [asset('file:///broken.jpg', 10, 10), asset('file:///fine.jpg', 10, 10)],
-    } as never);
-    const outcome = await pickPictures({ source: 'library', multiple: true, preparation: shrink });
-    expect(outcome.status === 'picked' && outcome.pictures.map((picture) => picture.ok)).toEqual([false, true]);
+    test.each([
+      ['a JPEG wider than 8192 keeps 2:1', () => jpegFile('file:///p', 12000, 6000), 'save file:///p 8192x4096 at 0.92'],
+      [
+        'a JPEG over the byte bound is encoded at its size',
+        () => jpegFile('file:///p', 4000, 2000, 500),
+        'save file:///p 4000x2000 at 0.92',
+      ],
+      [
+        'a picture that is not a JPEG is encoded',
+        () => {
+          fakeNative.files.set('file:///p', Uint8Array.from([0x89, 0x50, 0x4e, 0x47]));
+          fakeNative.sizes.set('file:///p', [3000, 1500]);
+        },
+        'save file:///p 3000x1500 at 0.92',
+      ],
+    ])('%s', async (_case, arrange, saved) => {
+      arrange();
+      libraryGives('file:///p');
+      const outcome = await pickPictures({ source: 'library', multiple: true, preparation: bounded });
+      expect(fakeNative.log.filter((line) => line.startsWith('save') || line.startsWith('read'))).toEqual([saved]);
+      expect(outcome.status === 'picked' && outcome.pictures[0].ok).toBe(true);
+    });
+
+    test('a file with JPEG first bytes that does not decode is no picture, and nothing of it is read whole', async () => {
+      fakeNative.files.set('file:///fake.jpg', Uint8Array.from(jpegBytes(800, 400)));
+      libraryGives('file:///fake.jpg', 'file:///gone.jpg');
+      const outcome = await pickPictures({ source: 'library', multiple: true, preparation: bounded });
+      expect(outcome.status === 'picked' && outcome.pictures.map((picture) => !picture.ok && picture.problem)).toEqual([
+        'notPicture',
+        'notPicture',
+      ]);
+      expect(fakeNative.log.some((line) => line.startsWith('read'))).toBe(false);
+    });
   });
 
   test.each([
@@ -136,5 +139,54 @@ describe('phone picker', () => {
     jest.mocked(ImagePicker.launchCameraAsync).mockClear();
     await expect(pickPictures({ source: 'camera', preparation: shrink })).resolves.toMatchObject({ status: 'failed' });
     expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('an answer the destroyed app never received', () => {
+  function freshPicker(os: typeof Platform.OS) {
+    jest.replaceProperty(Platform, 'OS', os);
+    let picker!: typeof NativePicker;
+    jest.isolateModules(() => {
+      picker = loadPicker();
+    });
+    jest.mocked(ImagePicker.getPendingResultAsync).mockClear();
+    return picker;
+  }
+
+  test('on Android it is asked for once at start-up, prepared like a fresh one and handed out once', async () => {
+    const picker = freshPicker('android');
+    fakeNative.sizes.set('file:///taken.jpg', [4000, 3000]);
+    jest
+      .mocked(ImagePicker.getPendingResultAsync)
+      .mockResolvedValue({ canceled: false, assets: [asset('file:///taken.jpg')] } as never);
+
+    picker.collectPendingPictures();
+    picker.collectPendingPictures();
+
+    expect(ImagePicker.getPendingResultAsync).toHaveBeenCalledTimes(1);
+    await expect(picker.takePendingPictures(shrink, 10)).resolves.toEqual({
+      status: 'picked',
+      leftOut: 0,
+      pictures: [{ ok: true, path: 'file:///taken.jpg', base64: '/9j/file:///taken.jpg@1707x1280', width: 1707, height: 1280 }],
+    });
+    await expect(picker.takePendingPictures(shrink, 10)).resolves.toBeNull();
+  });
+
+  test.each([
+    ['nothing was pending', null],
+    ['the picker failed', { code: 'ERR', message: 'failed' }],
+    ['the picker was cancelled', { canceled: true, assets: null }],
+  ])('%s: nothing to hand out', async (_case, answer) => {
+    const picker = freshPicker('android');
+    jest.mocked(ImagePicker.getPendingResultAsync).mockResolvedValue(answer as never);
+    picker.collectPendingPictures();
+    await expect(picker.takePendingPictures(shrink)).resolves.toBeNull();
+  });
+
+  test('on iOS nothing is asked for', async () => {
+    const picker = freshPicker('ios');
+    picker.collectPendingPictures();
+    expect(ImagePicker.getPendingResultAsync).not.toHaveBeenCalled();
+    await expect(picker.takePendingPictures(shrink)).resolves.toBeNull();
   });
 });

@@ -5,8 +5,11 @@
 export type Preparation =
   /** Shrunk to fit within the box (never enlarged) and encoded at this quality. */
   | { kind: 'shrink'; maxWidth: number; maxHeight: number; quality: number }
-  /** Kept at its size; a JPEG goes as it is, any other picture is encoded at this quality. */
-  | { kind: 'fullSize'; quality: number };
+  /**
+   * Kept at its size while within the bounds: a JPEG goes as it is, byte for byte; a larger one,
+   * or another format, is encoded at this quality within them, keeping its proportions.
+   */
+  | { kind: 'bounded'; maxSide: number; maxBytes: number; quality: number };
 
 export type PickRequest = {
   source: 'camera' | 'library';
@@ -15,15 +18,24 @@ export type PickRequest = {
   /** Most pictures taken from one choice; no limit when absent. */
   limit?: number;
   preparation: Preparation;
-  /** Runs once the pictures are chosen, before they are prepared (which takes a while). */
-  onChosen?: (count: number) => void;
+  /**
+   * Runs once the pictures are chosen, before they are prepared (which takes a while), with
+   * how many are used and how many beyond the limit were left out.
+   */
+  onChosen?: (count: number, leftOut: number) => void;
 };
+
+/** Why a picture could not be prepared: it is not a picture at all, or something else failed. */
+export type PreparationProblem = 'notPicture' | 'failed';
 
 export type PreparedPicture =
   /** `path` is the address the picker reported for the chosen file. */
-  { ok: true; path: string; base64: string; width: number; height: number } | { ok: false; path: string; reason: string };
+  | { ok: true; path: string; base64: string; width: number; height: number }
+  | { ok: false; path: string; problem: PreparationProblem; reason: string };
 
 export type PickOutcome =
-  { status: 'picked'; pictures: PreparedPicture[] } | { status: 'cancelled' } | { status: 'failed'; reason: string };
+  | { status: 'picked'; pictures: PreparedPicture[]; leftOut: number }
+  | { status: 'cancelled' }
+  | { status: 'failed'; reason: string };
 
 export type PickPictures = (request: PickRequest) => Promise<PickOutcome>;

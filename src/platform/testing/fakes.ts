@@ -32,7 +32,14 @@ function fakeMessaging() {
 export type PickerStep = PickOutcome | ((request: PickRequest) => PickOutcome | Promise<PickOutcome>);
 
 function fakeImagePicker() {
-  return { requests: [] as PickRequest[], steps: [] as PickerStep[] };
+  return {
+    requests: [] as PickRequest[],
+    steps: [] as PickerStep[],
+    /** An answer the picker kept for an app that was destroyed; handed out once. */
+    pending: null as PickOutcome | null,
+    /** How often the held answer was asked for at start-up. */
+    pendingCollected: 0,
+  };
 }
 
 export const platformFakes = {
@@ -69,6 +76,8 @@ export function resetPlatformFakes(): void {
   platformFakes.inAppBrowserAvailable = false;
   platformFakes.imagePicker.requests.length = 0;
   platformFakes.imagePicker.steps.length = 0;
+  platformFakes.imagePicker.pending = null;
+  platformFakes.imagePicker.pendingCollected = 0;
   platformFakes.storesAnswerAtOnce = false;
   platformFakes.secureStorePrepared = 0;
 }
@@ -106,8 +115,14 @@ export const fakeModules = {
       platformFakes.imagePicker.requests.push(request);
       const step = platformFakes.imagePicker.steps.shift() ?? { status: 'cancelled' };
       if (typeof step === 'function') return step(request);
-      if (step.status === 'picked') request.onChosen?.(step.pictures.length);
+      if (step.status === 'picked') request.onChosen?.(step.pictures.length, step.leftOut);
       return step;
+    },
+    collectPendingPictures: () => void platformFakes.imagePicker.pendingCollected++,
+    takePendingPictures: async (): Promise<PickOutcome | null> => {
+      const held = platformFakes.imagePicker.pending;
+      platformFakes.imagePicker.pending = null;
+      return held;
     },
   }),
   // The interactive map needs its native half: a plain view that keeps the props it was given.

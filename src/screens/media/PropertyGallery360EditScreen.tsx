@@ -22,10 +22,16 @@ type Navigation = NativeStackNavigationProp<PropertiesStackParamList, 'PropertyG
 type Route = RouteProp<PropertiesStackParamList, 'PropertyGallery360EditScreen'>;
 
 /**
- * Panoramas keep their full size. One that is not a JPEG is encoded as one at high quality,
- * since every picture is sent labelled as JPEG data.
+ * Panoramas keep their full size up to 8192 pixels a side and 20 MB, so that the request stays
+ * within what the backend takes: a JPEG within that goes as it is; a larger one, or one that is not a JPEG (every picture is
+ * sent labelled as JPEG data), is encoded at high quality within it, keeping its 2:1 shape.
  */
-export const PANORAMA_PREPARATION: Preparation = { kind: 'fullSize', quality: 0.92 };
+export const PANORAMA_PREPARATION: Preparation = {
+  kind: 'bounded',
+  maxSide: 8192,
+  maxBytes: 20_000_000,
+  quality: 0.92,
+};
 
 /** The whole list can be ordered. */
 const wholeList = (images: readonly GalleryPicture[]) => [...images];

@@ -26,6 +26,7 @@ type Route = RouteProp<PropertiesStackParamList, 'PropertyGalleryEditScreen'>;
 /** Shrunk to at most 1920 by 1280 and encoded at quality 0.8 before it is sent. */
 export const GALLERY_PREPARATION: Preparation = { kind: 'shrink', maxWidth: 1920, maxHeight: 1280, quality: 0.8 };
 export const GALLERY_PICK_LIMIT = 10;
+const PENDING_PICK = { preparation: GALLERY_PREPARATION, limit: GALLERY_PICK_LIMIT };
 
 /** The sort screen orders everything but the main picture. */
 const allButFirst = (images: readonly GalleryPicture[]) => images.slice(1);
@@ -91,6 +92,7 @@ export function PropertyGalleryEditScreen() {
     images: opening.images,
     sortable: allButFirst,
     report,
+    pending: PENDING_PICK,
   });
   const busy = state.uploadingCount > 0 || state.isPreparing;
   const count = state.images.length;

@@ -28,6 +28,8 @@ export const galleryTexts = {
   takePhoto: 'Tomar foto',
   uploadPhoto: 'Subir foto',
   uploadFailed: 'Error al subir imágen',
+  notPicture: 'El archivo no es una imagen.',
+  firstPicturesOnly: (limit: number) => `Se usarán las primeras ${limit} imágenes.`,
   mainImage: 'Imagen destacada',
   mainPhoto: 'Foto principal',
 };

@@ -5,9 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Id, ImageOperationName } from '@/api/ApiService';
 import { showAlert } from '@/platform/alerts';
-import { type PickRequest, pickPictures } from '@/platform/imagePicker';
+import { type PickRequest, pickPictures, takePendingPictures } from '@/platform/imagePicker';
 import { pictureKey } from '@/platform/imagePicker/pictureKey';
-import type { PreparedPicture } from '@/platform/imagePicker/types';
+import type { Preparation, PreparedPicture } from '@/platform/imagePicker/types';
 import { useAppContext } from '@/state/AppContextProvider';
 
 import { type GalleryPicture, pictureList, placeholder, withAnswer, withMainFirst, withoutPicture } from './galleryList';
@@ -39,6 +39,8 @@ export type UploadsConfig = {
   report: (change: ListChange, state: UploadsState) => void;
   /** Runs when a batch of uploads starts. */
   onBatchStart?: () => void;
+  /** Takes over, once, pictures the picker chose for an app that was destroyed meanwhile. */
+  pending?: { preparation: Preparation; limit?: number };
 };
 
 function mainAfter(mainImage: number | null, length: number): number | null {
@@ -107,8 +109,10 @@ export function usePictureUploads(config: UploadsConfig) {
   const _addImagesBase64 = useCallback(
     (pictures: PreparedPicture[]) => {
       const ready = pictures.filter((picture) => picture.ok);
-      // A picture that could not be prepared fails like an upload that failed.
-      for (let failed = pictures.length - ready.length; failed > 0; failed--) showAlert(galleryTexts.uploadFailed);
+      // A file that is no picture says so; any other that could not be prepared fails like an upload.
+      for (const picture of pictures) {
+        if (!picture.ok) showAlert(picture.problem === 'notPicture' ? galleryTexts.notPicture : galleryTexts.uploadFailed);
+      }
       // Nothing is sent for a screen that was closed while its pictures were being prepared.
       if (ready.length === 0 || !isMounted.current) {
         commit({ isPreparing: false });
@@ -143,16 +147,38 @@ export function usePictureUploads(config: UploadsConfig) {
     [client, read, commit, commitList, _imageUploaded],
   );
 
+  /** Chosen pictures: the screen is busy from now on, and pictures beyond the limit are named. */
+  const chosen = useCallback(
+    (limit: number | undefined) => (_count: number, leftOut: number) => {
+      commit({ isPreparing: true });
+      if (leftOut > 0 && limit !== undefined) showAlert(galleryTexts.firstPicturesOnly(limit));
+    },
+    [commit],
+  );
+
   const pick = useCallback(
     (request: Omit<PickRequest, 'onChosen'>) => {
       if (isUploading()) return;
-      void pickPictures({ ...request, onChosen: () => commit({ isPreparing: true }) }).then((outcome) => {
+      void pickPictures({ ...request, onChosen: chosen(request.limit) }).then((outcome) => {
         if (outcome.status === 'picked') _addImagesBase64(outcome.pictures);
         else if (read().isPreparing) commit({ isPreparing: false });
       });
     },
-    [isUploading, commit, read, _addImagesBase64],
+    [isUploading, chosen, commit, read, _addImagesBase64],
   );
+
+  // A photo taken while the system destroyed the app comes back here, as if just taken.
+  useEffect(() => {
+    const pending = latest.current.pending;
+    if (!pending) return;
+    void takePendingPictures(pending.preparation, pending.limit).then((outcome) => {
+      if (outcome?.status !== 'picked' || !isMounted.current || isUploading()) return;
+      chosen(pending.limit)(outcome.pictures.length, outcome.leftOut);
+      _addImagesBase64(outcome.pictures);
+    });
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _onDeletePicture = useCallback(
     (position: number) => {

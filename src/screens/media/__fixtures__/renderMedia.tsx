@@ -47,7 +47,7 @@ export function prepared(path: string, base64 = `JPEG-${path}`): PreparedPicture
 }
 
 export function pickerGives(...chosen: PreparedPicture[]) {
-  platformFakes.imagePicker.steps.push({ status: 'picked', pictures: chosen });
+  platformFakes.imagePicker.steps.push({ status: 'picked', pictures: chosen, leftOut: 0 });
 }
 
 const Stack = createNativeStackNavigator<PropertiesStackParamList>();

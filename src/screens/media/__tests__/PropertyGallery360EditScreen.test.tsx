@@ -42,12 +42,16 @@ describe('360-degree images', () => {
     expect(imageUri('gallery360-strip-image-2')).toBe('//up/pano.jpg');
   });
 
-  test('the library is asked for several pictures with no count or size limit, kept at full size', async () => {
+  test('the library is asked for several pictures with no count limit, kept at full size within 8192 pixels and 20 MB', async () => {
     render360({ '360_images': [] });
     await shown();
     await tap('gallery360-upload');
     const [request] = platformFakes.imagePicker.requests;
-    expect(request).toMatchObject({ source: 'library', multiple: true, preparation: { kind: 'fullSize' } });
+    expect(request).toMatchObject({
+      source: 'library',
+      multiple: true,
+      preparation: { kind: 'bounded', maxSide: 8192, maxBytes: 20_000_000 },
+    });
     expect(request.limit).toBeUndefined();
   });
 

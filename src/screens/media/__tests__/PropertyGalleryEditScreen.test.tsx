@@ -1,9 +1,20 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pictureKey } from '@/platform/imagePicker/pictureKey';
+import type { PickOutcome } from '@/platform/imagePicker/types';
 import { platformFakes } from '@/platform/testing/fakes';
 
-import { aPicture, imageUri, lastReport, pickerGives, pictures, prepared, renderGallery, tap } from '../__fixtures__/renderMedia';
+import {
+  aPicture,
+  imageUri,
+  lastReport,
+  pickerGives,
+  pictures,
+  prepared,
+  render360,
+  renderGallery,
+  tap,
+} from '../__fixtures__/renderMedia';
 
 const done = (address: string) => ({ id: null, url: address, small: address, medium: address, big: address, description: '' });
 const ids = (list: unknown) => (list as { id?: unknown; upload_key?: string }[]).map((p) => p.id ?? p.upload_key);
@@ -116,14 +127,33 @@ describe('gallery editor', () => {
     expect(isDisabled('gallery-upload-photo')).toBe(false);
   });
 
-  test('a picture that could not be prepared gets the upload alert and leaves the rest of the batch alone', async () => {
+  test.each([
+    ['a file that is no picture says so', 'notPicture', 'El archivo no es una imagen.'],
+    ['a picture that could not be prepared gets the upload alert', 'failed', 'Error al subir imágen'],
+  ] as const)('%s and leaves the rest of the batch alone', async (_case, problem, alert) => {
     const { uploads } = renderGallery({ images: [] });
     await shown();
-    pickerGives(prepared('a'), { ok: false, path: 'broken.heic', reason: 'undecodable' }, prepared('c'));
+    pickerGives(prepared('a'), { ok: false, path: 'broken.jpg', problem, reason: 'undecodable' }, prepared('c'));
     await tap('gallery-upload-photo');
 
-    expect(platformFakes.alerts).toEqual(['Error al subir imágen']);
+    expect(platformFakes.alerts).toEqual([alert]);
     expect(uploads.map((upload) => upload.data)).toEqual(['data:image/jpeg;base64,JPEG-a', 'data:image/jpeg;base64,JPEG-c']);
+  });
+
+  test('more files than the limit: the first 10 are uploaded and the agent is told so, before they are prepared', async () => {
+    const { uploads } = renderGallery({ images: [] });
+    await shown();
+    const alertsWhenPrepared: string[][] = [];
+    platformFakes.imagePicker.steps.push((request) => {
+      request.onChosen?.(10, 20);
+      alertsWhenPrepared.push([...platformFakes.alerts]);
+      return { status: 'picked', pictures: Array.from({ length: 10 }, (_, n) => prepared(`p${n}`)), leftOut: 20 };
+    });
+    await tap('gallery-upload-photo');
+
+    expect(alertsWhenPrepared).toEqual([['Se usarán las primeras 10 imágenes.']]);
+    expect(platformFakes.alerts).toEqual(['Se usarán las primeras 10 imágenes.']);
+    expect(uploads).toHaveLength(10);
   });
 
   test('the same file picked twice: both placeholders take the first answer; the second answer finds nothing', async () => {
@@ -158,7 +188,7 @@ describe('gallery editor', () => {
     await shown();
     let finish: (value: never) => void = () => undefined;
     platformFakes.imagePicker.steps.push((request) => {
-      request.onChosen?.(1);
+      request.onChosen?.(1, 0);
       return new Promise((resolve) => (finish = resolve as never));
     });
     await tap('gallery-upload-photo');
@@ -168,7 +198,13 @@ describe('gallery editor', () => {
     await tap('header-title-back');
     expect(screen.getByTestId('gallery-edit-screen')).toBeOnTheScreen();
 
-    await act(async () => finish({ status: 'picked', pictures: [{ ok: false, path: 'x', reason: 'undecodable' }] } as never));
+    await act(async () =>
+      finish({
+        status: 'picked',
+        pictures: [{ ok: false, path: 'x', problem: 'failed', reason: 'broken' }],
+        leftOut: 0,
+      } as never),
+    );
     expect(isDisabled('gallery-take-photo')).toBe(false);
   });
 
@@ -351,5 +387,40 @@ describe('main picture', () => {
 
     await screen.findByTestId('gallery-edit-screen');
     expect(lastReport(onChangeImages)).toEqual([[aPicture(1), aPicture(2)], 0, null]);
+  });
+});
+
+describe('a photo taken while the system destroyed the app', () => {
+  const taken = (): PickOutcome => ({ status: 'picked', pictures: [prepared('file:///taken.jpg')], leftOut: 0 });
+
+  test('is uploaded when the gallery editor opens, and only once', async () => {
+    platformFakes.imagePicker.pending = taken();
+    const first = renderGallery({ images: pictures(1) });
+    await shown();
+    await waitFor(() => expect(first.uploads).toHaveLength(1));
+
+    expect(first.uploads[0]).toMatchObject({
+      name: 'pushPropertyImage',
+      data: 'data:image/jpeg;base64,JPEG-file:///taken.jpg',
+      propertyId: 57,
+    });
+    expect(isDisabled('gallery-upload-photo')).toBe(true);
+    await first.uploads[0].answer('//up/taken.jpg');
+    expect(lastReport(first.onChangeImages)).toEqual([[aPicture(1), done('//up/taken.jpg')], 0]);
+    first.unmount();
+
+    const second = renderGallery({ images: pictures(1) });
+    await shown();
+    await act(async () => undefined);
+    expect(second.uploads).toEqual([]);
+  });
+
+  test('is left for the gallery editor by the 360-degree editor', async () => {
+    platformFakes.imagePicker.pending = taken();
+    const panoramas = render360({ '360_images': [] });
+    await screen.findByTestId('gallery360-edit-screen');
+    await act(async () => undefined);
+    expect(panoramas.uploads).toEqual([]);
+    expect(platformFakes.imagePicker.pending).not.toBeNull();
   });
 });
