@@ -269,23 +269,36 @@ describe('search', () => {
   });
 
   test('a slow answer for an earlier text never replaces the list of the newer one', async () => {
-    // Given an answer for "Jo" that is slow
+    // Given answers for "Jo" and "José" that land when the test says
     const slow = deferred<unknown>();
-    const jose = pagesOf([aContact({ id: 99, name: 'José Paz' })]);
+    const newer = deferred<unknown>();
     await show((query) =>
-      query.q === 'Jo' ? slow.promise : query.q === 'José' ? jose(query) : pagesOf(someContacts(3, 1))(query),
+      query.q === 'Jo'
+        ? slow.promise
+        : query.q === 'José'
+          ? query.pageNumber === 1
+            ? newer.promise
+            : []
+          : pagesOf(someContacts(3, 1))(query),
     );
     await openSearch();
     await type('Jo');
     await wait(300);
 
-    // When "José" is typed and answered, and only then "Jo" lands
+    // When "José" is typed, and the answer for "Jo" lands first: both are for page 1, so
+    // only the search they belong to tells them apart
     await type('José');
     await wait(300);
     await act(async () => slow.resolve([aContact({ id: 50, name: 'Jorge Ruiz' })]));
     await flush();
 
-    // Then the list is José's
+    // Then it shows nothing: the list waits for José's answer
+    expect(cardIds()).toEqual([]);
+    expect(screen.getByText('Cargando contactos')).toBeOnTheScreen();
+
+    // When that one lands, the list is José's
+    await act(async () => newer.resolve([aContact({ id: 99, name: 'José Paz' })]));
+    await flush();
     expect(cardIds()).toEqual(['99']);
   });
 
