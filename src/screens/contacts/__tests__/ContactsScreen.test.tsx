@@ -1,13 +1,19 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { PropertyFilters } from '@/api/filters';
 import type { ActionSheetRequest } from '@/platform/actionSheet';
 import { addressBookFake } from '@/platform/testing/addressBookFake';
 import { platformFakes } from '@/platform/testing/fakes';
+import { AppContext, type AppContextValue } from '@/state/AppContextProvider';
+import { initialListState } from '@/state/reducer';
 
 import { aContact, type ContactRecord, pagesOf, someContacts } from '../__fixtures__/contacts';
-import { type ContactsAnswer, contactQueries, renderContacts } from '../__fixtures__/renderContacts';
+import { type ContactsAnswer, contactQueries, fakeClient, renderContacts } from '../__fixtures__/renderContacts';
+import { ContactsScreen } from '../ContactsScreen';
 
 type Sheet = { request: ActionSheetRequest; onSelect: (index: number | undefined) => void };
 const mockSheets: Sheet[] = [];
@@ -143,6 +149,64 @@ describe('loading and paging', () => {
     );
     expect(cardIds()).toEqual(['7', '8']);
     expect(within(screen.getByTestId('contact-card-7')).getByText('3515550000')).toBeOnTheScreen();
+  });
+});
+
+describe('behind another tab', () => {
+  const Tabs = createBottomTabNavigator();
+
+  function OtherTab() {
+    return <Text testID="other-tab">other</Text>;
+  }
+
+  /** The contacts tab beside another one, as the app shows them. */
+  function renderTabs(answer: ContactsAnswer) {
+    const client = fakeClient(answer);
+    const value: AppContextValue = {
+      user: { id: 1 },
+      apiKey: 'key-1',
+      isLoading: false,
+      propertiesScreen: initialListState(),
+      apiService: () => client,
+      intercomService: null,
+      dispatcher: jest.fn(),
+    };
+    render(
+      <AppContext.Provider value={value}>
+        <NavigationContainer>
+          <Tabs.Navigator screenOptions={{ headerShown: false }}>
+            <Tabs.Screen name="ContactsScreen" component={ContactsScreen} options={{ tabBarButtonTestID: 'tab-contacts' }} />
+            <Tabs.Screen name="OtherTab" component={OtherTab} options={{ tabBarButtonTestID: 'tab-other' }} />
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </AppContext.Provider>,
+    );
+    return client;
+  }
+
+  test('the hidden list asks for no page; shown again, it pages on', async () => {
+    // Given page 2 on its way when the agent switches to another tab
+    const second = deferred<unknown>();
+    const client = renderTabs((query) =>
+      query.pageNumber === 1 ? someContacts(20, 1) : query.pageNumber === 2 ? second.promise : [],
+    );
+    await flush();
+    await reachEnd();
+    const list = screen.UNSAFE_getByType(FlashList);
+    await act(async () => fireEvent.press(screen.getByTestId('tab-other')));
+    expect(screen.getByTestId('other-tab')).toBeOnTheScreen();
+
+    // When page 2 lands in the hidden list and the list reports its end
+    await act(async () => second.resolve(someContacts(20, 21)));
+    await act(async () => list.props.onEndReached());
+
+    // Then no further page is asked for
+    expect(sent(contactQueries(client)).map((query) => query.page)).toEqual([1, 2]);
+
+    // When the contacts tab is shown again, the end of the list asks for page 3
+    await act(async () => fireEvent.press(screen.getByTestId('tab-contacts')));
+    await reachEnd();
+    expect(sent(contactQueries(client)).map((query) => query.page)).toEqual([1, 2, 3]);
   });
 });
 
