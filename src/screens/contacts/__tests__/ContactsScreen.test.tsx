@@ -8,11 +8,10 @@ import type { PropertyFilters } from '@/api/filters';
 import type { ActionSheetRequest } from '@/platform/actionSheet';
 import { addressBookFake } from '@/platform/testing/addressBookFake';
 import { platformFakes } from '@/platform/testing/fakes';
-import { AppContext, type AppContextValue } from '@/state/AppContextProvider';
-import { initialListState } from '@/state/reducer';
+import { AppContext } from '@/state/AppContextProvider';
 
 import { aContact, type ContactRecord, pagesOf, someContacts } from '../__fixtures__/contacts';
-import { type ContactsAnswer, contactQueries, fakeClient, renderContacts } from '../__fixtures__/renderContacts';
+import { type ContactsAnswer, contactQueries, fakeClient, renderContacts, storeWith } from '../__fixtures__/renderContacts';
 import { ContactsScreen } from '../ContactsScreen';
 
 type Sheet = { request: ActionSheetRequest; onSelect: (index: number | undefined) => void };
@@ -162,17 +161,8 @@ describe('behind another tab', () => {
   /** The contacts tab beside another one, as the app shows them. */
   function renderTabs(answer: ContactsAnswer) {
     const client = fakeClient(answer);
-    const value: AppContextValue = {
-      user: { id: 1 },
-      apiKey: 'key-1',
-      isLoading: false,
-      propertiesScreen: initialListState(),
-      apiService: () => client,
-      intercomService: null,
-      dispatcher: jest.fn(),
-    };
     render(
-      <AppContext.Provider value={value}>
+      <AppContext.Provider value={storeWith(client)}>
         <NavigationContainer>
           <Tabs.Navigator screenOptions={{ headerShown: false }}>
             <Tabs.Screen name="ContactsScreen" component={ContactsScreen} options={{ tabBarButtonTestID: 'tab-contacts' }} />
