@@ -1,5 +1,5 @@
 // Starts the dev backend from the command line:
-//   npx tsx devserver/src/cli.ts --port 8080 --data .devdata [--faults] [--properties 1000] [--reset]
+//   npx tsx devserver/src/cli.ts --port 8080 --data .devdata [--faults] [--cors-origin <origin>]... [--properties 1000] [--reset]
 import { parseArgs } from 'node:util';
 
 import { resetDataDir } from './db';
@@ -11,9 +11,13 @@ const USAGE = `Usage: tsx devserver/src/cli.ts [options]
   --data <folder>    data folder, created and seeded on first start (default .devdata)
   --properties <n>   properties of the first account when seeding (default ${DEFAULT_PROPERTY_COUNT})
   --seed <n>         seed of the generated data (default ${DEFAULT_SEED})
-  --public-url <url> base address for pictures and links (e.g. http://192.168.1.20:8080)
+  --public-url <url> base address for pictures and links (default: the address it listens on;
+                     e.g. http://192.168.1.20:8080 for phones on the LAN)
+  --cors-origin <o>  a page origin besides the loopback ones (http://localhost:<port>,
+                     http://127.0.0.1:<port>, http://[::1]:<port>) that may call the API;
+                     repeat for more
   --reset            delete the data folder's database, uploads and cache first
-  --faults           enable the fault-injection route /__faults
+  --faults           enable the fault-injection route /__faults (for tests; off by default)
   --quiet            do not print server errors`;
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
@@ -31,6 +35,7 @@ async function main(): Promise<void> {
       properties: { type: 'string' },
       seed: { type: 'string' },
       'public-url': { type: 'string' },
+      'cors-origin': { type: 'string', multiple: true },
       reset: { type: 'boolean' },
       faults: { type: 'boolean' },
       quiet: { type: 'boolean' },
@@ -52,6 +57,7 @@ async function main(): Promise<void> {
     faults: values.faults ?? false,
     quiet: values.quiet ?? false,
     publicUrl: values['public-url'],
+    corsOrigins: values['cors-origin'] ?? [],
   });
   process.stdout.write(
     `Dev backend on ${server.url} (API ${server.url}/api, data ${dataDir}${values.faults ? ', faults on' : ''})\n`,

@@ -1,5 +1,5 @@
 // HTTP plumbing on Node's own http module: bodies with a size limit, JSON and
-// binary answers, CORS headers and errors that carry their status.
+// binary answers, the CORS origin rule and errors that carry their status.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** Pictures travel as Base64 data URLs of a few MB inside JSON. */
@@ -14,12 +14,49 @@ export class HttpError extends Error {
   }
 }
 
-export const CORS_HEADERS: Readonly<Record<string, string>> = {
-  'Access-Control-Allow-Origin': '*',
+/** Sent with a preflight answer to an origin that may call the API. */
+export const CORS_PREFLIGHT_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Accept, X-AUTH-APIKEY',
   'Access-Control-Max-Age': '600',
 };
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** "scheme://host[:port]" as browsers send it in `Origin`; null for anything else. */
+export function normalizeOrigin(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin === 'null') return null;
+  return url.origin;
+}
+
+/**
+ * Which page origins may read this server's answers: the app served from any loopback
+ * port (the Expo dev server, the browser tests' static server) and the ones given.
+ */
+export function originPolicy(extra: readonly string[] = []): (origin: string | undefined) => boolean {
+  const allowed = new Set(
+    extra.map((origin) => {
+      const normal = normalizeOrigin(origin);
+      if (normal === null) throw new Error(`--cors-origin expects an origin such as http://192.168.1.20:8081, got "${origin}"`);
+      return normal;
+    }),
+  );
+  return (origin) => {
+    if (origin === undefined) return false;
+    const normal = normalizeOrigin(origin);
+    // Browsers send the bare origin; anything with a path, user or odd spelling is not one of ours.
+    if (normal === null || normal !== origin) return false;
+    if (allowed.has(normal)) return true;
+    const url = new URL(normal);
+    return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  };
+}
 
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -74,7 +111,6 @@ export function sendRaw(
 ): void {
   if (res.headersSent) return;
   res.writeHead(status, {
-    ...CORS_HEADERS,
     'Content-Type': contentType,
     'Content-Length': String(Buffer.byteLength(body)),
     ...extra,

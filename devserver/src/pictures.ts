@@ -1,6 +1,7 @@
 // Generated placeholder pictures: property photos, 360-degree panoramas, agency
 // logos, contact avatars and the web site's no-photo picture. Drawn on first request
-// and kept in the data folder's cache.
+// and kept in the data folder's cache, up to a fixed number of files: the addresses need
+// no key (pictures load without one), so anyone could otherwise fill the disk.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -45,12 +46,20 @@ export function parsePicturePath(urlPath: string): { kind: PictureKind; variant:
   return { kind: kind as PictureKind, variant: Number(variant), size: size as PictureSize };
 }
 
+/** About 80 MB at most; pictures past it are drawn again on each request. */
+export const MAX_CACHED_PICTURES = 10_000;
+
 export class PictureStore {
   private readonly cacheDir: string;
+  private cachedCount: number;
 
-  constructor(dataDir: string) {
+  constructor(
+    dataDir: string,
+    private readonly maxCached = MAX_CACHED_PICTURES,
+  ) {
     this.cacheDir = path.join(dataDir, 'cache');
     fs.mkdirSync(this.cacheDir, { recursive: true });
+    this.cachedCount = fs.readdirSync(this.cacheDir).length;
   }
 
   generated(kind: PictureKind, variant: number, size: PictureSize): Buffer {
@@ -67,6 +76,9 @@ export class PictureStore {
       return fs.readFileSync(file);
     } catch {
       const png = draw();
+      // A full cache still answers, drawing each time.
+      if (this.cachedCount >= this.maxCached) return png;
+      this.cachedCount += 1;
       // Another request may be writing the same picture: write aside, then rename.
       const temporary = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
       fs.writeFileSync(temporary, png);

@@ -10,7 +10,18 @@ import { Backend, type Account } from './backend';
 import { openDb } from './db';
 import { FaultRegistry, faultBody, parseFault } from './faults';
 import { geocode } from './geocode';
-import { CORS_HEADERS, HttpError, readJson, sendError, sendJson, sendRaw } from './http';
+import {
+  CORS_PREFLIGHT_HEADERS,
+  HttpError,
+  isRecord,
+  normalizeOrigin,
+  originPolicy,
+  readJson,
+  sendError,
+  sendJson,
+  sendRaw,
+} from './http';
+import { LoginLimiter } from './loginLimit';
 import { parsePicturePath, PictureStore } from './pictures';
 import { seedDatabase } from './seed';
 import { drawStaticMap, parseStaticMapQuery } from './staticMap';
@@ -27,8 +38,12 @@ export type StartOptions = {
   /** Enables the fault control route /__faults. */
   faults?: boolean;
   quiet?: boolean;
-  /** Base address for pictures and web links, e.g. http://192.168.1.20:8080 for a phone on the LAN. */
+  /** Base address for pictures and web links, e.g. http://192.168.1.20:8080 for a phone on the LAN; by default the address it listens on. */
   publicUrl?: string;
+  /** Page origins besides the loopback ones that may read the answers, e.g. http://192.168.1.20:8081. */
+  corsOrigins?: readonly string[];
+  /** The clock of the sign-in limit; tests move it on. */
+  now?: () => number;
 };
 
 export type RunningServer = { url: string; port: number; stop: () => Promise<void> };
@@ -47,7 +62,6 @@ type Context = {
 
 type Route = { method: string; pattern: RegExp; auth: boolean; handle: (context: Context) => Promise<void> | void };
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const IMAGE_CACHE = { 'Cache-Control': 'public, max-age=86400' };
 
 function sleep(ms: number): Promise<void> {
@@ -55,6 +69,11 @@ function sleep(ms: number): Promise<void> {
 }
 
 export async function start(options: StartOptions): Promise<RunningServer> {
+  const isAllowedOrigin = originPolicy(options.corsOrigins);
+  const publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  if (publicUrl !== undefined && normalizeOrigin(publicUrl) === null) {
+    throw new Error(`--public-url expects an address such as http://192.168.1.20:8080, got "${options.publicUrl}"`);
+  }
   const dataDir = path.resolve(options.dataDir);
   const { db, isNew } = openDb(dataDir);
   if (isNew) {
@@ -71,8 +90,8 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   const backend = new Backend(db, dataDir);
   const pictures = new PictureStore(dataDir);
   const faults = new FaultRegistry();
-  const publicUrl = options.publicUrl?.replace(/\/+$/, '');
-  let listenHost = '127.0.0.1:0';
+  const loginLimiter = new LoginLimiter(options.now);
+  let bases: Bases = { picture: '', web: '', host: '', ownHosts: [] };
 
   const json = (context: Context, value: unknown): void => sendJson(context.res, 200, value);
   const signedIn = (context: Context): Account => {
@@ -102,7 +121,19 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       method: 'POST',
       pattern: /^\/api\/clients\/login$/,
       auth: false,
-      handle: async (c) => json(c, backend.login(await readJson(c.req))),
+      handle: async (c) => {
+        const body = await readJson(c.req);
+        const username = isRecord(body) && typeof body.username === 'string' ? body.username.trim().toLowerCase() : '';
+        const wait = loginLimiter.waitFor(username);
+        if (wait > 0) {
+          c.res.setHeader('Retry-After', String(Math.ceil(wait / 1000)));
+          throw new HttpError(429, 'Demasiados intentos fallidos. Espere un minuto e intente de nuevo.');
+        }
+        const answer = backend.login(body);
+        if (answer.result) loginLimiter.recordSuccess(username);
+        else loginLimiter.recordFailure(username);
+        json(c, answer);
+      },
     },
     {
       method: 'GET',
@@ -275,19 +306,17 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     },
   ];
 
-  function basesOf(req: IncomingMessage): Bases {
-    const header = req.headers.host ?? '';
-    const host = HOST_HEADER.test(header) ? header : listenHost;
-    const port = listenHost.split(':').pop() ?? '';
-    const ownHosts = [host, `127.0.0.1:${port}`, `localhost:${port}`];
+  /** Addresses are built from the configured base, never from the request's Host header. */
+  function basesFor(listenHost: string, port: number): Bases {
+    const ownHosts = [listenHost, `127.0.0.1:${port}`, `localhost:${port}`];
     if (publicUrl) {
-      const publicHost = publicUrl.replace(/^[a-z]+:\/\//i, '').replace(/\/.*$/, '');
+      const publicHost = new URL(publicUrl).host;
       ownHosts.push(publicHost);
-      return { picture: publicUrl, web: publicUrl, host, ownHosts };
+      return { picture: publicUrl, web: publicUrl, host: publicHost, ownHosts };
     }
     // Protocol-relative picture addresses: the app rewrites "http://" to "https://",
     // which this plain-http server cannot answer, so most seeded pictures avoid it.
-    return { picture: `//${host}`, web: `http://${host}`, host, ownHosts };
+    return { picture: `//${listenHost}`, web: `http://${listenHost}`, host: listenHost, ownHosts };
   }
 
   async function handleFaultControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -307,8 +336,16 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = req.method ?? 'GET';
+    const origin = req.headers.origin;
+    const isOwnOrigin = isAllowedOrigin(origin);
+    if (isOwnOrigin) {
+      res.setHeader('Access-Control-Allow-Origin', origin as string);
+    }
+    // Answers differ by origin, so caches must keep them apart.
+    res.setHeader('Vary', 'Origin');
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
+      req.resume();
+      res.writeHead(isOwnOrigin ? 204 : 403, isOwnOrigin ? CORS_PREFLIGHT_HEADERS : {});
       res.end();
       return;
     }
@@ -347,7 +384,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
         req.resume();
         return sendError(res, 401, 'API key inválida.');
       }
-      await route.handle({ req, res, query: url.searchParams, params, bases: basesOf(req), account });
+      await route.handle({ req, res, query: url.searchParams, params, bases, account });
       return;
     }
     req.resume();
@@ -381,7 +418,8 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   }
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
-  listenHost = `${shownHost}:${port}`;
+  const listenHost = `${shownHost}:${port}`;
+  bases = basesFor(listenHost, port);
 
   return {
     url: `http://${listenHost}`,

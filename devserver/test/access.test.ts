@@ -1,8 +1,13 @@
-// Sign-in, the API-key check, account scoping, CORS and fault injection.
+// Sign-in and its rate limit, the API-key check, account scoping, CORS, the addresses in
+// answers and fault injection.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { login, NORTE, page, request, SOL, startServer } from './helpers';
+import { type Item, login, NORTE, page, request, SOL, startServer } from './helpers';
+import { PictureStore } from '../src/pictures';
 
 describe('sign-in and API keys', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
@@ -108,36 +113,154 @@ describe('sign-in and API keys', () => {
 describe('CORS', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
   before(async () => {
-    server = await startServer();
+    server = await startServer({ corsOrigins: ['http://192.168.1.20:8081'] });
   });
   after(() => server.stop());
 
-  it('answers a preflight for X-AUTH-APIKEY with 204 and the allowed methods and headers', async () => {
-    const response = await fetch(`${server.url}/api/properties/1001`, {
+  const preflight = (origin: string) =>
+    fetch(`${server.url}/api/properties/1001`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://127.0.0.1:8081',
+        Origin: origin,
         'Access-Control-Request-Method': 'PUT',
         'Access-Control-Request-Headers': 'content-type,x-auth-apikey',
       },
     });
-    assert.equal(response.status, 204);
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
-    const methods = response.headers.get('access-control-allow-methods') ?? '';
-    for (const method of ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS']) assert.ok(methods.includes(method), method);
-    const headers = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const header of ['content-type', 'accept', 'x-auth-apikey']) assert.ok(headers.includes(header), header);
+
+  const own = [
+    'http://127.0.0.1:8081',
+    'http://localhost:8081',
+    'http://[::1]:8081',
+    'http://127.0.0.1:43117',
+    'http://localhost',
+    'http://192.168.1.20:8081',
+  ];
+  const foreign = [
+    'https://evil.example',
+    'http://192.168.1.20:8082',
+    'http://localhost.evil.example:8081',
+    'http://127.0.0.1.evil.example',
+    'https://localhost:8081',
+    'null',
+    'http://localhost:8081/path',
+  ];
+
+  for (const origin of own) {
+    it(`answers a preflight from ${origin} with 204, that origin and the allowed methods and headers`, async () => {
+      const response = await preflight(origin);
+      assert.equal(response.status, 204);
+      assert.equal(response.headers.get('access-control-allow-origin'), origin);
+      const methods = response.headers.get('access-control-allow-methods') ?? '';
+      for (const method of ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS']) assert.ok(methods.includes(method), method);
+      const headers = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+      for (const header of ['content-type', 'accept', 'x-auth-apikey']) assert.ok(headers.includes(header), header);
+    });
+  }
+
+  for (const origin of foreign) {
+    it(`refuses a preflight from ${origin} and lets no answer be read there`, async () => {
+      const response = await preflight(origin);
+      assert.equal(response.status, 403);
+      assert.equal(response.headers.get('access-control-allow-origin'), null);
+      assert.equal(response.headers.get('access-control-allow-headers'), null);
+      const answer = await request(server, '/api/clients/profile', { key: await login(server), headers: { Origin: origin } });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('access-control-allow-origin'), null);
+    });
+  }
+
+  it('marks answers to the app, refusals and pictures included, as readable by its origin only', async () => {
+    const key = await login(server);
+    const origin = { Origin: 'http://localhost:8081' };
+    for (const answer of [
+      await request(server, '/api/clients/profile', { key, headers: origin }),
+      await request(server, '/api/clients/profile', { headers: origin }),
+      await request(server, '/img/nophoto.png', { headers: origin }),
+    ]) {
+      assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      assert.match(answer.headers.get('vary') ?? '', /Origin/);
+    }
+    assert.equal((await request(server, '/api/clients/profile', { key })).headers.get('access-control-allow-origin'), null);
   });
 
-  it('marks answers, refusals included, as readable from any origin', async () => {
-    const key = await login(server);
-    for (const answer of [
-      await request(server, '/api/clients/profile', { key }),
-      await request(server, '/api/clients/profile'),
-      await request(server, '/img/nophoto.png'),
-    ]) {
-      assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+  it('will not start with an extra origin it cannot read', async () => {
+    await assert.rejects(startServer({ corsOrigins: ['192.168.1.20:8081'] }), /--cors-origin/);
+  });
+});
+
+describe('addresses in answers', () => {
+  const forged = { Host: 'evil.example:8080' };
+
+  it('come from the address the server listens on, whatever Host the request names', async () => {
+    const server = await startServer();
+    try {
+      const key = await login(server);
+      const host = server.url.replace('http://', '');
+      const profile = (await request(server, '/api/clients/profile', { key, headers: forged })).body as Item;
+      assert.equal(profile.logo, `//${host}/img/gen/logo/1/medium.png`);
+      assert.equal(profile.domain, `${server.url}/inmobiliaria-sol`);
+      const listing = await request(server, '/api/properties?pageSize=200&pageNumber=1', { key, headers: forged });
+      assert.ok(!listing.text.includes('evil.example'));
+      assert.ok(listing.text.includes(`//${host}/img/gen/`));
+      const home = await request(server, '/', { headers: forged });
+      assert.ok(!home.text.includes('evil.example'));
+    } finally {
+      await server.stop();
     }
+  });
+
+  it('come from the configured base address when one is given', async () => {
+    const server = await startServer({ publicUrl: 'http://192.168.1.20:8080/' });
+    try {
+      const key = await login(server);
+      const profile = (await request(server, '/api/clients/profile', { key, headers: forged })).body as Item;
+      assert.equal(profile.logo, 'http://192.168.1.20:8080/img/gen/logo/1/medium.png');
+      assert.equal(profile.domain, 'http://192.168.1.20:8080/inmobiliaria-sol');
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('sign-in limit', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  let clock = 1_000_000;
+  before(async () => {
+    server = await startServer({ now: () => clock });
+  });
+  after(() => server.stop());
+
+  const attempt = (username: string, password: string) =>
+    request(server, '/api/clients/login', { method: 'POST', body: { username, password, gcm_code: 12345, device: 'test info' } });
+
+  it('after 10 failures in a minute refuses that e-mail with 429, the right password too, until the minute has passed', async () => {
+    // Given ten wrong passwords, spread over the minute, in any spelling of the address
+    for (let i = 0; i < 10; i++) {
+      clock += 5_000;
+      const answer = await attempt(i % 2 === 0 ? SOL.username : ` ${SOL.username.toUpperCase()}`, `wrong-${i}`);
+      assert.equal(answer.status, 200);
+      assert.equal((answer.body as { result: boolean }).result, false);
+    }
+
+    // Then the next try is refused before the password is looked at, with a message and a wait
+    const refused = await attempt(SOL.username, SOL.password);
+    assert.equal(refused.status, 429);
+    assert.equal(typeof (refused.body as { message?: unknown }).message, 'string');
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+
+    // and another account signs in as usual
+    assert.ok(await login(server, NORTE));
+
+    // When the first failure is a minute old, one more try is allowed
+    clock += 15_000;
+    assert.equal((await attempt(SOL.username, SOL.password)).status, 200);
+  });
+
+  it('a success clears the count', async () => {
+    for (let i = 0; i < 9; i++) await attempt(NORTE.username, 'wrong');
+    assert.ok(await login(server, NORTE));
+    for (let i = 0; i < 9; i++) assert.equal((await attempt(NORTE.username, 'wrong')).status, 200);
+    assert.ok(await login(server, NORTE));
   });
 });
 
@@ -153,13 +276,16 @@ describe('fault injection', () => {
   const fault = (body: unknown) => request(server, '/__faults', { method: 'POST', body });
   const clear = () => request(server, '/__faults', { method: 'DELETE' });
 
-  it('is off by default: the control route does not exist', async () => {
+  it('is off by default: the control route does not exist for any method, and nothing can be injected', async () => {
     const plain = await startServer();
     try {
-      assert.equal(
-        (await request(plain, '/__faults', { method: 'POST', body: { route: 'GET /api/properties', status: 500 } })).status,
-        404,
-      );
+      const fault = { route: 'GET /api/settings/currencies', status: 500 };
+      for (const method of ['GET', 'POST', 'PUT', 'DELETE']) {
+        const answer = await request(plain, '/__faults', { method, body: method === 'GET' ? undefined : fault });
+        assert.equal(answer.status, 404, method);
+        assert.ok(!answer.text.includes('faults'), method);
+      }
+      assert.equal((await request(plain, '/api/settings/currencies', { key: await login(plain) })).status, 200);
     } finally {
       await plain.stop();
     }
@@ -234,6 +360,23 @@ describe('fault injection', () => {
       { route: 'GET /api/properties', status: 500, times: 0 },
     ]) {
       assert.equal((await fault(body)).status, 400, JSON.stringify(body));
+    }
+  });
+});
+
+describe('generated pictures', () => {
+  it('are kept on disk only up to the cache limit; past it they are still drawn', () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-pictures-'));
+    try {
+      const store = new PictureStore(dataDir, 2);
+      const drawn = [1, 2, 3, 4].map((variant) => store.generated('house', variant, 'small'));
+      assert.ok(drawn.every((png) => png.subarray(1, 4).toString() === 'PNG'));
+      assert.equal(fs.readdirSync(path.join(dataDir, 'cache')).length, 2);
+      // A store opened on a full folder counts what is there.
+      new PictureStore(dataDir, 2).generated('house', 5, 'small');
+      assert.equal(fs.readdirSync(path.join(dataDir, 'cache')).length, 2);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -30,9 +30,15 @@ describe('paging', () => {
     const seen: Item[] = [];
     const sizes: number[] = [];
     for (let number = 1; number <= 5; number++) {
-      const content = page(await request(server, `/api/properties?pageSize=30&pageNumber=${number}`, { key }));
+      const answer = await request(server, `/api/properties?pageSize=30&pageNumber=${number}`, { key });
+      const content = page(answer);
       sizes.push(content.length);
       seen.push(...content);
+      // 80 in pages of 30: the short last page counts too.
+      if (number <= 3) {
+        const { content: _, ...counts } = answer.body as Item;
+        assert.deepEqual(counts, { totalElements: 80, totalPages: 3, pageNumber: number, pageSize: 30 });
+      }
     }
     assert.deepEqual(sizes, [30, 30, 20, 0, 0]);
     assert.equal(new Set(seen.map((item) => Number(item.id))).size, 80);

@@ -399,8 +399,17 @@ export const flows: Flow[] = [
       await shown(page, 'editor-title').fill('Una sola vez');
 
       await faults(ctx.backend, { route: 'POST /api/properties', delayMs: 1500, times: 1 });
+      const first = page.waitForRequest(
+        (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/properties',
+      );
       await shown(page, 'editor-save').dblclick();
-      await shown(page, 'editor-save').click();
+      await first;
+      // Counted at once: a second save would be answered without the delay and leave the form.
+      await settle(page, 300);
+      assert.equal(saves.length, 1, 'the second tap of a double tap sends no second save');
+      await shown(page, 'editor-save').click({ timeout: 1000 });
+      await settle(page, 300);
+      assert.equal(saves.length, 1, 'a tap while the save is under way sends nothing');
       await page.getByText(/^Inmueble #\d+$/).waitFor();
       await settle(page);
 

@@ -1,6 +1,8 @@
 // Start-up: loading screen, sign-in stack, then the five tabs once signed in.
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { faults, type Flow, phoneContext, watchErrors } from '../harness';
 import { DEMO, recordTestIds, signIn } from '../steps';
 
@@ -12,6 +14,31 @@ const TABS: [string, RegExp][] = [
   ['PropertiesStack', /PropertiesScreen|Mis Propiedades/],
 ];
 
+/** The API keys the backend hands this page at sign-in. */
+function recordIssuedKeys(page: Page): string[] {
+  const keys: string[] = [];
+  page.on('response', async (response) => {
+    if (new URL(response.url()).pathname !== '/api/clients/login') return;
+    const body = (await response.json().catch(() => null)) as { api_key?: unknown } | null;
+    if (typeof body?.api_key === 'string') keys.push(body.api_key);
+  });
+  return keys;
+}
+
+/** The stored text is "iv.data" in base64, and neither it nor its decoded parts hold the key in any plain form. */
+function assertSealed(stored: string | undefined, key: string): void {
+  assert.match(stored ?? '', /^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
+  const [iv, data] = (stored as string).split('.') as [string, string];
+  const forms = [key, Buffer.from(key).toString('base64'), key.slice(0, 16)];
+  for (const text of [
+    stored as string,
+    Buffer.from(iv, 'base64').toString('latin1'),
+    Buffer.from(data, 'base64').toString('latin1'),
+  ]) {
+    for (const form of forms) assert.ok(!text.includes(form), 'the stored text gives the key away');
+  }
+}
+
 export const flows: Flow[] = [
   {
     name: 'startup-tabs',
@@ -20,6 +47,7 @@ export const flows: Flow[] = [
       const page = await context.newPage();
       watchErrors(page, ctx.errors);
       await recordTestIds(page);
+      const issued = recordIssuedKeys(page);
 
       await page.goto(await ctx.appUrl());
       await page.getByTestId('signin-email').waitFor();
@@ -46,7 +74,8 @@ export const flows: Flow[] = [
       // The key is kept sealed: localStorage holds no plain copy of it.
       const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
       assert.equal(stored['user.apiKey'], undefined);
-      assert.match(stored['sealed:user.apiKey'] ?? '', /^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
+      assert.equal(issued.length, 1, 'one key handed out');
+      assertSealed(stored['sealed:user.apiKey'], issued[0]);
       assert.deepEqual(ctx.errors, []);
       await context.close();
     },
@@ -139,7 +168,7 @@ export const flows: Flow[] = [
       await page.getByText('Mi Perfil').first().waitFor();
       const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
       assert.equal(stored['user.apiKey'], undefined);
-      assert.ok(stored['sealed:user.apiKey'] && !stored['sealed:user.apiKey'].includes(key));
+      assertSealed(stored['sealed:user.apiKey'], key);
       assert.deepEqual(ctx.errors, []);
       await context.close();
     },

@@ -30,9 +30,9 @@ export function contactQueries(client: FakeClient): PropertyFilters[] {
 
 const Stack = createNativeStackNavigator();
 
-export function renderContacts(answer: ContactsAnswer) {
-  const client = fakeClient(answer);
-  const value: AppContextValue = {
+/** A signed-in store whose bound client is `client`. */
+export function storeWith(client: FakeClient): AppContextValue {
+  return {
     user: { id: 1 },
     apiKey: 'key-1',
     isLoading: false,
@@ -41,8 +41,12 @@ export function renderContacts(answer: ContactsAnswer) {
     intercomService: null,
     dispatcher: jest.fn(),
   };
+}
+
+export function renderContacts(answer: ContactsAnswer) {
+  const client = fakeClient(answer);
   const view = render(
-    <AppContext.Provider value={value}>
+    <AppContext.Provider value={storeWith(client)}>
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="ContactsScreen" component={ContactsScreen} />

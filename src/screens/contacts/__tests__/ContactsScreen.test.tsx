@@ -1,13 +1,18 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { PropertyFilters } from '@/api/filters';
 import type { ActionSheetRequest } from '@/platform/actionSheet';
 import { addressBookFake } from '@/platform/testing/addressBookFake';
 import { platformFakes } from '@/platform/testing/fakes';
+import { AppContext } from '@/state/AppContextProvider';
 
 import { aContact, type ContactRecord, pagesOf, someContacts } from '../__fixtures__/contacts';
-import { type ContactsAnswer, contactQueries, renderContacts } from '../__fixtures__/renderContacts';
+import { type ContactsAnswer, contactQueries, fakeClient, renderContacts, storeWith } from '../__fixtures__/renderContacts';
+import { ContactsScreen } from '../ContactsScreen';
 
 type Sheet = { request: ActionSheetRequest; onSelect: (index: number | undefined) => void };
 const mockSheets: Sheet[] = [];
@@ -146,6 +151,55 @@ describe('loading and paging', () => {
   });
 });
 
+describe('behind another tab', () => {
+  const Tabs = createBottomTabNavigator();
+
+  function OtherTab() {
+    return <Text testID="other-tab">other</Text>;
+  }
+
+  /** The contacts tab beside another one, as the app shows them. */
+  function renderTabs(answer: ContactsAnswer) {
+    const client = fakeClient(answer);
+    render(
+      <AppContext.Provider value={storeWith(client)}>
+        <NavigationContainer>
+          <Tabs.Navigator screenOptions={{ headerShown: false }}>
+            <Tabs.Screen name="ContactsScreen" component={ContactsScreen} options={{ tabBarButtonTestID: 'tab-contacts' }} />
+            <Tabs.Screen name="OtherTab" component={OtherTab} options={{ tabBarButtonTestID: 'tab-other' }} />
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </AppContext.Provider>,
+    );
+    return client;
+  }
+
+  test('the hidden list asks for no page; shown again, it pages on', async () => {
+    // Given page 2 on its way when the agent switches to another tab
+    const second = deferred<unknown>();
+    const client = renderTabs((query) =>
+      query.pageNumber === 1 ? someContacts(20, 1) : query.pageNumber === 2 ? second.promise : [],
+    );
+    await flush();
+    await reachEnd();
+    const list = screen.UNSAFE_getByType(FlashList);
+    await act(async () => fireEvent.press(screen.getByTestId('tab-other')));
+    expect(screen.getByTestId('other-tab')).toBeOnTheScreen();
+
+    // When page 2 lands in the hidden list and the list reports its end
+    await act(async () => second.resolve(someContacts(20, 21)));
+    await act(async () => list.props.onEndReached());
+
+    // Then no further page is asked for
+    expect(sent(contactQueries(client)).map((query) => query.page)).toEqual([1, 2]);
+
+    // When the contacts tab is shown again, the end of the list asks for page 3
+    await act(async () => fireEvent.press(screen.getByTestId('tab-contacts')));
+    await reachEnd();
+    expect(sent(contactQueries(client)).map((query) => query.page)).toEqual([1, 2, 3]);
+  });
+});
+
 describe('a failed page', () => {
   test.each([
     ['a failed call', false],
@@ -269,23 +323,36 @@ describe('search', () => {
   });
 
   test('a slow answer for an earlier text never replaces the list of the newer one', async () => {
-    // Given an answer for "Jo" that is slow
+    // Given answers for "Jo" and "José" that land when the test says
     const slow = deferred<unknown>();
-    const jose = pagesOf([aContact({ id: 99, name: 'José Paz' })]);
+    const newer = deferred<unknown>();
     await show((query) =>
-      query.q === 'Jo' ? slow.promise : query.q === 'José' ? jose(query) : pagesOf(someContacts(3, 1))(query),
+      query.q === 'Jo'
+        ? slow.promise
+        : query.q === 'José'
+          ? query.pageNumber === 1
+            ? newer.promise
+            : []
+          : pagesOf(someContacts(3, 1))(query),
     );
     await openSearch();
     await type('Jo');
     await wait(300);
 
-    // When "José" is typed and answered, and only then "Jo" lands
+    // When "José" is typed, and the answer for "Jo" lands first: both are for page 1, so
+    // only the search they belong to tells them apart
     await type('José');
     await wait(300);
     await act(async () => slow.resolve([aContact({ id: 50, name: 'Jorge Ruiz' })]));
     await flush();
 
-    // Then the list is José's
+    // Then it shows nothing: the list waits for José's answer
+    expect(cardIds()).toEqual([]);
+    expect(screen.getByText('Cargando contactos')).toBeOnTheScreen();
+
+    // When that one lands, the list is José's
+    await act(async () => newer.resolve([aContact({ id: 99, name: 'José Paz' })]));
+    await flush();
     expect(cardIds()).toEqual(['99']);
   });
 

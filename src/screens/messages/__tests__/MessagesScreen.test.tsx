@@ -8,7 +8,6 @@ import { platformFakes } from '@/platform/testing/fakes';
 import { anInquiry, aThread, inquiries } from '../__fixtures__/messages';
 import { type Answers, callsOf, deferred, type FakeClient, renderMessages } from '../__fixtures__/renderMessages';
 import { REFRESH_NOTE_MS } from '../MessagesScreen';
-import { REFRESH_AFTER_AWAY_MS } from '../useRefreshAfterAway';
 
 /** A backend holding `pages` in order; any page past them is empty. */
 const pagesOf =
@@ -251,18 +250,20 @@ describe('MessagesScreen', () => {
       const { client } = await shownInbox();
       expect(requestedPages(client)).toEqual([1, 2]);
 
-      // When the agent spends exactly a minute on another tab
-      await switchTab('PropertiesStack');
-      await wait(REFRESH_AFTER_AWAY_MS);
-      await switchTab('MessagesStack');
-      await flush();
+      // When the agent spends 59 s, and then exactly a minute, on another tab
+      for (const away of [59_000, 60_000]) {
+        await switchTab('PropertiesStack');
+        await wait(away);
+        await switchTab('MessagesStack');
+        await flush();
+      }
 
       // Then nothing is asked
       expect(requestedPages(client)).toEqual([1, 2]);
 
       // When the agent stays away a little longer
       await switchTab('PropertiesStack');
-      await wait(REFRESH_AFTER_AWAY_MS + 1);
+      await wait(61_000);
       await switchTab('MessagesStack');
       await flush();
 
@@ -275,12 +276,12 @@ describe('MessagesScreen', () => {
       const { client } = await shownInbox();
 
       await appBecomes('background');
-      await wait(30_000);
+      await wait(59_000);
       await appBecomes('active');
       expect(requestedPages(client)).toEqual([1, 2]);
 
       await appBecomes('background');
-      await wait(REFRESH_AFTER_AWAY_MS + 1);
+      await wait(61_000);
       await appBecomes('active');
       await flush();
       expect(requestedPages(client)).toEqual([1, 2, 1, 2]);
@@ -290,7 +291,7 @@ describe('MessagesScreen', () => {
       const { client } = await shownInbox();
       await switchTab('PropertiesStack');
       await appBecomes('background');
-      await wait(REFRESH_AFTER_AWAY_MS + 1);
+      await wait(61_000);
       await appBecomes('active');
       expect(requestedPages(client)).toEqual([1, 2]);
 
@@ -304,7 +305,7 @@ describe('MessagesScreen', () => {
       await act(async () => {
         fireEvent.press(screen.getByTestId('message-entry-1'));
       });
-      await wait(5 * REFRESH_AFTER_AWAY_MS);
+      await wait(5 * 60_000);
       await act(async () => {
         fireEvent.press(screen.getAllByTestId('header-title-back').at(-1)!);
       });
@@ -319,7 +320,7 @@ describe('MessagesScreen', () => {
       });
 
       await appBecomes('background');
-      await wait(REFRESH_AFTER_AWAY_MS + 1);
+      await wait(61_000);
       await appBecomes('active');
       await flush();
 
@@ -339,7 +340,7 @@ describe('MessagesScreen', () => {
           page === 1 ? inquiries(3, page1Calls++ === 0 ? 1 : 101) : page === 2 && page2Calls++ === 0 ? oldPage2.promise : [],
       });
       await appBecomes('background');
-      await wait(REFRESH_AFTER_AWAY_MS + 1);
+      await wait(61_000);
       await appBecomes('active');
       await flush();
 

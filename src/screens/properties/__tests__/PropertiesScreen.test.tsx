@@ -207,6 +207,28 @@ describe('PropertiesScreen', () => {
       expect(cardIds()).toHaveLength(21);
       expect(screen.getByText('Loft')).toBeTruthy();
     });
+    test('the list hidden under a property asks for no page', async () => {
+      // Given page 2 on its way when a property is opened over the list
+      const second = deferred<unknown>();
+      const { client } = renderScreen({
+        answers: { getProperties: (_f, _s, n) => (n === 1 ? page(aPage(20, 100)) : n === 2 ? second.promise : page([])) },
+      });
+      await screen.findByTestId('property-card-100');
+      await reachEnd();
+      expect(pageRequests(client).map((request) => request.page)).toEqual([1, 2]);
+      const list = screen.UNSAFE_getByType(FlashList);
+      fireEvent.press(screen.getByTestId('property-card-100'));
+      await screen.findByTestId('probe-PropertyScreen');
+
+      // When page 2 lands in the hidden list and the list reports its end
+      await act(async () => second.resolve(page(aPage(20, 200))));
+      await act(async () => {
+        list.props.onEndReached();
+      });
+
+      // Then no further page is asked for
+      expect(pageRequests(client).map((request) => request.page)).toEqual([1, 2]);
+    });
   });
 
   describe('search text', () => {

@@ -1,0 +1,108 @@
+import type * as WebStoreModule from './index.web';
+import { type IndexedDbFake, indexedDbFake, localStorageFake } from '../testing/browserStorageFake';
+
+type WebStore = typeof WebStoreModule;
+
+const KEY = '6f1c0e4b9a7d4d2e8c5b3a1f0e9d8c7b6a5f4e3d2c1b0a99';
+
+const fromBase64 = (text: string) => Buffer.from(text, 'base64');
+
+/** The store as a freshly loaded page sees it, over the given browser data. */
+async function loadStore(idb: IndexedDbFake): Promise<WebStore> {
+  (globalThis as { indexedDB?: unknown }).indexedDB = idb;
+  let store!: WebStore;
+  jest.isolateModules(() => {
+    store = jest.requireActual<WebStore>('./index.web');
+  });
+  return store;
+}
+
+function sealingKeyOf(idb: IndexedDbFake): CryptoKey {
+  const keys = idb.contents('credentials', 'keys');
+  expect(keys?.size).toBe(1);
+  return [...keys!.values()][0] as CryptoKey;
+}
+
+describe('the web credential store', () => {
+  const local = localStorageFake();
+
+  beforeAll(() => {
+    (globalThis as { localStorage?: unknown }).localStorage = local;
+  });
+
+  beforeEach(() => local.clear());
+
+  afterAll(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+    delete (globalThis as { indexedDB?: unknown }).indexedDB;
+  });
+
+  test('keeps only ciphertext: neither the stored text nor its decoded parts hold the value or its base64', async () => {
+    // Given a store in a fresh browser
+    const idb = indexedDbFake();
+    const store = await loadStore(idb);
+
+    // When the API key is stored
+    await store.setItem('user.apiKey', KEY);
+
+    // Then the one entry is two base64 parts, and none of it gives the key away
+    expect([...local.values.keys()]).toEqual(['sealed:user.apiKey']);
+    const stored = local.values.get('sealed:user.apiKey')!;
+    const [iv, data, ...rest] = stored.split('.');
+    expect(rest).toEqual([]);
+    const plain = Buffer.from(KEY, 'utf8');
+    const base64 = Buffer.from(KEY, 'utf8').toString('base64');
+    for (const text of [stored, fromBase64(data!).toString('latin1'), fromBase64(iv!).toString('latin1')]) {
+      expect(text).not.toContain(KEY);
+      expect(text).not.toContain(base64);
+      expect(text).not.toContain(KEY.slice(0, 16));
+    }
+    expect(fromBase64(data!).includes(plain)).toBe(false);
+
+    // and it is AES-GCM under the key kept in IndexedDB
+    const opened = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: new Uint8Array(fromBase64(iv!)) },
+      sealingKeyOf(idb),
+      new Uint8Array(fromBase64(data!)),
+    );
+    expect(new TextDecoder().decode(opened)).toBe(KEY);
+  });
+
+  test('the sealing key cannot be exported', async () => {
+    const idb = indexedDbFake();
+    await (await loadStore(idb)).setItem('user.apiKey', KEY);
+
+    const key = sealingKeyOf(idb);
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+    await expect(crypto.subtle.exportKey('jwk', key)).rejects.toThrow();
+  });
+
+  test('a reloaded page reads back what it stored; a store with another key cannot, and forgets the entry', async () => {
+    // Given the key stored in one browser profile
+    const idb = indexedDbFake();
+    await (await loadStore(idb)).setItem('user.apiKey', KEY);
+    const sealed = local.values.get('sealed:user.apiKey');
+
+    // Then the same profile, loaded again, reads it
+    await expect((await loadStore(idb)).getItem('user.apiKey')).resolves.toBe(KEY);
+
+    // When a store with a sealing key of its own reads the same text
+    const other = await loadStore(indexedDbFake());
+    await expect(other.getItem('user.apiKey')).resolves.toBeNull();
+
+    // Then nothing usable is kept, and what it seals itself differs
+    expect(local.values.has('sealed:user.apiKey')).toBe(false);
+    await other.setItem('user.apiKey', KEY);
+    expect(local.values.get('sealed:user.apiKey')).not.toBe(sealed);
+  });
+
+  test('the same value stored twice is sealed differently each time', async () => {
+    const store = await loadStore(indexedDbFake());
+    await store.setItem('user.apiKey', KEY);
+    const first = local.values.get('sealed:user.apiKey');
+    await store.setItem('user.apiKey', KEY);
+    expect(local.values.get('sealed:user.apiKey')).not.toBe(first);
+    await expect(store.getItem('user.apiKey')).resolves.toBe(KEY);
+  });
+});

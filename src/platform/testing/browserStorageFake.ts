@@ -1,0 +1,138 @@
+// In-memory stand-ins for the browser's localStorage and the few IndexedDB calls the web
+// credential store makes, so its sealing can be tested under Node's WebCrypto.
+// Requests answer on a later task, as a browser's do; values are kept as given (a
+// CryptoKey stays the same object, as structured cloning would keep it usable).
+
+type Handler = ((this: unknown, event: unknown) => void) | null;
+
+class FakeRequest<T> {
+  result: T | undefined = undefined;
+  error: Error | null = null;
+  onsuccess: Handler = null;
+  onerror: Handler = null;
+  onupgradeneeded: Handler = null;
+
+  succeed(value: T): void {
+    setTimeout(() => {
+      this.result = value;
+      this.onsuccess?.call(this, { target: this });
+    }, 0);
+  }
+
+  fail(error: Error): void {
+    setTimeout(() => {
+      this.error = error;
+      this.onerror?.call(this, { target: this });
+    }, 0);
+  }
+}
+
+type Stores = Map<string, Map<string, unknown>>;
+
+class FakeObjectStore {
+  constructor(
+    private readonly values: Map<string, unknown>,
+    private readonly writable: boolean,
+  ) {}
+
+  get(key: string): FakeRequest<unknown> {
+    const request = new FakeRequest<unknown>();
+    request.succeed(this.values.get(key));
+    return request;
+  }
+
+  put(value: unknown, key: string): FakeRequest<string> {
+    const request = new FakeRequest<string>();
+    if (!this.writable) request.fail(new Error('ReadOnlyError'));
+    else {
+      this.values.set(key, value);
+      request.succeed(key);
+    }
+    return request;
+  }
+
+  delete(key: string): FakeRequest<undefined> {
+    const request = new FakeRequest<undefined>();
+    this.values.delete(key);
+    request.succeed(undefined);
+    return request;
+  }
+}
+
+class FakeDatabase {
+  closed = false;
+
+  constructor(readonly stores: Stores) {}
+
+  get objectStoreNames() {
+    return { contains: (name: string) => this.stores.has(name) };
+  }
+
+  createObjectStore(name: string): void {
+    this.stores.set(name, new Map());
+  }
+
+  transaction(name: string, mode: 'readonly' | 'readwrite' = 'readonly') {
+    const values = this.stores.get(name);
+    if (this.closed || !values) throw new Error(`NotFoundError: ${name}`);
+    return { objectStore: () => new FakeObjectStore(values, mode === 'readwrite') };
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+export type IndexedDbFake = {
+  open(name: string, version?: number): FakeRequest<FakeDatabase>;
+  deleteDatabase(name: string): FakeRequest<undefined>;
+  /** Everything kept under one object store of one database, for the test to look at. */
+  contents(database: string, store: string): Map<string, unknown> | undefined;
+};
+
+export function indexedDbFake(): IndexedDbFake {
+  const databases = new Map<string, { version: number; stores: Stores }>();
+  return {
+    open(name, version = 1) {
+      const request = new FakeRequest<FakeDatabase>();
+      let entry = databases.get(name);
+      if (entry && entry.version > version) {
+        request.fail(new Error('VersionError'));
+        return request;
+      }
+      const upgrade = !entry || entry.version < version;
+      entry ??= { version, stores: new Map() };
+      entry.version = version;
+      databases.set(name, entry);
+      const db = new FakeDatabase(entry.stores);
+      setTimeout(() => {
+        request.result = db;
+        if (upgrade) request.onupgradeneeded?.call(request, { target: request });
+        request.succeed(db);
+      }, 0);
+      return request;
+    },
+    deleteDatabase(name) {
+      const request = new FakeRequest<undefined>();
+      databases.delete(name);
+      request.succeed(undefined);
+      return request;
+    },
+    contents: (database, store) => databases.get(database)?.stores.get(store),
+  };
+}
+
+/** The part of localStorage the store uses, over a plain map the test can read. */
+export function localStorageFake(values = new Map<string, string>()) {
+  return {
+    values,
+    getItem: (key: string) => values.get(key) ?? null,
+    setItem: (key: string, value: string) => void values.set(key, String(value)),
+    removeItem: (key: string) => void values.delete(key),
+    key: (index: number) => [...values.keys()][index] ?? null,
+    get length() {
+      return values.size;
+    },
+    clear: () => values.clear(),
+  };
+}
