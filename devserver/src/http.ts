@@ -2,8 +2,8 @@
 // binary answers, the CORS origin rule and errors that carry their status.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** Pictures travel as Base64 data URLs of a few MB inside JSON. */
-export const MAX_BODY_BYTES = 25 * 1024 * 1024;
+/** Pictures travel as Base64 data URLs inside JSON: a 20 MB panorama, the app's bound, is about 27 MB so. */
+export const MAX_BODY_BYTES = 30 * 1024 * 1024;
 
 export class HttpError extends Error {
   readonly status: number;

@@ -83,11 +83,11 @@ describe('picture uploads', () => {
     assert.equal(answer.status, 404);
   });
 
-  it('answers 413 to a body beyond 25 MB', async () => {
+  it('answers 413 to a body beyond 30 MB', async () => {
     const answer = await request(server, '/api/properties/fileupload', {
       method: 'POST',
       key,
-      rawBody: `{"img":"data:image/png;base64,${'A'.repeat(26 * 1024 * 1024)}"}`,
+      rawBody: `{"img":"data:image/png;base64,${'A'.repeat(31 * 1024 * 1024)}"}`,
     });
     assert.equal(answer.status, 413);
   });
