@@ -3,6 +3,7 @@
 
 import { type ApiResponse, responseError, responseOk } from './ApiResponse';
 import { checkBackendUrl } from './backendUrl';
+import { isRecord } from './values';
 
 export type Connection = {
   /** Base address without a trailing slash; paths are appended to it. */
@@ -89,10 +90,6 @@ export async function sendRequest<T>(connection: Connection, plan: RequestPlan<T
   } finally {
     clearTimeout(timer);
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A JSON answer other than null, false, 0 or the empty text. */
