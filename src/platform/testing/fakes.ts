@@ -44,6 +44,8 @@ export const platformFakes = {
   alerts: [] as string[],
   openedUrls: [] as { url: string; inApp: boolean }[],
   crashReportingKeys: [] as string[],
+  /** Errors the app caught and reported, with where they were caught. */
+  reportedErrors: [] as { error: unknown; context: string }[],
   inAppBrowserAvailable: false,
   /** Each opening takes the next step; with none left the picker is cancelled. */
   imagePicker: fakeImagePicker(),
@@ -66,6 +68,7 @@ export function resetPlatformFakes(): void {
   platformFakes.alerts.length = 0;
   platformFakes.openedUrls.length = 0;
   platformFakes.crashReportingKeys.length = 0;
+  platformFakes.reportedErrors.length = 0;
   platformFakes.inAppBrowserAvailable = false;
   platformFakes.imagePicker.requests.length = 0;
   platformFakes.imagePicker.steps.length = 0;
@@ -93,6 +96,7 @@ export const fakeModules = {
   }),
   crashReporting: () => ({
     startCrashReporting: (key: string) => void platformFakes.crashReportingKeys.push(key),
+    reportError: (error: unknown, context: string) => void platformFakes.reportedErrors.push({ error, context }),
   }),
   messaging: () => ({ messagingInstance: () => platformFakes.messaging.handle }),
   alerts: () => ({ showAlert: (text: string) => void platformFakes.alerts.push(text) }),
