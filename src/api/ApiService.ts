@@ -22,9 +22,14 @@ export type ApiOptions = {
   timeoutMs?: number;
   uploadTimeoutMs?: number;
   fetchImpl?: typeof fetch;
+  /** Told when the backend stops accepting the bound key (a 401 answer). */
+  onUnauthorized?: () => void;
 };
 
-export type LoginOptions = Omit<ApiOptions, 'uploadTimeoutMs'>;
+export type LoginOptions = Omit<ApiOptions, 'uploadTimeoutMs' | 'onUnauthorized'>;
+
+/** The sign-in envelope's error text when a 200 answer is not JSON: a failed request, not a refusal. */
+export const UNREADABLE_ANSWER = 'unreadable answer';
 
 export type Id = number | string;
 
@@ -212,6 +217,7 @@ function connectionOf(options: ApiOptions, apiKey?: string): Connection {
     timeoutMs: options.timeoutMs ?? DATA_TIMEOUT_MS,
     uploadTimeoutMs: options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS,
     fetchImpl: options.fetchImpl,
+    onUnauthorized: apiKey === undefined ? undefined : options.onUnauthorized,
   };
 }
 
@@ -272,5 +278,6 @@ export function login(username: string, password: string, options: LoginOptions 
         ? { data: body.api_key }
         : undefined,
     defaultError: '-',
+    unreadableError: UNREADABLE_ANSWER,
   });
 }

@@ -53,6 +53,8 @@ export const platformFakes = {
   storesAnswerAtOnce: false,
   /** How often the credential store was readied for a first write. */
   secureStorePrepared: 0,
+  /** How often the credential store was started afresh after a failed write. */
+  secureStoreRepairs: 0,
 };
 
 export function resetPlatformFakes(): void {
@@ -74,6 +76,7 @@ export function resetPlatformFakes(): void {
   platformFakes.imagePicker.steps.length = 0;
   platformFakes.storesAnswerAtOnce = false;
   platformFakes.secureStorePrepared = 0;
+  platformFakes.secureStoreRepairs = 0;
 }
 
 export const fakeModules = {
@@ -89,6 +92,10 @@ export const fakeModules = {
     removeItem: (k: string) => platformFakes.secureStore.removeItem(k),
     isKnownAbsent: (k: string) => platformFakes.storesAnswerAtOnce && !platformFakes.secureStore.values.has(k),
     prepare: async () => void platformFakes.secureStorePrepared++,
+    repair: async () => {
+      platformFakes.secureStoreRepairs++;
+      platformFakes.secureStore.values.clear();
+    },
   }),
   analytics: () => ({
     logEvent: (name: string, params: Record<string, string>) => void platformFakes.events.push({ name, params }),

@@ -18,7 +18,7 @@ export function fakeClient(profile: unknown = { id: 7, company: 'Inmobiliaria So
 }
 
 export function renderSignIn(client: ApiClient = fakeClient()) {
-  const bindClient = jest.fn((_apiKey: string) => client);
+  const bindClient = jest.fn((_apiKey: string, _onSessionEnded: () => void) => client);
   const view = render(
     <AppContextProvider loadingView={<Text testID="loading-view">loading</Text>} bindClient={bindClient}>
       <SignedInOrSignIn />
