@@ -224,6 +224,26 @@ describe('back on the sign-in screen', () => {
     expect(platformFakes.secureStore.values.get('user.apiKey')).toBe('stored-key');
   });
 
+  test('a 401 to the profile at start-up ends the session instead of keeping the dead key', async () => {
+    // Given a stored login whose key the backend no longer accepts
+    platformFakes.secureStore.values.set('user.apiKey', 'dead-key');
+    platformFakes.storage.values.set('user.data', JSON.stringify({ id: 7 }));
+    renderSignIn(undefined, (_key, onSessionEnded) => ({
+      apiCall: jest.fn(async () => {
+        onSessionEnded();
+        return false;
+      }),
+      apiCallImages: jest.fn(),
+    }));
+
+    // Then the sign-in screen says the session ended, and nothing of the login is left or written back
+    expect(await screen.findByText('Su sesión terminó. Ingrese de nuevo.')).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo cargar el perfil de la agencia. Intente de nuevo.')).toBeNull();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(platformFakes.secureStore.values.has('user.apiKey')).toBe(false);
+    expect(platformFakes.storage.values.has('user.data')).toBe(false);
+  });
+
   test('401 answers mid-session end it once: one message, nothing stored, the sign-in screen', async () => {
     // Given a signed-in agent with a stored login
     platformFakes.secureStore.values.set('user.apiKey', 'old-key');
