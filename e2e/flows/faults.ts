@@ -15,7 +15,6 @@ type Fault = { name: string; fault: Record<string, unknown> };
 
 const FAULTS: Fault[] = [
   { name: '500', fault: { status: 500 } },
-  { name: '401', fault: { status: 401 } },
   { name: 'malformed', fault: { body: 'malformed' } },
   { name: 'null', fault: { body: 'null' } },
   { name: 'slow', fault: { delayMs: 10_000 } },

@@ -7,7 +7,7 @@
 import { buildSettings } from '@/platform/buildSettings';
 
 import { raw, startTestServer, type TestServer, useNodeFetch } from './__fixtures__/testServer';
-import { type ApiClient, type ApiOptions, ApiService, dataOperations, login } from './ApiService';
+import { type ApiClient, type ApiOptions, ApiService, dataOperations, login, UNREADABLE_ANSWER } from './ApiService';
 import type { Connection } from './request';
 
 const API_KEY = 'key-123';
@@ -474,5 +474,102 @@ describe('failures stay values', () => {
     await expect(client().apiCall('saveProperty', record)).resolves.toBe(false);
 
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('an ended session', () => {
+  test.each([
+    ['a 401 to a request with the key tells the client', 401, 1],
+    ['another error status does not', 500, 0],
+  ])('%s', async (_case, status, told) => {
+    const onUnauthorized = jest.fn();
+    server.reply(status, { message: 'Clave vencida' });
+
+    await expect(client({ onUnauthorized }).apiCall('getMessages', 1)).resolves.toBe(false);
+
+    expect(onUnauthorized).toHaveBeenCalledTimes(told);
+  });
+
+  test('a listener that throws leaves the outcome a failure value', async () => {
+    server.reply(401, {});
+    const onUnauthorized = () => {
+      throw new Error('listener broke');
+    };
+
+    await expect(client({ onUnauthorized }).apiCall('getProfile')).resolves.toBe(false);
+  });
+
+  test('a web page answered 200 to the sign-in is an unreadable answer, not a refusal', async () => {
+    server.reply(200, '<!doctype html><html>Portal</html>', { raw: true });
+
+    await expect(login('ana@agencia.example', 'secreto', { baseUrl: server.baseUrl })).resolves.toMatchObject({
+      state: 0,
+      error: UNREADABLE_ANSWER,
+    });
+  });
+});
+
+describe('answers are narrowed where they arrive', () => {
+  test.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    [
+      'a profile with objects where texts belong',
+      () => client().apiCall('getProfile'),
+      { id: 1, company: { a: 1 }, domain: {} },
+      { id: 1 },
+    ],
+    [
+      'a profile with nulls among a branch phones and e-mails',
+      () => client().apiCall('getProfile'),
+      { sucursals: [null, { phones: [null, { label: 'Ventas' }], emails: [null, 3] }] },
+      { sucursals: [{ phones: [{ label: 'Ventas' }], emails: [] }] },
+    ],
+    ['a profile that is a list', () => client().apiCall('getProfile'), [{ id: 1 }], false],
+    ['an empty record as a property', () => client().apiCall('getProperty', 5), {}, false],
+    [
+      'a property with nulls among its pictures',
+      () => client().apiCall('getProperty', 5),
+      { id: 5, images: [null, { small: 's' }], '360_images': [null, 7], image: 'x' },
+      { id: 5, images: [{ small: 's' }], '360_images': [] },
+    ],
+    [
+      'a page of properties with entries that are not records',
+      () => client().apiCall('getProperties', {}, 20, 1),
+      { content: [null, 3, { id: 1, title: 9 }], pageNumber: 1 },
+      { content: [{ id: 1 }], pageNumber: 1 },
+    ],
+    [
+      'a page of inquiries with a malformed contact and tags',
+      () => client().apiCall('getMessages', 1),
+      { content: [null, { id: 2, contact: 'x', tags: [null, { text: 'Nuevo' }], body: {} }] },
+      [{ id: 2, tags: [{ text: 'Nuevo' }] }],
+    ],
+    [
+      'a thread with nulls in its conversation',
+      () => client().apiCall('getMessageChat', 2),
+      { id: 2, conversation: [null, { body: 'Hola', sender: 'me' }] },
+      { id: 2, conversation: [{ body: 'Hola' }] },
+    ],
+    [
+      'contacts that are not records',
+      () => client().apiCall('getContacts', {}),
+      { content: [null, 'x', { id: 1 }] },
+      [{ id: 1 }],
+    ],
+    [
+      'a catalogue keyed by id with entries that are not records',
+      () => client().apiCall('getPropertyTypes'),
+      { '1': { id: 1, name: 'Casa' }, '2': null },
+      { '1': { id: 1, name: 'Casa' } },
+    ],
+    [
+      'a catalogue list with nulls',
+      () => client().apiCall('getCurrencies'),
+      [null, { id: 1, symbol: '$' }],
+      [{ id: 1, symbol: '$' }],
+    ],
+  ])('%s', async (_case, call, answer, expected) => {
+    server.reply(200, answer);
+
+    await expect(call()).resolves.toEqual(expected);
   });
 });

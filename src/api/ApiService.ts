@@ -4,8 +4,12 @@
 import { buildSettings } from '@/platform/buildSettings';
 
 import { type ApiResponse, responseError } from './ApiResponse';
-import { contactsQuery, encodeValue, isSet, isSetAndNumeric, type PropertyFilters, propertiesQuery } from './filters';
-import { type Accept, type Connection, isNonEmpty, isRecord, sendRequest } from './request';
+import { contactsQuery, encodeValue, type PropertyFilters, propertiesQuery } from './filters';
+import { chatThreadOf, messageSummaryOf } from './message';
+import { propertiesOf, propertyOf, readPropertyOf } from './property';
+import { type Accept, type Connection, isNonEmpty, sendRequest } from './request';
+import { profileOf } from './UserProfile';
+import { isRecord, isSet, isSetAndNumeric, listOf, recordsOf } from './values';
 
 export { checkBackendUrl } from './backendUrl';
 
@@ -18,9 +22,14 @@ export type ApiOptions = {
   timeoutMs?: number;
   uploadTimeoutMs?: number;
   fetchImpl?: typeof fetch;
+  /** Told when the backend stops accepting the bound key (a 401 answer). */
+  onUnauthorized?: () => void;
 };
 
-export type LoginOptions = Omit<ApiOptions, 'uploadTimeoutMs'>;
+export type LoginOptions = Omit<ApiOptions, 'uploadTimeoutMs' | 'onUnauthorized'>;
+
+/** The sign-in envelope's error text when a 200 answer is not JSON: a failed request, not a refusal. */
+export const UNREADABLE_ANSWER = 'unreadable answer';
 
 export type Id = number | string;
 
@@ -29,10 +38,37 @@ export type SaveRecord = { id?: Id | null; [key: string]: unknown };
 
 export type MessageAnswer = { id?: Id | null; body: Record<string, unknown> };
 
-const always: Accept<unknown> = (body) => ({ data: body });
 const nonEmpty: Accept<unknown> = (body) => (isNonEmpty(body) ? { data: body } : undefined);
-const wholePage: Accept<unknown> = (body) => (hasContent(body) ? { data: body } : undefined);
-const pageContent: Accept<unknown> = (body) => (hasContent(body) ? { data: body.content } : undefined);
+/** A page of properties: the whole answer, its entries narrowed. */
+const propertyPage: Accept<unknown> = (body) =>
+  hasContent(body) ? { data: { ...body, content: propertiesOf(body.content) } } : undefined;
+const pageContent =
+  (entryOf: (entry: unknown) => unknown): Accept<unknown> =>
+  (body) =>
+    hasContent(body) ? { data: listOf(body.content, entryOf) } : undefined;
+const contactEntry = (entry: unknown) => (isRecord(entry) ? { ...entry } : undefined);
+
+/** Yields the narrowed record; an answer that is not one fails the operation. */
+const recordAnswer =
+  (narrow: (body: unknown) => unknown): Accept<unknown> =>
+  (body) => {
+    const data = narrow(body);
+    return data === undefined ? undefined : { data };
+  };
+
+/**
+ * A catalogue as it came (a list, or a record keyed by id), without the entries that are not
+ * records; any other answer is passed on for the reader to find empty.
+ */
+function catalogueOf(body: unknown): unknown {
+  if (Array.isArray(body)) return recordsOf(body);
+  if (!isRecord(body)) return body;
+  return Object.fromEntries(Object.entries(body).filter(([, entry]) => isRecord(entry)));
+}
+const catalogue: Accept<unknown> = (body) => ({ data: catalogueOf(body) });
+const nonEmptyCatalogue: Accept<unknown> = (body) => (isNonEmpty(body) ? { data: catalogueOf(body) } : undefined);
+/** A thread is narrowed when it is a record; anything else goes on as it came, for the screen to refuse. */
+const thread: Accept<unknown> = (body) => ({ data: chatThreadOf(body) ?? body });
 
 function hasContent(body: unknown): body is { content: unknown[] } {
   return isRecord(body) && Array.isArray(body.content);
@@ -70,42 +106,42 @@ export const dataOperations = {
     sendRequest(c, {
       method: 'GET',
       path: `/properties${propertiesQuery(filters, pageSize, pageNumber)}`,
-      accept: wholePage,
+      accept: propertyPage,
       defaultError: '-',
     }),
   getPropertyTypes: (c: Connection): Promise<ApiResponse> =>
-    sendRequest(c, { method: 'GET', path: '/settings/property_types', accept: always, defaultError: '-' }),
+    sendRequest(c, { method: 'GET', path: '/settings/property_types', accept: catalogue, defaultError: '-' }),
   getCurrencies: (c: Connection): Promise<ApiResponse> =>
-    sendRequest(c, { method: 'GET', path: '/settings/currencies', accept: always, defaultError: '-' }),
+    sendRequest(c, { method: 'GET', path: '/settings/currencies', accept: catalogue, defaultError: '-' }),
   getContacts: (c: Connection, filters?: PropertyFilters | null): Promise<ApiResponse> =>
     sendRequest(c, {
       method: 'GET',
       path: `/contacts${contactsQuery(filters)}`,
-      accept: pageContent,
+      accept: pageContent(contactEntry),
       defaultError: '-',
     }),
   getLocationCities: (c: Connection, countryId: Id | null | undefined, searchText?: string | null): Promise<ApiResponse> =>
     sendRequest(c, {
       method: 'GET',
       path: `/locations/cities?search=${encodeValue(searchText ?? '')}&country_id=${encodeValue(countryId ?? '')}`,
-      accept: nonEmpty,
+      accept: nonEmptyCatalogue,
       defaultError: '',
     }),
   getLocationCountries: (c: Connection): Promise<ApiResponse> =>
-    sendRequest(c, { method: 'GET', path: '/locations/countries', accept: nonEmpty, defaultError: '' }),
+    sendRequest(c, { method: 'GET', path: '/locations/countries', accept: nonEmptyCatalogue, defaultError: '' }),
   getMessageChat: (c: Connection, messageId: Id | null | undefined): Promise<ApiResponse> =>
-    getById(c, '/messages', messageId, always),
+    getById(c, '/messages', messageId, thread),
   getMessages: (c: Connection, pageNumber?: number | null): Promise<ApiResponse> =>
     sendRequest(c, {
       method: 'GET',
       path: `/messages?pageNumber=${encodeValue(isSet(pageNumber) ? pageNumber : 1)}`,
-      accept: pageContent,
+      accept: pageContent(messageSummaryOf),
       defaultError: '-',
     }),
   getProfile: (c: Connection): Promise<ApiResponse> =>
-    sendRequest(c, { method: 'GET', path: '/clients/profile', accept: nonEmpty, defaultError: '-' }),
+    sendRequest(c, { method: 'GET', path: '/clients/profile', accept: recordAnswer(profileOf), defaultError: '-' }),
   getProperty: (c: Connection, propertyId: Id | null | undefined): Promise<ApiResponse> =>
-    getById(c, '/properties', propertyId, nonEmpty),
+    getById(c, '/properties', propertyId, recordAnswer(readPropertyOf)),
   saveProperty: (c: Connection, record: SaveRecord): Promise<ApiResponse> => {
     if (!isRecord(record)) {
       return refused('-');
@@ -115,7 +151,8 @@ export const dataOperations = {
       method: isChange ? 'PUT' : 'POST',
       path: isChange ? `/properties/${encodeValue(record.id)}` : '/properties',
       body: record,
-      accept: nonEmpty,
+      // An answer that is not a record goes on as it came: the editor decides what it means.
+      accept: (body) => (isNonEmpty(body) ? { data: propertyOf(body) ?? body } : undefined),
       defaultError: '-',
     });
   },
@@ -180,6 +217,7 @@ function connectionOf(options: ApiOptions, apiKey?: string): Connection {
     timeoutMs: options.timeoutMs ?? DATA_TIMEOUT_MS,
     uploadTimeoutMs: options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS,
     fetchImpl: options.fetchImpl,
+    onUnauthorized: apiKey === undefined ? undefined : options.onUnauthorized,
   };
 }
 
@@ -240,5 +278,6 @@ export function login(username: string, password: string, options: LoginOptions 
         ? { data: body.api_key }
         : undefined,
     defaultError: '-',
+    unreadableError: UNREADABLE_ANSWER,
   });
 }

@@ -1,5 +1,7 @@
 // The signed-in client's profile as the backend sends it. Every field may be missing
 // in an answer, so readers treat them all as optional.
+import { recordOf, type Shape } from './values';
+
 export type ProfilePhone = {
   label?: string | null;
   country_area_code?: string | number | null;
@@ -33,8 +35,8 @@ export type UserProfile = {
   city?: string | null;
   state?: string | null;
   country?: string | null;
-  plan?: string | null;
-  main_phone?: string | null;
+  plan?: string | number | null;
+  main_phone?: string | number | null;
   domain?: string | null;
   company?: string | null;
   slogan?: string | null;
@@ -43,3 +45,42 @@ export type UserProfile = {
   user?: ProfilePerson | null;
   sucursals?: Branch[] | null;
 };
+
+const PHONE: Shape = {
+  label: 'text',
+  country_area_code: 'numeric',
+  area_code: 'numeric',
+  phone: 'numeric',
+  internal_code: 'numeric',
+};
+const EMAIL: Shape = { name: 'text', email: 'text' };
+const BRANCH: Shape = {
+  street: 'text',
+  number: 'numeric',
+  city: 'text',
+  state: 'text',
+  country: 'text',
+  geo_city_id: 'numeric',
+  phones: { list: PHONE },
+  emails: { list: EMAIL },
+};
+const PROFILE: Shape = {
+  id: 'numeric',
+  city: 'text',
+  state: 'text',
+  country: 'text',
+  plan: 'numeric',
+  main_phone: 'numeric',
+  domain: 'text',
+  company: 'text',
+  slogan: 'text',
+  logo: 'text',
+  geo_country_id: 'numeric',
+  user: { record: { id: 'numeric', username: 'text', name: 'text', client_name: 'text' } },
+  sucursals: { list: BRANCH },
+};
+
+/** The profile as the screens may read it, or undefined when the answer is not a record. */
+export function profileOf(value: unknown): UserProfile | undefined {
+  return recordOf(value, PROFILE) as UserProfile | undefined;
+}

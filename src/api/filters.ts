@@ -1,5 +1,8 @@
 // The filter record of the property and contact lists, and the query strings built from it.
 // Every value is percent-encoded here, so nothing a user types can add a query key or path step.
+import { isSet } from './values';
+
+export { isSet, isSetAndNumeric } from './values';
 
 export const PUBLICATION_STATUS_KEYS = ['published', 'unfinalized', 'unpublished', 'archived', 'deleted'] as const;
 
@@ -70,26 +73,6 @@ const PLAIN_PIECES: [keyof PropertyFilters, string][] = [
 ];
 
 const COUNT_PIECES = ['rooms', 'bedrooms', 'bathrooms', 'garages'] as const;
-
-/** Present and meaningful: not absent, null, false, 0, NaN or the empty text. */
-export function isSet(value: unknown): boolean {
-  return (
-    value !== undefined &&
-    value !== null &&
-    value !== false &&
-    value !== 0 &&
-    value !== '' &&
-    !(typeof value === 'number' && Number.isNaN(value))
-  );
-}
-
-/** Fit to be an id in a path: a non-zero finite number, or text of digits that is not all zeros. */
-export function isSetAndNumeric(value: unknown): value is number | string {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) && value !== 0;
-  }
-  return typeof value === 'string' && /^\d+$/.test(value) && Number(value) !== 0;
-}
 
 export function encodeValue(value: unknown): string {
   return encodeURIComponent(String(value));

@@ -1,6 +1,9 @@
 // Inquiries and their chat threads as the backend delivers them (snake_case). Any key may be
 // missing or of another type; the messages screens read them through the guards below.
-import type { MessagePropertySummary } from './property';
+import { MESSAGE_PROPERTY, type MessagePropertySummary } from './property';
+import { isRecord, listOf, recordOf, type Shape } from './values';
+
+export { isRecord as isRecordValue } from './values';
 
 /** A coloured label of an inquiry; `tag` is the machine name ("whatsapp"). */
 export type MessageTag = {
@@ -46,11 +49,34 @@ export type ChatThread = MessageSummary & {
   conversation?: ChatMessage[] | null;
 };
 
-export function isRecordValue(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The records of a list; anything else in it cannot be drawn and is left out. */
 export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecordValue) as T[]) : [];
+  return listOf(value, (entry) => (isRecord(entry) ? (entry as T) : undefined));
+}
+
+const TAG: Shape = { tag: 'text', text: 'text', color: 'text' };
+const CONTACT: Shape = { id: 'numeric', name: 'text', phone: 'numeric', email: 'text' };
+const SUMMARY: Shape = {
+  id: 'numeric',
+  created: 'text',
+  body: 'text',
+  readed: 'flag',
+  tags: { list: TAG },
+  contact: { record: CONTACT },
+  property: { record: MESSAGE_PROPERTY },
+  image: 'text',
+};
+const THREAD: Shape = {
+  ...SUMMARY,
+  conversation: { list: { id: 'numeric', body: 'text', created: 'text', sender: { record: { type: 'text', name: 'text' } } } },
+};
+
+/** An inquiry of the inbox as the screens may read it, or undefined when it is not a record. */
+export function messageSummaryOf(value: unknown): MessageSummary | undefined {
+  return recordOf(value, SUMMARY) as MessageSummary | undefined;
+}
+
+/** A thread as the chat screen may read it, or undefined when the answer is not a record. */
+export function chatThreadOf(value: unknown): ChatThread | undefined {
+  return recordOf(value, THREAD) as ChatThread | undefined;
 }

@@ -1,6 +1,7 @@
 // The property record as the backend delivers it (snake_case), its codes, and the save
 // record the editor sends back. Any key may be missing or null; readers decide what that shows.
 import { PUBLICATION_STATUS_KEYS, type PublicationStatusKey } from './filters';
+import { listOf, recordOf, type Shape } from './values';
 
 /** Several numeric keys also arrive as numeric text ("12"). */
 export type NumericText = number | string;
@@ -262,3 +263,81 @@ export function isPublicationCode(value: unknown): value is PublicationCode {
 export function isPictureUpload(entry: unknown): entry is PictureUpload {
   return typeof entry === 'object' && entry !== null && (entry as { uploading?: unknown }).uploading === true;
 }
+
+const REFERENCE: Shape = { id: 'numeric', name: 'text' };
+const CURRENCY: Shape = { id: 'numeric', symbol: 'text', name: 'text' };
+const PICTURE: Shape = {
+  id: 'numeric',
+  url: 'text',
+  small: 'text',
+  medium: 'text',
+  big: 'text',
+  description: 'text',
+  h100: 'text',
+};
+const MAP_DATA: Shape = { lat: 'numeric', lng: 'numeric', place: 'text', type: 'text', zoom: 'number', manual: 'number' };
+const AMENITY: Shape = { id: 'numeric', group: 'text', name: 'text' };
+
+const PROPERTY: Shape = {
+  id: 'numeric',
+  title: 'text',
+  description: 'text',
+  property_type: { record: REFERENCE },
+  transaction_type: { record: REFERENCE },
+  payment: 'texts',
+  tags: 'texts',
+  currency: { record: CURRENCY },
+  price: 'number',
+  formatted_price: 'text',
+  expenses: 'number',
+  expenses_currency: { record: CURRENCY },
+  formatted_expenses: 'text',
+  m2: 'number',
+  m2_covered: 'number',
+  hectareas: 'number',
+  rooms: 'number',
+  bedrooms: 'number',
+  bathrooms: 'number',
+  garages: 'number',
+  stratum: 'numeric',
+  year: 'number',
+  status: 'text',
+  publication_status: 'text',
+  highlight: 'flag',
+  slideshow: 'flag',
+  publish: 'flag',
+  reappraised: 'flag',
+  agent: { record: { phone: 'numeric' } },
+  address: 'text',
+  address_number: 'numeric',
+  neighborhood: 'text',
+  city: { record: REFERENCE },
+  city_id: 'numeric',
+  country: { record: REFERENCE },
+  country_id: 'numeric',
+  google_map_data: { record: MAP_DATA },
+  privacy: 'texts',
+  image: { record: PICTURE },
+  images: { list: PICTURE },
+  '360_images': { list: PICTURE },
+  amenities: { list: AMENITY },
+};
+
+/** A property as the screens may read it, or undefined when the answer is not a record. */
+export function propertyOf(value: unknown): Property | undefined {
+  return recordOf(value, PROPERTY) as Property | undefined;
+}
+
+/** The answer of `getProperty`: a record that holds nothing is no property either. */
+export function readPropertyOf(value: unknown): Property | undefined {
+  const property = propertyOf(value);
+  return property !== undefined && Object.keys(property).length > 0 ? property : undefined;
+}
+
+/** The properties of a page; entries that are not records are left out. */
+export function propertiesOf(value: unknown): Property[] {
+  return listOf(value, propertyOf);
+}
+
+/** The property summary a message carries; its `transaction_type` is text there, read by the screens either way. */
+export const MESSAGE_PROPERTY: Shape = { id: 'numeric', title: 'text', image: { record: { small: 'text', medium: 'text' } } };

@@ -3,6 +3,7 @@
 
 import { type ApiResponse, responseError, responseOk } from './ApiResponse';
 import { checkBackendUrl } from './backendUrl';
+import { isRecord } from './values';
 
 export type Connection = {
   /** Base address without a trailing slash; paths are appended to it. */
@@ -13,6 +14,8 @@ export type Connection = {
   uploadTimeoutMs: number;
   /** Looked up at call time when absent, so a fetch installed later is still used. */
   fetchImpl?: typeof fetch;
+  /** Told when the backend answers 401 to a request carrying the key: it no longer accepts it. */
+  onUnauthorized?: () => void;
 };
 
 /** The operation's success test: the data to yield, or `undefined` when the answer fails it. */
@@ -26,6 +29,8 @@ export type RequestPlan<T> = {
   isUpload?: boolean;
   accept: Accept<T>;
   defaultError: string;
+  /** The error text of a 200 answer whose body is not JSON (a web page, say); the default text otherwise. */
+  unreadableError?: string;
 };
 
 const TIMED_OUT = Symbol('timed out');
@@ -64,6 +69,9 @@ export async function sendRequest<T>(connection: Connection, plan: RequestPlan<T
     if (response === TIMED_OUT) {
       return failure;
     }
+    if (response.status === 401 && connection.apiKey !== undefined) {
+      tellUnauthorized(connection);
+    }
     if (response.status !== 200) {
       // The body of an error answer is never read; dropping it frees the connection.
       controller.abort();
@@ -77,7 +85,7 @@ export async function sendRequest<T>(connection: Connection, plan: RequestPlan<T
     try {
       answer = JSON.parse(text);
     } catch {
-      return failure;
+      return plan.unreadableError === undefined ? failure : responseError(null, plan.unreadableError);
     }
     const accepted = plan.accept(answer);
     if (accepted !== undefined) {
@@ -91,13 +99,17 @@ export async function sendRequest<T>(connection: Connection, plan: RequestPlan<T
   }
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A JSON answer other than null, false, 0 or the empty text. */
 export function isNonEmpty(body: unknown): boolean {
   return body !== null && body !== false && body !== 0 && body !== '';
+}
+
+function tellUnauthorized(connection: Connection): void {
+  try {
+    connection.onUnauthorized?.();
+  } catch {
+    // The listener's own fault must not change this request's outcome.
+  }
 }
 
 function messageOf(answer: unknown): string | undefined {

@@ -11,6 +11,7 @@ import { AppContextProvider } from '@/state/AppContextProvider';
 import { $errorColor, $mainFontColor, $white } from '@/ui/theme';
 
 import { DeskColumn } from './DeskColumn';
+import { RootBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { LoadingScreen } from './LoadingScreen';
 import { RootNavigator } from './RootNavigator';
@@ -34,9 +35,11 @@ export function AppPanel() {
           {backendProblem ? (
             <StartupError message={backendProblem} />
           ) : (
-            <AppContextProvider loadingView={<LoadingScreen />}>
-              <RootNavigator />
-            </AppContextProvider>
+            <RootBoundary>
+              <AppContextProvider loadingView={<LoadingScreen />}>
+                <RootNavigator />
+              </AppContextProvider>
+            </RootBoundary>
           )}
         </DeskColumn>
       </SafeAreaProvider>

@@ -1,4 +1,4 @@
-// The screen drawn for each route of the main tabs.
+// The screen drawn for each route of the main tabs, each inside its own error boundary.
 import type { ComponentType } from 'react';
 
 import { ContactsScreen } from '@/screens/contacts/ContactsScreen';
@@ -16,9 +16,10 @@ import { FilterScreen } from '@/screens/properties/FilterScreen';
 import { PropertiesScreen } from '@/screens/properties/PropertiesScreen';
 import { PropertyScreen } from '@/screens/property/PropertyScreen';
 
+import { withScreenBoundary } from './ErrorBoundary';
 import type { AppRouteName } from './routes';
 
-export const mainScreens: Record<AppRouteName, ComponentType> = {
+const screens: Record<AppRouteName, ComponentType> = {
   PropertiesScreen,
   PropertyScreen: PropertyScreen,
   PropertyEditScreen,
@@ -34,3 +35,7 @@ export const mainScreens: Record<AppRouteName, ComponentType> = {
   ContactsScreen,
   ProfileScreen,
 };
+
+export const mainScreens = Object.fromEntries(
+  Object.entries(screens).map(([name, screen]) => [name, withScreenBoundary(screen, name)]),
+) as Record<AppRouteName, ComponentType>;

@@ -1,5 +1,6 @@
 // The app-wide store: holds the state, runs the start-up chain (restore the stored login,
-// bind the backend client, fetch the profile, register with customer messaging).
+// bind the backend client, fetch the profile, register with customer messaging), and ends
+// the session when the backend stops accepting its key.
 import {
   createContext,
   type ReactNode,
@@ -15,15 +16,20 @@ import {
 
 import { ApiService, type ApiClient } from '@/api/ApiService';
 import type { UserProfile } from '@/api/UserProfile';
+import { isRecord } from '@/api/values';
 import { buildSettings } from '@/platform/buildSettings';
 import { messagingInstance, type MessagingHandle } from '@/platform/messaging';
 
 import { commitNow } from './commitNow';
 import { messagingAttributes } from './messagingAttributes';
 import { type AppAction, type AppState, appReducer, initialAppState, isAppActionType } from './reducer';
+import { logout } from './signIn';
 import { identify, isKnownSignedOut, setUser } from './storedLogin';
 
 export type Dispatcher = <T extends AppAction['type']>(type: T, value?: Extract<AppAction, { type: T }>['value']) => void;
+
+/** Why the sign-in screen is shown again: the backend ended the session, or the profile did not load. */
+export type SignInNotice = 'session-ended' | 'profile-failed';
 
 export type AppContextValue = AppState & {
   /** The backend client bound to the current key, if any. */
@@ -32,23 +38,81 @@ export type AppContextValue = AppState & {
   dispatcher: Dispatcher;
 };
 
+/** What the sign-in screen is told when it is shown again; a context of its own, read only there. */
+export type SignInNoticeValue = {
+  notice: SignInNotice | null;
+  /** The e-mail of the last sign-in in this run, offered again with a notice. */
+  email: string;
+  /** Called by the sign-in screen as a sign-in succeeds: keeps the e-mail and clears the notice. */
+  rememberSignIn: (email: string) => void;
+};
+
+const SignInNoticeContext = createContext<SignInNoticeValue>({ notice: null, email: '', rememberSignIn: () => undefined });
+
+export function useSignInNotice(): SignInNoticeValue {
+  return useContext(SignInNoticeContext);
+}
+
 export const AppContext = createContext<AppContextValue | null>(null);
 
 type Binding = { apiKey: string; client: ApiClient };
 
-function isProfile(value: unknown): value is UserProfile {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+const isProfile = (value: unknown): value is UserProfile => isRecord(value);
+
+/** Binds a client to a key; `onSessionEnded` is told when the backend answers 401 to it. */
+export type BindClient = (apiKey: string, onSessionEnded: () => void) => ApiClient;
+
+const bindApiService: BindClient = (apiKey, onSessionEnded) => ApiService(apiKey, { onUnauthorized: onSessionEnded });
+
+/**
+ * Which key is current and whose session is ending, read by callbacks only: 401s for a key
+ * no longer held, and every 401 after the first (requests run side by side), change nothing.
+ */
+function sessionWatch(onEnd: () => void) {
+  let currentKey = '';
+  let endedKey: string | null = null;
+  return {
+    keyChanged(apiKey: string): void {
+      currentKey = apiKey;
+      if (apiKey === '') endedKey = null;
+    },
+    hasEnded: (apiKey: string): boolean => endedKey === apiKey,
+    end(apiKey: string): void {
+      if (currentKey !== apiKey || endedKey === apiKey) return;
+      endedKey = apiKey;
+      onEnd();
+    },
+  };
 }
 
 export type AppContextProviderProps = {
   loadingView: ReactNode;
   children: ReactNode;
-  /** Binds a client to a key; tests pass a fake. */
-  bindClient?: (apiKey: string) => ApiClient;
+  /** Tests pass a fake. */
+  bindClient?: BindClient;
 };
 
-export function AppContextProvider({ loadingView, children, bindClient = ApiService }: AppContextProviderProps) {
+export function AppContextProvider({ loadingView, children, bindClient = bindApiService }: AppContextProviderProps) {
   const [state, dispatch] = useReducer(appReducer, undefined, initialAppState);
+  const [signInNotice, setSignInNotice] = useState<SignInNotice | null>(null);
+  const [signInEmail, setSignInEmail] = useState('');
+
+  const [session] = useState(() =>
+    sessionWatch(() => {
+      setSignInNotice('session-ended');
+      // The loading view replaces the screens at once, so nothing asks with the dead key meanwhile.
+      dispatch({ type: 'LOADING', value: true });
+      void logout()
+        .catch(() => undefined)
+        .then(() => dispatch({ type: 'LOG-OUT-USER' }));
+    }),
+  );
+  useEffect(() => session.keyChanged(state.apiKey), [session, state.apiKey]);
+
+  const rememberSignIn = useCallback((email: string) => {
+    setSignInEmail(email);
+    setSignInNotice(null);
+  }, []);
 
   // An unknown type fails at the sender; inside the reducer it would take the whole tree down.
   const dispatcher = useCallback<Dispatcher>((type, value) => {
@@ -89,7 +153,8 @@ export function AppContextProvider({ loadingView, children, bindClient = ApiServ
   // Bind: one client per key; none once nobody is signed in. Binding does no I/O.
   const [binding, setBinding] = useState<Binding | null>(null);
   if ((binding?.apiKey ?? '') !== state.apiKey) {
-    setBinding(state.apiKey ? { apiKey: state.apiKey, client: bindClient(state.apiKey) } : null);
+    const apiKey = state.apiKey;
+    setBinding(apiKey ? { apiKey, client: bindClient(apiKey, () => session.end(apiKey)) } : null);
   }
   const currentBinding = useRef<Binding | null>(null);
   useEffect(() => {
@@ -107,11 +172,14 @@ export function AppContextProvider({ loadingView, children, bindClient = ApiServ
     profileRequested.current = true;
     void binding.client.apiCall('getProfile').then((result) => {
       if (currentBinding.current !== binding) return; // a newer sign-in took over
+      // A 401 ended the session: its stored login is being removed, nothing is written back.
+      if (session.hasEnded(binding.apiKey)) return;
       const profile = isProfile(result) ? result : false;
       void setUser(profile).catch(() => undefined);
+      if (!profile) setSignInNotice('profile-failed');
       dispatch({ type: 'SET-USER-DATA', value: profile });
     });
-  }, [binding, state.user, state.isLoading]);
+  }, [binding, state.user, state.isLoading, session]);
 
   // Messaging: the handle is held while a profile with an id is signed in.
   const hasRegistrableUser = state.user !== null && state.user.id !== null && state.user.id !== undefined && state.user.id !== '';
@@ -135,8 +203,16 @@ export function AppContextProvider({ loadingView, children, bindClient = ApiServ
     () => ({ ...state, apiService, intercomService, dispatcher }),
     [state, apiService, intercomService, dispatcher],
   );
+  const notice = useMemo<SignInNoticeValue>(
+    () => ({ notice: signInNotice, email: signInEmail, rememberSignIn }),
+    [signInNotice, signInEmail, rememberSignIn],
+  );
 
-  return <AppContext.Provider value={value}>{state.isLoading ? loadingView : children}</AppContext.Provider>;
+  return (
+    <AppContext.Provider value={value}>
+      <SignInNoticeContext.Provider value={notice}>{state.isLoading ? loadingView : children}</SignInNoticeContext.Provider>
+    </AppContext.Provider>
+  );
 }
 
 export function useAppContext(): AppContextValue {

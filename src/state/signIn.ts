@@ -1,15 +1,28 @@
 // The sign-in service: backend sign-in that stores the issued key, and sign-out that
 // forgets the stored login.
-import { login as requestLogin } from '@/api/ApiService';
+import { login as requestLogin, UNREADABLE_ANSWER } from '@/api/ApiService';
 
 import { deleteUser, setApiKey } from './storedLogin';
 
-/** The API key on success, otherwise null; the backend's error text is not passed on. */
-export async function login(email: string, password: string): Promise<string | null> {
+/**
+ * How a sign-in ended: the key, or why there is none. `refused`: the backend said no (or
+ * gave no answer); `unreadable`: it answered 200 with something other than JSON; `not-stored`:
+ * the key came but the device could not keep it.
+ */
+export type SignInResult =
+  { status: 'signed-in'; apiKey: string } | { status: 'refused' } | { status: 'unreadable' } | { status: 'not-stored' };
+
+/** The backend's error text is not passed on. */
+export async function login(email: string, password: string): Promise<SignInResult> {
   const response = await requestLogin(email, password);
-  if (response.state !== 1 || typeof response.data !== 'string' || response.data === '') return null;
-  await setApiKey(response.data);
-  return response.data;
+  if (response.state !== 1) return { status: response.error === UNREADABLE_ANSWER ? 'unreadable' : 'refused' };
+  if (typeof response.data !== 'string' || response.data === '') return { status: 'refused' };
+  try {
+    await setApiKey(response.data);
+  } catch {
+    return { status: 'not-stored' };
+  }
+  return { status: 'signed-in', apiKey: response.data };
 }
 
 export async function logout(): Promise<void> {

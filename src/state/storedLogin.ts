@@ -41,8 +41,16 @@ export async function identify(): Promise<{ apiKey: string | null; data: unknown
   return { apiKey, data };
 }
 
+/** The key could not be written: the store was started afresh, so a next try can work. */
+export class KeyNotStoredError extends Error {}
+
 export async function setApiKey(key: string): Promise<void> {
-  await secureStore.setItem(STORED_KEYS.apiKey, key);
+  try {
+    await secureStore.setItem(STORED_KEYS.apiKey, key);
+  } catch {
+    await secureStore.repair().catch(() => undefined);
+    throw new KeyNotStoredError();
+  }
 }
 
 export async function setUser(record: unknown): Promise<void> {

@@ -12,3 +12,15 @@ export function startCrashReporting(apiKey: string): void {
     // A crash reporter that cannot start must not stop the app.
   }
 }
+
+/** Reports an error the app caught and survived (a screen that failed to draw). */
+export function reportError(error: unknown, context: string): void {
+  if (!started) return;
+  try {
+    Bugsnag.notify(error instanceof Error ? error : new Error(String(error)), (event) => {
+      event.context = context;
+    });
+  } catch {
+    // Reporting must never add a failure of its own.
+  }
+}

@@ -22,3 +22,7 @@ export function isKnownAbsent(_key: string): boolean {
 export async function prepare(): Promise<void> {
   // The platform store needs no warming up.
 }
+
+export async function repair(): Promise<void> {
+  // The keychain and keystore are the platform's to keep; there is nothing of ours to rebuild.
+}

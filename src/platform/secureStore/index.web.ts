@@ -98,3 +98,36 @@ export function isKnownAbsent(key: string): boolean {
 export async function prepare(): Promise<void> {
   await sealingKey();
 }
+
+const DELETE_WAIT_MS = 3000;
+
+function deleteDb(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(DB_NAME);
+    // Another tab holding the database open blocks the deletion; the next write tells.
+    const timer = setTimeout(resolve, DELETE_WAIT_MS);
+    request.onsuccess = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    request.onerror = () => {
+      clearTimeout(timer);
+      reject(request.error);
+    };
+  });
+}
+
+/**
+ * Starts the store afresh after a write failed (a database of another version, a stored key
+ * that is no key): the database and the values sealed under its key go, and the next write
+ * creates both anew.
+ */
+export async function repair(): Promise<void> {
+  keyPromise = null;
+  for (let index = localStorage.length - 1; index >= 0; index--) {
+    const name = localStorage.key(index);
+    if (name?.startsWith(PREFIX)) localStorage.removeItem(name);
+  }
+  await deleteDb();
+  keyPromise = null;
+}

@@ -7,4 +7,6 @@ export type SecureStore = {
   isKnownAbsent(key: string): boolean;
   /** Gets the store ready for a first write, so that write is quick; nothing is written that a reader could see. */
   prepare(): Promise<void>;
+  /** Starts the store afresh after a write failed, so that the next write can work. */
+  repair(): Promise<void>;
 };

@@ -51,6 +51,8 @@ export const platformFakes = {
   alerts: [] as string[],
   openedUrls: [] as { url: string; inApp: boolean }[],
   crashReportingKeys: [] as string[],
+  /** Errors the app caught and reported, with where they were caught. */
+  reportedErrors: [] as { error: unknown; context: string }[],
   inAppBrowserAvailable: false,
   /** Each opening takes the next step; with none left the picker is cancelled. */
   imagePicker: fakeImagePicker(),
@@ -58,6 +60,8 @@ export const platformFakes = {
   storesAnswerAtOnce: false,
   /** How often the credential store was readied for a first write. */
   secureStorePrepared: 0,
+  /** How often the credential store was started afresh after a failed write. */
+  secureStoreRepairs: 0,
 };
 
 export function resetPlatformFakes(): void {
@@ -73,6 +77,7 @@ export function resetPlatformFakes(): void {
   platformFakes.alerts.length = 0;
   platformFakes.openedUrls.length = 0;
   platformFakes.crashReportingKeys.length = 0;
+  platformFakes.reportedErrors.length = 0;
   platformFakes.inAppBrowserAvailable = false;
   platformFakes.imagePicker.requests.length = 0;
   platformFakes.imagePicker.steps.length = 0;
@@ -80,6 +85,7 @@ export function resetPlatformFakes(): void {
   platformFakes.imagePicker.pendingCollected = 0;
   platformFakes.storesAnswerAtOnce = false;
   platformFakes.secureStorePrepared = 0;
+  platformFakes.secureStoreRepairs = 0;
 }
 
 export const fakeModules = {
@@ -95,6 +101,10 @@ export const fakeModules = {
     removeItem: (k: string) => platformFakes.secureStore.removeItem(k),
     isKnownAbsent: (k: string) => platformFakes.storesAnswerAtOnce && !platformFakes.secureStore.values.has(k),
     prepare: async () => void platformFakes.secureStorePrepared++,
+    repair: async () => {
+      platformFakes.secureStoreRepairs++;
+      platformFakes.secureStore.values.clear();
+    },
   }),
   analytics: () => ({
     logEvent: (name: string, params: Record<string, string>) => void platformFakes.events.push({ name, params }),
@@ -102,6 +112,7 @@ export const fakeModules = {
   }),
   crashReporting: () => ({
     startCrashReporting: (key: string) => void platformFakes.crashReportingKeys.push(key),
+    reportError: (error: unknown, context: string) => void platformFakes.reportedErrors.push({ error, context }),
   }),
   messaging: () => ({ messagingInstance: () => platformFakes.messaging.handle }),
   alerts: () => ({ showAlert: (text: string) => void platformFakes.alerts.push(text) }),

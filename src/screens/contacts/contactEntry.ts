@@ -1,5 +1,6 @@
 // A contact as the list holds it, and what is made of it: the address-book entry and the
 // address that dials it.
+import { isRecord, textOf } from '@/api/values';
 import type { AddressBookEntry } from '@/platform/contacts';
 
 /** One entry of `getContacts`, its texts read as texts whatever the backend sent. */
@@ -10,11 +11,6 @@ export type Contact = {
   email: string;
   avatar?: string | null;
 };
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 function contactOf(record: Record<string, unknown>): Contact {
   const { id, avatar } = record;
@@ -31,7 +27,7 @@ function contactOf(record: Record<string, unknown>): Contact {
 export function contactsOf(answer: unknown): Contact[] | null {
   if (!Array.isArray(answer)) return null;
   // Entries that are not records have nothing to draw; they are left out.
-  return answer.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null).map(contactOf);
+  return answer.filter(isRecord).map(contactOf);
 }
 
 /** A contact with no name, phone or e-mail takes no place in the list. */

@@ -3,6 +3,7 @@
 import { isSet } from '@/api/filters';
 import type { MapData, PictureRecord, PictureUpload, Property } from '@/api/property';
 import type { Branch, UserProfile } from '@/api/UserProfile';
+import { isRecord, textOf } from '@/api/values';
 import type { GeocodeResult } from '@/platform/geocoding';
 
 import { availabilityLabels, editorTexts } from './texts';
@@ -99,28 +100,24 @@ export function initialEditorState(item: Property | null | undefined): EditorSta
 
 type Entry = Record<string, unknown>;
 
-const isEntry = (value: unknown): value is Entry => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The members of a catalogue answer in order: a list as it stands, an object by its
  * numeric keys ascending (other keys after them). A failed call gives none.
  */
 export function catalogueMembers(answer: unknown): Entry[] {
-  if (Array.isArray(answer)) return answer.filter(isEntry);
-  if (!isEntry(answer)) return [];
+  if (Array.isArray(answer)) return answer.filter(isRecord);
+  if (!isRecord(answer)) return [];
   const keys = Object.keys(answer);
   const numeric = keys.filter((key) => key.trim() !== '' && Number.isFinite(Number(key)));
   const others = keys.filter((key) => !numeric.includes(key));
   numeric.sort((a, b) => Number(a) - Number(b));
-  return [...numeric, ...others].map((key) => answer[key]).filter(isEntry);
+  return [...numeric, ...others].map((key) => answer[key]).filter(isRecord);
 }
 
 function wholeId(value: unknown): number | null {
   const id = Number.parseInt(String(value), 10);
   return Number.isNaN(id) ? null : id;
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : isSet(value) ? String(value) : '');
 
 export function propertyTypeChoices(answer: unknown): PropertyTypeChoice[] {
   return catalogueMembers(answer).flatMap((entry) => {
@@ -139,7 +136,7 @@ export function currencyChoices(answer: unknown): CurrencyChoice[] {
 /** The agency's first branch gives the default city when it names both the city and its id. */
 export function defaultCityOf(profile: UserProfile | null | undefined): { city: DefaultCity; branch: Branch } | null {
   const branch = Array.isArray(profile?.sucursals) ? profile.sucursals[0] : undefined;
-  if (!isEntry(branch) || !isSet(branch.geo_city_id) || !isSet(branch.city)) return null;
+  if (!isRecord(branch) || !isSet(branch.geo_city_id) || !isSet(branch.city)) return null;
   return { city: { id: branch.geo_city_id!, name: String(branch.city) }, branch };
 }
 
@@ -150,7 +147,7 @@ export function defaultPlaceText(branch: Branch): string {
 
 /** A record without map data, or without a set latitude or longitude, gets the default position. */
 export function needsDefaultPosition(mapData: MapData | null | undefined): boolean {
-  return !isEntry(mapData) || !isSet(mapData.lat) || !isSet(mapData.lng);
+  return !isRecord(mapData) || !isSet(mapData.lat) || !isSet(mapData.lng);
 }
 
 /** Map data from a geocoding result, or null when the result names no address parts. */
@@ -253,7 +250,7 @@ export type GeoEditResult = {
 
 /** Writes the location into the record, and the chosen city and country into its entries. */
 export function withGeoEdit(state: EditorState, result: GeoEditResult | null | undefined): EditorState {
-  const r = isEntry(result) ? (result as GeoEditResult) : {};
+  const r = isRecord(result) ? (result as GeoEditResult) : {};
   const cityId = wholeId(r.city_id);
   const countryId = wholeId(r.country_id);
   const { city, country } = state.data as { city?: unknown; country?: unknown };
@@ -264,10 +261,10 @@ export function withGeoEdit(state: EditorState, result: GeoEditResult | null | u
       // The location editor starts from these entries; left as loaded, opening it again
       // would show the former city and a second "Aplicar" would quietly bring it back.
       // They never go out in the save record.
-      ...(isEntry(city)
+      ...(isRecord(city)
         ? { city: { ...city, id: cityId, ...(typeof r.city_name === 'string' ? { name: r.city_name } : null) } }
         : null),
-      ...(isEntry(country) ? { country: { ...country, id: countryId } } : null),
+      ...(isRecord(country) ? { country: { ...country, id: countryId } } : null),
       city_id: cityId,
       country_id: countryId,
       address: r.address,

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '@/api/ApiService';
 import { isSet } from '@/api/filters';
 import type { Property } from '@/api/property';
+import { isRecord } from '@/api/values';
 import { appConfig } from '@/app/config';
 import { openRoute, type PropertiesStackParamList } from '@/app/routes';
 import { showAlert } from '@/platform/alerts';
@@ -54,8 +55,6 @@ export type DataField =
   | 'garages';
 
 type Recipe = (state: EditorState) => EditorState;
-
-const isRecord = (value: unknown): value is Property => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const listCopy = (value: unknown): unknown[] => (Array.isArray(value) ? [...value] : []);
 

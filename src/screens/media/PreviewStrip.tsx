@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { type ImageStyle, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { pictureAddress } from '@/api/summaryTexts';
+import { nonEmptyTextOf } from '@/api/values';
 import { Icon } from '@/ui/Icon';
 import { $grey2, $redSoft, $white } from '@/ui/theme';
 
@@ -32,14 +33,10 @@ export type PreviewStripProps = {
   testID?: string;
 };
 
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** The address a thumbnail shows: the asked size, else `small`, else the placeholder's own data. */
 export function thumbnailAddress(picture: StripPicture, imageSize?: string): string | undefined {
-  const wanted = imageSize === undefined ? undefined : textOf(picture[imageSize]);
-  const address = wanted ?? textOf(picture.small) ?? textOf(picture.data);
+  const wanted = imageSize === undefined ? undefined : nonEmptyTextOf(picture[imageSize]);
+  const address = wanted ?? nonEmptyTextOf(picture.small) ?? nonEmptyTextOf(picture.data);
   if (address === undefined) return undefined;
   // Picture data is shown as it is; addresses follow the app's picture rule.
   return address.startsWith('data:') ? address : pictureAddress(address);

@@ -1,14 +1,11 @@
 // The picture lists of the gallery and 360-degree editors: finished pictures and upload
 // placeholders, and the changes an upload answer, a deletion or a main-picture choice make.
 import type { PictureRecord, PictureUpload } from '@/api/property';
+import { isRecord } from '@/api/values';
 
 export type GalleryPicture = PictureRecord | PictureUpload;
 
 export const DATA_URL_PREFIX = 'data:image/jpeg;base64,';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The screen's own copy of a list handed in: anything that is not a list is empty, and entries that are not records are left out. */
 export function pictureList(value: unknown): GalleryPicture[] {

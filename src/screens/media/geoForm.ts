@@ -3,6 +3,7 @@
 // rule can be tested alone.
 import type { MapData } from '@/api/property';
 import type { UserProfile } from '@/api/UserProfile';
+import { isRecord, textOf } from '@/api/values';
 import type { GeoEditResult, GeoEditSource } from '@/app/routes';
 import type { GeocodeAnswer } from '@/platform/geocoding';
 
@@ -29,20 +30,11 @@ export type GeoStatus = { statusMessage: string; error: boolean };
 
 export type CityChoice = { id: string; full_name: string };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** An id as text; null when it is missing, empty or 0. */
 function idText(value: unknown): string | null {
   if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? String(value) : null;
   if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0' ? value : null;
   return null;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function firstId(...values: unknown[]): string | null {
@@ -66,14 +58,14 @@ export function startForm(source: GeoEditSource | undefined, user?: UserProfile 
   const profile = isRecord(source?.profile) ? source.profile : isRecord(user) ? user : {};
   const privacy = Array.isArray(data.privacy) ? [...(data.privacy as string[])] : [];
   const map = source?.google_map_data;
-  const cityName = text(city.name) !== '' ? text(city.name) : text(defaultCity.name);
+  const cityName = textOf(city.name) !== '' ? textOf(city.name) : textOf(defaultCity.name);
   return {
     country_id: firstId(country.id, data.country_id, profile.geo_country_id),
     city_id: firstId(city.id, data.city_id, defaultCity.id),
     citySearch: cityName,
-    neighborhood: text(data.neighborhood),
-    address: text(data.address),
-    address_number: text(data.address_number),
+    neighborhood: textOf(data.neighborhood),
+    address: textOf(data.address),
+    address_number: textOf(data.address_number),
     privacy,
     privacy_address: privacy.includes(PRIVACY_ADDRESS),
     google_map_data: isRecord(map) ? { ...map } : map,
@@ -158,7 +150,7 @@ export function countryChoices(answer: unknown): { label: string; value: string 
   return (answer as unknown[]).flatMap((entry) => {
     if (!isRecord(entry)) return [];
     const id = idText(entry.id);
-    const name = text(entry.name);
+    const name = textOf(entry.name);
     return id === null || name === '' ? [] : [{ label: name, value: id }];
   });
 }
@@ -169,7 +161,7 @@ export function cityChoices(answer: unknown): CityChoice[] {
   return (answer as unknown[]).flatMap((entry) => {
     if (!isRecord(entry)) return [];
     const id = idText(entry.id);
-    const fullName = text(entry.full_name);
+    const fullName = textOf(entry.full_name);
     return id === null || fullName === '' ? [] : [{ id, full_name: fullName }];
   });
 }

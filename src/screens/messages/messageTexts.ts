@@ -1,17 +1,13 @@
 // Display texts of inquiries and threads, drawn from the records alone.
 import { isRecordValue, type MessageSummary, type MessageTag } from '@/api/message';
 import { NO_PHOTO_PATH } from '@/api/summaryTexts';
+import { textOf } from '@/api/values';
 import { $mainPlaceholderFontColor } from '@/ui/theme';
 
 /** Marks a reply that is still on its way in place of its time. */
 export const PENDING_CREATED = 'now';
 
-/** Text of a value that may arrive as text, as a number or not at all. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { textOf };
 
 /** "2021-01-02 03:04:05" → "02/01/2021 a las 03:04". A date without a time is shown alone. */
 export function createdAtText(created: unknown): string {

@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Branch, ProfileEmail, ProfilePhone } from '@/api/UserProfile';
+import { recordsOf } from '@/api/values';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import {
@@ -22,14 +23,10 @@ import { addressLine, emailLine, phoneLine, placeLine, profileTexts as texts } f
 
 export type BranchBlockProps = { branch: Branch; testID?: string };
 
-/** Lists from the backend are only read when they are lists. */
-function listOf<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
-
 export function BranchBlock({ branch, testID }: BranchBlockProps) {
-  const phones = listOf<ProfilePhone>(branch.phones);
-  const emails = listOf<ProfileEmail>(branch.emails);
+  // Narrowed where the profile arrives; a branch handed in some other way is read as safely.
+  const phones = recordsOf(branch.phones) as ProfilePhone[];
+  const emails = recordsOf(branch.emails) as ProfileEmail[];
   return (
     <View style={$block} testID={testID}>
       <AppText style={$label}>{texts.branchLabel}</AppText>

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Image, type ImageStyle, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Branch, UserProfile } from '@/api/UserProfile';
+import { isRecord, recordsOf } from '@/api/values';
 import { appConfig } from '@/app/config';
 import type { ProfileStackParamList } from '@/app/routes';
 import { isInAppBrowserAvailable, openInAppBrowser, openUrl } from '@/platform/linking';
@@ -50,12 +51,10 @@ type ProfileRoute = RouteProp<ProfileStackParamList, 'ProfileScreen'>;
 
 const LOGO_SIZE = 96;
 
-function isProfileRecord(value: unknown): value is UserProfile {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isProfileRecord = (value: unknown): value is UserProfile => isRecord(value);
 
 function branchesOf(profile: UserProfile): Branch[] {
-  return Array.isArray(profile.sucursals) ? profile.sucursals.filter(isProfileRecord) : [];
+  return recordsOf(profile.sucursals) as Branch[];
 }
 
 export function ProfileScreen() {

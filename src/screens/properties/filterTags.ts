@@ -1,6 +1,7 @@
 // Labels of the filter tags above the property list, and the lookup tables they read.
 import type { PropertyFilters } from '@/api/filters';
 import { publicationStatusLabel } from '@/api/summaryTexts';
+import { isRecord } from '@/api/values';
 
 import { tagTexts } from './texts';
 
@@ -20,10 +21,6 @@ export type TagLookups = {
 };
 
 type Entry = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Entry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);

@@ -7,6 +7,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Property } from '@/api/property';
+import { isRecord } from '@/api/values';
 import { appConfig } from '@/app/config';
 import type { PropertiesStackParamList } from '@/app/routes';
 import { openDirections } from '@/platform/directions';
@@ -61,10 +62,6 @@ type Route = RouteProp<PropertiesStackParamList, 'PropertyScreen'>;
 const SLIDER_INSET = 2 * $spaceM;
 
 type Reload = 'loading' | 'answered' | 'failed';
-
-function isRecord(value: unknown): value is ShownProperty {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function PropertyScreen() {
   const navigation = useNavigation<Navigation>();

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { UserProfile } from '@/api/UserProfile';
+import { isRecord } from '@/api/values';
 import { useActionSheet } from '@/platform/actionSheet';
 import { openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
@@ -19,9 +20,7 @@ function fieldsOf(record: ShownProperty): ShareFields {
 
 const hasNames = (fields: ShareFields) => fields.propertyType !== '' && fields.transactionType !== '';
 
-function isProfile(value: unknown): value is UserProfile {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isProfile = (value: unknown): value is UserProfile => isRecord(value);
 
 /**
  * Created with the screen's first record; the type names stay those of that record, even after

@@ -2,6 +2,7 @@
 // the amenity groups and the picture lists. Pure, so each rule is easy to test alone.
 import type { AmenityRecord, MessagePropertySummary, Property, TypeReference } from '@/api/property';
 import { NO_PHOTO_PATH } from '@/api/summaryTexts';
+import { isRecord } from '@/api/values';
 import type { FlavorSettings } from '@/app/config';
 
 import { featureTexts, propertyTexts } from './texts';
@@ -21,10 +22,6 @@ export type RouteItem = Property | MessagePropertySummary;
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The name of a type reference; a message's summary gives the transaction as plain text. */

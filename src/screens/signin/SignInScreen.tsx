@@ -17,8 +17,8 @@ import { BrandBackground } from '@/app/BrandBackground';
 import { appConfig } from '@/app/config';
 import { Logo } from '@/app/Logo';
 import { isInAppBrowserAvailable, openInAppBrowser, openUrl } from '@/platform/linking';
-import { useAppContext } from '@/state/AppContextProvider';
-import { login } from '@/state/signIn';
+import { type SignInNotice, useAppContext, useSignInNotice } from '@/state/AppContextProvider';
+import { login, type SignInResult } from '@/state/signIn';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { LabeledInput } from '@/ui/LabeledInput';
@@ -44,16 +44,30 @@ import { signInTexts as texts } from './texts';
 
 const keyboardBehavior = Platform.select<'padding' | 'height' | undefined>({ ios: 'padding', android: 'height' });
 
+const NOTICE_TEXTS: Record<SignInNotice, string> = {
+  'session-ended': texts.sessionEnded,
+  'profile-failed': texts.profileFailed,
+};
+
+const FAILURE_TEXTS: Record<Exclude<SignInResult['status'], 'signed-in'>, string> = {
+  refused: texts.wrongCredentials,
+  unreadable: texts.requestFailed,
+  'not-stored': texts.keyNotStored,
+};
+
 export function SignInScreen() {
   const { dispatcher } = useAppContext();
+  const notice = useSignInNotice();
   const { height } = useWindowDimensions();
   const width = useScreenWidth();
   const [isRequesting, setIsRequesting] = useState(false);
-  const [email, setEmail] = useState('');
+  // Shown again after a notice, so the agent need not type it once more; empty after a sign-out.
+  const [email, setEmail] = useState(() => (notice.notice ? notice.email : ''));
   const [emailError, setEmailError] = useState('');
   const [password, setPassword] = useState('');
   const [passwordError, setPasswordError] = useState('');
-  const [serverError, setServerError] = useState('');
+  /** The text shown under the form: why the last sign-in failed, or why signing in is needed again. */
+  const [serverError, setServerError] = useState(() => (notice.notice ? NOTICE_TEXTS[notice.notice] : ''));
   const [isInAppBrowser, setIsInAppBrowser] = useState(false);
   // The form hides while a request runs, but two quick Enter presses can land before it does.
   const requestRunning = useRef(false);
@@ -91,16 +105,19 @@ export function SignInScreen() {
 
     requestRunning.current = true;
     setIsRequesting(true);
-    let apiKey: string | null = null;
+    let result: SignInResult;
     try {
       // Sent as typed: the backend decides whether spaces matter.
-      apiKey = await login(email, password);
+      result = await login(email, password);
     } catch {
-      // A key that could not be stored is no sign-in either.
-      apiKey = null;
+      result = { status: 'refused' };
     }
-    if (apiKey) dispatcher('LOG-IN-USER', apiKey);
-    else setServerError(texts.wrongCredentials);
+    if (result.status === 'signed-in') {
+      notice.rememberSignIn(email);
+      dispatcher('LOG-IN-USER', result.apiKey);
+    } else {
+      setServerError(FAILURE_TEXTS[result.status]);
+    }
     requestRunning.current = false;
     setIsRequesting(false);
   };
@@ -172,7 +189,7 @@ export function SignInScreen() {
                   />
                   {passwordError !== '' && <FieldError text={passwordError} testID="signin-password-error" />}
                 </View>
-                {serverError !== '' && <FieldError text={texts.wrongCredentials} testID="signin-server-error" />}
+                {serverError !== '' && <FieldError text={serverError} testID="signin-server-error" />}
                 <ButtonControl
                   text={texts.submit}
                   onPress={() => void _signIn()}

@@ -1,9 +1,10 @@
+import { UNREADABLE_ANSWER } from '@/api/ApiService';
 import { platformFakes } from '@/platform/testing/fakes';
 
 import { login, logout } from '../signIn';
 import { identify, setApiKey, setUser } from '../storedLogin';
 
-jest.mock('@/api/ApiService', () => ({ login: jest.fn() }));
+jest.mock('@/api/ApiService', () => ({ login: jest.fn(), UNREADABLE_ANSWER: 'unreadable answer' }));
 const { login: requestLogin } = jest.requireMock('@/api/ApiService') as { login: jest.Mock };
 
 describe('stored login', () => {
@@ -33,13 +34,33 @@ describe('stored login', () => {
 
 describe('sign-in service', () => {
   test.each([
-    ['a success stores and returns the key', { state: 1, data: 'key-1' }, 'key-1'],
-    ['a failure stores nothing', { state: 0, data: null, error: 'Usuario incorrecto' }, null],
-    ['a success without a key counts as failure', { state: 1, data: '' }, null],
-  ])('%s', async (_name, envelope, expected) => {
+    ['a success stores and returns the key', { state: 1, data: 'key-1' }, { status: 'signed-in', apiKey: 'key-1' }, 'key-1'],
+    ['a failure stores nothing', { state: 0, data: null, error: 'Usuario incorrecto' }, { status: 'refused' }, null],
+    ['a success without a key counts as failure', { state: 1, data: '' }, { status: 'refused' }, null],
+    [
+      'a 200 answer that is not JSON is a failed request',
+      { state: 0, data: null, error: UNREADABLE_ANSWER },
+      { status: 'unreadable' },
+      null,
+    ],
+  ])('%s', async (_name, envelope, expected, stored) => {
     requestLogin.mockResolvedValueOnce(envelope);
-    expect(await login('a@b.test ', ' pw')).toBe(expected);
+    expect(await login('a@b.test ', ' pw')).toEqual(expected);
     expect(requestLogin).toHaveBeenLastCalledWith('a@b.test ', ' pw');
-    expect(platformFakes.secureStore.values.get('user.apiKey') ?? null).toBe(expected);
+    expect(platformFakes.secureStore.values.get('user.apiKey') ?? null).toBe(stored);
+  });
+
+  it('says so when the key cannot be stored, and starts the store afresh for the next try', async () => {
+    // Given a credential store whose first write fails
+    requestLogin.mockResolvedValue({ state: 1, data: 'key-1' });
+    platformFakes.secureStore.setItem.mockRejectedValueOnce(new Error('VersionError'));
+    // When the agent signs in twice
+    const first = await login('a@b.test', 'pw');
+    const second = await login('a@b.test', 'pw');
+    // Then the first says the key was not kept and repairs the store; the second signs in
+    expect(first).toEqual({ status: 'not-stored' });
+    expect(platformFakes.secureStoreRepairs).toBe(1);
+    expect(second).toEqual({ status: 'signed-in', apiKey: 'key-1' });
+    expect(platformFakes.secureStore.values.get('user.apiKey')).toBe('key-1');
   });
 });

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
-import { AppContextProvider, isSignedIn, useAppContext } from '@/state/AppContextProvider';
+import { AppContextProvider, type BindClient, isSignedIn, useAppContext } from '@/state/AppContextProvider';
 
 import { SignInScreen } from '../SignInScreen';
 
@@ -17,8 +17,11 @@ export function fakeClient(profile: unknown = { id: 7, company: 'Inmobiliaria So
   return { apiCall: jest.fn(async () => profile), apiCallImages: jest.fn() };
 }
 
-export function renderSignIn(client: ApiClient = fakeClient()) {
-  const bindClient = jest.fn((_apiKey: string) => client);
+/** `makeClient` builds the client for each key, when a test needs the 401 listener inside it. */
+export function renderSignIn(client: ApiClient = fakeClient(), makeClient?: BindClient) {
+  const bindClient = jest.fn((apiKey: string, onSessionEnded: () => void) =>
+    makeClient ? makeClient(apiKey, onSessionEnded) : client,
+  );
   const view = render(
     <AppContextProvider loadingView={<Text testID="loading-view">loading</Text>} bindClient={bindClient}>
       <SignedInOrSignIn />

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { responseError, responseOk } from '@/api/ApiResponse';
-import { login as requestLogin } from '@/api/ApiService';
+import { login as requestLogin, UNREADABLE_ANSWER } from '@/api/ApiService';
 import { appConfig } from '@/app/config';
 import { platformFakes } from '@/platform/testing/fakes';
 
@@ -135,7 +135,7 @@ describe('a failed sign-in', () => {
     expect(screen.queryByText(texts.wrongCredentials)).toBeNull();
   });
 
-  test('a key that cannot be stored ends as a failed sign-in, not an endless "Ingresando"', async () => {
+  test('a key that cannot be stored says so, not "wrong password", and the next try signs in', async () => {
     backendLogin.mockResolvedValue(responseOk('key-1'));
     platformFakes.secureStore.setItem.mockRejectedValueOnce(new Error('keychain locked'));
     const { bindClient } = await showSignIn();
@@ -143,9 +143,24 @@ describe('a failed sign-in', () => {
 
     await submit();
 
-    expect(screen.getByText(texts.wrongCredentials)).toBeOnTheScreen();
+    expect(screen.getByText('No se pudo guardar la sesión en este navegador.')).toBeOnTheScreen();
+    expect(screen.queryByText(texts.wrongCredentials)).toBeNull();
     expect(screen.queryByText('Ingresando')).toBeNull();
     expect(bindClient).not.toHaveBeenCalled();
+
+    await submit();
+    expect(await screen.findByTestId('main-tabs')).toHaveTextContent('key-1');
+  });
+
+  test('a web page answered 200 is a failed request, not a wrong password', async () => {
+    backendLogin.mockResolvedValue(responseError(null, UNREADABLE_ANSWER));
+    await showSignIn();
+    fill('demo@inmobiliaria-sol.test', 'sol12345');
+
+    await submit();
+
+    expect(screen.getByText('No se pudo conectar con el servidor. Intente de nuevo.')).toBeOnTheScreen();
+    expect(screen.queryByText(texts.wrongCredentials)).toBeNull();
   });
 });
 
@@ -165,7 +180,7 @@ describe('a successful sign-in', () => {
     // Then the store binds a client to the new key, fetches the profile and leaves sign-in
     expect(await screen.findByTestId('main-tabs')).toHaveTextContent('key-123');
     expect(platformFakes.secureStore.values.get('user.apiKey')).toBe('key-123');
-    expect(bindClient).toHaveBeenCalledWith('key-123');
+    expect(bindClient).toHaveBeenCalledWith('key-123', expect.any(Function));
     expect(client.apiCall).toHaveBeenCalledWith('getProfile');
     expect(backendLogin).toHaveBeenCalledTimes(1);
   });
@@ -183,5 +198,71 @@ describe('the recovery page', () => {
     fireEvent.press(screen.getByText('Olvidé mi Contraseña'));
 
     expect(platformFakes.openedUrls).toEqual([{ url: appConfig.settings.recoveryAccount, inApp: available }]);
+  });
+});
+
+describe('back on the sign-in screen', () => {
+  test('a profile that fails right after "Ingresar" says so and keeps the e-mail', async () => {
+    // Given a backend that accepts the account but cannot give its profile
+    backendLogin.mockResolvedValue(responseOk('key-9'));
+    await showSignIn(fakeClient(false));
+    fill('demo@inmobiliaria-sol.test', 'sol12345');
+
+    // When the agent signs in
+    await submit();
+
+    // Then the form is back with the message and the e-mail as typed
+    expect(await screen.findByText('No se pudo cargar el perfil de la agencia. Intente de nuevo.')).toBeOnTheScreen();
+    expect(screen.getByTestId('signin-email')).toHaveProp('value', 'demo@inmobiliaria-sol.test');
+  });
+
+  test('a failed profile at start-up with a stored login says the same', async () => {
+    platformFakes.secureStore.values.set('user.apiKey', 'stored-key');
+    renderSignIn(fakeClient(false));
+
+    expect(await screen.findByText('No se pudo cargar el perfil de la agencia. Intente de nuevo.')).toBeOnTheScreen();
+    expect(platformFakes.secureStore.values.get('user.apiKey')).toBe('stored-key');
+  });
+
+  test('a 401 to the profile at start-up ends the session instead of keeping the dead key', async () => {
+    // Given a stored login whose key the backend no longer accepts
+    platformFakes.secureStore.values.set('user.apiKey', 'dead-key');
+    platformFakes.storage.values.set('user.data', JSON.stringify({ id: 7 }));
+    renderSignIn(undefined, (_key, onSessionEnded) => ({
+      apiCall: jest.fn(async () => {
+        onSessionEnded();
+        return false;
+      }),
+      apiCallImages: jest.fn(),
+    }));
+
+    // Then the sign-in screen says the session ended, and nothing of the login is left or written back
+    expect(await screen.findByText('Su sesión terminó. Ingrese de nuevo.')).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo cargar el perfil de la agencia. Intente de nuevo.')).toBeNull();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(platformFakes.secureStore.values.has('user.apiKey')).toBe(false);
+    expect(platformFakes.storage.values.has('user.data')).toBe(false);
+  });
+
+  test('401 answers mid-session end it once: one message, nothing stored, the sign-in screen', async () => {
+    // Given a signed-in agent with a stored login
+    platformFakes.secureStore.values.set('user.apiKey', 'old-key');
+    const { bindClient } = renderSignIn();
+    await screen.findByTestId('main-tabs');
+    await waitFor(() => expect(platformFakes.storage.values.has('user.data')).toBe(true));
+    const onSessionEnded = bindClient.mock.calls[0][1] as () => void;
+
+    // When several requests are answered 401 at about the same time
+    await act(async () => {
+      onSessionEnded();
+      onSessionEnded();
+      onSessionEnded();
+    });
+
+    // Then the sign-in screen says it once, and the login is gone from both stores
+    expect(await screen.findByText('Su sesión terminó. Ingrese de nuevo.')).toBeOnTheScreen();
+    expect(screen.getAllByText('Su sesión terminó. Ingrese de nuevo.')).toHaveLength(1);
+    expect(platformFakes.secureStore.values.has('user.apiKey')).toBe(false);
+    expect(platformFakes.storage.values.has('user.data')).toBe(false);
   });
 });

@@ -1,0 +1,272 @@
+// Answers of the wrong shape, a session the backend ended, a profile that does not come and a
+// broken credential store: the page never blanks, says what happened, and the next try works.
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { type Backend, faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
+import { DEMO, shown, signIn, unexpectedErrors } from '../steps';
+
+const CARD = '[data-testid^="property-card-"][role="button"]';
+const SESSION_ENDED = 'Su sesión terminó. Ingrese de nuevo.';
+const PROFILE_FAILED = 'No se pudo cargar el perfil de la agencia. Intente de nuevo.';
+const KEY_NOT_STORED = 'No se pudo guardar la sesión en este navegador.';
+const REQUEST_FAILED = 'No se pudo conectar con el servidor. Intente de nuevo.';
+const SCREEN_FAILED = 'Algo salió mal en esta pantalla.';
+/** The browser's own console line for the error statuses these flows provoke. */
+const PROVOKED = /Failed to load resource: the server responded with a status of (401|500)/;
+
+async function openPage(ctx: FlowContext): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(ctx.browser);
+  const page = await context.newPage();
+  watchErrors(page, ctx.errors);
+  return { context, page };
+}
+
+async function signedIn(page: Page): Promise<void> {
+  await page.locator(CARD).first().waitFor({ timeout: 30_000 });
+}
+
+/** Names of the stored-login entries left in the browser (the key is kept sealed under a prefix). */
+async function storedLogin(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('user.apiKey') || key.includes('user.data')));
+}
+
+/** Something is drawn: the app's root holds visible text, and no screen shows the failure message. */
+async function notBlank(page: Page, what: string): Promise<void> {
+  const text = await page.evaluate(() => document.body.innerText.trim());
+  assert.ok(text.length > 0, `${what}: the page is not blank`);
+  assert.equal(await page.getByText(SCREEN_FAILED).locator('visible=true').count(), 0, `${what}: no screen failed`);
+}
+
+/** A record of the demo agency as the backend delivers it, read with a key of its own. */
+async function backendRecord(backend: Backend, path: string): Promise<Record<string, unknown>> {
+  const login = await fetch(`${backend.url}/api/clients/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 12345, device: 'e2e' }),
+  });
+  const { api_key: apiKey } = (await login.json()) as { api_key: string };
+  const answer = await fetch(`${backend.url}/api${path}`, { headers: { 'X-AUTH-APIKEY': apiKey } });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+function noUnexpectedErrors(ctx: FlowContext): void {
+  assert.deepEqual(unexpectedErrors(ctx.errors, PROVOKED), []);
+}
+
+export const flows: Flow[] = [
+  {
+    name: 'resilience-malformed-profile',
+    async run(ctx) {
+      const { context, page } = await openPage(ctx);
+      const profile = await backendRecord(ctx.backend, '/clients/profile');
+      const branches = Array.isArray(profile.sucursals) ? (profile.sucursals as Record<string, unknown>[]) : [];
+      const malformed = {
+        ...profile,
+        company: { name: 'Objeto' },
+        domain: { host: 'inmo.test' },
+        sucursals: branches.map((branch) => ({
+          ...branch,
+          phones: [null, ...(Array.isArray(branch.phones) ? branch.phones : [])],
+          emails: [...(Array.isArray(branch.emails) ? branch.emails : []), null],
+        })),
+      };
+      await faults(ctx.backend, { route: 'GET /api/clients/profile', body: malformed });
+      try {
+        await page.goto(await ctx.appUrl('tools'));
+        await signIn(page, DEMO.sol);
+        await signedIn(page);
+        await page.getByTestId('tab-ProfileStack').click();
+        await shown(page, 'profile-screen').waitFor();
+        await shown(page, 'profile-branch-0').waitFor();
+        await notBlank(page, 'the profile');
+        await ctx.shot(page, 'malformed-profile');
+
+        // The address is /perfil: a reload draws the same screen again, not an empty page.
+        assert.match(new URL(page.url()).pathname, /^\/perfil/);
+        await page.reload();
+        await shown(page, 'profile-branch-0').waitFor({ timeout: 30_000 });
+        await notBlank(page, 'the profile after a reload');
+        await ctx.shot(page, 'malformed-profile-reloaded');
+        noUnexpectedErrors(ctx);
+      } finally {
+        await faults(ctx.backend, null);
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'resilience-null-pictures',
+    async run(ctx) {
+      const { context, page } = await openPage(ctx);
+      try {
+        await page.goto(await ctx.appUrl('tools'));
+        await signIn(page, DEMO.sol);
+        await signedIn(page);
+        // The first card's record, with nulls among its pictures.
+        const cardId = (await page.locator(CARD).first().getAttribute('data-testid'))!.replace('property-card-', '');
+        const record = await backendRecord(ctx.backend, `/properties/${cardId}`);
+        const images = Array.isArray(record.images) ? record.images : [];
+        const panoramas = Array.isArray(record['360_images']) ? record['360_images'] : [];
+        await faults(ctx.backend, {
+          route: 'GET /api/properties/*',
+          body: { ...record, images: [null, ...images, null], '360_images': [null, ...panoramas] },
+        });
+
+        await page.locator(CARD).first().click();
+        await shown(page, 'section-features').waitFor();
+        await notBlank(page, 'the property screen');
+        await ctx.shot(page, 'property-with-null-pictures');
+
+        await shown(page, 'property-edit-button').click();
+        await shown(page, 'editor-property-type').waitFor();
+        await notBlank(page, 'the editor');
+        await ctx.shot(page, 'editor-with-null-pictures');
+
+        // A reload of the editor's address falls back to the property screen, which draws.
+        await page.reload();
+        await shown(page, 'section-features').waitFor({ timeout: 30_000 });
+        await notBlank(page, 'the property screen after a reload');
+        await ctx.shot(page, 'property-reloaded');
+        noUnexpectedErrors(ctx);
+      } finally {
+        await faults(ctx.backend, null);
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'resilience-session-ended',
+    async run(ctx) {
+      const { context, page } = await openPage(ctx);
+      try {
+        await page.goto(await ctx.appUrl('tools'));
+        await signIn(page, DEMO.sol);
+        await signedIn(page);
+        assert.equal((await storedLogin(page)).length, 2, 'signed in: key and profile are stored');
+
+        // The backend stops accepting the key; the next screens ask at once, several requests side by side.
+        await faults(ctx.backend, { route: 'GET /api/*', status: 401 });
+        await page.getByTestId('tab-MessagesStack').click();
+        await page.getByText(SESSION_ENDED).waitFor({ timeout: 20_000 });
+        assert.equal(await page.getByText(SESSION_ENDED).count(), 1, 'the message shows once');
+        await page.getByTestId('signin-email').waitFor();
+        assert.deepEqual(await storedLogin(page), [], 'no stored login is left');
+        await ctx.shot(page, 'session-ended');
+
+        // A reload finds nothing to restore; a new sign-in works once the backend accepts again.
+        await faults(ctx.backend, null);
+        await page.reload();
+        await page.getByTestId('signin-email').waitFor();
+        await signIn(page, DEMO.sol);
+        await signedIn(page);
+        noUnexpectedErrors(ctx);
+      } finally {
+        await faults(ctx.backend, null);
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'resilience-profile-failed',
+    async run(ctx) {
+      const { context, page } = await openPage(ctx);
+      try {
+        await page.goto(await ctx.appUrl('tools'));
+        for (const fault of [{ status: 500 }, { body: [1, 2] }]) {
+          await faults(ctx.backend, { route: 'GET /api/clients/profile', ...fault });
+          await signIn(page, DEMO.sol);
+          await page.getByText(PROFILE_FAILED).waitFor({ timeout: 20_000 });
+          assert.equal(await page.getByTestId('signin-email').inputValue(), DEMO.sol.email, 'the e-mail is kept');
+          await ctx.shot(page, `profile-failed-${'status' in fault ? fault.status : 'not-a-record'}`);
+          await faults(ctx.backend, null);
+          // The form is back as it was left, so the next try needs only the password.
+          await page.getByTestId('signin-password').fill(DEMO.sol.password);
+          await page.getByTestId('signin-submit').click();
+          await signedIn(page);
+          await page.getByTestId('tab-ProfileStack').click();
+          await shown(page, 'profile-logout').click();
+          await page.getByTestId('signin-email').waitFor();
+        }
+
+        // A web page answered with 200 to the sign-in is a failed request, not a wrong password.
+        await faults(ctx.backend, { route: 'POST /api/clients/login', body: 'malformed' });
+        await signIn(page, DEMO.sol);
+        await page.getByText(REQUEST_FAILED).waitFor();
+        await ctx.shot(page, 'login-unreadable');
+        noUnexpectedErrors(ctx);
+      } finally {
+        await faults(ctx.backend, null);
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'resilience-credential-store',
+    async run(ctx) {
+      const breakages: [string, (page: Page) => Promise<void>][] = [
+        [
+          'database-at-another-version',
+          (page) =>
+            page.evaluate(
+              () =>
+                new Promise<void>((done, fail) => {
+                  const request = indexedDB.open('credentials', 7);
+                  request.onsuccess = () => (request.result.close(), done());
+                  request.onerror = () => fail(request.error);
+                }),
+            ),
+        ],
+        [
+          'key-that-is-not-a-key',
+          (page) =>
+            page.evaluate(
+              () =>
+                new Promise<void>((done, fail) => {
+                  const request = indexedDB.open('credentials', 1);
+                  request.onupgradeneeded = () => request.result.createObjectStore('keys');
+                  request.onsuccess = () => {
+                    const db = request.result;
+                    const put = db.transaction('keys', 'readwrite').objectStore('keys').put('not-a-key', 'sealing-key');
+                    put.onsuccess = () => (db.close(), done());
+                    put.onerror = () => fail(put.error);
+                  };
+                  request.onerror = () => fail(request.error);
+                }),
+            ),
+        ],
+      ];
+      for (const [name, breakStore] of breakages) {
+        const { context, page } = await openPage(ctx);
+        try {
+          await page.goto(await ctx.appUrl('tools'));
+          await page.getByTestId('signin-email').waitFor();
+          await page.evaluate(
+            () =>
+              new Promise<void>((done) => {
+                const request = indexedDB.deleteDatabase('credentials');
+                request.onsuccess = request.onerror = request.onblocked = () => done();
+              }),
+          );
+          await breakStore(page);
+          // A fresh start meets the broken store.
+          await page.reload();
+          await signIn(page, DEMO.sol);
+          await page.getByText(KEY_NOT_STORED).waitFor({ timeout: 20_000 });
+          assert.deepEqual(await storedLogin(page), [], `${name}: nothing is stored`);
+          await ctx.shot(page, `${name}-said`);
+
+          // The store was started afresh: the second try signs in and the login survives a reload.
+          await page.getByTestId('signin-submit').click();
+          await signedIn(page);
+          await page.reload();
+          await signedIn(page);
+          noUnexpectedErrors(ctx);
+        } finally {
+          await context.close();
+        }
+      }
+    },
+  },
+];
