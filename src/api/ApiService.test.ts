@@ -7,7 +7,15 @@
 import { buildSettings } from '@/platform/buildSettings';
 
 import { raw, startTestServer, type TestServer, useNodeFetch } from './__fixtures__/testServer';
-import { type ApiClient, type ApiOptions, ApiService, dataOperations, login, UNREADABLE_ANSWER } from './ApiService';
+import {
+  type ApiClient,
+  type ApiOptions,
+  ApiService,
+  dataOperations,
+  login,
+  TOO_MANY_TRIES,
+  UNREADABLE_ANSWER,
+} from './ApiService';
 import type { Connection } from './request';
 
 const API_KEY = 'key-123';
@@ -499,12 +507,16 @@ describe('an ended session', () => {
     await expect(client({ onUnauthorized }).apiCall('getProfile')).resolves.toBe(false);
   });
 
-  test('a web page answered 200 to the sign-in is an unreadable answer, not a refusal', async () => {
-    server.reply(200, '<!doctype html><html>Portal</html>', { raw: true });
+  test.each<[string, number, string, string]>([
+    ['a web page answered 200 is an unreadable answer', 200, '<!doctype html><html>Portal</html>', UNREADABLE_ANSWER],
+    ['a 429 is too many tries', 429, '{"message":"Demasiados intentos"}', TOO_MANY_TRIES],
+    ['a 500 keeps the default text', 500, '<html>Error</html>', '-'],
+  ])('at sign-in, %s, not a refusal of the password', async (_, status, body, error) => {
+    server.reply(status, body, { raw: true });
 
     await expect(login('ana@agencia.example', 'secreto', { baseUrl: server.baseUrl })).resolves.toMatchObject({
       state: 0,
-      error: UNREADABLE_ANSWER,
+      error,
     });
   });
 });

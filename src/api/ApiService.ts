@@ -30,6 +30,8 @@ export type LoginOptions = Omit<ApiOptions, 'uploadTimeoutMs' | 'onUnauthorized'
 
 /** The sign-in envelope's error text when a 200 answer is not JSON: a failed request, not a refusal. */
 export const UNREADABLE_ANSWER = 'unreadable answer';
+/** The error text of a sign-in refused for too many tries (429). */
+export const TOO_MANY_TRIES = 'too many tries';
 
 export type Id = number | string;
 
@@ -279,5 +281,6 @@ export function login(username: string, password: string, options: LoginOptions 
         : undefined,
     defaultError: '-',
     unreadableError: UNREADABLE_ANSWER,
+    throttledError: TOO_MANY_TRIES,
   });
 }

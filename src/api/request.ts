@@ -31,6 +31,8 @@ export type RequestPlan<T> = {
   defaultError: string;
   /** The error text of a 200 answer whose body is not JSON (a web page, say); the default text otherwise. */
   unreadableError?: string;
+  /** The error text of a 429 answer (too many tries); the default text otherwise. */
+  throttledError?: string;
 };
 
 const TIMED_OUT = Symbol('timed out');
@@ -75,7 +77,7 @@ export async function sendRequest<T>(connection: Connection, plan: RequestPlan<T
     if (response.status !== 200) {
       // The body of an error answer is never read; dropping it frees the connection.
       controller.abort();
-      return failure;
+      return response.status === 429 && plan.throttledError !== undefined ? responseError(null, plan.throttledError) : failure;
     }
     const text = await Promise.race([response.text(), timeout]);
     if (text === TIMED_OUT) {

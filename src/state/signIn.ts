@@ -1,21 +1,32 @@
 // The sign-in service: backend sign-in that stores the issued key, and sign-out that
 // forgets the stored login.
-import { login as requestLogin, UNREADABLE_ANSWER } from '@/api/ApiService';
+import { login as requestLogin, TOO_MANY_TRIES, UNREADABLE_ANSWER } from '@/api/ApiService';
 
 import { deleteUser, setApiKey } from './storedLogin';
 
 /**
  * How a sign-in ended: the key, or why there is none. `refused`: the backend said no (or
- * gave no answer); `unreadable`: it answered 200 with something other than JSON; `not-stored`:
- * the key came but the device could not keep it.
+ * gave no answer); `unreadable`: it answered 200 with something other than JSON; `throttled`:
+ * too many tries (429), whatever the password; `not-stored`: the key came but the device could
+ * not keep it.
  */
 export type SignInResult =
-  { status: 'signed-in'; apiKey: string } | { status: 'refused' } | { status: 'unreadable' } | { status: 'not-stored' };
+  | { status: 'signed-in'; apiKey: string }
+  | { status: 'refused' }
+  | { status: 'unreadable' }
+  | { status: 'throttled' }
+  | { status: 'not-stored' };
+
+function failedStatus(error: string): 'refused' | 'unreadable' | 'throttled' {
+  if (error === UNREADABLE_ANSWER) return 'unreadable';
+  if (error === TOO_MANY_TRIES) return 'throttled';
+  return 'refused';
+}
 
 /** The backend's error text is not passed on. */
 export async function login(email: string, password: string): Promise<SignInResult> {
   const response = await requestLogin(email, password);
-  if (response.state !== 1) return { status: response.error === UNREADABLE_ANSWER ? 'unreadable' : 'refused' };
+  if (response.state !== 1) return { status: failedStatus(response.error) };
   if (typeof response.data !== 'string' || response.data === '') return { status: 'refused' };
   try {
     await setApiKey(response.data);

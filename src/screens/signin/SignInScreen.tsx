@@ -52,6 +52,7 @@ const NOTICE_TEXTS: Record<SignInNotice, string> = {
 const FAILURE_TEXTS: Record<Exclude<SignInResult['status'], 'signed-in'>, string> = {
   refused: texts.wrongCredentials,
   unreadable: texts.requestFailed,
+  throttled: texts.tooManyTries,
   'not-stored': texts.keyNotStored,
 };
 

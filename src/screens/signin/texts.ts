@@ -8,6 +8,7 @@ export const signInTexts = {
   passwordRequired: 'La Contraseña es requerida',
   wrongCredentials: 'El Correo Electrónico o la Contraseña son incorrectos',
   requestFailed: 'No se pudo conectar con el servidor. Intente de nuevo.',
+  tooManyTries: 'Demasiados intentos. Espere un minuto e intente de nuevo.',
   keyNotStored: 'No se pudo guardar la sesión en este navegador.',
   sessionEnded: 'Su sesión terminó. Ingrese de nuevo.',
   profileFailed: 'No se pudo cargar el perfil de la agencia. Intente de nuevo.',

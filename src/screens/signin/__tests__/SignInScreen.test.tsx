@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { responseError, responseOk } from '@/api/ApiResponse';
-import { login as requestLogin, UNREADABLE_ANSWER } from '@/api/ApiService';
+import { login as requestLogin, TOO_MANY_TRIES, UNREADABLE_ANSWER } from '@/api/ApiService';
 import { appConfig } from '@/app/config';
 import { platformFakes } from '@/platform/testing/fakes';
 
@@ -152,14 +152,17 @@ describe('a failed sign-in', () => {
     expect(await screen.findByTestId('main-tabs')).toHaveTextContent('key-1');
   });
 
-  test('a web page answered 200 is a failed request, not a wrong password', async () => {
-    backendLogin.mockResolvedValue(responseError(null, UNREADABLE_ANSWER));
+  test.each([
+    ['a web page answered 200', UNREADABLE_ANSWER, 'No se pudo conectar con el servidor. Intente de nuevo.'],
+    ['too many tries', TOO_MANY_TRIES, 'Demasiados intentos. Espere un minuto e intente de nuevo.'],
+  ])('%s is said as such, not as a wrong password', async (_, error, message) => {
+    backendLogin.mockResolvedValue(responseError(null, error));
     await showSignIn();
     fill('demo@inmobiliaria-sol.test', 'sol12345');
 
     await submit();
 
-    expect(screen.getByText('No se pudo conectar con el servidor. Intente de nuevo.')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByText(texts.wrongCredentials)).toBeNull();
   });
 });
