@@ -161,9 +161,11 @@ export function usePropertyEditor() {
   }, [client, change, dispatcher, _openSaved]);
 
   // Created: the header's "Guardar" runs the save from the start, also while loading.
+  // Set again should the route be opened anew with parameters that lack it.
+  const handedSave = route.params?.handleSave;
   useEffect(() => {
-    navigation.setParams({ handleSave: _save });
-  }, [navigation, _save]);
+    if (handedSave !== _save) navigation.setParams({ handleSave: _save });
+  }, [navigation, _save, handedSave]);
 
   // Reports of the media and location editors.
   const _onChangeImages = useCallback(
