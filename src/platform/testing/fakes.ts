@@ -42,6 +42,9 @@ export const platformFakes = {
   events: [] as { name: string; params: Record<string, string> }[],
   screenViews: [] as string[],
   alerts: [] as string[],
+  /** Two-answer questions asked; each takes the next of `choiceAnswers`, or the cancel answer when none is left. */
+  questions: [] as string[],
+  choiceAnswers: [] as boolean[],
   openedUrls: [] as { url: string; inApp: boolean }[],
   crashReportingKeys: [] as string[],
   inAppBrowserAvailable: false,
@@ -64,6 +67,8 @@ export function resetPlatformFakes(): void {
   platformFakes.events.length = 0;
   platformFakes.screenViews.length = 0;
   platformFakes.alerts.length = 0;
+  platformFakes.questions.length = 0;
+  platformFakes.choiceAnswers.length = 0;
   platformFakes.openedUrls.length = 0;
   platformFakes.crashReportingKeys.length = 0;
   platformFakes.inAppBrowserAvailable = false;
@@ -95,7 +100,13 @@ export const fakeModules = {
     startCrashReporting: (key: string) => void platformFakes.crashReportingKeys.push(key),
   }),
   messaging: () => ({ messagingInstance: () => platformFakes.messaging.handle }),
-  alerts: () => ({ showAlert: (text: string) => void platformFakes.alerts.push(text) }),
+  alerts: () => ({
+    showAlert: (text: string) => void platformFakes.alerts.push(text),
+    askChoice: async (question: string) => {
+      platformFakes.questions.push(question);
+      return platformFakes.choiceAnswers.shift() ?? false;
+    },
+  }),
   linking: () => ({
     openUrl: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: false }), true),
     openInAppBrowser: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: true }), true),

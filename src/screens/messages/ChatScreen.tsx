@@ -17,6 +17,7 @@ import {
 
 import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/message';
 import { type MessagesStackParamList, openRoute } from '@/app/routes';
+import { useLeaveGuard } from '@/app/useLeaveGuard';
 import { openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
 import { AppText } from '@/ui/AppText';
@@ -81,6 +82,8 @@ export function ChatScreen() {
 
   const thread = useChatThread(client, message, inputRef, _onLoaded);
   const { loading, loadFailed, conversation, answer, refreshing, whatsapp, note } = thread;
+  // A reply typed and not yet sent is asked about before the thread closes.
+  useLeaveGuard(answer.trim() !== '', { warnOnUnload: true });
 
   const title = textOf(route.params?.title);
   const secondTitle = textOf(route.params?.secondTitle);
