@@ -6,6 +6,8 @@ import { AppRegistry, LogBox } from 'react-native';
 import { logEvent } from '@/platform/analytics';
 import { buildSettings } from '@/platform/buildSettings';
 import { startCrashReporting } from '@/platform/crashReporting';
+import { installFocusRing } from '@/platform/keys';
+import { $blue } from '@/ui/theme';
 
 import { AppPanel } from './AppPanel';
 import { appConfig } from './config';
@@ -15,6 +17,7 @@ export function start(): void {
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   logEvent('flavor', { flavor: appConfig.flavor });
   startCrashReporting(buildSettings.crashApiKey);
+  installFocusRing($blue);
   AppRegistry.registerComponent('AppPanel', () => AppPanel);
   // Expo's native launcher and the web entry look the root up as "main".
   registerRootComponent(AppPanel);

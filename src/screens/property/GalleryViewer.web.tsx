@@ -19,12 +19,10 @@ const SWIPE_DISTANCE = 80;
 /** How strongly one wheel notch zooms. */
 const WHEEL_FACTOR = 0.0025;
 
-// The viewer closes only with its own button, not with Escape.
-const ignoreClose = () => undefined;
-
 export function GalleryViewer({ visible, images, index, onClose }: GalleryViewerProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={ignoreClose}>
+    // Escape closes it as its own button does.
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={$screen} testID="gallery-viewer">
         {visible && <Stage images={images} index={index} />}
         <ViewerCloseButton onClose={onClose} />
