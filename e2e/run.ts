@@ -27,6 +27,8 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/contacts'),
     await import('./flows/geo'),
     await import('./flows/messages'),
+    await import('./flows/records'),
+    await import('./flows/keys'),
   ];
   return modules.flatMap((module) => module.flows);
 }

@@ -24,12 +24,13 @@ export function useEscapeKey(onEscape: () => void, isActive = true): void {
 const FOCUS_RING_ID = 'focus-ring';
 
 // React Native Web draws no outline of its own on pressables, and some fields switch the
-// browser's off; `!important` wins over those inline styles for keyboard focus only.
+// browser's off; `!important` wins over those inline styles for keyboard focus only. Drawn
+// inside the control: lists and the tab bar clip what stands out of their rows.
 const focusRingCss = (color: string) => `
 [tabindex]:focus-visible, a:focus-visible, button:focus-visible, input:focus-visible,
 textarea:focus-visible, select:focus-visible {
   outline: 2px solid ${color} !important;
-  outline-offset: 2px !important;
+  outline-offset: -2px !important;
 }`;
 
 /** Draws a ring of `color` round the control focused by keyboard. */
