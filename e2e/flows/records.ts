@@ -237,6 +237,16 @@ export const flows: Flow[] = [
       answers.push(true);
       await back(page);
       await page.locator('[data-testid^="message-entry-"]').first().waitFor();
+
+      // Signing out with a form half filled asks nothing.
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await shown(page, 'editor-title').fill('Borrador');
+      const before = dialogs.length;
+      await page.getByTestId('tab-ProfileStack').click();
+      await page.getByTestId('profile-logout').click();
+      await page.getByTestId('signin-email').waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(dialogs.length, before, 'no question on sign-out');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await context.close();
     },

@@ -82,8 +82,9 @@ export function ChatScreen() {
 
   const thread = useChatThread(client, message, inputRef, _onLoaded);
   const { loading, loadFailed, conversation, answer, refreshing, whatsapp, note } = thread;
-  // A reply typed and not yet sent is asked about before the thread closes.
-  useLeaveGuard(answer.trim() !== '', { warnOnUnload: true });
+  // A reply typed and not yet sent is asked about before the thread closes. No browser
+  // warning: the call button's tel: address would set it off.
+  useLeaveGuard(answer.trim() !== '');
 
   const title = textOf(route.params?.title);
   const secondTitle = textOf(route.params?.secondTitle);
