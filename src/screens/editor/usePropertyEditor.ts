@@ -85,14 +85,18 @@ export function usePropertyEditor() {
     if (isMounted.current) setState(next);
   }, []);
 
-  // Only what the agent does counts as a change: loading fills the form too.
+  // A change is what the agent did and a save would send: loading fills the form too, and
+  // a field typed back to what it held, or a gallery applied as it was, is none.
   const [hasChanges, setHasChanges] = useState(false);
   const { allowLeave } = useLeaveGuard(hasChanges, { warnOnUnload: true });
+  const unchanged = useRef<string | null>(null);
   const edit = useCallback(
     (recipe: Recipe) => {
       const before = current.current;
       change(recipe);
-      if (current.current !== before && isMounted.current) setHasChanges(true);
+      if (current.current === before || !isMounted.current) return;
+      unchanged.current ??= JSON.stringify(_prepareData(before));
+      setHasChanges(JSON.stringify(_prepareData(current.current)) !== unchanged.current);
     },
     [change],
   );
@@ -167,6 +171,7 @@ export function usePropertyEditor() {
       // Saved: leaving now drops nothing.
       allowLeave();
       setHasChanges(false);
+      unchanged.current = null;
       latest.current.updaterData?.(saved, isNew);
       dispatcher(isNew ? 'CREATE-PROPERTY-SUCCESS' : 'UPDATE-PROPERTY-SUCCESS', { ...saved });
       // An editor left while saving does not move the agent anywhere.

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Property } from '@/api/property';
+import type { GalleryEditParams, PictureList } from '@/app/routes';
 import { platformFakes } from '@/platform/testing/fakes';
 
 import { setFlavor } from '../__fixtures__/flavor';
-import { aRecord } from '../__fixtures__/records';
+import { aPicture, aRecord } from '../__fixtures__/records';
 import { catalogueAnswers, renderEditor } from '../__fixtures__/renderEditor';
 
 jest.mock('@/app/config', () => jest.requireActual('../__fixtures__/flavor').flavorConfigMock());
@@ -17,6 +18,14 @@ const QUESTION = '¿Descartar los cambios?';
 const inputValue = (testID: string) => screen.getByTestId(testID).props.value as string;
 const currentRoute = (view: ReturnType<typeof renderEditor>) => view.navigation.getCurrentRoute()?.name;
 const goBack = (view: ReturnType<typeof renderEditor>) => act(async () => view.navigation.goBack());
+
+type View = ReturnType<typeof renderEditor>;
+
+async function openGallery(view: View): Promise<GalleryEditParams> {
+  fireEvent.press(screen.getByText('Modificar galería'));
+  await screen.findByTestId('probe-PropertyGalleryEditScreen');
+  return view.openingOf('PropertyGalleryEditScreen')!.params as GalleryEditParams;
+}
 
 const savedAs = (record: Record<string, unknown>) => ({ ...record, id: record.id ?? 900, status: 'available' }) as Property;
 
@@ -48,19 +57,53 @@ describe('leaving the editor of a property', () => {
   test.each([
     ['nothing was changed', async () => undefined],
     [
+      'a field was typed back to what it held',
+      async () => {
+        const held = inputValue('editor-title');
+        fireEvent.changeText(screen.getByTestId('editor-title'), 'Otro título');
+        fireEvent.changeText(screen.getByTestId('editor-title'), held);
+      },
+    ],
+    [
       'the change was saved',
       async () => {
         fireEvent.changeText(screen.getByTestId('editor-title'), 'Guardada');
         await act(async () => fireEvent.press(screen.getByTestId('editor-save')));
       },
     ],
-  ])('leaves without a question when %s', async (_case, before) => {
+    [
+      'the gallery was applied as it was',
+      async (view: View) => {
+        const params = await openGallery(view);
+        act(() => params.onChangeImages!(params.images as PictureList, 0));
+        act(() => params.onApply!());
+        await goBack(view);
+        await screen.findByTestId('editor-form');
+      },
+    ],
+  ])('leaves without a question when %s', async (_case, before: (view: View) => Promise<void>) => {
     const view = renderEditor({ item: aRecord(), answers: { ...catalogueAnswers, saveProperty: savedAs } });
     await screen.findByTestId('editor-form');
-    await before();
+    await before(view);
     if (currentRoute(view) === 'PropertyEditScreen') await goBack(view);
     expect(currentRoute(view)).toBe('PropertyScreen');
     expect(platformFakes.questions).toEqual([]);
+  });
+});
+
+describe('reports of the media editors', () => {
+  test('a gallery applied with another picture counts as a change', async () => {
+    const view = renderEditor({ item: aRecord() });
+    await screen.findByTestId('editor-form');
+    const params = await openGallery(view);
+    act(() => params.onChangeImages!([aPicture(9), ...(params.images as PictureList)], 0));
+    act(() => params.onApply!());
+    await goBack(view);
+    await screen.findByTestId('editor-form');
+
+    await goBack(view);
+    expect(platformFakes.questions).toEqual([QUESTION]);
+    expect(currentRoute(view)).toBe('PropertyEditScreen');
   });
 });
 
