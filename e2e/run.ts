@@ -29,6 +29,8 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/geo'),
     await import('./flows/messages'),
     await import('./flows/resilience'),
+    await import('./flows/records'),
+    await import('./flows/keys'),
   ];
   return modules.flatMap((module) => module.flows);
 }

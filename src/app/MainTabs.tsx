@@ -8,7 +8,7 @@ import { Icon } from '@/ui/Icon';
 import { $blue, $white } from '@/ui/theme';
 
 import { mainScreens } from './mainScreens';
-import { type MainTabsParamList, TAB_ORDER, TAB_ROUTES, type TabName } from './routes';
+import { type MainTabsParamList, ROUTE_RECORD_IDS, TAB_ORDER, TAB_ROUTES, type TabName } from './routes';
 import { stackScreenOptions } from './screenOptions';
 
 const TAB_GLYPHS: Record<TabName, string> = {
@@ -38,7 +38,12 @@ const stacks = Object.fromEntries(
       return (
         <Stack.Navigator screenOptions={stackScreenOptions}>
           {TAB_ROUTES[tab].map((route) => (
-            <Stack.Screen key={route} name={route} component={mainScreens[route]} />
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={mainScreens[route]}
+              getId={ROUTE_RECORD_IDS[route] && (({ params }) => ROUTE_RECORD_IDS[route]?.(params))}
+            />
           ))}
         </Stack.Navigator>
       );

@@ -180,6 +180,41 @@ export function tabHolding(route: AppRouteName): TabName | undefined {
   return TAB_ORDER.find((tab) => TAB_ROUTES[tab].includes(route));
 }
 
+function recordKey(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  return undefined;
+}
+
+const itemKey = (params?: object): string | undefined => {
+  const item = (params as { item?: unknown } | undefined)?.item;
+  return typeof item === 'object' && item !== null ? recordKey((item as { id?: unknown }).id) : undefined;
+};
+const propertyIdKey = (params?: object): string | undefined =>
+  recordKey((params as { propertyId?: unknown } | undefined)?.propertyId);
+
+/**
+ * The record a route shows, for the stacks' `getId`: opening a route for another record
+ * then stands up a screen of its own instead of handing new parameters to the one shown,
+ * which keeps the state built from its first record. Routes left out (the filter, the order
+ * and map pin screens, a new property) are always opened on top of another route, so each
+ * opening already has its own screen.
+ */
+export const ROUTE_RECORD_IDS: Partial<Record<AppRouteName, (params?: object) => string | undefined>> = {
+  PropertyScreen: itemKey,
+  PropertyEditScreen: itemKey,
+  ChatScreen: itemKey,
+  PropertyGalleryEditScreen: propertyIdKey,
+  PropertyGallery360EditScreen: propertyIdKey,
+  PropertyGallerySelectMainScreen: propertyIdKey,
+  GeoEditScreen: (params) => {
+    const data = (params as GeoEditScreenParams | undefined)?.params?.data;
+    return recordKey(data?.id);
+  },
+};
+
+type GeoEditScreenParams = NonNullable<PropertiesStackParamList['GeoEditScreen']>;
+
 type NavigationLike = {
   getState(): { routeNames: readonly string[] } | undefined;
   navigate(...args: never[]): void;
@@ -191,13 +226,14 @@ type NavigationLike = {
  * otherwise on top of the stack that does, whose tab then becomes the selected one.
  */
 export function openRoute<R extends AppRouteName>(navigation: NavigationLike, route: R, params: AppRouteParams[R]): void {
-  const navigate = navigation.navigate as (name: string, params?: object) => void;
+  // Merged: the same record opened again keeps the header actions its screen handed out.
+  const navigate = navigation.navigate as (name: string, params?: object, options?: { merge?: boolean }) => void;
   if (navigation.getState()?.routeNames.includes(route)) {
-    navigate(route, params as object | undefined);
+    navigate(route, params as object | undefined, { merge: true });
     return;
   }
   const tab = tabHolding(route);
   const tabs = navigation.getParent();
   if (!tab || !tabs) return;
-  (tabs.navigate as (name: string, params?: object) => void)(tab, { screen: route, params, initial: false });
+  (tabs.navigate as (name: string, params?: object) => void)(tab, { screen: route, params, initial: false, merge: true });
 }

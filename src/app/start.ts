@@ -7,6 +7,8 @@ import { logEvent } from '@/platform/analytics';
 import { buildSettings } from '@/platform/buildSettings';
 import { startCrashReporting } from '@/platform/crashReporting';
 import { collectPendingPictures } from '@/platform/imagePicker';
+import { installFocusRing } from '@/platform/keys';
+import { $blue } from '@/ui/theme';
 
 import { AppPanel } from './AppPanel';
 import { appConfig } from './config';
@@ -18,6 +20,7 @@ export function start(): void {
   startCrashReporting(buildSettings.crashApiKey);
   // A photo taken while Android destroyed the app waits here for the gallery editor.
   collectPendingPictures();
+  installFocusRing($blue);
   AppRegistry.registerComponent('AppPanel', () => AppPanel);
   // Expo's native launcher and the web entry look the root up as "main".
   registerRootComponent(AppPanel);

@@ -33,6 +33,7 @@ async function renderSignedIn() {
 }
 
 const routeName = () => screen.getByTestId('route').props.children as string;
+const shownRecord = () => screen.getByTestId('record').props.children as string;
 
 describe('main tabs', () => {
   it('starts on the properties list and switches between the five tabs', async () => {
@@ -62,6 +63,37 @@ describe('main tabs', () => {
 
     fireEvent.press(screen.getByTestId('go-back'));
     expect(await screen.findByText('PropertiesScreen')).toBeTruthy();
+  });
+
+  it('gives each property and each thread a screen of its own, whichever screen opens it', async () => {
+    // Given property #5 open in the properties tab
+    await renderSignedIn();
+    fireEvent.press(screen.getByTestId('open-property'));
+    await screen.findByText('PropertyScreen');
+    expect(shownRecord()).toBe('5');
+
+    // When a thread (itself opened over another thread) opens property #6
+    fireEvent.press(screen.getByTestId('tab-MessagesStack'));
+    await screen.findByText('MessagesScreen');
+    fireEvent.press(screen.getByTestId('open-chat-21'));
+    await screen.findByText('ChatScreen');
+    expect(shownRecord()).toBe('21');
+    fireEvent.press(screen.getByTestId('open-chat-22'));
+    expect(await screen.findByText('22')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('open-property-6'));
+
+    // Then #6 stands on top of #5, and Back returns to #5 as it was
+    await screen.findByText('PropertyScreen');
+    expect(shownRecord()).toBe('6');
+    fireEvent.press(screen.getByTestId('go-back'));
+    expect(await screen.findByText('5')).toBeTruthy();
+    expect(routeName()).toBe('PropertyScreen');
+
+    // And the thread under the second one is still the first thread
+    fireEvent.press(screen.getByTestId('tab-MessagesStack'));
+    expect(await screen.findByText('22')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('go-back'));
+    expect(await screen.findByText('21')).toBeTruthy();
   });
 
   it('records screen views for route changes only, not for the first screen', async () => {

@@ -49,6 +49,9 @@ export const platformFakes = {
   events: [] as { name: string; params: Record<string, string> }[],
   screenViews: [] as string[],
   alerts: [] as string[],
+  /** Two-answer questions asked; each takes the next of `choiceAnswers`, or the cancel answer when none is left. */
+  questions: [] as string[],
+  choiceAnswers: [] as boolean[],
   openedUrls: [] as { url: string; inApp: boolean }[],
   crashReportingKeys: [] as string[],
   /** Errors the app caught and reported, with where they were caught. */
@@ -75,6 +78,8 @@ export function resetPlatformFakes(): void {
   platformFakes.events.length = 0;
   platformFakes.screenViews.length = 0;
   platformFakes.alerts.length = 0;
+  platformFakes.questions.length = 0;
+  platformFakes.choiceAnswers.length = 0;
   platformFakes.openedUrls.length = 0;
   platformFakes.crashReportingKeys.length = 0;
   platformFakes.reportedErrors.length = 0;
@@ -115,7 +120,13 @@ export const fakeModules = {
     reportError: (error: unknown, context: string) => void platformFakes.reportedErrors.push({ error, context }),
   }),
   messaging: () => ({ messagingInstance: () => platformFakes.messaging.handle }),
-  alerts: () => ({ showAlert: (text: string) => void platformFakes.alerts.push(text) }),
+  alerts: () => ({
+    showAlert: (text: string) => void platformFakes.alerts.push(text),
+    askChoice: async (question: string) => {
+      platformFakes.questions.push(question);
+      return platformFakes.choiceAnswers.shift() ?? false;
+    },
+  }),
   linking: () => ({
     openUrl: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: false }), true),
     openInAppBrowser: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: true }), true),

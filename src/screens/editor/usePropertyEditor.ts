@@ -15,6 +15,7 @@ import { showAlert } from '@/platform/alerts';
 import { geocodeAddress } from '@/platform/geocoding';
 import { logWarning } from '@/platform/log';
 import { useAppContext } from '@/state/AppContextProvider';
+import { useLeaveGuard } from '@/state/useLeaveGuard';
 
 import {
   breaksPhoneRule,
@@ -83,6 +84,22 @@ export function usePropertyEditor() {
     if (isMounted.current) setState(next);
   }, []);
 
+  // A change is what the agent did and a save would send: loading fills the form too, and
+  // a field typed back to what it held, or a gallery applied as it was, is none.
+  const [hasChanges, setHasChanges] = useState(false);
+  const { allowLeave } = useLeaveGuard(hasChanges, { warnOnUnload: true });
+  const unchanged = useRef<string | null>(null);
+  const edit = useCallback(
+    (recipe: Recipe) => {
+      const before = current.current;
+      change(recipe);
+      if (current.current === before || !isMounted.current) return;
+      unchanged.current ??= JSON.stringify(_prepareData(before));
+      setHasChanges(JSON.stringify(_prepareData(current.current)) !== unchanged.current);
+    },
+    [change],
+  );
+
   useEffect(() => {
     isMounted.current = true;
     return () => {
@@ -150,6 +167,10 @@ export function usePropertyEditor() {
         return;
       }
       const isNew = !('id' in record);
+      // Saved: leaving now drops nothing.
+      allowLeave();
+      setHasChanges(false);
+      unchanged.current = null;
       latest.current.updaterData?.(saved, isNew);
       dispatcher(isNew ? 'CREATE-PROPERTY-SUCCESS' : 'UPDATE-PROPERTY-SUCCESS', { ...saved });
       // An editor left while saving does not move the agent anywhere.
@@ -157,29 +178,31 @@ export function usePropertyEditor() {
       if (isNew) _openSaved({ ...saved });
       else latest.current.navigation.goBack();
     });
-  }, [client, change, dispatcher, _openSaved]);
+  }, [client, change, dispatcher, _openSaved, allowLeave]);
 
   // Created: the header's "Guardar" runs the save from the start, also while loading.
+  // Set again should the route be opened anew with parameters that lack it.
+  const handedSave = route.params?.handleSave;
   useEffect(() => {
-    navigation.setParams({ handleSave: _save });
-  }, [navigation, _save]);
+    if (handedSave !== _save) navigation.setParams({ handleSave: _save });
+  }, [navigation, _save, handedSave]);
 
   // Reports of the media and location editors.
   const _onChangeImages = useCallback(
-    (list?: unknown, mainIndex?: unknown, finished?: unknown) => change((s) => withChangedImages(s, list, mainIndex, finished)),
-    [change],
+    (list?: unknown, mainIndex?: unknown, finished?: unknown) => edit((s) => withChangedImages(s, list, mainIndex, finished)),
+    [edit],
   );
   const _onSelectMainImage = useCallback(
-    (index: number) => change((s) => ({ ...s, mainImage: typeof index === 'number' ? index : 0 })),
-    [change],
+    (index: number) => edit((s) => ({ ...s, mainImage: typeof index === 'number' ? index : 0 })),
+    [edit],
   );
-  const _onApplyGallery = useCallback(() => change(withAppliedGallery), [change]);
+  const _onApplyGallery = useCallback(() => edit(withAppliedGallery), [edit]);
   const _onChange360Images = useCallback(
-    (list?: unknown, finished?: unknown) => change((s) => withChanged360Images(s, list, finished)),
-    [change],
+    (list?: unknown, finished?: unknown) => edit((s) => withChanged360Images(s, list, finished)),
+    [edit],
   );
-  const _onApply360Images = useCallback(() => change(withApplied360Images), [change]);
-  const _onApplyGeoEdit = useCallback((result: GeoEditResult) => change((s) => withGeoEdit(s, result)), [change]);
+  const _onApply360Images = useCallback(() => edit(withApplied360Images), [edit]);
+  const _onApplyGeoEdit = useCallback((result: GeoEditResult) => edit((s) => withGeoEdit(s, result)), [edit]);
   const isUploading = useCallback(() => current.current.isUploadingImages, []);
   const setIsUploading = useCallback(() => change((s) => ({ ...s, isUploadingImages: true })), [change]);
 
@@ -229,40 +252,37 @@ export function usePropertyEditor() {
   }, [navigation, _onApplyGeoEdit]);
 
   // Changes made by the form.
-  const setPublished = useCallback((on: boolean) => change((s) => ({ ...s, published: on })), [change]);
+  const setPublished = useCallback((on: boolean) => edit((s) => ({ ...s, published: on })), [edit]);
   const _handleMainChecksIndexChange = useCallback(
-    (field: DataField, value: string | number) => change((s) => ({ ...s, data: { ...s.data, [field]: value } })),
-    [change],
+    (field: DataField, value: string | number) => edit((s) => ({ ...s, data: { ...s.data, [field]: value } })),
+    [edit],
   );
   const _handleExternalChecksIndexChange = useCallback(
-    (field: 'transactionTypeSelected', index: number) => change((s) => ({ ...s, [field]: index })),
-    [change],
+    (field: 'transactionTypeSelected', index: number) => edit((s) => ({ ...s, [field]: index })),
+    [edit],
   );
-  const setPropertyType = useCallback(
-    (value: number | string) => change((s) => ({ ...s, propertyTypeSelected: value })),
-    [change],
-  );
-  const setYear = useCallback((text: string) => change((s) => ({ ...s, year: text })), [change]);
-  const setPropertyStatus = useCallback((code: string) => change((s) => ({ ...s, propertyStatus: code })), [change]);
+  const setPropertyType = useCallback((value: number | string) => edit((s) => ({ ...s, propertyTypeSelected: value })), [edit]);
+  const setYear = useCallback((text: string) => edit((s) => ({ ...s, year: text })), [edit]);
+  const setPropertyStatus = useCallback((code: string) => edit((s) => ({ ...s, propertyStatus: code })), [edit]);
   const _onChangeCurrency = useCallback(
     (value: unknown) =>
-      change((s) => {
+      edit((s) => {
         const { selected, label } = currencyChange(s.currencies, value);
         return { ...s, currencySelected: selected, currencySelectedLabel: label };
       }),
-    [change],
+    [edit],
   );
   const _onChangeExpensesCurrency = useCallback(
     (value: unknown) =>
-      change((s) => {
+      edit((s) => {
         const { selected, label } = currencyChange(s.currencies, value);
         return { ...s, expensesCurrencySelected: selected ?? '', expensesCurrencyLabel: label };
       }),
-    [change],
+    [edit],
   );
   const _onChangePhone = useCallback(
-    (text: string) => change((s) => ({ ...s, phone: typedPhone(text, s.phone, appConfig.settings.phone.startNumber) })),
-    [change],
+    (text: string) => edit((s) => ({ ...s, phone: typedPhone(text, s.phone, appConfig.settings.phone.startNumber) })),
+    [edit],
   );
 
   return {

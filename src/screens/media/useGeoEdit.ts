@@ -8,6 +8,7 @@ import type { ManualPosition, PropertiesStackParamList } from '@/app/routes';
 import { showAlert } from '@/platform/alerts';
 import { geocodeAddress } from '@/platform/geocoding';
 import { useAppContext } from '@/state/AppContextProvider';
+import { useLeaveGuard } from '@/state/useLeaveGuard';
 import type { PickerItem } from '@/ui/PickerControl';
 
 import {
@@ -41,10 +42,24 @@ export function useGeoEdit() {
   // Handlers that outlive a drawing (timers, answers, the header) read the form from here.
   const [form, setForm] = useState<GeoForm>(() => startForm(route.params?.params, user));
   const formRef = useRef(form);
-  const update = useCallback((changes: Partial<GeoForm>) => {
+  const refresh = useCallback((changes: Partial<GeoForm>) => {
     formRef.current = { ...formRef.current, ...changes };
     setForm(formRef.current);
   }, []);
+
+  // A change is what the agent typed or chose and would hand over; a lookup on its own
+  // (a field left untouched) is none.
+  const [opened] = useState(() => JSON.stringify(_prepareData(form)));
+  const [isTouched, setIsTouched] = useState(false);
+  const update = useCallback(
+    (changes: Partial<GeoForm>) => {
+      setIsTouched(true);
+      refresh(changes);
+    },
+    [refresh],
+  );
+  const hasChanges = isTouched && JSON.stringify(_prepareData(form)) !== opened;
+  const { allowLeave } = useLeaveGuard(hasChanges, { warnOnUnload: true });
 
   const [countries, setCountries] = useState<Countries>({ state: 'loading' });
   const [countryAttempt, setCountryAttempt] = useState(0);
@@ -86,9 +101,9 @@ export function useGeoEdit() {
     if (!isOpen.current) return;
     // Overlapping lookups each apply when they answer; a failure keeps the map data of that moment.
     const { google_map_data, statusMessage, error } = geocodedMap(answer, formRef.current.google_map_data);
-    update({ google_map_data });
+    refresh({ google_map_data });
     setStatus({ statusMessage, error });
-  }, [update]);
+  }, [refresh]);
 
   const geocodeNow = useCallback(() => void _getGeocoder(), [_getGeocoder]);
   useKeyboardHidden(geocodeNow);
@@ -155,8 +170,9 @@ export function useGeoEdit() {
     if (!handOver || hasApplied.current) return;
     hasApplied.current = true;
     handOver(_prepareData(formRef.current));
+    allowLeave();
     navigation.goBack();
-  }, [navigation]);
+  }, [navigation, allowLeave]);
 
   useEffect(() => {
     navigation.setParams({ handleFilters: _sendData });

@@ -19,6 +19,7 @@ import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/mess
 import { type MessagesStackParamList, openRoute } from '@/app/routes';
 import { openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
+import { useLeaveGuard } from '@/state/useLeaveGuard';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
@@ -81,6 +82,9 @@ export function ChatScreen() {
 
   const thread = useChatThread(client, message, inputRef, _onLoaded);
   const { loading, loadFailed, conversation, answer, refreshing, whatsapp, note } = thread;
+  // A reply typed and not yet sent is asked about before the thread closes. No browser
+  // warning: the call button's tel: address would set it off.
+  useLeaveGuard(answer.trim() !== '');
 
   const title = textOf(route.params?.title);
   const secondTitle = textOf(route.params?.secondTitle);

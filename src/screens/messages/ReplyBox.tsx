@@ -1,5 +1,13 @@
-import { memo, type Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, type Ref, useCallback } from 'react';
+import {
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
@@ -31,8 +39,27 @@ export type ReplyBoxProps = {
   inputRef?: Ref<TextInput>;
 };
 
-/** The multi-line reply box with its send button at the right. */
+/** What the browser tells of a key beyond React Native's `key`. */
+type DeskKey = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
+
+const isDesk = Platform.OS === 'web';
+
+/**
+ * The multi-line reply box with its send button at the right. On a desk keyboard Enter sends
+ * and Shift+Enter starts a new line; a phone's return key keeps its line break.
+ */
 export const ReplyBox = memo(function ReplyBox({ value, onChangeText, onSend, isSending, note, inputRef }: ReplyBoxProps) {
+  const onKeyPress = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      const key = event.nativeEvent as DeskKey;
+      // A key that completes a composed character is not a send.
+      if (key.key !== 'Enter' || key.shiftKey === true || key.isComposing === true) return;
+      event.preventDefault();
+      if (!isSending) onSend();
+    },
+    [onSend, isSending],
+  );
+
   return (
     <View style={$area} testID="chat-reply">
       {note !== undefined && note !== '' && (
@@ -49,6 +76,7 @@ export const ReplyBox = memo(function ReplyBox({ value, onChangeText, onSend, is
           placeholderTextColor={$mainPlaceholderFontColor}
           multiline
           editable={!isSending}
+          onKeyPress={isDesk ? onKeyPress : undefined}
           style={$input}
           testID="chat-reply-input"
           accessibilityLabel={texts.placeholder}

@@ -1,6 +1,18 @@
-import type { ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type ReactNode, useCallback } from 'react';
+import {
+  Animated,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  TextInput,
+  type TextInputKeyPressEventData,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
+import { useEscapeKey } from '@/platform/keys';
 import {
   $fontRegular,
   $fontSizeBody,
@@ -20,7 +32,7 @@ export type SearchBarProps = {
   /** Opacity and width, driven by the caller's open/close animation. */
   animatedStyle?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   onChangeText: (text: string) => void;
-  /** Called as soon as a touch lands on the dimmed area. */
+  /** Called as soon as a touch lands on the dimmed area, and on Escape. */
   onPressOutside: () => void;
   /** A control at the right of the text box. */
   advancedOptions?: ReactNode;
@@ -36,6 +48,15 @@ export function SearchBar({
   advancedOptions,
   testID = 'search-bar',
 }: SearchBarProps) {
+  useEscapeKey(onPressOutside);
+  // The text field keeps its keys to itself, so Escape typed there is heard there.
+  const onKeyPress = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      if (event.nativeEvent.key === 'Escape') onPressOutside();
+    },
+    [onPressOutside],
+  );
+
   return (
     <Animated.View style={[$overlay, animatedStyle]} testID={testID}>
       {/* The responder is granted as the touch begins, with no press delay. */}
@@ -57,6 +78,7 @@ export function SearchBar({
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
+          onKeyPress={onKeyPress}
           accessibilityLabel={propertiesTexts.searchPlaceholder}
           testID={`${testID}-input`}
           style={$input}

@@ -5,6 +5,8 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useEscapeKey } from '@/platform/keys';
+
 import type { GalleryViewerProps, ViewerImage } from './galleryViewerTypes';
 import { sliderTexts } from './texts';
 import { ViewerCloseButton, ViewerPosition } from './ViewerChrome';
@@ -19,12 +21,11 @@ const SWIPE_DISTANCE = 80;
 /** How strongly one wheel notch zooms. */
 const WHEEL_FACTOR = 0.0025;
 
-// The viewer closes only with its own button, not with Escape.
-const ignoreClose = () => undefined;
-
 export function GalleryViewer({ visible, images, index, onClose }: GalleryViewerProps) {
+  // Escape closes it as its own button does.
+  useEscapeKey(onClose, visible);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={ignoreClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={$screen} testID="gallery-viewer">
         {visible && <Stage images={images} index={index} />}
         <ViewerCloseButton onClose={onClose} />

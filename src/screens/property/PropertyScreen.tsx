@@ -69,10 +69,26 @@ export function PropertyScreen() {
   const { apiService } = useAppContext();
   const settings = appConfig.settings;
   const [client] = useState(() => apiService());
-  const [routeItem] = useState<ShownProperty>(() => route.params.item as ShownProperty);
+  const paramItem = route.params.item as ShownProperty;
+  const [routeItem, setRouteItem] = useState<ShownProperty>(paramItem);
   const [data, setData] = useState<ShownProperty>(routeItem);
   const [reload, setReload] = useState<Reload>('loading');
   const [attempt, setAttempt] = useState(0);
+
+  // Opened again with a record: the screen starts over from it and reloads. Another
+  // record replaces what is shown and the edit action until its own reload answers.
+  if (paramItem !== routeItem) {
+    setRouteItem(paramItem);
+    if (String(paramItem?.id) !== String(routeItem?.id)) setData(paramItem);
+    setReload('loading');
+  }
+  const shownId = String(routeItem?.id);
+  const editableId = useRef(shownId);
+  useEffect(() => {
+    if (shownId === editableId.current) return;
+    editableId.current = shownId;
+    navigation.setParams({ handleEdit: undefined });
+  }, [navigation, shownId]);
   const PropertyActions = useShareSheet(data);
 
   // The edit action is handed out once; it must still copy the record shown at the time of the tap.

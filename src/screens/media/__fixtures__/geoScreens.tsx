@@ -91,7 +91,7 @@ function renderStack(
       </NavigationContainer>
     </AppContext.Provider>,
   );
-  return { ...view, shownParams };
+  return { ...view, shownParams, navigation };
 }
 
 export type MapsOpening = NonNullable<PropertiesStackParamList['MapsScreen']>;

@@ -444,3 +444,55 @@ describe('"Aplicar"', () => {
     expect(onApply).not.toHaveBeenCalled();
   });
 });
+
+describe('leaving the location editor', () => {
+  const QUESTION = '¿Descartar los cambios?';
+  const routeName = (view: Awaited<ReturnType<typeof openEditor>>) => view.navigation.getCurrentRoute()?.name;
+
+  test('with a typed neighbourhood asks; "Seguir editando" keeps it, "Descartar" leaves handing nothing', async () => {
+    // Given a neighbourhood typed in
+    const view = await openEditor();
+    fireEvent.changeText(screen.getByTestId('geo-neighborhood'), 'Güemes');
+
+    // When the agent goes back and keeps editing, then goes back and discards
+    platformFakes.choiceAnswers.push(false);
+    await act(async () => view.navigation.goBack());
+    expect(routeName(view)).toBe('GeoEditScreen');
+    expect(screen.getByTestId('geo-neighborhood').props.value).toBe('Güemes');
+
+    platformFakes.choiceAnswers.push(true);
+    await act(async () => view.navigation.goBack());
+
+    // Then each Back asked once, and the editor got nothing
+    expect(platformFakes.questions).toEqual([QUESTION, QUESTION]);
+    expect(routeName(view)).toBe('PropertyEditScreen');
+    expect(view.onApply).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['nothing was touched', () => undefined],
+    ['a lookup alone moved the map', () => keyboardHidden?.()],
+    [
+      'a typed text was put back as it was',
+      () => {
+        fireEvent.changeText(screen.getByTestId('geo-neighborhood'), 'Güemes');
+        fireEvent.changeText(screen.getByTestId('geo-neighborhood'), '');
+      },
+    ],
+  ])('Back asks nothing when %s', async (_case, before) => {
+    const view = await openEditor();
+    await act(async () => before());
+    await act(async () => view.navigation.goBack());
+    expect(routeName(view)).toBe('PropertyEditScreen');
+    expect(platformFakes.questions).toEqual([]);
+  });
+
+  test('"Aplicar" after a change leaves without a question', async () => {
+    const view = await openEditor();
+    fireEvent.changeText(screen.getByTestId('geo-neighborhood'), 'Güemes');
+    await act(async () => pressApply());
+    expect(routeName(view)).toBe('PropertyEditScreen');
+    expect(view.onApply).toHaveBeenCalledTimes(1);
+    expect(platformFakes.questions).toEqual([]);
+  });
+});

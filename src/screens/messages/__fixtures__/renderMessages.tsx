@@ -63,7 +63,15 @@ function Properties() {
 /** The messages tab first; `chat` opens the chat screen directly, as the inbox would. */
 export function renderMessages(
   answers: Answers,
-  { chat, intercomService = null }: Start & { intercomService?: MessagingHandle | null } = {},
+  {
+    chat,
+    intercomService = null,
+    isOverInbox = false,
+  }: Start & {
+    intercomService?: MessagingHandle | null;
+    /** The chat stands over the inbox, as when opened from it, so that Back has somewhere to go. */
+    isOverInbox?: boolean;
+  } = {},
 ) {
   const client = fakeClient(answers);
   const value: AppContextValue = {
@@ -77,7 +85,20 @@ export function renderMessages(
   };
   const view = render(
     <AppContext.Provider value={value}>
-      <NavigationContainer>
+      <NavigationContainer
+        initialState={
+          chat && isOverInbox
+            ? {
+                routes: [
+                  {
+                    name: 'MessagesStack',
+                    state: { routes: [{ name: 'MessagesScreen' }, { name: 'ChatScreen', params: chat }] },
+                  },
+                ],
+              }
+            : undefined
+        }
+      >
         <Tabs.Navigator initialRouteName="MessagesStack" screenOptions={{ headerShown: false }}>
           <Tabs.Screen name="MessagesStack" options={{ tabBarButtonTestID: 'tab-MessagesStack' }}>
             {() => <Messages chat={chat} />}

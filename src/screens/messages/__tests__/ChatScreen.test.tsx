@@ -16,12 +16,16 @@ function openChat(
   item: MessageSummary = anInquiry({ id: 70 }),
   title = 'Ana Gómez',
   secondTitle = '351 555-0142',
+  isOverInbox = false,
 ) {
   return renderMessages(
     { getMessages: () => [], getMessageChat: () => aThread(item), ...answers },
-    { chat: { item, title, secondTitle } },
+    { chat: { item, title, secondTitle }, isOverInbox },
   );
 }
+
+/** The chat opened from the inbox. */
+const openChatOverInbox = (answers: Answers) => openChat(answers, undefined, undefined, undefined, true);
 
 async function flush() {
   await act(async () => {
@@ -198,6 +202,51 @@ describe('ChatScreen', () => {
       openChat({ getMessageChat: () => thread }, item);
       await flush();
       expect(screen.getByTestId('chat-whatsapp-notice')).toBeTruthy();
+    });
+  });
+
+  describe('leaving with a reply typed', () => {
+    const QUESTION = '¿Descartar los cambios?';
+
+    test('asks; "Seguir editando" keeps the reply, "Descartar" returns to the inbox', async () => {
+      // Given a reply typed and not sent
+      openChatOverInbox({});
+      await flush();
+      await type('Le escribo mañana');
+
+      // When the agent goes back and keeps editing
+      platformFakes.choiceAnswers.push(false);
+      await press('header-title-back');
+      expect(platformFakes.questions).toEqual([QUESTION]);
+      expect(screen.getByTestId('chat-reply-input').props.value).toBe('Le escribo mañana');
+
+      // When the agent goes back again and discards
+      platformFakes.choiceAnswers.push(true);
+      await press('header-title-back');
+      await flush();
+      expect(screen.queryByTestId('chat-screen')).toBeNull();
+      expect(platformFakes.questions).toEqual([QUESTION, QUESTION]);
+    });
+
+    test.each([
+      ['an empty box', async () => undefined],
+      ['a box of blanks', () => type('   ')],
+      [
+        'a reply already sent',
+        async () => {
+          await type('Enviada');
+          await press('chat-send');
+          await flush();
+        },
+      ],
+    ])('goes back without a question from %s', async (_case, before) => {
+      openChatOverInbox({ sendMessage: () => ({ id: 9 }) });
+      await flush();
+      await before();
+      await press('header-title-back');
+      await flush();
+      expect(screen.queryByTestId('chat-screen')).toBeNull();
+      expect(platformFakes.questions).toEqual([]);
     });
   });
 

@@ -1,7 +1,7 @@
 // Renders the property screen on top of a real stack, with a hand-built store value whose
 // client answers `getProperty` and `getProfile` as the test says. The editor route records
 // the parameters it was opened with.
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -54,9 +54,10 @@ export function renderPropertyScreen(item: RouteItem, answers: Answers, user: Us
       </Text>
     );
   }
+  const navigationRef = createNavigationContainerRef<PropertiesStackParamList>();
   const view = render(
     <AppContext.Provider value={value}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator>
           <Stack.Screen name="PropertyScreen" component={PropertyScreen} initialParams={{ item }} />
           <Stack.Screen name="PropertyEditScreen" component={EditorStub} />
@@ -64,7 +65,7 @@ export function renderPropertyScreen(item: RouteItem, answers: Answers, user: Us
       </NavigationContainer>
     </AppContext.Provider>,
   );
-  return { ...view, client, editorOpenings };
+  return { ...view, client, editorOpenings, navigationRef };
 }
 
 export function deferred<T>() {

@@ -97,6 +97,42 @@ describe('header and reload', () => {
   });
 });
 
+describe('opened again in place with new parameters', () => {
+  test('another record replaces the shown one, is reloaded by its own id, and is the one edited', async () => {
+    // Given #77 shown after its reload
+    const { client, navigationRef, editorOpenings } = await showProperty(aProperty({ id: 77, title: 'Casa 77' }));
+    const answer = deferred<unknown>();
+    client.apiCall.mockImplementation(async (name: string) => (name === 'getProperty' ? answer.promise : false));
+
+    // When the same screen is handed #88
+    await act(async () => navigationRef.navigate('PropertyScreen', { item: { id: 88, title: 'Depto 88' } }));
+
+    // Then it names, shows and reloads #88, and offers no edit of #77 meanwhile
+    expect(screen.getByText('Inmueble #88')).toBeOnTheScreen();
+    expect(sectionValue('section-title')).toBe('Depto 88');
+    expect(client.apiCall).toHaveBeenLastCalledWith('getProperty', 88);
+    fireEvent.press(screen.getByTestId('property-edit-button'));
+    expect(editorOpenings).toHaveLength(0);
+
+    await act(async () => answer.resolve(aProperty({ id: 88, title: 'Depto 88 completo' })));
+    expect(sectionValue('section-title')).toBe('Depto 88 completo');
+    fireEvent.press(screen.getByTestId('property-edit-button'));
+    await screen.findByText('Editor');
+    expect(editorOpenings.at(-1)?.item).toMatchObject({ id: 88, title: 'Depto 88 completo' });
+  });
+
+  test('the same record handed again is reloaded, keeping what is shown meanwhile', async () => {
+    const { client, navigationRef } = await showProperty(aProperty({ id: 77, title: 'Casa 77' }));
+    const calls = () => client.apiCall.mock.calls.filter(([name]) => name === 'getProperty').length;
+    const before = calls();
+
+    await act(async () => navigationRef.navigate('PropertyScreen', { item: { id: 77 } }));
+
+    expect(calls()).toBe(before + 1);
+    expect(sectionValue('section-title')).toBe('Casa 77');
+  });
+});
+
 describe('a failed reload', () => {
   test('keeps the route record, offers a retry and leaves the edit icon off', async () => {
     const { client, editorOpenings } = renderPropertyScreen(aProperty({ title: 'De la lista' }), {

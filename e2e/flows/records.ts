@@ -1,0 +1,254 @@
+// A screen shows the record it names when it is opened again for another one (a new property
+// saved while one stands open, a thread's property card), and leaving a screen with typed
+// changes asks first: "Seguir editando" keeps them, "Descartar" leaves, no changes no question.
+import assert from 'node:assert/strict';
+
+import type { Dialog, Page } from 'playwright-core';
+
+import { type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
+import { DEMO, shown, signIn, unexpectedErrors } from '../steps';
+
+type Listing = { id: number; title?: string };
+type Inquiry = { id: number; tags: { tag: string }[]; property?: { id: number; title?: string } | null };
+
+const QUESTION = '¿Descartar los cambios?';
+
+async function api<T>(ctx: FlowContext, path: string): Promise<T> {
+  const login = await fetch(`${ctx.backend.url}/api/clients/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 1, device: 'e2e' }),
+  });
+  const key = ((await login.json()) as { api_key: string }).api_key;
+  return (await (await fetch(`${ctx.backend.url}/api${path}`, { headers: { 'X-AUTH-APIKEY': key } })).json()) as T;
+}
+
+/**
+ * Signs in; every browser dialog is kept and answered by the next of `answers` (true: OK,
+ * that is "Descartar"), or dismissed when none is left.
+ */
+async function openApp(ctx: FlowContext) {
+  const context = await phoneContext(ctx.browser);
+  const page = await context.newPage();
+  watchErrors(page, ctx.errors);
+  const dialogs: { type: string; message: string }[] = [];
+  const answers: boolean[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    dialogs.push({ type: dialog.type(), message: dialog.message() });
+    void (answers.shift() ? dialog.accept() : dialog.dismiss());
+  });
+  await page.goto(await ctx.appUrl());
+  await signIn(page, DEMO.sol);
+  await page.locator('[data-testid^="property-card-"]').first().waitFor();
+  return { context, page, dialogs, answers };
+}
+
+const reloadOf = (page: Page, id: number | string) =>
+  page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === `/api/properties/${id}`);
+
+/** Opens the property's card from the list (the first page holds it) and waits for its reload. */
+async function openCard(page: Page, id: number): Promise<void> {
+  const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/properties/${id}`);
+  await shown(page, `property-card-${id}`).click();
+  await page.getByText(`Inmueble #${id}`).waitFor();
+  await reloaded;
+  await page.waitForTimeout(400);
+}
+
+const shownTitle = (page: Page) => shown(page, 'section-title-value').textContent();
+const back = (page: Page) => page.locator('[data-testid="header-title-back"]:not([aria-hidden="true"] *):visible').click();
+
+async function openEditorHere(page: Page): Promise<void> {
+  await shown(page, 'property-edit-button').click();
+  await shown(page, 'editor-form').waitFor();
+}
+
+export const flows: Flow[] = [
+  {
+    name: 'records-new-over-open',
+    async run(ctx) {
+      const [first] = await api<{ content: Listing[] }>(ctx, '/properties?pageSize=20&pageNumber=1').then((a) => a.content);
+      const { context, page, dialogs } = await openApp(ctx);
+      await openCard(page, first.id);
+      assert.equal(await shownTitle(page), first.title ?? '');
+
+      // A new property from the centre tab while #first stands open in the properties tab.
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await shown(page, 'editor-form').waitFor();
+      const title = `Propiedad propia ${Date.now()}`;
+      await shown(page, 'editor-title').fill(title);
+      const created = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/properties',
+      );
+      const reloads: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'GET' && /^\/api\/properties\/\d+$/.test(new URL(r.url()).pathname))
+          reloads.push(new URL(r.url()).pathname);
+      });
+      await shown(page, 'editor-save').click();
+      const { id } = (await (await created).json()) as { id: number };
+      for (let wait = 0; wait < 50 && !reloads.includes(`/api/properties/${id}`); wait++) await page.waitForTimeout(100);
+      assert.deepEqual(reloads, [`/api/properties/${id}`], 'the one reload asks for the new property');
+      await page.getByText(`Inmueble #${id}`).waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await shownTitle(page), title, 'the body is the new property');
+      await ctx.shot(page, 'new-property-shown');
+
+      // Its edit opens the new property's fields; leaving unchanged asks nothing.
+      await openEditorHere(page);
+      assert.equal(await shown(page, 'editor-title').inputValue(), title);
+      await ctx.shot(page, 'new-property-edit');
+      await back(page);
+      await page.getByText(`Inmueble #${id}`).waitFor();
+
+      // Below it, #first is as it was.
+      await back(page);
+      await page.getByText(`Inmueble #${first.id}`).waitFor();
+      assert.equal(await shownTitle(page), first.title ?? '');
+      assert.deepEqual(dialogs, [], 'no question: nothing was left unsaved');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
+    name: 'records-thread-property',
+    async run(ctx) {
+      const inquiries = (await api<{ content: Inquiry[] }>(ctx, '/messages?pageNumber=1')).content;
+      const [first] = (await api<{ content: Listing[] }>(ctx, '/properties?pageSize=20&pageNumber=1')).content;
+      const inquiry = inquiries.find((entry) => entry.property && entry.property.id !== first.id);
+      assert.ok(inquiry?.property, 'an inquiry about another property');
+      const property = inquiry.property;
+      const full = await api<Listing>(ctx, `/properties/${property.id}`);
+
+      const { context, page, dialogs } = await openApp(ctx);
+      await openCard(page, first.id);
+
+      await page.getByTestId('tab-MessagesStack').click();
+      await page.getByTestId(`message-entry-${inquiry.id}`).click();
+      await shown(page, 'chat-property').waitFor();
+      const reload = reloadOf(page, property.id);
+      await shown(page, 'chat-property').click();
+      await reload;
+      await page.getByText(`Inmueble #${property.id}`).waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await shownTitle(page), full.title ?? '', "the body is the thread's property");
+      await ctx.shot(page, 'thread-property');
+
+      await openEditorHere(page);
+      assert.equal(await shown(page, 'editor-title').inputValue(), full.title ?? '');
+      assert.deepEqual(dialogs, []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
+    name: 'records-leave-editor',
+    async run(ctx) {
+      const [first] = (await api<{ content: Listing[] }>(ctx, '/properties?pageSize=20&pageNumber=1')).content;
+      const { context, page, dialogs, answers } = await openApp(ctx);
+      await openCard(page, first.id);
+      await openEditorHere(page);
+      await shown(page, 'editor-title').fill('Título sin guardar');
+      await shown(page, 'editor-description').fill('Descripción sin guardar');
+      await shown(page, 'editor-price').fill('123456');
+      const fields = async () => ({
+        title: await shown(page, 'editor-title').inputValue(),
+        description: await shown(page, 'editor-description').inputValue(),
+        price: await shown(page, 'editor-price').inputValue(),
+      });
+      const typed = await fields();
+
+      // The back arrow asks; "Seguir editando" keeps every field.
+      await back(page);
+      await page.waitForTimeout(300);
+      assert.deepEqual(dialogs, [{ type: 'confirm', message: QUESTION }]);
+      assert.ok(await shown(page, 'editor-form').isVisible(), 'still in the editor');
+      assert.deepEqual(await fields(), typed);
+      await ctx.shot(page, 'kept-after-back');
+
+      // The browser's Back asks too, and keeps them as well.
+      await page.goBack();
+      await page.waitForTimeout(500);
+      assert.equal(dialogs.length, 2, "the browser's Back asks");
+      assert.ok(await shown(page, 'editor-form').isVisible(), 'still in the editor');
+      assert.deepEqual(await fields(), typed);
+
+      // A reload or a closed tab gets the browser's own warning.
+      const warned = page.waitForEvent('dialog', (dialog) => dialog.type() === 'beforeunload');
+      await page.reload({ timeout: 3000 }).catch(() => undefined);
+      await warned;
+      assert.deepEqual(await fields(), typed, 'a refused reload keeps the form');
+
+      // "Descartar" leaves, and the property is as stored.
+      answers.push(true);
+      await back(page);
+      await page.getByText(`Inmueble #${first.id}`).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await shownTitle(page), first.title ?? '');
+      assert.equal(dialogs.filter((dialog) => dialog.message === QUESTION).length, 3);
+
+      // With nothing changed Back asks nothing.
+      const asked = dialogs.length;
+      await openEditorHere(page);
+      await back(page);
+      await page.getByText(`Inmueble #${first.id}`).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(dialogs.length, asked, 'no question without changes');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
+    name: 'records-leave-geo-and-reply',
+    async run(ctx) {
+      const inquiries = (await api<{ content: Inquiry[] }>(ctx, '/messages?pageNumber=1')).content;
+      const thread = inquiries.find((entry) => !entry.tags.some((tag) => tag.tag === 'whatsapp'));
+      assert.ok(thread, 'an inquiry answered in the app');
+      const { context, page, dialogs, answers } = await openApp(ctx);
+
+      // The location editor of a new property.
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await shown(page, 'editor-form').waitFor();
+      await shown(page, 'editor-edit-location').click();
+      await shown(page, 'geo-edit-screen').waitFor();
+      await back(page);
+      await shown(page, 'editor-form').waitFor();
+      assert.deepEqual(dialogs, [], 'an untouched location editor closes without a question');
+      await shown(page, 'editor-edit-location').click();
+      await shown(page, 'geo-neighborhood').fill('Güemes');
+      await back(page);
+      await page.waitForTimeout(300);
+      assert.deepEqual(dialogs.at(-1), { type: 'confirm', message: QUESTION });
+      assert.equal(await shown(page, 'geo-neighborhood').inputValue(), 'Güemes');
+      answers.push(true);
+      await back(page);
+      await shown(page, 'editor-form').waitFor();
+
+      // A reply typed and not sent.
+      await page.getByTestId('tab-MessagesStack').click();
+      await page.getByTestId(`message-entry-${thread.id}`).click();
+      await shown(page, 'chat-reply-input').fill('Le respondo enseguida');
+      const asked = dialogs.length;
+      await back(page);
+      await page.waitForTimeout(300);
+      assert.equal(dialogs.length, asked + 1);
+      assert.equal(await shown(page, 'chat-reply-input').inputValue(), 'Le respondo enseguida');
+      await ctx.shot(page, 'reply-kept');
+      answers.push(true);
+      await back(page);
+      await page.locator('[data-testid^="message-entry-"]').first().waitFor();
+
+      // Signing out with a form half filled asks nothing.
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await shown(page, 'editor-title').fill('Borrador');
+      const before = dialogs.length;
+      await page.getByTestId('tab-ProfileStack').click();
+      await page.getByTestId('profile-logout').click();
+      await page.getByTestId('signin-email').waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(dialogs.length, before, 'no question on sign-out');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
+    },
+  },
+];

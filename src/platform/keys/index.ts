@@ -1,0 +1,11 @@
+// Keys of a desk keyboard in the browser. Phones have no Escape key: nothing to listen for.
+
+/** Runs `onEscape` when Escape is pressed anywhere while `isActive` holds. */
+export function useEscapeKey(_onEscape: () => void, _isActive = true): void {
+  // Phones close overlays with their own Back and with touches.
+}
+
+/** Draws a ring of `color` round the control focused by keyboard. */
+export function installFocusRing(_color: string): void {
+  // Phones show focus their own way.
+}
