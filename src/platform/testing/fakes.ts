@@ -42,6 +42,8 @@ export const platformFakes = {
   events: [] as { name: string; params: Record<string, string> }[],
   screenViews: [] as string[],
   alerts: [] as string[],
+  /** Alerts that offered the phone's settings page. */
+  settingsOffers: [] as string[],
   openedUrls: [] as { url: string; inApp: boolean }[],
   crashReportingKeys: [] as string[],
   inAppBrowserAvailable: false,
@@ -64,6 +66,7 @@ export function resetPlatformFakes(): void {
   platformFakes.events.length = 0;
   platformFakes.screenViews.length = 0;
   platformFakes.alerts.length = 0;
+  platformFakes.settingsOffers.length = 0;
   platformFakes.openedUrls.length = 0;
   platformFakes.crashReportingKeys.length = 0;
   platformFakes.inAppBrowserAvailable = false;
@@ -96,6 +99,7 @@ export const fakeModules = {
   }),
   messaging: () => ({ messagingInstance: () => platformFakes.messaging.handle }),
   alerts: () => ({ showAlert: (text: string) => void platformFakes.alerts.push(text) }),
+  appSettings: () => ({ offerAppSettings: (message: string) => void platformFakes.settingsOffers.push(message) }),
   linking: () => ({
     openUrl: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: false }), true),
     openInAppBrowser: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: true }), true),
