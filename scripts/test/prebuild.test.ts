@@ -34,14 +34,19 @@ function prebuild(settings: Record<string, string>): Project {
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...settings };
   for (const name of SETTINGS) if (!(name in settings)) delete env[name];
-  for (const platform of ['android', 'ios']) {
-    const run = spawnSync(join(dir, 'node_modules/.bin/expo'), ['prebuild', '--no-install', '--platform', platform], {
-      cwd: dir,
-      env,
-      encoding: 'utf8',
-      timeout: 120_000,
-    });
-    assert.equal(run.status, 0, `prebuild ${platform} failed:\n${run.stdout}\n${run.stderr}`);
+  try {
+    for (const platform of ['android', 'ios']) {
+      const run = spawnSync(join(dir, 'node_modules/.bin/expo'), ['prebuild', '--no-install', '--platform', platform], {
+        cwd: dir,
+        env,
+        encoding: 'utf8',
+        timeout: 120_000,
+      });
+      assert.equal(run.status, 0, `prebuild ${platform} failed:\n${run.stdout}\n${run.stderr}`);
+    }
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
   }
   return {
     dir,
@@ -81,7 +86,7 @@ describe('prebuild without any native SDK settings', () => {
   before(() => {
     project = prebuild({});
   });
-  after(() => rmSync(project.dir, { recursive: true, force: true }));
+  after(() => project && rmSync(project.dir, { recursive: true, force: true }));
 
   test('iOS asks only for the camera, photos and contacts, in our Spanish texts', () => {
     const strings = plistStrings(project.read(INFO_PLIST));
@@ -161,7 +166,7 @@ describe('prebuild with every native SDK setting', () => {
     });
   });
   after(() => {
-    rmSync(project.dir, { recursive: true, force: true });
+    if (project) rmSync(project.dir, { recursive: true, force: true });
     rmSync(files, { recursive: true, force: true });
   });
 
