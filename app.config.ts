@@ -1,38 +1,133 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
+import {
+  type ConfigPlugin,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  withInfoPlist,
+  withPodfile,
+} from 'expo/config-plugins';
 
 import { version } from './package.json';
 
 // Native SDK plugins are added only when their settings are present, so a plain
 // checkout still prebuilds and exports for the web.
-const intercomAppId = process.env.EXPO_PUBLIC_INTERCOM_APP_ID ?? '';
-const hasFirebaseFiles = !!process.env.GOOGLE_SERVICES_JSON && !!process.env.GOOGLE_SERVICES_PLIST;
-
-const plugins: ExpoConfig['plugins'] = ['expo-status-bar', 'expo-font', 'expo-secure-store', 'expo-image', 'expo-web-browser'];
-// The address book: the iOS usage text, and the Android read and write permissions the app asks for.
-plugins.push([
-  'expo-contacts',
-  { contactsPermission: 'Esta aplicación quiere acceder a tus contactos para guardar en ellos los de la agencia' },
-]);
-if (hasFirebaseFiles) {
-  plugins.push('@react-native-firebase/app', '@react-native-firebase/analytics');
-}
+const setting = (name: string) => (process.env[name] ?? '').trim();
+const intercomAppId = setting('EXPO_PUBLIC_INTERCOM_APP_ID');
+const intercomAndroidKey = setting('INTERCOM_ANDROID_API_KEY');
+const intercomIosKey = setting('INTERCOM_IOS_API_KEY');
+const hasMessaging = !!intercomAppId && !!intercomAndroidKey && !!intercomIosKey;
+const hasFirebaseFiles = !!setting('GOOGLE_SERVICES_JSON') && !!setting('GOOGLE_SERVICES_PLIST');
 // Google's map on Android needs its key in the native project; iOS draws Apple's map.
-const androidMapsKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY ?? process.env.EXPO_PUBLIC_GOOGLE_API_KEY ?? '';
+const androidMapsKey = setting('GOOGLE_MAPS_ANDROID_API_KEY') || setting('EXPO_PUBLIC_GOOGLE_API_KEY');
+
+/** Store build number from the version: 1.2.3 gives 10203, so every release counts higher. */
+function buildNumberOf(text: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (!parts || Number(parts[2]) > 99 || Number(parts[3]) > 99) {
+    throw new Error(`package.json version "${text}" must be major.minor.patch, minor and patch below 100`);
+  }
+  return Number(parts[1]) * 10000 + Number(parts[2]) * 100 + Number(parts[3]);
+}
+const buildNumber = buildNumberOf(version);
+
+const plugins: ExpoConfig['plugins'] = [
+  'expo-status-bar',
+  'expo-font',
+  // The stored login needs no biometrics, so no Face ID prompt text.
+  ['expo-secure-store', { faceIDPermission: false }],
+  'expo-image',
+  'expo-web-browser',
+  // Android's own dialogs and pickers follow the app's light theme.
+  'expo-system-ui',
+  [
+    'expo-image-picker',
+    {
+      photosPermission: 'La aplicación usa sus fotos para agregarlas a las galerías de los inmuebles.',
+      cameraPermission: 'La aplicación usa la cámara para que usted fotografíe los inmuebles.',
+      // Pictures only: no microphone text on iOS, no RECORD_AUDIO on Android.
+      microphonePermission: false,
+    },
+  ],
+  // The address book: the iOS usage text, and the Android read and write permissions the app asks for.
+  ['expo-contacts', { contactsPermission: 'La aplicación usa sus contactos para guardar en ellos los contactos de la agencia.' }],
+  // The Firebase pods are always autolinked. Through CocoaPods (not Swift packages, which refuse
+  // static linkage) they link as static frameworks, with or without the Firebase files.
+  ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+];
+if (hasFirebaseFiles) {
+  plugins.push(['@react-native-firebase/app', { ios: { disableSPM: true } }], '@react-native-firebase/analytics');
+}
 if (androidMapsKey) {
   plugins.push(['react-native-maps', { androidGoogleMapsApiKey: androidMapsKey }]);
 }
-if (intercomAppId) {
+if (hasMessaging) {
   plugins.push([
     '@intercom/intercom-react-native',
-    {
-      appId: intercomAppId,
-      androidApiKey: process.env.INTERCOM_ANDROID_API_KEY ?? '',
-      iosApiKey: process.env.INTERCOM_IOS_API_KEY ?? '',
-    },
+    { appId: intercomAppId, androidApiKey: intercomAndroidKey, iosApiKey: intercomIosKey },
   ]);
 }
 
-const config: ExpoConfig = {
+const FIREBASE_COCOAPODS = '$RNFirebaseDisableSPM = true';
+
+/** The Firebase plugin sets this flag only with its files; without them the pods still need it. */
+const withFirebaseCocoaPods: ConfigPlugin = (config) =>
+  withPodfile(config, (podfile) => {
+    const contents = podfile.modResults.contents;
+    if (!contents.includes(FIREBASE_COCOAPODS)) {
+      const anchor = 'prepare_react_native_project!';
+      if (!contents.includes(anchor)) throw new Error('Podfile: no prepare_react_native_project! to anchor the Firebase flag');
+      podfile.modResults.contents = contents.replace(anchor, `${anchor}\n${FIREBASE_COCOAPODS}`);
+    }
+    return podfile;
+  });
+
+const INTERCOM_PUSH_SERVICE = 'IntercomFirebaseMessagingService';
+
+/**
+ * The messaging plugin always wires push: a Firebase messaging service and its library on
+ * Android, the remote-notification background mode on iOS. The app sends no push, so they go.
+ * Registered here, before the plugin list is applied, these edits run after the plugin's own.
+ */
+const withoutMessagingPush: ConfigPlugin = (config) => {
+  config = withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const packagePath = (mod.android?.package ?? '').split('.');
+      const source = join(mod.modRequest.platformProjectRoot, 'app/src/main/java', ...packagePath, `${INTERCOM_PUSH_SERVICE}.kt`);
+      rmSync(source, { force: true });
+      return mod;
+    },
+  ]);
+  config = withAppBuildGradle(config, (gradle) => {
+    gradle.modResults.contents = gradle.modResults.contents.replace(
+      /^\s*implementation\("com\.google\.firebase:firebase-messaging:[^"]*"\)\n/m,
+      '',
+    );
+    return gradle;
+  });
+  config = withAndroidManifest(config, (manifest) => {
+    const application = manifest.modResults.manifest.application?.[0];
+    if (application?.service) {
+      application.service = application.service.filter((service) => !service.$['android:name'].endsWith(INTERCOM_PUSH_SERVICE));
+    }
+    return manifest;
+  });
+  return withInfoPlist(config, (plist) => {
+    const modes = plist.modResults.UIBackgroundModes;
+    if (Array.isArray(modes)) {
+      const kept = modes.filter((mode) => mode !== 'remote-notification');
+      if (kept.length > 0) plist.modResults.UIBackgroundModes = kept;
+      else delete plist.modResults.UIBackgroundModes;
+    }
+    return plist;
+  });
+};
+
+let config: ExpoConfig = {
   name: 'Agencia',
   slug: 'agency-app',
   version,
@@ -40,14 +135,20 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'app.agency.mobile',
+    buildNumber: String(buildNumber),
     googleServicesFile: process.env.GOOGLE_SERVICES_PLIST,
   },
   android: {
     package: 'app.agency.mobile',
+    versionCode: buildNumber,
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
   },
   web: { bundler: 'metro', output: 'single' },
+  // Read by the app at run time: without the key the map pin screen must not draw Google's map.
+  extra: { hasAndroidMapsKey: !!androidMapsKey },
   plugins,
 };
+config = withFirebaseCocoaPods(config);
+if (hasMessaging) config = withoutMessagingPush(config);
 
 export default config;

@@ -17,6 +17,7 @@ jest.mock('./src/platform/analytics', () => fakes().fakeModules.analytics());
 jest.mock('./src/platform/crashReporting', () => fakes().fakeModules.crashReporting());
 jest.mock('./src/platform/messaging', () => fakes().fakeModules.messaging());
 jest.mock('./src/platform/alerts', () => fakes().fakeModules.alerts());
+jest.mock('./src/platform/appSettings', () => fakes().fakeModules.appSettings());
 jest.mock('./src/platform/linking', () => fakes().fakeModules.linking());
 jest.mock('./src/platform/imagePicker', () => fakes().fakeModules.imagePicker());
 const addressBookFake = () => require('./src/platform/testing/addressBookFake');

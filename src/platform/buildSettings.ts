@@ -1,13 +1,16 @@
 // Settings fixed at build time. Each EXPO_PUBLIC_ name must be written out in full:
 // the bundler inlines only literal `process.env.EXPO_PUBLIC_*` reads.
 
+import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 const DEV_SERVER = 'http://127.0.0.1:8080';
 
-// The Android emulator reaches the developer machine's loopback as 10.0.2.2.
+// The Android emulator reaches the developer machine's loopback as 10.0.2.2. Only a
+// development build running there is rewritten: a release build keeps its addresses as set.
 function forDevice(url: string): string {
-  return Platform.OS === 'android' ? url.replace(/^http:\/\/(127\.0\.0\.1|localhost)(?=[:/]|$)/, 'http://10.0.2.2') : url;
+  const isDevelopmentEmulator = __DEV__ && Platform.OS === 'android' && !Device.isDevice;
+  return isDevelopmentEmulator ? url.replace(/^http:\/\/(127\.0\.0\.1|localhost)(?=[:/]|$)/, 'http://10.0.2.2') : url;
 }
 
 function pick(value: string | undefined, fallback: string): string {

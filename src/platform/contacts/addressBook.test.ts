@@ -34,7 +34,7 @@ function onPlatform(os: 'ios' | 'android') {
 beforeEach(() => {
   mockSdk.getAllDetails.mockReset();
   mockSdk.create.mockReset();
-  mockSdk.requestPermissionsAsync.mockReset().mockResolvedValue({ granted: true });
+  mockSdk.requestPermissionsAsync.mockReset().mockResolvedValue({ granted: true, canAskAgain: true });
 });
 
 afterEach(() => {
@@ -45,55 +45,55 @@ describe('permissions on Android', () => {
   beforeEach(() => onPlatform('android'));
 
   test.each([
-    ['already held: no prompt', true, undefined, true, false],
-    ['granted at the prompt', false, PermissionsAndroid.RESULTS.GRANTED, true, true],
-    ['refused at the prompt', false, PermissionsAndroid.RESULTS.DENIED, false, true],
-    ['refused for good', false, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, false, true],
-  ])('%s', async (_case, held, answer, allowed, prompted) => {
+    ['already held: no prompt', true, undefined, 'granted', false],
+    ['granted at the prompt', false, PermissionsAndroid.RESULTS.GRANTED, 'granted', true],
+    ['refused at the prompt: it may be asked again', false, PermissionsAndroid.RESULTS.DENIED, 'refused', true],
+    ['refused with "don\'t ask again": blocked', false, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, 'blocked', true],
+  ])('%s', async (_case, held, answer, access, prompted) => {
     const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(held);
     const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer as never);
 
-    expect(await addressBook.ensureReadAccess(prompt)).toBe(allowed);
+    expect(await addressBook.ensureReadAccess(prompt)).toBe(access);
     expect(check).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.READ_CONTACTS);
     if (prompted) expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.READ_CONTACTS, prompt);
     else expect(request).not.toHaveBeenCalled();
+    expect(mockSdk.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 
   test('write access asks for the write permission', async () => {
     jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
     const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
-    expect(await addressBook.ensureWriteAccess(prompt)).toBe(true);
+    expect(await addressBook.ensureWriteAccess(prompt)).toBe('granted');
     expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.WRITE_CONTACTS, prompt);
   });
 
-  test('a permission call that throws counts as refused', async () => {
+  test('a permission call that throws is a failure, not a refusal', async () => {
     jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('no activity'));
-    expect(await addressBook.ensureReadAccess(prompt)).toBe(false);
-  });
-
-  test('the address book is used without a system prompt of its own', async () => {
-    mockSdk.getAllDetails.mockResolvedValue([]);
-    await addressBook.findByEmail('ana@correo.test');
-    expect(mockSdk.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(await addressBook.ensureReadAccess(prompt)).toBe('failed');
   });
 });
 
-describe('on iOS', () => {
+describe('permissions on iOS', () => {
   beforeEach(() => onPlatform('ios'));
 
-  test('the app asks nothing itself: access counts as held', async () => {
+  test.each([
+    ['granted', { granted: true, canAskAgain: true }, 'granted'],
+    ['refused at the system prompt: iOS never asks again', { granted: false, canAskAgain: false }, 'blocked'],
+    ['not decided and still askable', { granted: false, canAskAgain: true }, 'refused'],
+  ])('%s', async (_case, answer, access) => {
+    // Given the system's answer, and no prompt of the app's own
+    mockSdk.requestPermissionsAsync.mockResolvedValue(answer);
     const request = jest.spyOn(PermissionsAndroid, 'request');
-    expect(await addressBook.ensureReadAccess(prompt)).toBe(true);
-    expect(await addressBook.ensureWriteAccess(prompt)).toBe(true);
+
+    // Then both kinds of access follow it
+    expect(await addressBook.ensureReadAccess(prompt)).toBe(access);
+    expect(await addressBook.ensureWriteAccess(prompt)).toBe(access);
     expect(request).not.toHaveBeenCalled();
   });
 
-  test('access refused at the system prompt is a failure of the address book', async () => {
-    mockSdk.requestPermissionsAsync.mockResolvedValue({ granted: false });
-    expect(await addressBook.findByEmail('ana@correo.test')).toEqual({ ok: false });
-    expect(await addressBook.addEntry(entry)).toEqual({ ok: false });
-    expect(mockSdk.getAllDetails).not.toHaveBeenCalled();
-    expect(mockSdk.create).not.toHaveBeenCalled();
+  test('a system request that throws is a failure', async () => {
+    mockSdk.requestPermissionsAsync.mockRejectedValue(new Error('no permission module'));
+    expect(await addressBook.ensureReadAccess(prompt)).toBe('failed');
   });
 });
 

@@ -3,43 +3,48 @@
 import { Contact, ContactField, requestPermissionsAsync } from 'expo-contacts';
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import type { AddressBook, AddressBookEntry, AddResult, FindResult, PermissionPrompt } from './types';
+import type { AccessResult, AddressBook, AddressBookEntry, AddResult, FindResult, PermissionPrompt } from './types';
 
-export type { AddressBook, AddressBookEntry, AddResult, FindResult, PermissionPrompt } from './types';
+export type { AccessResult, AddressBook, AddressBookEntry, AddResult, FindResult, PermissionPrompt } from './types';
 
-async function androidAccess(permission: Permission, prompt: PermissionPrompt): Promise<boolean> {
+/** "Don't ask again" makes every later request answer at once, without a dialog. */
+async function androidAccess(permission: Permission, prompt: PermissionPrompt): Promise<AccessResult> {
   try {
-    if (await PermissionsAndroid.check(permission)) return true;
-    return (await PermissionsAndroid.request(permission, prompt)) === PermissionsAndroid.RESULTS.GRANTED;
+    if (await PermissionsAndroid.check(permission)) return 'granted';
+    const answer = await PermissionsAndroid.request(permission, prompt);
+    if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+    return answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'refused';
   } catch {
-    return false;
+    return 'failed';
   }
 }
 
-/** On iOS the app itself asks nothing: access counts as held until the address book says no. */
-export async function ensureReadAccess(prompt: PermissionPrompt): Promise<boolean> {
-  return Platform.OS === 'android' ? androidAccess(PermissionsAndroid.PERMISSIONS.READ_CONTACTS, prompt) : true;
-}
-
-export async function ensureWriteAccess(prompt: PermissionPrompt): Promise<boolean> {
-  return Platform.OS === 'android' ? androidAccess(PermissionsAndroid.PERMISSIONS.WRITE_CONTACTS, prompt) : true;
-}
-
 /**
- * iOS shows its system prompt the first time the address book is used; a refusal there is a
- * failure of the address book. Android's permissions were settled by the steps above.
+ * The app itself asks nothing on iOS; the system shows its own prompt the first time. After a
+ * refusal there iOS never asks again, so a refusal is always one for good.
  */
-async function systemAccess(): Promise<void> {
-  if (Platform.OS !== 'ios') return;
-  const { granted } = await requestPermissionsAsync();
-  if (!granted) throw new Error('contacts access refused');
+async function iosAccess(): Promise<AccessResult> {
+  try {
+    const { granted, canAskAgain } = await requestPermissionsAsync();
+    if (granted) return 'granted';
+    return canAskAgain ? 'refused' : 'blocked';
+  } catch {
+    return 'failed';
+  }
+}
+
+export async function ensureReadAccess(prompt: PermissionPrompt): Promise<AccessResult> {
+  return Platform.OS === 'android' ? androidAccess(PermissionsAndroid.PERMISSIONS.READ_CONTACTS, prompt) : iosAccess();
+}
+
+export async function ensureWriteAccess(prompt: PermissionPrompt): Promise<AccessResult> {
+  return Platform.OS === 'android' ? androidAccess(PermissionsAndroid.PERMISSIONS.WRITE_CONTACTS, prompt) : iosAccess();
 }
 
 const sameAddress = (a: string | undefined, b: string) => (a ?? '').trim().toLowerCase() === b;
 
 export async function findByEmail(email: string): Promise<FindResult> {
   try {
-    await systemAccess();
     const wanted = email.trim().toLowerCase();
     const entries = await Contact.getAllDetails([ContactField.EMAILS]);
     const count = entries.filter((entry) => (entry.emails ?? []).some((item) => sameAddress(item.address, wanted))).length;
@@ -52,7 +57,6 @@ export async function findByEmail(email: string): Promise<FindResult> {
 export async function addEntry(entry: AddressBookEntry): Promise<AddResult> {
   let stored: Contact;
   try {
-    await systemAccess();
     stored = await Contact.create({
       ...(entry.givenName !== undefined && { givenName: entry.givenName }),
       ...(entry.familyName !== undefined && { familyName: entry.familyName }),

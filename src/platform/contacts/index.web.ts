@@ -1,16 +1,16 @@
 // The browser has no address book: the entry is handed over as a vCard file that the
 // browser downloads and any address book imports. No permission to ask, nothing to look up.
-import type { AddressBook, AddressBookEntry, AddResult, FindResult } from './types';
+import type { AccessResult, AddressBook, AddressBookEntry, AddResult, FindResult } from './types';
 import { buildVCard, vCardFileName } from './vcard';
 
-export type { AddressBook, AddressBookEntry, AddResult, FindResult, PermissionPrompt } from './types';
+export type { AccessResult, AddressBook, AddressBookEntry, AddResult, FindResult, PermissionPrompt } from './types';
 
-export async function ensureReadAccess(): Promise<boolean> {
-  return true;
+export async function ensureReadAccess(): Promise<AccessResult> {
+  return 'granted';
 }
 
-export async function ensureWriteAccess(): Promise<boolean> {
-  return true;
+export async function ensureWriteAccess(): Promise<AccessResult> {
+  return 'granted';
 }
 
 /** A file can be downloaded any number of times: nothing counts as already imported. */

@@ -9,6 +9,12 @@ export type AddressBookEntry = {
   phoneNumbers: { label: string; number: string }[];
 };
 
+/**
+ * Access to the address book: `refused` the person said no and may be asked again; `blocked`
+ * the phone will not ask again, only its settings can give access; `failed` the check broke.
+ */
+export type AccessResult = 'granted' | 'refused' | 'blocked' | 'failed';
+
 /** The texts of the system prompt that asks for a permission. */
 export type PermissionPrompt = { title: string; message: string; buttonPositive: string };
 
@@ -20,8 +26,8 @@ export type AddResult = { ok: true; hasEmails: boolean } | { ok: false };
 
 export type AddressBook = {
   /** Whether reading is allowed, asking the person with `prompt` where the platform needs that. */
-  ensureReadAccess(prompt: PermissionPrompt): Promise<boolean>;
-  ensureWriteAccess(prompt: PermissionPrompt): Promise<boolean>;
+  ensureReadAccess(prompt: PermissionPrompt): Promise<AccessResult>;
+  ensureWriteAccess(prompt: PermissionPrompt): Promise<AccessResult>;
   /** How many entries hold this e-mail address. */
   findByEmail(email: string): Promise<FindResult>;
   addEntry(entry: AddressBookEntry): Promise<AddResult>;

@@ -1,8 +1,9 @@
 // An in-memory address book standing in for the contacts adapter in every jest test.
 // Tests set what it answers through `addressBookFake` and read what the app asked of it.
-import type { AddressBookEntry, AddResult, FindResult, PermissionPrompt } from '../contacts/types';
+import type { AccessResult, AddressBookEntry, AddResult, FindResult, PermissionPrompt } from '../contacts/types';
 
-type Access = 'held' | 'granted' | 'refused';
+/** `held`: granted before, without a prompt. */
+type Access = 'held' | AccessResult;
 
 type AddressBookCall =
   | { call: 'read-access'; prompt: PermissionPrompt }
@@ -43,7 +44,8 @@ export function fakeContactsModule() {
   const access = (kind: 'read-access' | 'write-access') => async (prompt: PermissionPrompt) => {
     addressBookFake.calls.push({ call: kind, prompt });
     await waitForGate();
-    return (kind === 'read-access' ? addressBookFake.readAccess : addressBookFake.writeAccess) !== 'refused';
+    const access = kind === 'read-access' ? addressBookFake.readAccess : addressBookFake.writeAccess;
+    return access === 'held' ? 'granted' : access;
   };
   const findByEmail = async (email: string): Promise<FindResult> => {
     addressBookFake.calls.push({ call: 'find', email });

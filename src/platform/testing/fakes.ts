@@ -52,6 +52,8 @@ export const platformFakes = {
   /** Two-answer questions asked; each takes the next of `choiceAnswers`, or the cancel answer when none is left. */
   questions: [] as string[],
   choiceAnswers: [] as boolean[],
+  /** Alerts that offered the phone's settings page. */
+  settingsOffers: [] as string[],
   openedUrls: [] as { url: string; inApp: boolean }[],
   crashReportingKeys: [] as string[],
   /** Errors the app caught and reported, with where they were caught. */
@@ -80,6 +82,7 @@ export function resetPlatformFakes(): void {
   platformFakes.alerts.length = 0;
   platformFakes.questions.length = 0;
   platformFakes.choiceAnswers.length = 0;
+  platformFakes.settingsOffers.length = 0;
   platformFakes.openedUrls.length = 0;
   platformFakes.crashReportingKeys.length = 0;
   platformFakes.reportedErrors.length = 0;
@@ -127,6 +130,7 @@ export const fakeModules = {
       return platformFakes.choiceAnswers.shift() ?? false;
     },
   }),
+  appSettings: () => ({ offerAppSettings: (message: string) => void platformFakes.settingsOffers.push(message) }),
   linking: () => ({
     openUrl: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: false }), true),
     openInAppBrowser: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: true }), true),

@@ -19,6 +19,9 @@ export const transferTexts = {
   alreadyImported: 'El contacto ya está importado en el dispositivo',
   imported: 'El contacto ha sido importado al dispositivo con éxito',
   failed: 'Error, vuelve a intentarlo más tarde',
+  blocked:
+    'El teléfono ya no pide el permiso de contactos. Para transferir el contacto, permita el acceso a Contactos en los ajustes del teléfono.',
+  settingsButtons: { open: 'Abrir ajustes', cancel: 'Cancelar' },
   readPrompt: {
     title: 'Contactos',
     message: 'Esta aplicación quiere acceder a leer tus contactos',

@@ -1,16 +1,27 @@
 // "Transferir al teléfono": copies one contact into the phone's address book, step by step.
 import { showAlert } from '@/platform/alerts';
-import { type AddressBook, addressBook } from '@/platform/contacts';
+import { offerAppSettings } from '@/platform/appSettings';
+import { type AccessResult, type AddressBook, addressBook } from '@/platform/contacts';
 
 import { addressBookEntry, type Contact } from './contactEntry';
 import { transferTexts } from './texts';
 
 /** How the copy ended; the screen shows nothing more than the alerts sent here. */
-export type TransferOutcome = 'refused' | 'no-email' | 'duplicate' | 'failed' | 'imported';
+export type TransferOutcome = 'refused' | 'blocked' | 'no-email' | 'duplicate' | 'failed' | 'imported';
+
+/**
+ * A refusal the phone may still ask about again is the person's choice: nothing to tell. One
+ * the phone will not ask about again leaves only its settings, so one alert says where.
+ */
+function withoutAccess(access: Exclude<AccessResult, 'granted'>): TransferOutcome {
+  if (access === 'blocked') offerAppSettings(transferTexts.blocked, transferTexts.settingsButtons);
+  if (access === 'failed') showAlert(transferTexts.failed);
+  return access;
+}
 
 export async function transferToPhone(contact: Contact, book: AddressBook = addressBook): Promise<TransferOutcome> {
-  // A refused permission is the person's choice: nothing to tell them.
-  if (!(await book.ensureReadAccess(transferTexts.readPrompt))) return 'refused';
+  const read = await book.ensureReadAccess(transferTexts.readPrompt);
+  if (read !== 'granted') return withoutAccess(read);
   // The duplicate test goes by e-mail address, so a contact without one is not copied.
   if (contact.email === '') return 'no-email';
 
@@ -22,7 +33,8 @@ export async function transferToPhone(contact: Contact, book: AddressBook = addr
   }
 
   const entry = addressBookEntry(contact);
-  if (!(await book.ensureWriteAccess(transferTexts.writePrompt))) return 'refused';
+  const write = await book.ensureWriteAccess(transferTexts.writePrompt);
+  if (write !== 'granted') return withoutAccess(write);
   const added = await book.addEntry(entry);
   if (!added.ok) {
     showAlert(transferTexts.failed);

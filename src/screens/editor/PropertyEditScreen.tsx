@@ -3,12 +3,13 @@
 // "Guardar" works from the start, also while the loading view shows.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { appConfig } from '@/app/config';
 import type { PropertiesStackParamList } from '@/app/routes';
 import { HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
+import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { $grey1, $spaceL, $spaceM } from '@/ui/theme';
 
@@ -42,7 +43,7 @@ export function PropertyEditScreen() {
   }
 
   return (
-    <KeyboardAvoidingView style={$screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoider style={$screen} testID="editor-screen">
       <ScrollView contentContainerStyle={$content} keyboardShouldPersistTaps="handled" testID="editor-form">
         <DataCard state={state} actions={actions} settings={settings} />
         <LocationCard mapData={state.google_map_data} onEdit={actions._geoEditSearch} />
@@ -62,7 +63,7 @@ export function PropertyEditScreen() {
           testID="editor-360"
         />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 

@@ -2,13 +2,14 @@
 // neighbourhood, street and number, whether the exact address is public, and the point on
 // the map, found by geocoding the address or placed by hand on the map pin screen.
 import { type ReactNode, useLayoutEffect } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { appConfig } from '@/app/config';
 import { MapImage } from '@/screens/property/MapImage';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl, HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
+import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { LabeledInput } from '@/ui/LabeledInput';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { PickerControl } from '@/ui/PickerControl';
@@ -82,7 +83,7 @@ export function GeoEditScreen() {
   const map = shownMap(form.google_map_data);
 
   return (
-    <KeyboardAvoidingView style={$screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoider style={$screen} testID="geo-screen">
       <ScrollView contentContainerStyle={$content} keyboardShouldPersistTaps="handled" testID="geo-edit-screen">
         <Field label={texts.country}>
           <PickerControl<string>
@@ -184,7 +185,7 @@ export function GeoEditScreen() {
         </AppText>
         <ButtonControl text={texts.manualPosition} onPress={_geoMaps} style={$manual} testID="geo-manual" />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 

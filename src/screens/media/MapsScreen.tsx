@@ -1,16 +1,23 @@
 // The map pin screen on a phone: the interactive map opened at the start position, with one
-// marker that a long press lets the agent drag; "Aplicar" hands its position back.
+// marker that a long press lets the agent drag; "Aplicar" hands its position back. A build
+// that cannot draw the interactive map shows the static form and says why.
 import { StyleSheet, View } from 'react-native';
 
 import { PinMap } from '@/platform/map';
+import { isInteractiveMapAvailable } from '@/platform/map/availability';
 import { AppText } from '@/ui/AppText';
 import { $fontSemibold, $fontSizeM, $mainFontColor, $radiusL, $shadow, $spaceL, $spaceM, $spaceS, $white } from '@/ui/theme';
 
 import { useMapsScreen } from './geoMapsScreen';
 import { initialRegion } from './geoPin';
 import { mapsTexts as texts } from './geoTexts';
+import { StaticMapsScreen } from './StaticMapsScreen';
 
 export function MapsScreen() {
+  return isInteractiveMapAvailable() ? <InteractiveMapsScreen /> : <StaticMapsScreen notice={texts.needsMapKey} />;
+}
+
+function InteractiveMapsScreen() {
   const { start, coordinates, setCoordinates } = useMapsScreen();
 
   return (

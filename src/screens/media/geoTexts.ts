@@ -22,4 +22,6 @@ export const mapsTexts = {
   hint: 'Mantenga presionado el marker para moverlo',
   map: 'Mapa para ubicar la propiedad',
   marker: 'Marcador de la propiedad',
+  needsMapKey:
+    'El mapa interactivo necesita la clave de Google Maps para Android, que esta versión de la aplicación no tiene. Puede ubicar el punto sobre este mapa.',
 } as const;

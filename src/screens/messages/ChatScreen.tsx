@@ -3,17 +3,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  KeyboardAvoidingView,
-  type ListRenderItem,
-  Platform,
-  Pressable,
-  StyleSheet,
-  type TextInput,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/message';
 import { type MessagesStackParamList, openRoute } from '@/app/routes';
@@ -24,6 +14,7 @@ import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { Icon } from '@/ui/Icon';
+import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import {
   $blue,
@@ -51,11 +42,6 @@ import { WhatsappNotice } from './WhatsappNotice';
 
 type Navigation = NativeStackNavigationProp<MessagesStackParamList, 'ChatScreen'>;
 type Route = RouteProp<MessagesStackParamList, 'ChatScreen'>;
-
-/** The header above the body, as iOS counts it when the keyboard pushes the body up. */
-function keyboardOffset(): number {
-  return Dimensions.get('window').height < 700 ? 64 : 88;
-}
 
 export function ChatScreen() {
   const navigation = useNavigation<Navigation>();
@@ -143,15 +129,8 @@ export function ChatScreen() {
     [property, message, _goDetail],
   );
 
-  const isIos = Platform.OS === 'ios';
   return (
-    <KeyboardAvoidingView
-      style={$screen}
-      behavior={isIos ? 'padding' : undefined}
-      enabled={isIos}
-      keyboardVerticalOffset={isIos ? keyboardOffset() : 0}
-      testID="chat-screen"
-    >
+    <KeyboardAvoider style={$screen} testID="chat-screen">
       {propertyCard}
       <View style={$body}>
         {!loading ? (
@@ -182,7 +161,7 @@ export function ChatScreen() {
         />
       )}
       {whatsapp === true && <WhatsappNotice phone={thread.phone} />}
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 

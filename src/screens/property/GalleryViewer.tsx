@@ -24,12 +24,10 @@ export type { GalleryViewerProps, ViewerImage } from './galleryViewerTypes';
 const MAX_ZOOM = 5;
 const DOUBLE_TAP_ZOOM = 2.5;
 
-// The viewer closes only with its own button, never with the back gesture.
-const ignoreClose = () => undefined;
-
 export function GalleryViewer({ visible, images, index, onClose }: GalleryViewerProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={ignoreClose} supportedOrientations={['portrait', 'landscape']}>
+    // Android's Back button asks the modal to close: it closes as "Cerrar" does.
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} supportedOrientations={['portrait', 'landscape']}>
       {/* Gestures inside a modal need a root of their own on Android. */}
       <GestureHandlerRootView style={$screen}>
         <View style={$screen} testID="gallery-viewer">

@@ -6,6 +6,12 @@ import type { ManualPosition, PropertiesStackParamList } from '@/app/routes';
 import { renderMaps } from '../__fixtures__/geoScreens';
 import { MapsScreen } from '../MapsScreen';
 
+const mockMap = { isAvailable: true };
+jest.mock('@/platform/map/availability', () => ({ isInteractiveMapAvailable: () => mockMap.isAvailable }));
+beforeEach(() => {
+  mockMap.isAvailable = true;
+});
+
 const CORDOBA_MAP = { place: 'Córdoba, Argentina', type: 'ROADMAP', zoom: 17, manual: 0, lat: '-31.4201', lng: '-64.1888' };
 
 function open(form: ComponentType, map: unknown = CORDOBA_MAP) {
@@ -83,5 +89,36 @@ describe('map pin screen on a phone', () => {
     });
 
     expect(onApply).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('map pin screen on a phone without the interactive map', () => {
+  const NOTICE =
+    'El mapa interactivo necesita la clave de Google Maps para Android, que esta versión de la aplicación no tiene. Puede ubicar el punto sobre este mapa.';
+
+  test('the static map with its pin, and a note that says why', () => {
+    // Given an Android build made without Google's map key
+    mockMap.isAvailable = false;
+
+    // When the screen opens and lays out
+    const { onApply } = open(MapsScreen);
+    fireEvent(screen.getByTestId('maps-screen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+
+    // Then no native map is drawn: the static picture and the pin stand in, with the reason
+    expect(screen.getByTestId('maps-map').props.initialRegion).toBeUndefined();
+    expect(screen.getByTestId('maps-picture')).toBeOnTheScreen();
+    expect(screen.getByTestId('maps-marker')).toBeOnTheScreen();
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+
+    // And "Aplicar" still hands back the position, placed by hand
+    apply();
+    expect(onApply).toHaveBeenCalledWith({ lat: -31.4201, lng: -64.1888, manual: 1 });
+  });
+
+  test('with the interactive map there is no note', () => {
+    open(MapsScreen);
+
+    expect(screen.getByTestId('maps-map').props.initialRegion).toMatchObject({ latitude: -31.4201 });
+    expect(screen.queryByTestId('maps-notice')).toBeNull();
   });
 });

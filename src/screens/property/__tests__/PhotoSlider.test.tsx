@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { NO_PHOTO_PATH } from '@/api/summaryTexts';
 import { buildSettings } from '@/platform/buildSettings';
@@ -146,7 +146,7 @@ describe('property photo slider', () => {
     expect(screen.queryByTestId('property-status-tag')).toBeNull();
   });
 
-  test('tapping the third of five pictures opens the viewer on the third; only "Cerrar" closes it', async () => {
+  test('tapping the third of five pictures opens the viewer on the third; "Cerrar" closes it', async () => {
     const gallery = [1, 2, 3, 4, 5].map(aPicture);
     showRecord(aProperty({ images: gallery }));
     expect(screen.queryByTestId('gallery-viewer')).toBeNull();
@@ -161,6 +161,20 @@ describe('property photo slider', () => {
 
     await act(async () => fireEvent.press(screen.getByText('Cerrar')));
     expect(screen.queryByTestId('gallery-viewer')).toBeNull();
+  });
+
+  test("Android's Back button closes the viewer", async () => {
+    // Given the viewer open over the property
+    showRecord(aProperty({ images: [1, 2, 3].map(aPicture) }));
+    await act(async () => screen.UNSAFE_getByType(ImageSlider).props.onPressImage(1));
+    expect(await screen.findByTestId('gallery-viewer')).toBeOnTheScreen();
+
+    // When Back asks the modal to close
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+    // Then the viewer is gone and the property shows
+    expect(screen.queryByTestId('gallery-viewer')).toBeNull();
+    expect(screen.getByTestId('image-slider-picture-1')).toBeOnTheScreen();
   });
 
   test('the no-photo picture alone opens no viewer', () => {

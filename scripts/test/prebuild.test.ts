@@ -1,0 +1,203 @@
+// What `expo prebuild` writes into the Android and iOS projects, read back from a throwaway
+// copy of the project: permission texts, build numbers, the Podfile's linkage, the SDK settings.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+const ROOT = resolve(__dirname, '../..');
+const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', '.devdata', 'coverage', 'e2e/output']);
+const SETTINGS = [
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICES_PLIST',
+  'GOOGLE_MAPS_ANDROID_API_KEY',
+  'EXPO_PUBLIC_GOOGLE_API_KEY',
+  'EXPO_PUBLIC_INTERCOM_APP_ID',
+  'INTERCOM_ANDROID_API_KEY',
+  'INTERCOM_IOS_API_KEY',
+];
+
+type Project = { dir: string; read: (path: string) => string; has: (path: string) => boolean };
+
+/** A copy of the sources beside the installed packages, prebuilt for both platforms. */
+function prebuild(settings: Record<string, string>): Project {
+  const dir = mkdtempSync(join(tmpdir(), 'agency-prebuild-'));
+  cpSync(ROOT, dir, {
+    recursive: true,
+    filter: (source) => {
+      const path = relative(ROOT, source);
+      return !SKIPPED.has(path) && !path.startsWith('dist');
+    },
+  });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...settings };
+  for (const name of SETTINGS) if (!(name in settings)) delete env[name];
+  try {
+    for (const platform of ['android', 'ios']) {
+      const run = spawnSync(join(dir, 'node_modules/.bin/expo'), ['prebuild', '--no-install', '--platform', platform], {
+        cwd: dir,
+        env,
+        encoding: 'utf8',
+        timeout: 120_000,
+      });
+      assert.equal(run.status, 0, `prebuild ${platform} failed:\n${run.stdout}\n${run.stderr}`);
+    }
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    dir,
+    read: (path) => readFileSync(join(dir, path), 'utf8'),
+    has: (path) => existsSync(join(dir, path)),
+  };
+}
+
+/** The string values of an Info.plist, by key. */
+function plistStrings(plist: string): Map<string, string> {
+  return new Map([...plist.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]));
+}
+
+function expectedBuildNumber(): number {
+  const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
+  const [major, minor, patch] = version.split('.').map(Number);
+  return major * 10000 + minor * 100 + patch;
+}
+
+const INFO_PLIST = 'ios/Agencia/Info.plist';
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const APP_GRADLE = 'android/app/build.gradle';
+const PODFILE = 'ios/Podfile';
+const FIREBASE_COCOAPODS = '$RNFirebaseDisableSPM = true';
+
+function podfileLinksFirebase(project: Project) {
+  const podfile = project.read(PODFILE);
+  const properties = JSON.parse(project.read('ios/Podfile.properties.json')) as Record<string, string>;
+  // Swift packages refuse static linkage, so the flag that selects CocoaPods must come before the target.
+  assert.equal(properties['ios.useFrameworks'], 'static');
+  assert.equal(podfile.split(FIREBASE_COCOAPODS).length - 1, 1, 'the CocoaPods flag, exactly once');
+  assert.ok(podfile.indexOf(FIREBASE_COCOAPODS) < podfile.indexOf("target '"), 'the flag stands before the target');
+}
+
+describe('prebuild without any native SDK settings', () => {
+  let project: Project;
+  before(() => {
+    project = prebuild({});
+  });
+  after(() => project && rmSync(project.dir, { recursive: true, force: true }));
+
+  test('iOS asks only for the camera, photos and contacts, in our Spanish texts', () => {
+    const strings = plistStrings(project.read(INFO_PLIST));
+    const usage = [...strings].filter(([key]) => key.endsWith('UsageDescription'));
+    assert.deepEqual(usage.map(([key]) => key).sort(), [
+      'NSCameraUsageDescription',
+      'NSContactsUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
+    for (const [key, text] of usage) {
+      assert.match(text, /^La aplicación usa .+\.$/, `${key}: ${text}`);
+      assert.doesNotMatch(text, /Allow|PRODUCT_NAME/, key);
+    }
+  });
+
+  test('Android does not record audio', () => {
+    const manifest = project.read(MANIFEST);
+    const audio = manifest.match(/<uses-permission[^>]*RECORD_AUDIO[^>]*>/g) ?? [];
+    // The plugin marks it for removal, so no library can bring it back in the merged manifest.
+    assert.ok(
+      audio.every((entry) => entry.includes('tools:node="remove"')),
+      audio.join('\n'),
+    );
+    assert.match(manifest, /android\.permission\.READ_CONTACTS/);
+    assert.match(manifest, /android\.permission\.WRITE_CONTACTS/);
+  });
+
+  test('the build numbers follow the version', () => {
+    const number = expectedBuildNumber();
+    assert.match(project.read(APP_GRADLE), new RegExp(`versionCode ${number}\\b`));
+    assert.equal(plistStrings(project.read(INFO_PLIST)).get('CFBundleVersion'), String(number));
+  });
+
+  test("Android's dialogs follow the light theme", () => {
+    assert.match(project.read('android/app/src/main/res/values/strings.xml'), /expo_system_ui_user_interface_style[^>]*>light</);
+  });
+
+  test('the Podfile can link the always-autolinked Firebase pods', () => podfileLinksFirebase(project));
+
+  test('no map key, no messaging: nothing of theirs in the native projects', () => {
+    assert.doesNotMatch(project.read(MANIFEST), /com\.google\.android\.geo\.API_KEY|intercom/i);
+    assert.doesNotMatch(project.read('ios/Agencia/AppDelegate.swift'), /Intercom|FirebaseApp/);
+  });
+});
+
+describe('prebuild with every native SDK setting', () => {
+  let project: Project;
+  let files: string;
+  before(() => {
+    files = mkdtempSync(join(tmpdir(), 'agency-firebase-'));
+    // Placeholders: prebuild only copies them into the projects.
+    writeFileSync(
+      join(files, 'google-services.json'),
+      JSON.stringify({
+        project_info: { project_number: '1', project_id: 'placeholder' },
+        client: [
+          {
+            client_info: { mobilesdk_app_id: '1:1:android:1', android_client_info: { package_name: 'app.agency.mobile' } },
+            api_key: [{ current_key: 'placeholder' }],
+          },
+        ],
+        configuration_version: '1',
+      }),
+    );
+    writeFileSync(
+      join(files, 'GoogleService-Info.plist'),
+      '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict><key>BUNDLE_ID</key><string>app.agency.mobile</string>' +
+        '<key>GOOGLE_APP_ID</key><string>1:1:ios:1</string></dict></plist>\n',
+    );
+    project = prebuild({
+      GOOGLE_SERVICES_JSON: join(files, 'google-services.json'),
+      GOOGLE_SERVICES_PLIST: join(files, 'GoogleService-Info.plist'),
+      GOOGLE_MAPS_ANDROID_API_KEY: 'android-maps-key',
+      EXPO_PUBLIC_INTERCOM_APP_ID: 'abcd1234',
+      INTERCOM_ANDROID_API_KEY: 'android_sdk-test',
+      INTERCOM_IOS_API_KEY: 'ios_sdk-test',
+    });
+  });
+  after(() => {
+    if (project) rmSync(project.dir, { recursive: true, force: true });
+    rmSync(files, { recursive: true, force: true });
+  });
+
+  test('Firebase is configured and its pods still link', () => {
+    assert.match(project.read('ios/Agencia/AppDelegate.swift'), /FirebaseApp\.configure\(\)/);
+    assert.ok(project.has('android/app/google-services.json'));
+    podfileLinksFirebase(project);
+  });
+
+  test('the Android map gets its own key', () => {
+    assert.match(project.read(MANIFEST), /com\.google\.android\.geo\.API_KEY" android:value="android-maps-key"/);
+  });
+
+  test('messaging starts with its keys, without the push pieces of its plugin', () => {
+    assert.match(
+      project.read('ios/Agencia/AppDelegate.swift'),
+      /IntercomModule\.initialize\("ios_sdk-test", withAppId: "abcd1234"\)/,
+    );
+    assert.doesNotMatch(project.read(INFO_PLIST), /remote-notification/);
+    assert.doesNotMatch(project.read(MANIFEST), /MESSAGING_EVENT|IntercomFirebaseMessagingService/);
+    assert.doesNotMatch(project.read(APP_GRADLE), /firebase-messaging/);
+    assert.ok(!project.has('android/app/src/main/java/app/agency/mobile/IntercomFirebaseMessagingService.kt'));
+  });
+
+  test('one messaging key missing: the plugin stays out', () => {
+    const partial = prebuild({ EXPO_PUBLIC_INTERCOM_APP_ID: 'abcd1234', INTERCOM_ANDROID_API_KEY: 'android_sdk-test' });
+    try {
+      assert.doesNotMatch(partial.read('android/app/src/main/java/app/agency/mobile/MainApplication.kt'), /Intercom/);
+      assert.doesNotMatch(partial.read('ios/Agencia/AppDelegate.swift'), /Intercom/);
+    } finally {
+      rmSync(partial.dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,12 @@
+// The phone's settings page of this app: where a permission refused for good is given back.
+// One alert says why, with a button that opens the page.
+import { Alert, Linking } from 'react-native';
+
+export type SettingsLabels = { open: string; cancel: string };
+
+export function offerAppSettings(message: string, labels: SettingsLabels): void {
+  Alert.alert(message, undefined, [
+    { text: labels.cancel, style: 'cancel' },
+    { text: labels.open, onPress: () => void Linking.openSettings().catch(() => undefined) },
+  ]);
+}

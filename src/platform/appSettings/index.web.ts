@@ -1,0 +1,8 @@
+// The browser has no settings page to open for the app: the message alone is shown.
+import type { SettingsLabels } from './index';
+
+export type { SettingsLabels } from './index';
+
+export function offerAppSettings(message: string, _labels: SettingsLabels): void {
+  window.alert(message);
+}
