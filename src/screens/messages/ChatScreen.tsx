@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/message';
+import { idText, listKeys } from '@/api/pages';
 import { type MessagesStackParamList, openRoute } from '@/app/routes';
 import { openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
@@ -182,11 +183,6 @@ export function ChatScreen() {
   );
 }
 
-function keyOf(message: ChatMessage, index: number): string {
-  const id = textOf(message.id);
-  return id === '' ? `chat_message_pending_${index}` : `chat_message_item_${id}`;
-}
-
 const _renderItem: ListRenderItem<ChatMessage> = ({ item, index }) => (
   <ChatBubble message={item} testID={`chat-bubble-${index}`} />
 );
@@ -201,6 +197,13 @@ const ThreadList = memo(function ThreadList({ conversation }: { conversation: Ch
       hasScrolled.current = true;
     },
     [],
+  );
+  // A missing or repeated id still gets a key of its own.
+  const keys = useMemo(() => listKeys(conversation), [conversation]);
+  const keyOf = useCallback(
+    (message: ChatMessage, index: number) =>
+      idText(message.id) === null ? `chat_message_pending_${index}` : `chat_message_item_${keys[index]}`,
+    [keys],
   );
   return (
     <FlatList

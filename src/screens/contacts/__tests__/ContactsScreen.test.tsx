@@ -108,6 +108,32 @@ describe('loading and paging', () => {
     expect(screen.queryByTestId('contacts-more')).toBeNull();
   });
 
+  test('contacts added meanwhile shift the pages: no card is shown twice, a page of repeats leads on', async () => {
+    // Given page 2 that repeats page 1 entirely and page 3 that repeats part of it, and a
+    // contact without an id, which cannot be matched, on page 3
+    const noId = { ...aContact(), id: null as unknown as number };
+    const shifted: Record<number, ContactRecord[]> = {
+      1: someContacts(20, 1),
+      2: someContacts(20, 1),
+      3: [...someContacts(4, 17), noId, ...someContacts(2, 21)],
+    };
+    const { client } = await show((query) => shifted[query.pageNumber as number] ?? []);
+
+    // When the end of the list is reached once
+    await reachEnd();
+    await flush();
+    await flush();
+
+    // Then page 3 followed by itself, and the repeats were skipped
+    expect(
+      sent(contactQueries(client))
+        .map((query) => query.page)
+        .slice(0, 3),
+    ).toEqual([1, 2, 3]);
+    expect(cardIds()).toEqual([...someContacts(20, 1).map((c) => String(c.id)), '21', '22']);
+    expect(screen.getByTestId('contact-card-index-20')).toBeOnTheScreen();
+  });
+
   test('the end of the list asks for nothing while a page is under way', async () => {
     const second = deferred<unknown>();
     const { client } = await show((query) => (query.pageNumber === 1 ? someContacts(20, 1) : second.promise));
