@@ -4,6 +4,7 @@ import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
 import type { PickOutcome, PickRequest } from '../imagePicker/types';
+import type * as Addresses from '../linking/addresses';
 import type { MessagingAttributes, MessagingHandle } from '../messaging/types';
 
 function memoryStore() {
@@ -42,6 +43,9 @@ export const platformFakes = {
   events: [] as { name: string; params: Record<string, string> }[],
   screenViews: [] as string[],
   alerts: [] as string[],
+  /** Questions asked before an action, and the answer each gets. */
+  questions: [] as string[],
+  confirmAnswer: true,
   openedUrls: [] as { url: string; inApp: boolean }[],
   crashReportingKeys: [] as string[],
   inAppBrowserAvailable: false,
@@ -64,6 +68,8 @@ export function resetPlatformFakes(): void {
   platformFakes.events.length = 0;
   platformFakes.screenViews.length = 0;
   platformFakes.alerts.length = 0;
+  platformFakes.questions.length = 0;
+  platformFakes.confirmAnswer = true;
   platformFakes.openedUrls.length = 0;
   platformFakes.crashReportingKeys.length = 0;
   platformFakes.inAppBrowserAvailable = false;
@@ -95,8 +101,13 @@ export const fakeModules = {
     startCrashReporting: (key: string) => void platformFakes.crashReportingKeys.push(key),
   }),
   messaging: () => ({ messagingInstance: () => platformFakes.messaging.handle }),
-  alerts: () => ({ showAlert: (text: string) => void platformFakes.alerts.push(text) }),
+  alerts: () => ({
+    showAlert: (text: string) => void platformFakes.alerts.push(text),
+    askToConfirm: async (question: string) => (platformFakes.questions.push(question), platformFakes.confirmAnswer),
+  }),
   linking: () => ({
+    // The address rules are plain functions: the real ones.
+    ...jest.requireActual<typeof Addresses>('../linking/addresses'),
     openUrl: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: false }), true),
     openInAppBrowser: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: true }), true),
     isInAppBrowserAvailable: async () => platformFakes.inAppBrowserAvailable,

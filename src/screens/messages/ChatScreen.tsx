@@ -18,7 +18,7 @@ import {
 import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/message';
 import { idText, listKeys } from '@/api/pages';
 import { type MessagesStackParamList, openRoute } from '@/app/routes';
-import { openUrl } from '@/platform/linking';
+import { callAddress, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
@@ -43,7 +43,7 @@ import {
 
 import { ChatBubble } from './ChatBubble';
 import { MessageEntry } from './MessageEntry';
-import { callAddress, minutesText, textOf } from './messageTexts';
+import { minutesText, textOf } from './messageTexts';
 import { ReplyBox } from './ReplyBox';
 import { chatTexts as texts } from './texts';
 import { useChatThread } from './useChatThread';

@@ -383,10 +383,14 @@ describe('the contact menu', () => {
     });
   });
 
-  test('"Llamar" dials the number', async () => {
-    const sheet = await openMenu(aContact({ id: 1, phone: '+54 9 351 555-1234' }));
+  test.each([
+    ['a number written for reading', '+54 9 351 555-1234', ['tel://+5493515551234']],
+    ['a hostile number: only its digits, "+", "*" and "#"', 'tel://+54351?x=1#frag/..%0d%0a', ['tel://+543511#00']],
+    ['a phone without digits: nothing', 'sin número', []],
+  ])('"Llamar" dials %s', async (_case, phone, dialled) => {
+    const sheet = await openMenu(aContact({ id: 1, phone }));
     await choose(sheet, 0);
-    expect(platformFakes.openedUrls).toEqual([{ url: 'tel://+549351555-1234', inApp: false }]);
+    expect(platformFakes.openedUrls.map((opened) => opened.url)).toEqual(dialled);
   });
 
   test.each([
