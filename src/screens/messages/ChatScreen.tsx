@@ -21,6 +21,7 @@ import { type MessagesStackParamList, openRoute } from '@/app/routes';
 import { callAddress, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
 import { AppText } from '@/ui/AppText';
+import { withoutBidiControls } from '@/ui/bidi';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { Icon } from '@/ui/Icon';
@@ -83,8 +84,8 @@ export function ChatScreen() {
   const thread = useChatThread(client, message, inputRef, _onLoaded);
   const { loading, loadFailed, conversation, answer, refreshing, whatsapp, note } = thread;
 
-  const title = textOf(route.params?.title);
-  const secondTitle = textOf(route.params?.secondTitle);
+  const title = withoutBidiControls(textOf(route.params?.title));
+  const secondTitle = withoutBidiControls(textOf(route.params?.secondTitle));
   const handleCall = route.params?.handleCall;
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -4,6 +4,7 @@ import { type GestureResponderEvent, Platform, type StyleProp, StyleSheet, Text,
 import { askToConfirm } from '@/platform/alerts';
 import { linkTarget, openUrl, showsItsAddress } from '@/platform/linking';
 import { AppText } from '@/ui/AppText';
+import { withoutBidiControls } from '@/ui/bidi';
 import { $blue, $fontBold } from '@/ui/theme';
 
 import { bubbleFragment, type HtmlNode, htmlNodes, type LinkNode, type Marks, type TextRun } from './htmlNodes';
@@ -38,7 +39,7 @@ function visibleText(link: LinkNode): string {
 
 async function openLink(href: string, isAsking: boolean): Promise<void> {
   if (isAsking) {
-    const question = chatTexts.openLinkQuestion(linkTarget(href));
+    const question = chatTexts.openLinkQuestion(withoutBidiControls(linkTarget(href)));
     const labels = { confirm: chatTexts.openLinkConfirm, cancel: chatTexts.openLinkCancel };
     if (!(await askToConfirm(question, labels))) return;
   }

@@ -5,6 +5,7 @@ import type { ChildNode, Element } from 'domhandler';
 import { ElementType, parseDocument } from 'htmlparser2';
 
 import { mailtoAddress, telAddress } from '@/platform/linking';
+import { withoutBidiControls } from '@/ui/bidi';
 
 export type Marks = { bold: boolean; italic: boolean; underline: boolean; strike: boolean };
 
@@ -138,7 +139,7 @@ export function htmlNodes(fragment: string): HtmlNode[] {
   };
 
   const writeText = (raw: string, context: Context) => {
-    let text = raw.replace(/[\t\n\f\r ]+/g, ' ');
+    let text = withoutBidiControls(raw).replace(/[\t\n\f\r ]+/g, ' ');
     if (text === '') return;
     payOwedBreaks(context);
     if (text.startsWith(' ') && (!isLineOpen || endsInSpace)) text = text.slice(1);
@@ -152,7 +153,7 @@ export function htmlNodes(fragment: string): HtmlNode[] {
   try {
     document = parseDocument(fragment, { decodeEntities: true });
   } catch {
-    return [{ kind: 'text', text: fragment, marks: PLAIN }];
+    return [{ kind: 'text', text: withoutBidiControls(fragment), marks: PLAIN }];
   }
 
   const root: Context = { marks: PLAIN, link: null };

@@ -30,6 +30,11 @@ describe('hostile bodies keep only their text', () => {
     ['a comment', 'a<!-- <script>alert(1)</script> -->b', 'ab'],
     ['markup written as entities stays text', '&lt;script&gt;alert(1)&lt;/script&gt;', '<script>alert(1)</script>'],
     ['an unclosed script swallows nothing after it', 'antes<script>alert(1)', 'antes'],
+    [
+      'direction controls that would reverse a file name',
+      'bajá evil\u202eexe.txt y <b>\u2067abc\u2069</b>',
+      'bajá evilexe.txt y *abc*',
+    ],
   ])('%s', (_case, body, expected) => {
     expect(read(body)).toBe(expected);
   });
