@@ -80,7 +80,13 @@ function comparable(text: string): string {
     .toLowerCase();
 }
 
-/** Whether a link's visible text is its address, so the agent already sees where it leads. */
+/**
+ * Whether a link's visible text is its address, so the agent already sees where it leads. A
+ * mail or call link shown by its receivers or its number counts: what else it carries only
+ * fills in the message.
+ */
 export function showsItsAddress(text: string, href: string): boolean {
-  return comparable(text) === comparable(href);
+  const shown = comparable(text);
+  if (shown === comparable(href)) return true;
+  return /^(?:mailto|tel):/i.test(href) && shown === comparable(linkTarget(href));
 }
