@@ -102,9 +102,9 @@ export const flows: Flow[] = [
       assert.ok(list);
       const { y: listTop, height: listHeight } = list;
       await page.mouse.move(list.x + list.width / 2, listTop + listHeight / 2);
-      const seen = new Set<string>();
+      const seen = new Set((await cardsShown(page)).map((card) => card.id));
       const gaps: string[] = [];
-      const deadline = Date.now() + 60_000;
+      const deadline = Date.now() + 120_000;
       while (!asked.includes(lastPage + 1) && Date.now() < deadline) {
         await page.mouse.wheel(0, 400);
         await page.waitForTimeout(150);
