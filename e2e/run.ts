@@ -31,6 +31,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/resilience'),
     await import('./flows/records'),
     await import('./flows/keys'),
+    await import('./flows/outside'),
   ];
   return modules.flatMap((module) => module.flows);
 }

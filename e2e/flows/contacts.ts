@@ -229,7 +229,7 @@ export const flows: Flow[] = [
       await openMenu(page, contact.id);
       await page.getByText('Llamar', { exact: true }).click();
       await page.waitForTimeout(800);
-      assert.deepEqual(opened, [`tel://${contact.phone.replace(/\s+/g, '')}`], '"Llamar" dials the number');
+      assert.deepEqual(opened, [`tel://${contact.phone.replace(/[^\d+*#]/g, '')}`], '"Llamar" dials the number');
       assert.equal(await page.getByText('Mis Contactos').count(), 1, 'the app stays where it was');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await context.close();

@@ -159,9 +159,11 @@ export const flows: Flow[] = [
       await bubble.getByText('Importante').hover();
       await settle(page, 300);
       assert.deepEqual(await opened(page), [], 'the javascript: link is plain text');
+      // The safe link's text is not its address: it asks first, and declined it opens nothing.
       await bubble.getByText('el aviso del portal').click();
-      assert.deepEqual(await opened(page), ['https://www.portal-inmuebles.test/aviso/88213']);
-      assert.deepEqual(watch.dialogs, [], 'no dialog');
+      await settle(page, 300);
+      assert.deepEqual(watch.dialogs, ['¿Abrir www.portal-inmuebles.test?'], 'only the question before the link');
+      assert.deepEqual(await opened(page), []);
       const foreign = watch.requests.slice(before).filter((request) => !appHosts.has(request.url.host));
       assert.deepEqual(
         foreign.map((request) => request.url.href),

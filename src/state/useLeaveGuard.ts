@@ -34,12 +34,14 @@ export function useLeaveGuard(hasChanges: boolean, { warnOnUnload = false }: Lea
     // A second Back while the question is up would stack a second question.
     if (isAsking.current) return;
     isAsking.current = true;
-    void askChoice(leaveTexts.question, { confirm: leaveTexts.discard, cancel: leaveTexts.keepEditing }).then((discard) => {
-      isAsking.current = false;
-      if (!discard) return;
-      isAllowed.current = true;
-      navigation.dispatch(data.action);
-    });
+    void askChoice(leaveTexts.question, { confirm: leaveTexts.discard, cancel: leaveTexts.keepEditing, destructive: true }).then(
+      (discard) => {
+        isAsking.current = false;
+        if (!discard) return;
+        isAllowed.current = true;
+        navigation.dispatch(data.action);
+      },
+    );
   });
 
   useEffect(() => {

@@ -13,13 +13,17 @@ export type TagControlProps = {
   testID?: string;
 };
 
+/**
+ * A short label on a coloured pill. A label longer than the room it has is cut with an
+ * ellipsis on one line: the pill shrinks to its row and never runs past the screen's edge.
+ */
 export function TagControl({
   label = '',
   style,
   hasShadow = false,
   styleText,
-  numberOfLines,
-  ellipsizeMode,
+  numberOfLines = 1,
+  ellipsizeMode = 'tail',
   testID,
 }: TagControlProps) {
   return (
@@ -34,6 +38,8 @@ export function TagControl({
 const { $tag, $text } = StyleSheet.create({
   $tag: {
     alignSelf: 'flex-start',
+    flexShrink: 1,
+    maxWidth: '100%',
     paddingHorizontal: $spaceS,
     paddingVertical: $spaceXs,
     borderRadius: $radiusPill,

@@ -1,21 +1,23 @@
-// Plain alerts with one text, and questions with two answers.
+// Plain alerts with one text, and questions with two answers the agent gives before something happens.
 import { Alert } from 'react-native';
+
+import type { Choices } from './types';
+
+export type { Choices } from './types';
 
 export function showAlert(text: string): void {
   Alert.alert(text);
 }
 
-export type Choices = { confirm: string; cancel: string };
-
-/** Asks a yes-or-no question; true when the agent takes `confirm`. Dismissing it is `cancel`. */
-export function askChoice(question: string, { confirm, cancel }: Choices): Promise<boolean> {
+/** Asks a yes-or-no question; true only when the agent takes `confirm`. Dismissing it is `cancel`. */
+export function askChoice(question: string, { confirm, cancel, destructive }: Choices): Promise<boolean> {
   return new Promise((resolve) => {
     Alert.alert(
       question,
       undefined,
       [
         { text: cancel, style: 'cancel', onPress: () => resolve(false) },
-        { text: confirm, style: 'destructive', onPress: () => resolve(true) },
+        { text: confirm, style: destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
       ],
       { cancelable: true, onDismiss: () => resolve(false) },
     );

@@ -25,3 +25,5 @@ export async function openInAppBrowser(url: string): Promise<boolean> {
     return openUrl(url);
   }
 }
+
+export { callAddress, linkTarget, mailtoAddress, showsItsAddress, telAddress } from './addresses';

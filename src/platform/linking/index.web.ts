@@ -21,3 +21,5 @@ export async function isInAppBrowserAvailable(): Promise<boolean> {
 export async function openInAppBrowser(url: string): Promise<boolean> {
   return openUrl(url);
 }
+
+export { callAddress, linkTarget, mailtoAddress, showsItsAddress, telAddress } from './addresses';

@@ -4,6 +4,7 @@ import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
 import type { PickOutcome, PickRequest } from '../imagePicker/types';
+import type * as Addresses from '../linking/addresses';
 import type { MessagingAttributes, MessagingHandle } from '../messaging/types';
 
 function memoryStore() {
@@ -132,6 +133,8 @@ export const fakeModules = {
   }),
   appSettings: () => ({ offerAppSettings: (message: string) => void platformFakes.settingsOffers.push(message) }),
   linking: () => ({
+    // The address rules are plain functions: the real ones.
+    ...jest.requireActual<typeof Addresses>('../linking/addresses'),
     openUrl: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: false }), true),
     openInAppBrowser: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: true }), true),
     isInAppBrowserAvailable: async () => platformFakes.inAppBrowserAvailable,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PictureCard } from '@/screens/messages/PictureCard';
 import { AppText } from '@/ui/AppText';
+import { withoutBidiControls } from '@/ui/bidi';
 import { $fontBold, $fontRegular, $fontSizeM, $fontSizeS, $grey6, $spaceXxs, $titleMessage } from '@/ui/theme';
 
 import { type Contact, hasPhone } from './contactEntry';
@@ -23,13 +24,13 @@ export const ContactCard = memo(function ContactCard({ contact, testID, onCall, 
     <View style={$row}>
       <View style={$lines}>
         <AppText style={$name} numberOfLines={1} ellipsizeMode="tail">
-          {contact.name}
+          {withoutBidiControls(contact.name)}
         </AppText>
         <AppText style={$line} numberOfLines={1} ellipsizeMode="tail">
-          {contact.phone}
+          {withoutBidiControls(contact.phone)}
         </AppText>
         <AppText style={$line} numberOfLines={1} ellipsizeMode="tail">
-          {contact.email}
+          {withoutBidiControls(contact.email)}
         </AppText>
       </View>
       {hasPhone(contact) && <ContactMenu onCall={call} onTransfer={transfer} testID={`${testID}-menu`} />}

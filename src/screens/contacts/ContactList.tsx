@@ -1,7 +1,8 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { listKeys } from '@/api/pages';
 import { LoadFailureNote } from '@/ui/LoadFailureNote';
 import { $blue, $spaceL } from '@/ui/theme';
 
@@ -23,10 +24,6 @@ export type ContactListProps = {
   onRetry: () => void;
 };
 
-function keyOf(contact: Contact, index: number): string {
-  return contact.id === null || contact.id === undefined ? `index-${index}` : String(contact.id);
-}
-
 /** The paged list of contact cards. Memoised: typing in the search box does not reach it. */
 export const ContactList = memo(function ContactList({
   contacts,
@@ -37,11 +34,14 @@ export const ContactList = memo(function ContactList({
   onTransfer,
   onRetry,
 }: ContactListProps) {
+  // Cards are told apart by id; a missing or repeated id still gets a key of its own.
+  const keys = useMemo(() => listKeys(contacts), [contacts]);
+  const keyOf = useCallback((_: Contact, index: number) => keys[index] ?? `index-${index}`, [keys]);
   const renderItem = useCallback<ListRenderItem<Contact>>(
     ({ item, index }) => (
       <ContactCard contact={item} testID={`contact-card-${keyOf(item, index)}`} onCall={onCall} onTransfer={onTransfer} />
     ),
-    [onCall, onTransfer],
+    [onCall, onTransfer, keyOf],
   );
 
   const footer =

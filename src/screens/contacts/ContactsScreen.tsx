@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ContactsStackParamList } from '@/app/routes';
 import { showAlert } from '@/platform/alerts';
-import { openUrl } from '@/platform/linking';
+import { callAddress, openUrl } from '@/platform/linking';
 import { SearchBar } from '@/screens/properties/SearchBar';
 import { SearchButton } from '@/screens/properties/SearchButton';
 import { SupportButton } from '@/screens/properties/SupportButton';
@@ -18,7 +18,7 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { $spaceS, $white } from '@/ui/theme';
 import { useWhileShown } from '@/ui/useWhileShown';
 
-import { type Contact, dialUrl, isShown } from './contactEntry';
+import { type Contact, isShown } from './contactEntry';
 import { ContactList } from './ContactList';
 import { contactsTexts, transferTexts } from './texts';
 import { transferToPhone } from './transferContact';
@@ -43,8 +43,9 @@ export function ContactsScreen() {
   const { animation, isSearchShown, toggle: _searchShow } = useSearchBarToggle(_onSearchSettled);
 
   const _call = useCallback((contact: Contact) => {
-    // Whether a dialer opened is not looked at.
-    void openUrl(dialUrl(contact.phone)).catch(() => undefined);
+    // A phone without a single digit dials nothing; whether a dialler opened is not looked at.
+    const address = callAddress(contact.phone);
+    if (address !== null) void openUrl(address).catch(() => undefined);
   }, []);
 
   // One copy at a time: a second choice while the first is under way asks nothing more.

@@ -1,5 +1,4 @@
-// A contact as the list holds it, and what is made of it: the address-book entry and the
-// address that dials it.
+// A contact as the list holds it, and what is made of it: the address-book entry.
 import { isRecord, textOf } from '@/api/values';
 import type { AddressBookEntry } from '@/platform/contacts';
 
@@ -54,9 +53,4 @@ export function addressBookEntry(contact: Contact): AddressBookEntry {
     emailAddresses: [{ label: 'work', email: contact.email }],
     phoneNumbers: [{ label: 'mobile', number: contact.phone }],
   };
-}
-
-/** Blanks inside a number make the address invalid, so they are left out; dialers ignore them. */
-export function dialUrl(phone: string): string {
-  return `tel://${phone.replace(/\s+/g, '')}`;
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import type { ApiClient } from '@/api/ApiService';
 import type { PropertyFilters } from '@/api/filters';
+import { appendNew } from '@/api/pages';
 import { useAppContext } from '@/state/AppContextProvider';
 
 import { type Contact, contactsOf } from './contactEntry';
@@ -62,6 +63,8 @@ export function useContactPages(): ContactPages {
   const isRestartPending = useRef(false);
   const isMounted = useRef(true);
 
+  // The loader, for an answer that must ask for the page after it.
+  const loadPage = useRef<(page: number) => void>(() => undefined);
   const _loadContacts = useCallback(
     (page: number) => {
       const request: Wanted = { ...wanted.current, page };
@@ -75,21 +78,26 @@ export function useContactPages(): ContactPages {
         if (!isMounted.current || now.search !== request.search || now.page !== page) return;
         inFlight.current = null;
         const content = contactsOf(received);
-        setView((current) =>
-          content === null
-            ? // What is shown stays; paging stops until "Reintentar" asks for this page again.
-              { ...current, loading: false, more: false, failedPage: page }
-            : {
-                ...current,
-                loading: false,
-                items: page === 1 ? content : [...current.items, ...content],
-                more: content.length > 0,
-              },
-        );
+        if (content === null) {
+          // What is shown stays; paging stops until "Reintentar" asks for this page again.
+          setView((current) => ({ ...current, loading: false, more: false, failedPage: page }));
+          return;
+        }
+        // Contacts added since the first page push shown ones onto later pages; those are skipped.
+        const before = shown.current.items;
+        const items = page === 1 ? content : appendNew(before, content);
+        shown.current = { ...shown.current, loading: false, items, more: content.length > 0 };
+        setView((current) => ({ ...current, loading: false, items, more: content.length > 0 }));
+        // A page of nothing but repeats leaves the list as long as it was, so no end-of-list
+        // event would come to ask for the next one.
+        if (page > 1 && content.length > 0 && items.length === before.length) loadPage.current(page + 1);
       });
     },
     [client],
   );
+  useLayoutEffect(() => {
+    loadPage.current = _loadContacts;
+  }, [_loadContacts]);
 
   useEffect(() => {
     isMounted.current = true;

@@ -6,11 +6,13 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/message';
+import { idText, listKeys } from '@/api/pages';
 import { type MessagesStackParamList, openRoute } from '@/app/routes';
-import { openUrl } from '@/platform/linking';
+import { callAddress, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
 import { useLeaveGuard } from '@/state/useLeaveGuard';
 import { AppText } from '@/ui/AppText';
+import { withoutBidiControls } from '@/ui/bidi';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { Icon } from '@/ui/Icon';
@@ -34,7 +36,7 @@ import {
 
 import { ChatBubble } from './ChatBubble';
 import { MessageEntry } from './MessageEntry';
-import { callAddress, minutesText, textOf } from './messageTexts';
+import { minutesText, textOf } from './messageTexts';
 import { ReplyBox } from './ReplyBox';
 import { chatTexts as texts } from './texts';
 import { useChatThread } from './useChatThread';
@@ -72,8 +74,8 @@ export function ChatScreen() {
   // warning: the call button's tel: address would set it off.
   useLeaveGuard(answer.trim() !== '');
 
-  const title = textOf(route.params?.title);
-  const secondTitle = textOf(route.params?.secondTitle);
+  const title = withoutBidiControls(textOf(route.params?.title));
+  const secondTitle = withoutBidiControls(textOf(route.params?.secondTitle));
   const handleCall = route.params?.handleCall;
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -165,11 +167,6 @@ export function ChatScreen() {
   );
 }
 
-function keyOf(message: ChatMessage, index: number): string {
-  const id = textOf(message.id);
-  return id === '' ? `chat_message_pending_${index}` : `chat_message_item_${id}`;
-}
-
 const _renderItem: ListRenderItem<ChatMessage> = ({ item, index }) => (
   <ChatBubble message={item} testID={`chat-bubble-${index}`} />
 );
@@ -184,6 +181,13 @@ const ThreadList = memo(function ThreadList({ conversation }: { conversation: Ch
       hasScrolled.current = true;
     },
     [],
+  );
+  // A missing or repeated id still gets a key of its own.
+  const keys = useMemo(() => listKeys(conversation), [conversation]);
+  const keyOf = useCallback(
+    (message: ChatMessage, index: number) =>
+      idText(message.id) === null ? `chat_message_pending_${index}` : `chat_message_item_${keys[index]}`,
+    [keys],
   );
   return (
     <FlatList

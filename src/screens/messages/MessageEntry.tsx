@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { withoutBidiControls } from '@/ui/bidi';
 import { TagControl } from '@/ui/TagControl';
 import {
   $dateMessage,
@@ -66,12 +67,12 @@ export const MessageEntry = memo(function MessageEntry({
   testID,
 }: MessageEntryProps) {
   const hasHeader = textOf(id) !== '';
-  const body = bodyLine(messageBody);
+  const body = withoutBidiControls(bodyLine(messageBody));
   const content = () => (
     <View style={$entry}>
       <View style={$tagsLine} testID={testID && `${testID}-tags`}>
         <TagControl
-          label={textOf(contactName).toLocaleUpperCase('es')}
+          label={withoutBidiControls(textOf(contactName)).toLocaleUpperCase('es')}
           style={[$tag, $contactTag]}
           styleText={$lightTagText}
           numberOfLines={1}
@@ -83,7 +84,7 @@ export const MessageEntry = memo(function MessageEntry({
           return (
             <TagControl
               key={`${index}:${textOf(tag.text)}`}
-              label={textOf(tag.text)}
+              label={withoutBidiControls(textOf(tag.text))}
               style={[$tag, { backgroundColor: color }]}
               styleText={color !== $mainPlaceholderFontColor ? $lightTagText : undefined}
               numberOfLines={1}
@@ -94,7 +95,7 @@ export const MessageEntry = memo(function MessageEntry({
       </View>
       {hasHeader && (
         <AppText style={$header} numberOfLines={1} ellipsizeMode="tail" testID={testID && `${testID}-header`}>
-          {headerLine({ id, property_type, transaction_type, title })}
+          {withoutBidiControls(headerLine({ id, property_type, transaction_type, title }))}
         </AppText>
       )}
       {body !== '' && (

@@ -7,6 +7,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import type { MessageSummary } from '@/api/message';
+import { listKeys } from '@/api/pages';
 import type { MessagesStackParamList } from '@/app/routes';
 import { SupportButton } from '@/screens/properties/SupportButton';
 import { useAppContext } from '@/state/AppContextProvider';
@@ -123,11 +124,6 @@ type MessageListProps = {
   onPull: () => void;
 };
 
-function keyOf(item: MessageSummary, index: number): string {
-  const id = textOf(item.id);
-  return id === '' ? `index-${index}` : id;
-}
-
 // Pulling to refresh is a touch gesture; the web list gets no pull area around it.
 const canPull = Platform.OS !== 'web';
 
@@ -142,9 +138,12 @@ const MessageList = memo(function MessageList({
   onRetry,
   onPull,
 }: MessageListProps) {
+  // Entries are told apart by id; a missing or repeated id still gets a key of its own.
+  const keys = useMemo(() => listKeys(items), [items]);
+  const keyOf = useCallback((_: MessageSummary, index: number) => keys[index] ?? `index-${index}`, [keys]);
   const _renderItem = useCallback<ListRenderItem<MessageSummary>>(
     ({ item, index }) => <InboxEntry item={item} testID={`message-entry-${keyOf(item, index)}`} onPress={onPressEntry} />,
-    [onPressEntry],
+    [onPressEntry, keyOf],
   );
 
   const footer =

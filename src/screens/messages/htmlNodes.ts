@@ -4,6 +4,9 @@
 import type { ChildNode, Element } from 'domhandler';
 import { ElementType, parseDocument } from 'htmlparser2';
 
+import { mailtoAddress, telAddress } from '@/platform/linking';
+import { withoutBidiControls } from '@/ui/bidi';
+
 export type Marks = { bold: boolean; italic: boolean; underline: boolean; strike: boolean };
 
 export type TextRun = { kind: 'text'; text: string; marks: Marks } | { kind: 'break' };
@@ -93,7 +96,11 @@ export function safeLinkAddress(href: unknown): string | null {
   const cleaned = href.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   if (/[\u0000-\u001f\u007f]/.test(cleaned)) return null;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned)?.[1]?.toLowerCase();
-  return scheme !== undefined && SAFE_SCHEMES.has(scheme) ? cleaned : null;
+  if (scheme === undefined || !SAFE_SCHEMES.has(scheme)) return null;
+  // A mail link fills in no receiver or header of its own; a call dials digits only.
+  if (scheme === 'mailto') return mailtoAddress(cleaned);
+  if (scheme === 'tel') return telAddress(cleaned);
+  return cleaned;
 }
 
 /** The fragment a bubble draws: the body inside a div, its line breaks as `<br>`. */
@@ -132,7 +139,7 @@ export function htmlNodes(fragment: string): HtmlNode[] {
   };
 
   const writeText = (raw: string, context: Context) => {
-    let text = raw.replace(/[\t\n\f\r ]+/g, ' ');
+    let text = withoutBidiControls(raw).replace(/[\t\n\f\r ]+/g, ' ');
     if (text === '') return;
     payOwedBreaks(context);
     if (text.startsWith(' ') && (!isLineOpen || endsInSpace)) text = text.slice(1);
@@ -146,7 +153,7 @@ export function htmlNodes(fragment: string): HtmlNode[] {
   try {
     document = parseDocument(fragment, { decodeEntities: true });
   } catch {
-    return [{ kind: 'text', text: fragment, marks: PLAIN }];
+    return [{ kind: 'text', text: withoutBidiControls(fragment), marks: PLAIN }];
   }
 
   const root: Context = { marks: PLAIN, link: null };

@@ -74,15 +74,6 @@ export function isWhatsappInquiry(tags: unknown): boolean {
   return tagsOf(tags).some((tag) => tag.tag === 'whatsapp');
 }
 
-/**
- * The dialler address of a phone, or null when it holds no number. Blanks, dashes and
- * brackets only group the digits for reading; inside the address they make it invalid.
- */
-export function callAddress(phone: unknown): string | null {
-  const dialled = textOf(phone).replace(/[^\d+*#]/g, '');
-  return /\d/.test(dialled) ? `tel://${dialled}` : null;
-}
-
 /** Shorter runs of digits cannot be a WhatsApp number. */
 const MIN_WHATSAPP_DIGITS = 7;
 

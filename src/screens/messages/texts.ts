@@ -25,4 +25,7 @@ export const chatTexts = {
   whatsappNotice:
     'Este contacto fué recibido en su WhatsApp. Responda esta consulta directamente desde su WhatsApp. QuintoraCRM le envía esta notificación para no perder el contacto y si la consulta fué desde una ficha, poder identificar por qué propiedad le consultó este interesado.',
   whatsappReply: 'Responder por WhatsApp',
+  openLinkQuestion: (target: string) => `¿Abrir ${target}?`,
+  openLinkConfirm: 'Abrir',
+  openLinkCancel: 'Cancelar',
 };

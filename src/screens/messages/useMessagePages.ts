@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
 import { isRecordValue, type MessageSummary } from '@/api/message';
-
-import { textOf } from './messageTexts';
+import { appendNew } from '@/api/pages';
 
 export type MessagePagesState = {
   /** No page has been shown yet: the loading view (or the failure view) stands in place of the list. */
@@ -48,12 +47,6 @@ function pageOf(answer: unknown): MessageSummary[] | null {
   return Array.isArray(answer) ? (answer.filter(isRecordValue) as MessageSummary[]) : null;
 }
 
-/** Later pages shift when new inquiries arrive meanwhile; an inquiry already shown is not shown twice. */
-function appendNew(items: MessageSummary[], page: MessageSummary[]): MessageSummary[] {
-  const shown = new Set(items.map((item) => textOf(item.id)).filter((id) => id !== ''));
-  return [...items, ...page.filter((item) => !shown.has(textOf(item.id)))];
-}
-
 /**
  * The inbox's pages. One request at a time: a refresh supersedes a page under way, whose
  * answer is then dropped, so the list never mixes an old page into a new first page.
@@ -78,6 +71,8 @@ export function useMessagePages(client: ApiClient | undefined): MessagePages {
     setState(current.current);
   }, []);
 
+  // The loader, for an answer that must ask for the page after it.
+  const loadPage = useRef<(page: number) => void>(() => undefined);
   const _loadMessages = useCallback(
     (page: number, isRefresh = false) => {
       const request: Request = { id: ++lastRequestId.current, page, isRefresh };
@@ -99,19 +94,27 @@ export function useMessagePages(client: ApiClient | undefined): MessagePages {
             update({ loading: false, more: false, pageNumber: page, pulling: false, failedPage: null });
             return;
           }
+          // New inquiries push shown ones onto later pages; those are skipped.
+          const items = page === 1 ? content : appendNew(now.items, content);
           update({
             loading: false,
-            items: page === 1 ? content : appendNew(now.items, content),
+            items,
             pageNumber: page,
             more: true,
             failedPage: null,
             pulling: false,
             refreshFailed: isRefresh ? false : now.refreshFailed,
           });
+          // A page of nothing but repeats leaves the list as long as it was, so no end-of-list
+          // event would come to ask for the next one.
+          if (page > 1 && items.length === now.items.length) loadPage.current(page + 1);
         });
     },
     [client, update],
   );
+  useLayoutEffect(() => {
+    loadPage.current = _loadMessages;
+  }, [_loadMessages]);
 
   // First shown: page 1.
   useEffect(() => {

@@ -152,6 +152,7 @@ const FilterTagsLine = memo(function FilterTagsLine({ tags, onPressTag }: Filter
           testID={`filter-tag-${tag.key}`}
           accessibilityRole="button"
           accessibilityLabel={propertiesTexts.removeTag(tag.label)}
+          style={$tagPress}
         >
           <TagControl label={tag.label} hasShadow />
         </Pressable>
@@ -160,7 +161,7 @@ const FilterTagsLine = memo(function FilterTagsLine({ tags, onPressTag }: Filter
   );
 });
 
-const { $screen, $tagsLine, $listArea } = StyleSheet.create({
+const { $screen, $tagsLine, $tagPress, $listArea } = StyleSheet.create({
   $screen: {
     flex: 1,
     backgroundColor: $white,
@@ -171,6 +172,10 @@ const { $screen, $tagsLine, $listArea } = StyleSheet.create({
     gap: $spaceXs,
     paddingHorizontal: $spaceS,
     paddingVertical: $spaceXs + 1,
+  },
+  // A tag longer than the line is cut to it rather than running past the screen's edge.
+  $tagPress: {
+    maxWidth: '100%',
   },
   $listArea: {
     flex: 1,

@@ -1,7 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { listKeys } from '@/api/pages';
 import type { Property } from '@/api/property';
 import { LoadFailureNote } from '@/ui/LoadFailureNote';
 import { $blue, $spaceL } from '@/ui/theme';
@@ -22,10 +23,6 @@ export type PropertyListProps = {
   onRetry: () => void;
 };
 
-function keyOf(property: Property, index: number): string {
-  return property.id === null || property.id === undefined ? `index-${index}` : String(property.id);
-}
-
 /** The paged list of property cards. Memoised: typing in the search box does not reach it. */
 export const PropertyList = memo(function PropertyList({
   properties,
@@ -36,6 +33,9 @@ export const PropertyList = memo(function PropertyList({
   onRetry,
 }: PropertyListProps) {
   const renderItem = useMemo(() => propertyCardRenderer(onPressCard), [onPressCard]);
+  // Cards are told apart by id; a missing or repeated id still gets a key of its own.
+  const keys = useMemo(() => listKeys(properties), [properties]);
+  const keyOf = useCallback((_: Property, index: number) => keys[index] ?? `index-${index}`, [keys]);
 
   const footer =
     failedPage !== null ? (

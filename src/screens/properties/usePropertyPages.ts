@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import type { ApiClient } from '@/api/ApiService';
 import type { PropertyFilters } from '@/api/filters';
+import { appendNew } from '@/api/pages';
 import type { Property } from '@/api/property';
 import { shareRepeatedTexts } from '@/api/sharedTexts';
 import { useAppContext } from '@/state/AppContextProvider';
@@ -90,9 +91,15 @@ export function usePropertyPages(): PropertyPages {
           dispatcher('REFRESH-PROPERTIES', { refresh: false, pageNumber: page });
           return;
         }
-        // Appended to the list as it stands now, so an edit saved meanwhile is kept.
-        const properties = page === 1 ? content : content.length === 0 ? now.properties : [...now.properties, ...content];
+        // Appended to the list as it stands now, so an edit saved meanwhile is kept. Properties
+        // added on the backend since page 1 push shown ones onto later pages; those are skipped.
+        const properties = page === 1 ? content : appendNew(now.properties, content);
         dispatcher('FETCH-PROPERTIES-SUCCESS', { properties, more: content.length > 0 });
+        // A page of nothing but repeats leaves the list as long as it was, so no end-of-list
+        // event would come to ask for the next one.
+        if (page > 1 && content.length > 0 && properties.length === now.properties.length) {
+          dispatcher('REFRESH-PROPERTIES', { refresh: true, pageNumber: page + 1 });
+        }
       });
     },
     [client, dispatcher, markFailed],

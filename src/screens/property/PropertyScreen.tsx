@@ -13,6 +13,7 @@ import type { PropertiesStackParamList } from '@/app/routes';
 import { openDirections } from '@/platform/directions';
 import { useAppContext } from '@/state/AppContextProvider';
 import { AppText } from '@/ui/AppText';
+import { withoutBidiControls } from '@/ui/bidi';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { Icon } from '@/ui/Icon';
@@ -227,7 +228,7 @@ function TextSection({ label, value, testID }: { label: string; value: unknown; 
   return (
     <Section label={label} testID={testID}>
       <AppText style={$value} testID={`${testID}-value`}>
-        {value === null || value === undefined ? '' : String(value)}
+        {value === null || value === undefined ? '' : withoutBidiControls(String(value))}
       </AppText>
     </Section>
   );

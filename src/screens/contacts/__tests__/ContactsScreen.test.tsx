@@ -113,6 +113,32 @@ describe('loading and paging', () => {
     expect(screen.queryByTestId('contacts-more')).toBeNull();
   });
 
+  test('contacts added meanwhile shift the pages: no card is shown twice, a page of repeats leads on', async () => {
+    // Given page 2 that repeats page 1 entirely and page 3 that repeats part of it, and a
+    // contact without an id, which cannot be matched, on page 3
+    const noId = { ...aContact(), id: null as unknown as number };
+    const shifted: Record<number, ContactRecord[]> = {
+      1: someContacts(20, 1),
+      2: someContacts(20, 1),
+      3: [...someContacts(4, 17), noId, ...someContacts(2, 21)],
+    };
+    const { client } = await show((query) => shifted[query.pageNumber as number] ?? []);
+
+    // When the end of the list is reached once
+    await reachEnd();
+    await flush();
+    await flush();
+
+    // Then page 3 followed by itself, and the repeats were skipped
+    expect(
+      sent(contactQueries(client))
+        .map((query) => query.page)
+        .slice(0, 3),
+    ).toEqual([1, 2, 3]);
+    expect(cardIds()).toEqual([...someContacts(20, 1).map((c) => String(c.id)), '21', '22']);
+    expect(screen.getByTestId('contact-card-index-20')).toBeOnTheScreen();
+  });
+
   test('the end of the list asks for nothing while a page is under way', async () => {
     const second = deferred<unknown>();
     const { client } = await show((query) => (query.pageNumber === 1 ? someContacts(20, 1) : second.promise));
@@ -424,10 +450,14 @@ describe('the contact menu', () => {
     });
   });
 
-  test('"Llamar" dials the number', async () => {
-    const sheet = await openMenu(aContact({ id: 1, phone: '+54 9 351 555-1234' }));
+  test.each([
+    ['a number written for reading', '+54 9 351 555-1234', ['tel://+5493515551234']],
+    ['a hostile number: only its digits, "+", "*" and "#"', 'tel://+54351?x=1#frag/..%0d%0a', ['tel://+543511#00']],
+    ['a phone without digits: nothing', 'sin número', []],
+  ])('"Llamar" dials %s', async (_case, phone, dialled) => {
+    const sheet = await openMenu(aContact({ id: 1, phone }));
     await choose(sheet, 0);
-    expect(platformFakes.openedUrls).toEqual([{ url: 'tel://+549351555-1234', inApp: false }]);
+    expect(platformFakes.openedUrls.map((opened) => opened.url)).toEqual(dialled);
   });
 
   test.each([

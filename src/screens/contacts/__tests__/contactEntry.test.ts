@@ -1,4 +1,4 @@
-import { addressBookEntry, contactsOf, dialUrl, splitName } from '../contactEntry';
+import { addressBookEntry, contactsOf, splitName } from '../contactEntry';
 
 describe('the name split', () => {
   test.each([
@@ -45,15 +45,5 @@ describe('reading a page', () => {
     expect(contactsOf([{ id: '7', name: null, phone: 3515550000, email: ['x'], avatar: 4 }, 'x'])).toEqual([
       { id: '7', name: '', phone: '3515550000', email: '', avatar: null },
     ]);
-  });
-});
-
-describe('the dial address', () => {
-  test.each([
-    ['a plain number', '3515551234', 'tel://3515551234'],
-    ['blanks, which would make the address invalid, are left out', '+54 9 351 555-1234', 'tel://+549351555-1234'],
-    ['dashes and parentheses stay', '(011) 4444-5555', 'tel://(011)4444-5555'],
-  ])('%s', (_case, phone, url) => {
-    expect(dialUrl(phone)).toBe(url);
   });
 });

@@ -175,6 +175,51 @@ describe('ChatScreen', () => {
     });
   });
 
+  describe('links', () => {
+    async function tapLink(body: string) {
+      const item = anInquiry({ id: 77 });
+      openChat({ getMessageChat: () => aThread(item, { conversation: [aChatMessage({ body })] }) }, item);
+      await flush();
+      await act(async () => {
+        fireEvent.press(within(screen.getByTestId('chat-bubble-0-body')).getByRole('link'));
+      });
+      await flush();
+    }
+
+    test.each<[string, string, boolean, string[], string[]]>([
+      [
+        'a text that is not its address asks first, naming the host it leads to',
+        '<a href="https://banco.test@evil.test/login">https ok</a>',
+        true,
+        ['¿Abrir evil.test?'],
+        ['https://banco.test@evil.test/login'],
+      ],
+      ['declined, it opens nothing', '<a href="https://evil.test/x">la ficha</a>', false, ['¿Abrir evil.test?'], []],
+      [
+        'a text that is its address opens at once',
+        '<a href="https://inmo.test/12">inmo.test/12</a>',
+        false,
+        [],
+        ['https://inmo.test/12'],
+      ],
+      [
+        'a mail link drawn with its address opens at once',
+        '<a href="mailto:ventas@inmo.test">ventas@inmo.test</a>',
+        false,
+        [],
+        ['mailto:ventas@inmo.test'],
+      ],
+    ])('%s', async (_case, body, answer, questions, opened) => {
+      // Given the agent's answer to any question
+      platformFakes.choiceAnswers.push(answer);
+      // When the link is tapped
+      await tapLink(body);
+      // Then these were asked and opened
+      expect(platformFakes.questions).toEqual(questions);
+      expect(platformFakes.openedUrls.map((entry) => entry.url)).toEqual(opened);
+    });
+  });
+
   describe('WhatsApp inquiries', () => {
     test('show the notice, no reply box, and answer on WhatsApp by the digits of the phone', async () => {
       const item = anInquiry({ id: 76, tags: WHATSAPP_TAGS });

@@ -36,6 +36,23 @@ describe('MessageEntry', () => {
     expect(screen.getByText('02/01/2021 a las 03:04')).toBeTruthy();
   });
 
+  test('names, titles, tags and the text are drawn without direction controls', () => {
+    // Given outside texts that hold marks reversing what follows them
+    renderEntry({
+      contactName: 'Ana\u202e lanif',
+      id: 12,
+      title: 'Casa \u2067evil.exe\u2069',
+      transaction_type: 'Venta',
+      messageBody: 'bajá evil\u202eexe.txt',
+      tags: [{ text: 'vip\u202d', color: '' }],
+    });
+    // Then every line reads in the order it was written
+    expect(screen.getByTestId('entry-contact')).toHaveTextContent('ANA LANIF');
+    expect(screen.getByTestId('entry-header').props.children).toBe('#12 -  en Venta - Casa evil.exe');
+    expect(screen.getByTestId('entry-body').props.children).toBe('bajá evilexe.txt');
+    expect(screen.getByTestId('entry-tag-0')).toHaveTextContent('vip');
+  });
+
   test('without a text there is no text line', () => {
     renderEntry({ id: 12 });
     expect(screen.queryByTestId('entry-body')).toBeNull();

@@ -174,6 +174,15 @@ describe('MessagesScreen', () => {
       expect(entryIds()).toEqual(['1', '2', '3', '4']);
     });
 
+    test('a page of nothing but inquiries shown already leads on to the next page by itself', async () => {
+      const { client } = renderInbox({ getMessages: pagesOf(inquiries(3, 1), inquiries(3, 1), [anInquiry({ id: 4 })]) });
+      await screen.findByTestId('message-entry-1');
+      await reachEnd();
+      await flush();
+      expect(requestedPages(client).slice(0, 3)).toEqual([1, 2, 3]);
+      expect(entryIds()).toEqual(['1', '2', '3', '4']);
+    });
+
     test('a failed later page keeps the list and offers "Reintentar" for that page', async () => {
       // Given page 2 failing once
       let page2Calls = 0;

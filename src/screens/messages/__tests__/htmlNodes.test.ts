@@ -30,6 +30,11 @@ describe('hostile bodies keep only their text', () => {
     ['a comment', 'a<!-- <script>alert(1)</script> -->b', 'ab'],
     ['markup written as entities stays text', '&lt;script&gt;alert(1)&lt;/script&gt;', '<script>alert(1)</script>'],
     ['an unclosed script swallows nothing after it', 'antes<script>alert(1)', 'antes'],
+    [
+      'direction controls that would reverse a file name',
+      'bajá evil\u202eexe.txt y <b>\u2067abc\u2069</b>',
+      'bajá evilexe.txt y *abc*',
+    ],
   ])('%s', (_case, body, expected) => {
     expect(read(body)).toBe(expected);
   });
@@ -40,7 +45,14 @@ describe('links', () => {
     ['a web page', '<a href="https://inmo.test/casa/12">la ficha</a>', '[la ficha](https://inmo.test/casa/12)'],
     ['plain http', '<a href="http://inmo.test">sitio</a>', '[sitio](http://inmo.test)'],
     ['an e-mail address', '<a href="mailto:ventas@inmo.test">escribinos</a>', '[escribinos](mailto:ventas@inmo.test)'],
-    ['a phone', '<a href="tel:+543515550142">llamanos</a>', '[llamanos](tel:+543515550142)'],
+    ['a phone', '<a href="tel:+543515550142">llamanos</a>', '[llamanos](tel://+543515550142)'],
+    ['a phone dials its digits only', '<a href="tel:+54 351?x=1/..">llamanos</a>', '[llamanos](tel://+543511)'],
+    ['a phone without digits is plain text', '<a href="tel:ayuda">llamanos</a>', 'llamanos'],
+    [
+      'a mail link fills in its subject and body only, without line breaks',
+      '<a href="mailto:ventas@inmo.test?bcc=x@evil.test&amp;subject=Hola%0ABcc:y@evil.test&amp;body=Quiero">escribinos</a>',
+      '[escribinos](mailto:ventas@inmo.test?subject=Hola%20Bcc:y@evil.test&body=Quiero)',
+    ],
     ['a scheme in capitals', '<a href="HTTPS://inmo.test">sitio</a>', '[sitio](HTTPS://inmo.test)'],
     ['a link without text shows its address', '<a href="https://inmo.test"></a>', '[https://inmo.test](https://inmo.test)'],
     ['emphasis inside a link', '<a href="https://inmo.test">ver <b>fotos</b></a>', '[ver *fotos*](https://inmo.test)'],

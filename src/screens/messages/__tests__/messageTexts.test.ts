@@ -4,7 +4,6 @@ import { $mainPlaceholderFontColor } from '@/ui/theme';
 import {
   bodyLine,
   bubbleTime,
-  callAddress,
   createdAtText,
   headerLine,
   inquiryPicture,
@@ -109,17 +108,6 @@ describe('addresses', () => {
     [undefined, null],
   ])('WhatsApp chat with %p: %p', (phone, expected) => {
     expect(whatsappAddress(phone)).toBe(expected);
-  });
-
-  test.each<[unknown, string | null]>([
-    ['+54 9 351 555-0142', 'tel://+5493515550142'],
-    ['(0351) 555.0142', 'tel://03515550142'],
-    ['3515550142', 'tel://3515550142'],
-    ['  ', null],
-    ['sin teléfono', null],
-    [undefined, null],
-  ])('dialling %p: %p', (phone, expected) => {
-    expect(callAddress(phone)).toBe(expected);
   });
 });
 

@@ -172,6 +172,29 @@ describe('PropertiesScreen', () => {
       expect(screen.queryByTestId('properties-more')).toBeNull();
     });
 
+    test('a catalogue shifted by new properties shows no card twice and pages on past a page of repeats', async () => {
+      // Given 20 properties added on the backend after page 1 was shown: page 2 then repeats
+      // page 1 entirely, page 3 repeats part of it
+      const shifted: Record<number, Property[]> = {
+        1: aPage(20, 1),
+        2: aPage(20, 1),
+        3: [...aPage(5, 16), ...aPage(3, 21)],
+      };
+      const { client } = renderScreen({ answers: { getProperties: (_f, _s, n) => page(shifted[n] ?? []) } });
+      await screen.findByTestId('property-card-1');
+
+      // When the end of the list is reached once
+      await reachEnd();
+      await flush();
+      await flush();
+
+      // Then the page of repeats led on to the next page by itself, and every card is there once
+      const asked = pageRequests(client).map((request) => request.page);
+      expect(asked.slice(0, 3)).toEqual([1, 2, 3]);
+      expect(new Set(asked).size).toBe(asked.length);
+      expect(cardIds()).toEqual(aPage(23, 1).map((property) => String(property.id)));
+    });
+
     test('the spinner stands at the end while more pages may follow', async () => {
       const next = deferred<unknown>();
       renderScreen({ answers: { getProperties: (_f, _s, n) => (n === 1 ? page(aPage(20, 1)) : next.promise) } });

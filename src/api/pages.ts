@@ -1,0 +1,47 @@
+// Rules shared by the paged lists: which entries of a later page are new, and the keys that
+// tell the rows apart. A catalogue that changes while the agent scrolls shifts its pages, so a
+// later page may repeat entries already shown; and records arrive without ids, with repeated
+// ids or with ids of odd types.
+
+/** The text of a record's id, or null when it has none that can tell records apart. */
+export function idText(id: unknown): string | null {
+  if (typeof id === 'string') return id === '' ? null : id;
+  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
+}
+
+type WithId = { id?: unknown };
+
+/**
+ * The entries of `page` not shown yet, in their order, after `shown`. Entries without an id
+ * cannot be matched, so they are always kept.
+ */
+export function appendNew<T extends WithId>(shown: readonly T[], page: readonly T[]): T[] {
+  const seen = new Set<string>();
+  for (const item of shown) {
+    const id = idText(item?.id);
+    if (id !== null) seen.add(id);
+  }
+  const fresh = page.filter((item) => {
+    const id = idText(item?.id);
+    if (id === null) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+  return fresh.length === 0 ? [...shown] : [...shown, ...fresh];
+}
+
+/**
+ * One key per entry, all different: the id's text where it is the first with that id, so
+ * rows keep their key as pages are appended; otherwise a form of it that no other row holds.
+ */
+export function listKeys(items: readonly WithId[]): string[] {
+  const used = new Set<string>();
+  return items.map((item, index) => {
+    const base = idText(item?.id) ?? `index-${index}`;
+    let key = base;
+    for (let n = 2; used.has(key); n++) key = `${base}~${n}`;
+    used.add(key);
+    return key;
+  });
+}
