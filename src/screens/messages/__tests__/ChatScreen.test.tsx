@@ -168,9 +168,12 @@ describe('ChatScreen', () => {
       expect(within(bubble).queryByText(/alert/)).toBeNull();
       const links = within(bubble).getAllByRole('link');
       expect(links).toHaveLength(1);
+      // "ficha" is not its address, so the agent is asked first, and agrees
+      platformFakes.choiceAnswers.push(true);
       await act(async () => {
         fireEvent.press(links[0]!);
       });
+      expect(platformFakes.questions).toEqual(['¿Abrir inmo.test?']);
       expect(platformFakes.openedUrls).toEqual([{ url: 'https://inmo.test/12', inApp: false }]);
     });
   });
