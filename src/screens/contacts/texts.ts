@@ -19,6 +19,7 @@ export const transferTexts = {
   alreadyImported: 'El contacto ya está importado en el dispositivo',
   imported: 'El contacto ha sido importado al dispositivo con éxito',
   failed: 'Error, vuelve a intentarlo más tarde',
+  noEmail: 'Este contacto no tiene e-mail; no se puede transferir.',
   readPrompt: {
     title: 'Contactos',
     message: 'Esta aplicación quiere acceder a leer tus contactos',
