@@ -75,20 +75,31 @@ export const ASK_FOR_PRICE = 'Consulte\u00a0su\u00a0Valor';
 /** Prices at or below this are placeholders, not asking prices. */
 const LOWEST_REAL_PRICE = 20;
 
+/**
+ * What a price stands for: an asking price, a placeholder that reads "Consulte su Valor", or
+ * none at all. The card and the property screen both go by it, so they never disagree.
+ */
+export function priceKind(price: unknown): 'price' | 'ask' | 'none' {
+  if (price === null || price === undefined) return 'none';
+  return Number(price) > LOWEST_REAL_PRICE ? 'price' : 'ask';
+}
+
 export type PriceLine = { kind: 'price'; symbol: string; formattedPrice: string } | { kind: 'ask' };
 
 /** The card's price line, or null when the property has no price. */
 export function cardPriceLine(property: Property): PriceLine | null {
-  const price = property.price;
-  if (price === null || price === undefined) return null;
-  if (Number(price) > LOWEST_REAL_PRICE) {
-    return {
-      kind: 'price',
-      symbol: property.currency?.symbol ?? '',
-      formattedPrice: property.formatted_price ?? '',
-    };
+  switch (priceKind(property.price)) {
+    case 'none':
+      return null;
+    case 'ask':
+      return { kind: 'ask' };
+    case 'price':
+      return {
+        kind: 'price',
+        symbol: property.currency?.symbol ?? '',
+        formattedPrice: property.formatted_price ?? '',
+      };
   }
-  return { kind: 'ask' };
 }
 
 /** First letter of every word in capitals; the rest is left as written. */

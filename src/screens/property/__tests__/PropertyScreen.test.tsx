@@ -174,6 +174,12 @@ const SECTION_CASES: SectionCase[] = [
   ['year set', 'tools', { year: 1998 }, { 'section-year': '1998' }],
   ['price without currency', 'tools', { currency: null }, { 'section-price': '120.000' }],
   ['price with currency', 'tools', {}, { 'section-price': 'US$ 120.000' }],
+  [
+    'a placeholder price reads as on the card',
+    'tools',
+    { price: 20, formatted_price: '20' },
+    { 'section-price': 'Consulte\u00a0su\u00a0Valor' },
+  ],
   ['no street and no number', 'tools', { address: '', address_number: null }, { 'section-address': ' / Centro' }],
   ['no address at all', 'tools', { address: null, address_number: null, neighborhood: null }, { 'section-address': null }],
 ];
