@@ -42,7 +42,8 @@ export const platformFakes = {
   events: [] as { name: string; params: Record<string, string> }[],
   screenViews: [] as string[],
   alerts: [] as string[],
-  openedUrls: [] as { url: string; inApp: boolean }[],
+  /** `webUrl`: the page that stands in when the app of `url` is missing. */
+  openedUrls: [] as { url: string; inApp: boolean; webUrl?: string }[],
   crashReportingKeys: [] as string[],
   inAppBrowserAvailable: false,
   /** Each opening takes the next step; with none left the picker is cancelled. */
@@ -98,6 +99,7 @@ export const fakeModules = {
   alerts: () => ({ showAlert: (text: string) => void platformFakes.alerts.push(text) }),
   linking: () => ({
     openUrl: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: false }), true),
+    openAppUrl: async (url: string, webUrl: string) => (platformFakes.openedUrls.push({ url, inApp: false, webUrl }), true),
     openInAppBrowser: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: true }), true),
     isInAppBrowserAvailable: async () => platformFakes.inAppBrowserAvailable,
   }),

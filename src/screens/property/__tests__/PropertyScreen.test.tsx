@@ -403,7 +403,9 @@ describe('share sheet', () => {
     await choose(index);
 
     expect(platformFakes.openedUrls).toHaveLength(1);
-    const { url } = platformFakes.openedUrls[0];
+    const { url, webUrl } = platformFakes.openedUrls[0];
+    // Only WhatsApp has a web page to stand in for a missing app.
+    expect(webUrl?.startsWith('https://wa.me/?text=')).toBe(index === 0 ? true : undefined);
     expect(url.startsWith(start)).toBe(true);
     const query = new URL(url).searchParams;
     expect([...query.keys()]).toEqual(keys);
