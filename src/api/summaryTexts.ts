@@ -58,13 +58,18 @@ export function PropertyStatus(property: Property): string | undefined {
 /** The bare path that stands for "no photo" on the agency's web site. */
 export const NO_PHOTO_PATH = '/img/nophoto.png';
 
+/** The web site's no-photo picture, which also stands in for a picture that fails to load. */
+export function noPhotoAddress(webUrl: string = buildSettings.webUrl): string {
+  return `${webUrl}${NO_PHOTO_PATH}`;
+}
+
 /**
  * The address to load a picture from. The no-photo path (and a missing address) means the
  * web site's no-photo picture; other addresses are loaded over HTTPS.
  */
 export function pictureAddress(address: string | null | undefined, webUrl: string = buildSettings.webUrl): string {
   if (typeof address !== 'string' || address.trim() === '' || address === NO_PHOTO_PATH) {
-    return `${webUrl}${NO_PHOTO_PATH}`;
+    return noPhotoAddress(webUrl);
   }
   return address.replace('http://', 'https://');
 }
