@@ -32,6 +32,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/records'),
     await import('./flows/keys'),
     await import('./flows/outside'),
+    await import('./flows/consistency'),
   ];
   return modules.flatMap((module) => module.flows);
 }

@@ -16,7 +16,7 @@ type Listing = {
   images?: { medium?: string }[] | null;
 };
 
-const SAVE_FAILED = 'No se pudo guardar la propiedad. Intentá de nuevo.';
+const SAVE_FAILED = 'No se pudo guardar la propiedad. Intente de nuevo.';
 const PHONE_RULE = 'En teléfono debe empezar con 9';
 
 /** Signs the demo agent in; records saves, list requests, map pictures and alerts. */

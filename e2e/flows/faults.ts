@@ -48,7 +48,7 @@ async function typesLoaded(page: Page): Promise<void> {
 }
 
 const UPLOAD_FAILED = 'Error al subir imágen';
-const SEND_FAILED = 'No se pudo enviar la respuesta. Revisá la conexión y volvé a intentar.';
+const SEND_FAILED = 'No se pudo enviar la respuesta. Revise la conexión e intente de nuevo.';
 const REPLY = 'Respuesta escrita bajo fallas';
 
 /** A small picture for the picture choosers: 64×48, one colour. */
@@ -94,7 +94,7 @@ async function pickPicture(page: Page, button: string): Promise<void> {
 /** The browser's own console line for the error statuses this table provokes. */
 const FAILED_STATUS = /Failed to load resource: the server responded with a status of (500|401)/;
 
-const SAVE_FAILED = 'No se pudo guardar la propiedad. Intentá de nuevo.';
+const SAVE_FAILED = 'No se pudo guardar la propiedad. Intente de nuevo.';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
 

@@ -1,5 +1,5 @@
 // The property screen: opened from the list, its sections and map request, the full-screen
-// viewer opened at the third picture, sharing by WhatsApp, and a property without pictures.
+// viewer opened at the third picture, sharing by WhatsApp (Web), and a property without pictures.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -187,7 +187,8 @@ export const flows: Flow[] = [
 
       const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
       const message = `Te comparto esta propiedad que te puede interesar, ingresa a ${profile.domain}/${record.id}`;
-      assert.deepEqual(opened, [`whatsapp://send?text=${encodeURIComponent(message)}`]);
+      // A desk has no WhatsApp app to take a whatsapp:// address: WhatsApp Web takes the text.
+      assert.deepEqual(opened, [`https://wa.me/?text=${encodeURIComponent(message)}`]);
       assert.deepEqual(unexpected(ctx.errors), []);
       await page.context().close();
     },

@@ -58,13 +58,18 @@ export function PropertyStatus(property: Property): string | undefined {
 /** The bare path that stands for "no photo" on the agency's web site. */
 export const NO_PHOTO_PATH = '/img/nophoto.png';
 
+/** The web site's no-photo picture, which also stands in for a picture that fails to load. */
+export function noPhotoAddress(webUrl: string = buildSettings.webUrl): string {
+  return `${webUrl}${NO_PHOTO_PATH}`;
+}
+
 /**
  * The address to load a picture from. The no-photo path (and a missing address) means the
  * web site's no-photo picture; other addresses are loaded over HTTPS.
  */
 export function pictureAddress(address: string | null | undefined, webUrl: string = buildSettings.webUrl): string {
   if (typeof address !== 'string' || address.trim() === '' || address === NO_PHOTO_PATH) {
-    return `${webUrl}${NO_PHOTO_PATH}`;
+    return noPhotoAddress(webUrl);
   }
   return address.replace('http://', 'https://');
 }
@@ -75,20 +80,31 @@ export const ASK_FOR_PRICE = 'Consulte\u00a0su\u00a0Valor';
 /** Prices at or below this are placeholders, not asking prices. */
 const LOWEST_REAL_PRICE = 20;
 
+/**
+ * What a price stands for: an asking price, a placeholder that reads "Consulte su Valor", or
+ * none at all. The card and the property screen both go by it, so they never disagree.
+ */
+export function priceKind(price: unknown): 'price' | 'ask' | 'none' {
+  if (price === null || price === undefined) return 'none';
+  return Number(price) > LOWEST_REAL_PRICE ? 'price' : 'ask';
+}
+
 export type PriceLine = { kind: 'price'; symbol: string; formattedPrice: string } | { kind: 'ask' };
 
 /** The card's price line, or null when the property has no price. */
 export function cardPriceLine(property: Property): PriceLine | null {
-  const price = property.price;
-  if (price === null || price === undefined) return null;
-  if (Number(price) > LOWEST_REAL_PRICE) {
-    return {
-      kind: 'price',
-      symbol: property.currency?.symbol ?? '',
-      formattedPrice: property.formatted_price ?? '',
-    };
+  switch (priceKind(property.price)) {
+    case 'none':
+      return null;
+    case 'ask':
+      return { kind: 'ask' };
+    case 'price':
+      return {
+        kind: 'price',
+        symbol: property.currency?.symbol ?? '',
+        formattedPrice: property.formatted_price ?? '',
+      };
   }
-  return { kind: 'ask' };
 }
 
 /** First letter of every word in capitals; the rest is left as written. */

@@ -71,4 +71,4 @@ export async function addEntry(entry: AddressBookEntry): Promise<AddResult> {
   return { ok: true, hasEmails: emails.length > 0 };
 }
 
-export const addressBook: AddressBook = { ensureReadAccess, ensureWriteAccess, findByEmail, addEntry };
+export const addressBook: AddressBook = { findsDuplicates: true, ensureReadAccess, ensureWriteAccess, findByEmail, addEntry };

@@ -39,4 +39,4 @@ export async function addEntry(entry: AddressBookEntry): Promise<AddResult> {
   }
 }
 
-export const addressBook: AddressBook = { ensureReadAccess, ensureWriteAccess, findByEmail, addEntry };
+export const addressBook: AddressBook = { findsDuplicates: false, ensureReadAccess, ensureWriteAccess, findByEmail, addEntry };

@@ -1,8 +1,12 @@
 // What the contacts screen asks of the phone's address book. Phones write into the real
 // address book; the browser, which has none, hands the entry over as a vCard file.
 
-/** One entry as written: names only when the contact has a name, one e-mail and one phone. */
+/**
+ * One entry as written: names only when the contact has a name (`name` is the whole of it,
+ * shown as the entry's display name), its e-mail when it has one, and one phone.
+ */
 export type AddressBookEntry = {
+  name?: string;
   givenName?: string;
   familyName?: string;
   emailAddresses: { label: string; email: string }[];
@@ -25,6 +29,11 @@ export type FindResult = { ok: true; count: number } | { ok: false };
 export type AddResult = { ok: true; hasEmails: boolean } | { ok: false };
 
 export type AddressBook = {
+  /**
+   * Whether the address book can tell an entry it already holds, by its e-mail address. Only
+   * such a book needs the e-mail; a downloaded card can be taken without one.
+   */
+  findsDuplicates: boolean;
   /** Whether reading is allowed, asking the person with `prompt` where the platform needs that. */
   ensureReadAccess(prompt: PermissionPrompt): Promise<AccessResult>;
   ensureWriteAccess(prompt: PermissionPrompt): Promise<AccessResult>;

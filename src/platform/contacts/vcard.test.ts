@@ -16,6 +16,25 @@ function entry(overrides: Partial<AddressBookEntry> & { email?: string; phone?: 
 const unfolded = (card: string) => card.replace(/\r\n /g, '').split('\r\n');
 
 describe('the vCard text', () => {
+  test('a contact without e-mail: the phone alone, no EMAIL line', () => {
+    const card = buildVCard({
+      name: 'Ana Gil',
+      givenName: 'Ana',
+      familyName: 'Gil',
+      emailAddresses: [],
+      phoneNumbers: entry().phoneNumbers,
+    });
+    expect(unfolded(card)).toEqual([
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'N:Gil;Ana;;;',
+      'FN:Ana Gil',
+      'TEL;TYPE=CELL:351 555-1234',
+      'END:VCARD',
+      '',
+    ]);
+  });
+
   test('a plain contact', () => {
     expect(buildVCard(entry())).toBe(
       [
@@ -69,6 +88,11 @@ describe('the vCard text', () => {
       ['N:;;;;', 'FN:ana@correo.test'],
     ],
     ['a given name only', { familyName: '' }, ['N:;Ana;;;', 'FN:Ana']],
+    [
+      'a three-word name: the whole as display name, the words after the first as family name',
+      { name: 'Germán Sánchez Quiroga', givenName: 'Germán', familyName: 'Sánchez Quiroga' },
+      ['N:Sánchez Quiroga;Germán;;;', 'FN:Germán Sánchez Quiroga'],
+    ],
     [
       'no name and no e-mail: the number',
       { givenName: undefined, familyName: undefined, email: '' },

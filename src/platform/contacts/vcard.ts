@@ -46,7 +46,7 @@ export function foldLine(line: string): string {
 }
 
 function displayName(entry: AddressBookEntry): string {
-  const name = [entry.givenName ?? '', entry.familyName ?? ''].filter((part) => part !== '').join(' ');
+  const name = entry.name || [entry.givenName ?? '', entry.familyName ?? ''].filter((part) => part !== '').join(' ');
   // FN may not be left out; without a name the card is known by its address or number.
   return name || entry.emailAddresses[0]?.email || entry.phoneNumbers[0]?.number || '';
 }

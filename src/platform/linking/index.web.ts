@@ -14,6 +14,11 @@ export async function openUrl(url: string): Promise<boolean> {
   }
 }
 
+/** A browser cannot tell whether an app's scheme leads anywhere: the web page is opened. */
+export async function openAppUrl(_appUrl: string, webUrl: string): Promise<boolean> {
+  return openUrl(webUrl);
+}
+
 export async function isInAppBrowserAvailable(): Promise<boolean> {
   return false;
 }

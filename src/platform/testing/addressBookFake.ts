@@ -21,6 +21,8 @@ function initial() {
     failAdd: false,
     /** The stored entry comes back without its e-mail addresses. */
     storesWithoutEmails: false,
+    /** False plays the browser's part: a downloaded card, no duplicate test. */
+    findsDuplicates: true,
     /** Makes the next calls wait until the test resolves them. */
     gate: null as Promise<void> | null,
   };
@@ -62,6 +64,9 @@ export function fakeContactsModule() {
     return { ok: true, hasEmails: !addressBookFake.storesWithoutEmails && entry.emailAddresses.length > 0 };
   };
   const module = {
+    get findsDuplicates() {
+      return addressBookFake.findsDuplicates;
+    },
     ensureReadAccess: access('read-access'),
     ensureWriteAccess: access('write-access'),
     findByEmail,

@@ -55,7 +55,8 @@ export const platformFakes = {
   choiceAnswers: [] as boolean[],
   /** Alerts that offered the phone's settings page. */
   settingsOffers: [] as string[],
-  openedUrls: [] as { url: string; inApp: boolean }[],
+  /** `webUrl`: the page that stands in when the app of `url` is missing. */
+  openedUrls: [] as { url: string; inApp: boolean; webUrl?: string }[],
   crashReportingKeys: [] as string[],
   /** Errors the app caught and reported, with where they were caught. */
   reportedErrors: [] as { error: unknown; context: string }[],
@@ -136,6 +137,7 @@ export const fakeModules = {
     // The address rules are plain functions: the real ones.
     ...jest.requireActual<typeof Addresses>('../linking/addresses'),
     openUrl: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: false }), true),
+    openAppUrl: async (url: string, webUrl: string) => (platformFakes.openedUrls.push({ url, inApp: false, webUrl }), true),
     openInAppBrowser: async (url: string) => (platformFakes.openedUrls.push({ url, inApp: true }), true),
     isInAppBrowserAvailable: async () => platformFakes.inAppBrowserAvailable,
   }),

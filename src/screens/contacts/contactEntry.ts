@@ -39,18 +39,19 @@ export function hasPhone(contact: Contact): boolean {
 }
 
 /**
- * Split at every single blank: the first piece is the given name; the second is the family
- * name only when there are exactly two pieces.
+ * The first word is the given name and every word after it the family name, so no part of a
+ * longer name is lost; runs of blanks count as one.
  */
 export function splitName(name: string): { givenName: string; familyName: string } {
-  const pieces = name.split(' ');
-  return { givenName: pieces[0] ?? '', familyName: pieces.length === 2 ? pieces[1] : '' };
+  const [givenName = '', ...rest] = name.trim().split(/\s+/);
+  return { givenName, familyName: rest.join(' ') };
 }
 
 export function addressBookEntry(contact: Contact): AddressBookEntry {
+  const { givenName, familyName } = splitName(contact.name);
   return {
-    ...(contact.name !== '' && splitName(contact.name)),
-    emailAddresses: [{ label: 'work', email: contact.email }],
+    ...(givenName !== '' && { name: familyName === '' ? givenName : `${givenName} ${familyName}`, givenName, familyName }),
+    emailAddresses: contact.email === '' ? [] : [{ label: 'work', email: contact.email }],
     phoneNumbers: [{ label: 'mobile', number: contact.phone }],
   };
 }

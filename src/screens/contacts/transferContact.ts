@@ -22,14 +22,20 @@ function withoutAccess(access: Exclude<AccessResult, 'granted'>): TransferOutcom
 export async function transferToPhone(contact: Contact, book: AddressBook = addressBook): Promise<TransferOutcome> {
   const read = await book.ensureReadAccess(transferTexts.readPrompt);
   if (read !== 'granted') return withoutAccess(read);
-  // The duplicate test goes by e-mail address, so a contact without one is not copied.
-  if (contact.email === '') return 'no-email';
-
-  const found = await book.findByEmail(contact.email);
-  if (!found.ok) showAlert(transferTexts.failed);
-  if (found.ok && found.count > 0) {
-    showAlert(transferTexts.alreadyImported);
-    return 'duplicate';
+  // The duplicate test goes by e-mail address: a book that makes one cannot copy a contact
+  // without it, and says so. A downloaded card needs none and carries the phone alone.
+  if (contact.email === '') {
+    if (book.findsDuplicates) {
+      showAlert(transferTexts.noEmail);
+      return 'no-email';
+    }
+  } else {
+    const found = await book.findByEmail(contact.email);
+    if (!found.ok) showAlert(transferTexts.failed);
+    if (found.ok && found.count > 0) {
+      showAlert(transferTexts.alreadyImported);
+      return 'duplicate';
+    }
   }
 
   const entry = addressBookEntry(contact);

@@ -54,7 +54,7 @@ export const editorTexts = {
   gallery360Title: (id?: string | number) => (id === undefined ? 'Imágenes 360' : `Imágenes 360 - #${id}`),
 
   phoneRule: 'En teléfono debe empezar con 9',
-  saveFailed: 'No se pudo guardar la propiedad. Intentá de nuevo.',
+  saveFailed: 'No se pudo guardar la propiedad. Intente de nuevo.',
 };
 
 /** The availability choices in the order the picker offers them. */

@@ -1,9 +1,10 @@
 // A grid of tappable thumbnails, 100 high, three to a line or one full-width tile per line,
 // with a number badge or the main-picture mark at the upper left corner.
-import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { FlatList, type ImageStyle, type ListRenderItemInfo, Pressable, StyleSheet } from 'react-native';
 
+import { noPhotoAddress } from '@/api/summaryTexts';
+import { FallbackImage } from '@/ui/FallbackImage';
 import { $grey2, $spaceM } from '@/ui/theme';
 
 import { type GalleryPicture, isPlaceholder } from './galleryList';
@@ -40,8 +41,9 @@ export function PictureGrid({ images, columns, imageSize, numberAt, isMarked, on
           accessibilityState={{ selected: marked }}
           testID={`${testID}-item-${index}`}
         >
-          <Image
-            source={address === undefined ? undefined : { uri: address }}
+          <FallbackImage
+            uri={address}
+            fallbackUri={noPhotoAddress()}
             contentFit="cover"
             style={[$picture, isPlaceholder(item) ? $dimmed : null]}
             testID={`${testID}-image-${index}`}

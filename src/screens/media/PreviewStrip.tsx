@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { type ImageStyle, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { pictureAddress } from '@/api/summaryTexts';
+import { noPhotoAddress, pictureAddress } from '@/api/summaryTexts';
 import { nonEmptyTextOf } from '@/api/values';
+import { FallbackImage } from '@/ui/FallbackImage';
 import { Icon } from '@/ui/Icon';
 import { $grey2, $redSoft, $white } from '@/ui/theme';
 
@@ -76,8 +76,9 @@ export const PreviewStrip = memo(function PreviewStrip({
         const number = index === imageMarked ? null : thumbnailNumber(index, { displayNumber, enumerationStart });
         return (
           <View key={index} style={[$tile, styleImage as StyleProp<ViewStyle>]} testID={`${testID}-item-${index}`}>
-            <Image
-              source={address === undefined ? undefined : { uri: address }}
+            <FallbackImage
+              uri={address}
+              fallbackUri={noPhotoAddress()}
               contentFit="cover"
               style={[$picture, picture.uploading ? $dimmed : null]}
               testID={`${testID}-image-${index}`}

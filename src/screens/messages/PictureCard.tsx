@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { pictureAddress } from '@/api/summaryTexts';
+import { noPhotoAddress, pictureAddress } from '@/api/summaryTexts';
+import { FallbackImage } from '@/ui/FallbackImage';
 import { $grey2, $shadow, $spaceS, $white } from '@/ui/theme';
 
 /** Height of the card unless the caller's style sets another. */
@@ -23,8 +23,9 @@ export type PictureCardProps = {
 export const PictureCard = memo(function PictureCard({ image, style, imageBackgroundStyle, content, testID }: PictureCardProps) {
   return (
     <View style={[$card, style]} testID={testID}>
-      <Image
-        source={{ uri: pictureAddress(image) }}
+      <FallbackImage
+        uri={pictureAddress(image)}
+        fallbackUri={noPhotoAddress()}
         contentFit="cover"
         style={[$picture, imageBackgroundStyle]}
         accessibilityIgnoresInvertColors

@@ -18,7 +18,7 @@ export const chatTexts = {
   retry: 'Reintentar',
   placeholder: 'Escribí un mensaje...',
   emptyReply: 'Debe ingresar un mensaje',
-  sendFailed: 'No se pudo enviar la respuesta. Revisá la conexión y volvé a intentar.',
+  sendFailed: 'No se pudo enviar la respuesta. Revise la conexión e intente de nuevo.',
   send: 'Enviar',
   call: 'Llamar',
   openProperty: 'Ver la propiedad',

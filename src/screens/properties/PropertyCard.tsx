@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { type ImageStyle, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -9,6 +8,7 @@ import {
   capitalizeWords,
   cardPriceLine,
   isMarked,
+  noPhotoAddress,
   pictureAddress,
   PropertyMeasuresCard,
   PropertyRoomsCard,
@@ -16,6 +16,7 @@ import {
   publicationStatusLabel,
 } from '@/api/summaryTexts';
 import { AppText } from '@/ui/AppText';
+import { FallbackImage } from '@/ui/FallbackImage';
 import { TagControl } from '@/ui/TagControl';
 import {
   $black2,
@@ -73,8 +74,9 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
       accessibilityLabel={cardTexts.cardLabel(id)}
     >
       <View style={$pictureFrame}>
-        <Image
-          source={pictureAddress(property.image?.medium)}
+        <FallbackImage
+          uri={pictureAddress(property.image?.medium)}
+          fallbackUri={noPhotoAddress()}
           recyclingKey={id}
           contentFit="cover"
           transition={0}

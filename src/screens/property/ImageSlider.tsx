@@ -1,6 +1,5 @@
 // Pictures one at a time, 300 high, swiped sideways, with a counter and optional overlays.
 // The property screen, the editor form and the gallery editor draw their photos with it.
-import { Image } from 'expo-image';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
@@ -14,7 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { pictureAddress } from '@/api/summaryTexts';
+import { noPhotoAddress, pictureAddress } from '@/api/summaryTexts';
+import { FallbackImage } from '@/ui/FallbackImage';
 import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { TagControl } from '@/ui/TagControl';
@@ -81,8 +81,9 @@ export function ImageSlider({
             accessibilityRole="imagebutton"
             accessibilityLabel={sliderTexts.picture(1, 1)}
           >
-            <Image
-              source={{ uri: pictureAddress(images[0]) }}
+            <FallbackImage
+              uri={pictureAddress(images[0])}
+              fallbackUri={noPhotoAddress()}
               style={$picture}
               contentFit="cover"
               transition={0}
@@ -136,8 +137,9 @@ function Carousel({ images, width, onPress, onSnap, testID }: CarouselProps) {
         accessibilityRole="imagebutton"
         accessibilityLabel={sliderTexts.picture(index + 1, images.length)}
       >
-        <Image
-          source={{ uri: pictureAddress(item) }}
+        <FallbackImage
+          uri={pictureAddress(item)}
+          fallbackUri={noPhotoAddress()}
           style={$picture}
           contentFit="cover"
           transition={0}

@@ -5,11 +5,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { UserProfile } from '@/api/UserProfile';
 import { isRecord } from '@/api/values';
 import { useActionSheet } from '@/platform/actionSheet';
-import { openUrl } from '@/platform/linking';
+import { openAppUrl, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
 
 import { idText, type ShownProperty, typeName } from './details';
-import { buildShareTexts, SHARE_OPTION, type ShareFields, type ShareTexts, shareUrl } from './shareLinks';
+import { buildShareTexts, SHARE_OPTION, type ShareFields, type ShareTarget, shareTarget, type ShareTexts } from './shareLinks';
 import { shareTexts } from './texts';
 
 export type ShareSheetHandle = { show: () => void };
@@ -19,6 +19,11 @@ function fieldsOf(record: ShownProperty): ShareFields {
 }
 
 const hasNames = (fields: ShareFields) => fields.propertyType !== '' && fields.transactionType !== '';
+
+/** A phone without an app for the scheme simply opens nothing, unless a web page stands in. */
+function openTarget(target: ShareTarget): void {
+  void (target.webUrl === undefined ? openUrl(target.url) : openAppUrl(target.url, target.webUrl));
+}
 
 const isProfile = (value: unknown): value is UserProfile => isRecord(value);
 
@@ -72,9 +77,8 @@ export function useShareSheet(record: ShownProperty): ShareSheetHandle {
       },
       (index) => {
         const chosenTexts = currentTexts.current;
-        const url = chosenTexts ? shareUrl(index, chosenTexts) : undefined;
-        // A phone without an app for the scheme simply opens nothing.
-        if (url !== undefined) void openUrl(url);
+        const target = chosenTexts ? shareTarget(index, chosenTexts) : undefined;
+        if (target !== undefined) openTarget(target);
       },
     );
   }, [showSheet]);

@@ -1,7 +1,7 @@
 // How the property screen reads a record: the values of its sections, the feature tiles,
 // the amenity groups and the picture lists. Pure, so each rule is easy to test alone.
 import type { AmenityRecord, MessagePropertySummary, Property, TypeReference } from '@/api/property';
-import { NO_PHOTO_PATH } from '@/api/summaryTexts';
+import { ASK_FOR_PRICE, NO_PHOTO_PATH, priceKind } from '@/api/summaryTexts';
 import { isRecord } from '@/api/values';
 import type { FlavorSettings } from '@/app/config';
 
@@ -50,7 +50,9 @@ function amountText(currency: unknown, formatted: unknown): string {
   return symbol === '' ? text(formatted) : `${symbol} ${text(formatted)}`;
 }
 
+/** A placeholder price reads as the card reads it; an asking price or none shows as it is. */
 export function priceText(record: ShownProperty): string {
+  if (priceKind(record.price) === 'ask') return ASK_FOR_PRICE;
   return amountText(record.currency, record.formatted_price);
 }
 

@@ -28,6 +28,11 @@ export function whatsAppUrl(message: string): string {
   return `whatsapp://send?text=${encodeURIComponent(message)}`;
 }
 
+/** Opens WhatsApp Web on a desk, or the app where one is installed. */
+export function whatsAppWebUrl(message: string): string {
+  return `https://wa.me/?text=${encodeURIComponent(message)}`;
+}
+
 export function emailUrl(subject: string, message: string): string {
   return `mailto:?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(message)}`;
 }
@@ -37,15 +42,18 @@ export function smsUrl(message: string): string {
   return `sms:?addresses=null&body=${encodeURIComponent(message)}`;
 }
 
-/** The address for the option chosen in the sheet; none for "Cancelar" or a dismissed sheet. */
-export function shareUrl(index: number | undefined, texts: ShareTexts): string | undefined {
+/** An app's address, and the web page that stands in where the app is missing. */
+export type ShareTarget = { url: string; webUrl?: string };
+
+/** Where the option chosen in the sheet leads; nowhere for "Cancelar" or a dismissed sheet. */
+export function shareTarget(index: number | undefined, texts: ShareTexts): ShareTarget | undefined {
   switch (index) {
     case SHARE_OPTION.whatsApp:
-      return whatsAppUrl(texts.message);
+      return { url: whatsAppUrl(texts.message), webUrl: whatsAppWebUrl(texts.message) };
     case SHARE_OPTION.email:
-      return emailUrl(texts.subject, texts.message);
+      return { url: emailUrl(texts.subject, texts.message) };
     case SHARE_OPTION.sms:
-      return smsUrl(texts.message);
+      return { url: smsUrl(texts.message) };
     default:
       return undefined;
   }

@@ -1,4 +1,4 @@
-import { openUrl } from '../index.web';
+import { openAppUrl, openUrl } from '../index.web';
 
 describe('openUrl in the browser', () => {
   const realOpen = window.open;
@@ -21,5 +21,15 @@ describe('openUrl in the browser', () => {
     }) as typeof window.open;
     await expect(openUrl('https://wa.me/5493515550199')).resolves.toBe(true);
     expect(opened).toEqual([['https://wa.me/5493515550199', '_blank', 'noopener,noreferrer']]);
+  });
+
+  it('opens the web page in place of an app, whose scheme a browser cannot follow', async () => {
+    const opened: unknown[] = [];
+    window.open = ((url: string) => {
+      opened.push(url);
+      return null;
+    }) as typeof window.open;
+    await expect(openAppUrl('whatsapp://send?text=hola', 'https://wa.me/?text=hola')).resolves.toBe(true);
+    expect(opened).toEqual(['https://wa.me/?text=hola']);
   });
 });

@@ -475,6 +475,7 @@ describe('the contact menu', () => {
     await choose(sheet, 1);
     expect(addressBookFake.added).toEqual([
       {
+        name: 'Ana Pérez',
         givenName: 'Ana',
         familyName: 'Pérez',
         emailAddresses: [{ label: 'work', email: 'ana@correo.test' }],
@@ -482,6 +483,13 @@ describe('the contact menu', () => {
       },
     ]);
     expect(platformFakes.alerts).toEqual(['El contacto ha sido importado al dispositivo con éxito']);
+  });
+
+  test('a contact with a phone but no e-mail: the phone says why it cannot copy it', async () => {
+    const sheet = await openMenu(aContact({ id: 1, email: '' }));
+    await choose(sheet, 1);
+    expect(addressBookFake.added).toEqual([]);
+    expect(platformFakes.alerts).toEqual(['Este contacto no tiene e-mail; no se puede transferir.']);
   });
 
   test('a second "Transferir al teléfono" while the first is under way asks nothing more', async () => {

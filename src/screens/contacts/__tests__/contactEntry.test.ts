@@ -4,10 +4,14 @@ describe('the name split', () => {
   test.each([
     ['one word: the given name, no family name', 'Lucía', { givenName: 'Lucía', familyName: '' }],
     ['two words: given and family name', 'Lucía Gómez', { givenName: 'Lucía', familyName: 'Gómez' }],
-    ['three words: only the first, as the given name', 'Juan Carlos Pérez', { givenName: 'Juan', familyName: '' }],
-    ['four words: only the first', 'Ana María Gil Paz', { givenName: 'Ana', familyName: '' }],
-    ['a double blank makes three pieces', 'Ana  Gil', { givenName: 'Ana', familyName: '' }],
-    ['a trailing blank makes two pieces, the second empty', 'Ana ', { givenName: 'Ana', familyName: '' }],
+    [
+      'three words: the first, then the rest as family name',
+      'Germán Sánchez Quiroga',
+      { givenName: 'Germán', familyName: 'Sánchez Quiroga' },
+    ],
+    ['four words: nothing is lost', 'Ana María Gil Paz', { givenName: 'Ana', familyName: 'María Gil Paz' }],
+    ['a double blank counts as one', 'Ana  Gil', { givenName: 'Ana', familyName: 'Gil' }],
+    ['blanks around the name are left out', ' Ana Gil ', { givenName: 'Ana', familyName: 'Gil' }],
   ])('%s', (_case, name, expected) => {
     expect(splitName(name)).toEqual(expected);
   });
@@ -16,19 +20,30 @@ describe('the name split', () => {
 describe('the address-book entry', () => {
   const base = { id: 1, phone: '351 555-1234', email: 'ana@correo.test', avatar: null };
 
-  test('carries the split name, the e-mail as "work" and the phone as "mobile"', () => {
-    expect(addressBookEntry({ ...base, name: 'Ana Gil' })).toEqual({
-      givenName: 'Ana',
-      familyName: 'Gil',
+  test('carries the whole name, its split, the e-mail as "work" and the phone as "mobile"', () => {
+    expect(addressBookEntry({ ...base, name: 'Germán Sánchez Quiroga' })).toEqual({
+      name: 'Germán Sánchez Quiroga',
+      givenName: 'Germán',
+      familyName: 'Sánchez Quiroga',
       emailAddresses: [{ label: 'work', email: 'ana@correo.test' }],
       phoneNumbers: [{ label: 'mobile', number: '351 555-1234' }],
     });
   });
 
-  test('a contact without a name gets no name keys at all', () => {
-    const entry = addressBookEntry({ ...base, name: '' });
+  test.each([
+    ['no name', ''],
+    ['a name of blanks only', '   '],
+  ])('a contact with %s gets no name keys at all', (_case, name) => {
+    const entry = addressBookEntry({ ...base, name });
+    expect(entry).not.toHaveProperty('name');
     expect(entry).not.toHaveProperty('givenName');
     expect(entry).not.toHaveProperty('familyName');
+  });
+
+  test('a contact without e-mail gets the phone alone', () => {
+    const entry = addressBookEntry({ ...base, name: 'Ana', email: '' });
+    expect(entry.emailAddresses).toEqual([]);
+    expect(entry.phoneNumbers).toEqual([{ label: 'mobile', number: '351 555-1234' }]);
   });
 });
 

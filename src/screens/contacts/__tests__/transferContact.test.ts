@@ -11,7 +11,10 @@ const steps = () => addressBookFake.calls.map((call) => call.call);
 
 describe('copying a contact into the address book', () => {
   type Setup = Partial<
-    Pick<typeof addressBookFake, 'readAccess' | 'writeAccess' | 'failFind' | 'failAdd' | 'storesWithoutEmails' | 'emails'>
+    Pick<
+      typeof addressBookFake,
+      'readAccess' | 'writeAccess' | 'failFind' | 'failAdd' | 'storesWithoutEmails' | 'emails' | 'findsDuplicates'
+    >
   >;
 
   test.each<[string, Setup, Partial<Contact>, string, string[], string[]]>([
@@ -40,7 +43,22 @@ describe('copying a contact into the address book', () => {
       ['read-access', 'find', 'write-access'],
       [],
     ],
-    ['a contact without e-mail is not copied', {}, { email: '' }, 'no-email', ['read-access'], []],
+    [
+      'a phone cannot tell a duplicate without e-mail: not copied, and told why',
+      {},
+      { email: '' },
+      'no-email',
+      ['read-access'],
+      ['Este contacto no tiene e-mail; no se puede transferir.'],
+    ],
+    [
+      'a downloaded card needs no e-mail: handed over without a look-up',
+      { findsDuplicates: false },
+      { email: '' },
+      'imported',
+      ['read-access', 'write-access', 'add'],
+      [],
+    ],
     [
       'a failed look-up is told, and the copy goes on as if none were found',
       { failFind: true },

@@ -147,7 +147,7 @@ describe('a save that does not go through', () => {
 
     await save();
 
-    expect(platformFakes.alerts).toEqual(['No se pudo guardar la propiedad. Intentá de nuevo.']);
+    expect(platformFakes.alerts).toEqual(['No se pudo guardar la propiedad. Intente de nuevo.']);
     expect(screen.getByTestId('editor-title').props.value).toBe('Título a mano');
     expect(screen.getByTestId('editor-price').props.value).toBe('99000');
     expect(screen.getByTestId('editor-bedrooms-4')).toBeSelected();

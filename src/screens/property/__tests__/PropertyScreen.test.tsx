@@ -210,6 +210,12 @@ const SECTION_CASES: SectionCase[] = [
   ['year set', 'tools', { year: 1998 }, { 'section-year': '1998' }],
   ['price without currency', 'tools', { currency: null }, { 'section-price': '120.000' }],
   ['price with currency', 'tools', {}, { 'section-price': 'US$ 120.000' }],
+  [
+    'a placeholder price reads as on the card',
+    'tools',
+    { price: 20, formatted_price: '20' },
+    { 'section-price': 'Consulte\u00a0su\u00a0Valor' },
+  ],
   ['no street and no number', 'tools', { address: '', address_number: null }, { 'section-address': ' / Centro' }],
   ['no address at all', 'tools', { address: null, address_number: null, neighborhood: null }, { 'section-address': null }],
 ];
@@ -433,7 +439,9 @@ describe('share sheet', () => {
     await choose(index);
 
     expect(platformFakes.openedUrls).toHaveLength(1);
-    const { url } = platformFakes.openedUrls[0];
+    const { url, webUrl } = platformFakes.openedUrls[0];
+    // Only WhatsApp has a web page to stand in for a missing app.
+    expect(webUrl?.startsWith('https://wa.me/?text=')).toBe(index === 0 ? true : undefined);
     expect(url.startsWith(start)).toBe(true);
     const query = new URL(url).searchParams;
     expect([...query.keys()]).toEqual(keys);

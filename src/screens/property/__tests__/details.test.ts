@@ -1,4 +1,31 @@
-import { addressText, amenityGroups, mapPosition, pictureList, type ShownProperty } from '../details';
+import type { Property } from '@/api/property';
+import { cardPriceLine } from '@/api/summaryTexts';
+
+import { addressText, amenityGroups, mapPosition, pictureList, priceText, type ShownProperty } from '../details';
+
+describe('the price, on the card and on the property screen alike', () => {
+  const ASK = 'Consulte\u00a0su\u00a0Valor';
+  const currency = { id: 2, symbol: 'U$S' };
+
+  // [case, price, formatted price, the card's line, the property screen's text]
+  test.each<[string, unknown, string | null, string | null, string]>([
+    ['0 is a placeholder', 0, '0', ASK, ASK],
+    ['20 is a placeholder', 20, '20', ASK, ASK],
+    ['20 as text is a placeholder', '20', '20', ASK, ASK],
+    ['text that is no number is a placeholder', 'a consultar', 'a consultar', ASK, ASK],
+    ['21 is an asking price', 21, '21', 'U$S 21', 'U$S 21'],
+    ['an asking price as text', '150000', '150.000', 'U$S 150.000', 'U$S 150.000'],
+    // The screen always has its price section; only the card leaves the line out.
+    ['no price', null, null, null, 'U$S '],
+  ])('%s', (_case, price, formatted, cardLine, screenText) => {
+    const record = { id: 1, currency, price, formatted_price: formatted } as Property;
+    const line = cardPriceLine(record);
+    const shownOnCard = line === null ? null : line.kind === 'ask' ? ASK : `${line.symbol} ${line.formattedPrice}`;
+
+    expect(shownOnCard).toBe(cardLine);
+    expect(priceText(record as ShownProperty)).toBe(screenText);
+  });
+});
 
 describe('address text', () => {
   test.each([

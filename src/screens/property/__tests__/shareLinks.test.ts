@@ -1,4 +1,4 @@
-import { buildShareTexts, emailUrl, shareUrl, smsUrl, whatsAppUrl } from '../shareLinks';
+import { buildShareTexts, emailUrl, shareTarget, smsUrl, whatsAppUrl, whatsAppWebUrl } from '../shareLinks';
 
 const fields = { id: '123', propertyType: 'Casa', transactionType: 'Venta' };
 
@@ -23,6 +23,7 @@ describe('share addresses', () => {
 
   test.each([
     ['WhatsApp', whatsAppUrl(message), 'whatsapp://send?text=', { text: message }],
+    ['WhatsApp on the web', whatsAppWebUrl(message), 'https://wa.me/?text=', { text: message }],
     ['e-mail', emailUrl(subject, message), 'mailto:?subject=', { subject, body: message }],
     ['SMS', smsUrl(message), 'sms:?addresses=null&body=', { addresses: 'null', body: message }],
   ])('%s keeps its fixed pieces and carries each text whole', (_name, url, start, fieldsCarried) => {
@@ -35,14 +36,17 @@ describe('share addresses', () => {
   });
 
   test.each([
-    [0, 'whatsapp://'],
-    [1, 'mailto:'],
-    [2, 'sms:'],
-  ])('option %i opens a %s address', (index, scheme) => {
-    expect(shareUrl(index, { message, subject })?.startsWith(scheme)).toBe(true);
+    [0, 'whatsapp://send?text=', 'https://wa.me/?text='],
+    [1, 'mailto:', undefined],
+    [2, 'sms:', undefined],
+  ])('option %i opens a %s address, with %s standing in for a missing app', (index, scheme, webStart) => {
+    const target = shareTarget(index, { message, subject });
+    expect(target?.url.startsWith(scheme)).toBe(true);
+    if (webStart === undefined) expect(target?.webUrl).toBeUndefined();
+    else expect(target?.webUrl).toBe(`${webStart}${encodeURIComponent(message)}`);
   });
 
   test.each([3, undefined, 7])('option %s opens nothing', (index) => {
-    expect(shareUrl(index, { message, subject })).toBeUndefined();
+    expect(shareTarget(index, { message, subject })).toBeUndefined();
   });
 });
