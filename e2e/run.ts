@@ -27,6 +27,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/contacts'),
     await import('./flows/geo'),
     await import('./flows/messages'),
+    await import('./flows/webapp'),
   ];
   return modules.flatMap((module) => module.flows);
 }

@@ -14,6 +14,7 @@ import { DeskColumn } from './DeskColumn';
 import { GestureRoot } from './GestureRoot';
 import { LoadingScreen } from './LoadingScreen';
 import { RootNavigator } from './RootNavigator';
+import { UpdateBar } from './UpdateBar';
 
 function StartupError({ message }: { message: string }) {
   return (
@@ -31,6 +32,7 @@ export function AppPanel() {
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <DeskColumn>
+          <UpdateBar />
           {backendProblem ? (
             <StartupError message={backendProblem} />
           ) : (

@@ -7,6 +7,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 
 import { appConfig } from '@/app/config';
 import type { PropertiesStackParamList } from '@/app/routes';
+import { useUnsavedSince } from '@/state/unsavedChanges';
 import { HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -16,6 +17,7 @@ import { DataCard } from './DataCard';
 import { isChangeMode } from './editorState';
 import { LocationCard } from './LocationCard';
 import { PicturesCard } from './PicturesCard';
+import { _prepareData } from './prepareData';
 import { editorTexts } from './texts';
 import { type EditorNavigation, usePropertyEditor } from './usePropertyEditor';
 
@@ -25,6 +27,7 @@ export function PropertyEditScreen() {
   const navigation = useNavigation<EditorNavigation>();
   const route = useRoute<Route>();
   const { state, ...actions } = usePropertyEditor();
+  useUnsavedSince('property-editor', state.loading ? undefined : _prepareData(state));
   const settings = appConfig.settings;
 
   const item = route.params?.item;

@@ -1,6 +1,7 @@
 import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { useUnsavedMark } from '@/state/unsavedChanges';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import {
@@ -33,6 +34,7 @@ export type ReplyBoxProps = {
 
 /** The multi-line reply box with its send button at the right. */
 export const ReplyBox = memo(function ReplyBox({ value, onChangeText, onSend, isSending, note, inputRef }: ReplyBoxProps) {
+  useUnsavedMark('chat-reply', value.trim() !== '');
   return (
     <View style={$area} testID="chat-reply">
       {note !== undefined && note !== '' && (
