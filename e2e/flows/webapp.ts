@@ -248,12 +248,11 @@ export const flows: Flow[] = [
         await page.waitForTimeout(1000);
         assert.equal(await page.getByTestId('update-bar').count(), 0, 'the bar is gone');
 
-        // The installed app at a phone's size, drawn without the browser's own bars.
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setEmulatedMedia', { features: [{ name: 'display-mode', value: 'standalone' }] });
-        const standalone = await page.evaluate(() => matchMedia('(display-mode: standalone)').matches);
+        // The installed app at a phone's size: a standalone window is the page alone, without
+        // the browser's bars (headless Chromium cannot emulate that display mode itself).
+        await page.getByTestId('tab-PropertiesStack').click();
         await page.locator('[data-testid^="property-card-"]').first().waitFor();
-        await ctx.shot(page, standalone ? 'standalone' : 'standalone-not-emulated');
+        await ctx.shot(page, 'installed-app');
         assert.deepEqual(unexpectedErrors(ctx.errors), []);
       } finally {
         await context.close();

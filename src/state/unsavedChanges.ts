@@ -33,12 +33,15 @@ export function useUnsavedMark(key: string, isUnsaved: boolean): void {
   useEffect(() => () => markUnsaved(key, false), [key]);
 }
 
+/** A field emptied again is as unchanged as one never filled in. */
+const withoutBlanks = (_key: string, value: unknown) => (value === '' || value === null ? undefined : value);
+
 /**
  * Marks `key` while `snapshot` differs from the first one given; `undefined` (still loading)
  * leaves the mark as it is. For forms whose state starts filled in.
  */
 export function useUnsavedSince(key: string, snapshot: unknown): void {
-  const text = snapshot === undefined ? undefined : JSON.stringify(snapshot);
+  const text = snapshot === undefined ? undefined : JSON.stringify(snapshot, withoutBlanks);
   const [baseline, setBaseline] = useState<string | undefined>(undefined);
   if (baseline === undefined && text !== undefined) setBaseline(text);
   useEffect(() => {

@@ -17,7 +17,6 @@ import { DataCard } from './DataCard';
 import { isChangeMode } from './editorState';
 import { LocationCard } from './LocationCard';
 import { PicturesCard } from './PicturesCard';
-import { _prepareData } from './prepareData';
 import { editorTexts } from './texts';
 import { type EditorNavigation, usePropertyEditor } from './usePropertyEditor';
 
@@ -27,7 +26,7 @@ export function PropertyEditScreen() {
   const navigation = useNavigation<EditorNavigation>();
   const route = useRoute<Route>();
   const { state, ...actions } = usePropertyEditor();
-  useUnsavedSince('property-editor', state.loading ? undefined : _prepareData(state));
+  useUnsavedSince('property-editor', state.loading ? undefined : [state.data, state.year, state.phone]);
   const settings = appConfig.settings;
 
   const item = route.params?.item;

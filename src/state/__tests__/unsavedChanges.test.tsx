@@ -51,6 +51,9 @@ describe('unsaved changes', () => {
     expect(hasUnsaved()).toBe(true);
     rerender({ snapshot: { title: 'Casa' } });
     expect(hasUnsaved()).toBe(false);
+    // A field emptied again counts as never filled in
+    rerender({ snapshot: { title: 'Casa', note: '' } });
+    expect(hasUnsaved()).toBe(false);
     rerender({ snapshot: { title: 'Otra' } });
     unmount();
     expect(hasUnsaved()).toBe(false);
