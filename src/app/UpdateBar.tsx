@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { applyUpdate, isUpdateWaiting, startAppUpdates, subscribeUpdateWaiting } from '@/platform/serviceWorker';
 import { hasUnsaved, subscribeUnsaved } from '@/state/unsavedChanges';
 import { AppText } from '@/ui/AppText';
-import { $fontBold, $fontSizeS, $mainFontColor, $spaceM, $spaceS, $white } from '@/ui/theme';
+import { $fontBold, $fontSizeS, $mainFontColor, $radiusS, $spaceM, $spaceS, $spaceXs, $white } from '@/ui/theme';
 
 import { whenIdle } from './whenIdle';
 
@@ -66,9 +66,9 @@ const { $bar, $text, $button, $buttonText } = StyleSheet.create({
   $text: { flex: 1, color: $white, fontSize: $fontSizeS },
   $button: {
     marginLeft: $spaceS,
-    paddingVertical: 6,
+    paddingVertical: $spaceXs,
     paddingHorizontal: $spaceS,
-    borderRadius: 4,
+    borderRadius: $radiusS,
     borderWidth: 1,
     borderColor: $white,
   },
