@@ -86,7 +86,8 @@ export function contentSecurityPolicy(settings: WebBuildSettings, inlineScriptHa
     `img-src ${list(`'self'`, 'https:', 'data:', 'blob:', backend, web, maps)}`,
     `connect-src ${list(`'self'`, backend, maps)}`,
     `font-src 'self' data:`,
-    `worker-src 'self'`,
+    // The picture encoder runs our own constant source in a worker made from a blob: address.
+    `worker-src 'self' blob:`,
     `manifest-src 'self'`,
     `object-src 'none'`,
     `base-uri 'self'`,
