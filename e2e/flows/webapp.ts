@@ -171,6 +171,16 @@ export const flows: Flow[] = [
           'the signed-in chunk is precached',
         );
 
+        // Signed in and without signal, a property's address still draws the app.
+        await context.setOffline(true);
+        await page.reload();
+        await drawsApp(page);
+        await ctx.shot(page, 'offline-reload-signed-in');
+        await context.setOffline(false);
+        await page.goto(appUrl);
+        await page.getByTestId('signin-email').or(page.getByTestId('tab-ProfileStack')).first().waitFor();
+        if (await page.getByTestId('signin-email').isVisible()) await signIn(page, DEMO.sol);
+
         // Sign-out deletes the kept pictures and leaves the app's own files.
         await page.getByTestId('tab-ProfileStack').click();
         await page.getByTestId('profile-logout').click();
