@@ -122,23 +122,22 @@ export function finishPage(html: string, settings: WebBuildSettings, name: strin
   return bare.replace(/(<meta charset="utf-8"\s*\/?>)/i, `$1\n    ${tags.join('\n    ')}`);
 }
 
+type PictureMatch = (context: { url: URL; request: Request; sameOrigin: boolean }) => boolean;
+
 /**
  * The worker's rule for pictures it keeps: images from other origins, but never an answer
  * of the backend's API or of Google's services. Built as source text because Workbox copies
  * the function's text into the worker, where the build settings are not at hand.
  */
-export function pictureRouteMatcher(
-  settings: WebBuildSettings,
-): (context: { url: URL; request: Request; sameOrigin: boolean }) => boolean {
+export function pictureRouteMatcher(settings: WebBuildSettings): PictureMatch {
   const excluded = JSON.stringify([`${settings.apiUrl}/`, `${settings.googleMapsUrl}/maps/`]);
-
   return new Function(
     'context',
     `var request = context.request, url = context.url;
     if (context.sameOrigin || request.method !== 'GET' || request.destination !== 'image') return false;
     if (${excluded}.some(function (prefix) { return url.href.indexOf(prefix) === 0; })) return false;
     return !/(^|\\.)(google|googleapis|gstatic|ggpht|googleusercontent)\\.com$/.test(url.hostname);`,
-  ) as never;
+  ) as PictureMatch;
 }
 
 /**
@@ -148,7 +147,6 @@ export function pictureRouteMatcher(
 function corsPicturePlugin(): Record<string, unknown> {
   return {
     requestWillFetch: new Function('param', `return new Request(param.request.url, { mode: 'cors', credentials: 'omit' });`),
-
     handlerDidError: new Function('param', `return fetch(param.request).catch(function () { return Response.error(); });`),
   };
 }
@@ -192,7 +190,7 @@ export async function finishWebBuild(dir: string, env: Record<string, string | u
           cacheName: PICTURE_CACHE,
           expiration: { maxEntries: 300, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [200] },
-          plugins: [corsPicturePlugin() as never],
+          plugins: [corsPicturePlugin()],
         },
       },
     ],
