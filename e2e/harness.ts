@@ -10,6 +10,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium';
+import { finishWebBuild } from '../scripts/finishWebBuild';
 
 export const ROOT = resolve(__dirname, '..');
 export const OUTPUT = join(ROOT, 'e2e', 'output');
@@ -53,10 +54,17 @@ export function run(command: string, args: string[], env: Record<string, string>
   });
 }
 
-/** A fresh static web build for these settings (the backend's port changes every run). */
+/** Where `buildWeb` puts the build of that name. */
+export const buildDir = (name: string) => join(ROOT, `dist-e2e-${name}`);
+
+/**
+ * A fresh static web build for these settings (the backend's port changes every run), in
+ * its production form: manifest, icons and service worker included.
+ */
 export async function buildWeb(env: Record<string, string>, name: string): Promise<string> {
-  const outDir = join(ROOT, `dist-e2e-${name}`);
+  const outDir = buildDir(name);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
+  await finishWebBuild(outDir, { ...process.env, ...env });
   return outDir;
 }
 
@@ -70,15 +78,37 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves a web build, answering unknown paths with index.html as a single-page app. */
-export function serveStatic(dir: string): Promise<{ url: string; stop: () => Promise<void> }> {
+/** Files whose names carry a content hash never change; everything else is checked each time. */
+const HASHED = /^\/(_expo\/static|assets)\//;
+
+/**
+ * Serves a web build as a production host would, answering unknown paths with index.html as
+ * a single-page app: hashed files cached for good, the page and the worker file revalidated
+ * on every load (a cached worker file would hide new builds). `dir` may be a function, for a
+ * test that swaps builds under one address.
+ */
+export function serveStatic(dir: string | (() => string)): Promise<{ url: string; stop: () => Promise<void> }> {
   const server = createServer((req, res) => {
+    const root = typeof dir === 'function' ? dir() : dir;
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    const stat = statSync(file);
+    const etag = `"${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}"`;
+    const headers = {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: etag,
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((ready) =>
@@ -103,8 +133,16 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone-sized browser context. The app's service worker is blocked unless asked for, so
+ * that each flow sees the network as it is.
+ */
+export async function phoneContext(
+  browser: Browser,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,

@@ -33,6 +33,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/keys'),
     await import('./flows/outside'),
     await import('./flows/consistency'),
+    await import('./flows/webapp'),
   ];
   return modules.flatMap((module) => module.flows);
 }

@@ -84,7 +84,11 @@ export const flows: Flow[] = [
   {
     name: 'desk-column',
     async run(ctx) {
-      const context = await ctx.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'es-AR' });
+      const context = await ctx.browser.newContext({
+        viewport: { width: 1280, height: 800 },
+        locale: 'es-AR',
+        serviceWorkers: 'block',
+      });
       await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)');
       const page = await context.newPage();
       watchErrors(page, ctx.errors);

@@ -15,6 +15,7 @@ import { RootBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { LoadingScreen } from './LoadingScreen';
 import { RootNavigator } from './RootNavigator';
+import { UpdateBar } from './UpdateBar';
 
 function StartupError({ message }: { message: string }) {
   return (
@@ -32,6 +33,7 @@ export function AppPanel() {
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <DeskColumn>
+          <UpdateBar />
           {backendProblem ? (
             <StartupError message={backendProblem} />
           ) : (

@@ -1,6 +1,7 @@
 // The sign-in service: backend sign-in that stores the issued key, and sign-out that
-// forgets the stored login.
+// forgets the stored login and the pictures kept for the account.
 import { login as requestLogin, TOO_MANY_TRIES, UNREADABLE_ANSWER } from '@/api/ApiService';
+import { deletePictureCache } from '@/platform/serviceWorker';
 
 import { deleteUser, setApiKey } from './storedLogin';
 
@@ -36,6 +37,7 @@ export async function login(email: string, password: string): Promise<SignInResu
   return { status: 'signed-in', apiKey: response.data };
 }
 
+/** Forgets the stored login and the agency's pictures kept by the web app; its own files stay. */
 export async function logout(): Promise<void> {
-  await deleteUser();
+  await Promise.all([deleteUser(), deletePictureCache()]);
 }

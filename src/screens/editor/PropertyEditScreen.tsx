@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { appConfig } from '@/app/config';
 import type { PropertiesStackParamList } from '@/app/routes';
+import { useUnsavedSince } from '@/state/unsavedChanges';
 import { HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
@@ -26,6 +27,7 @@ export function PropertyEditScreen() {
   const navigation = useNavigation<EditorNavigation>();
   const route = useRoute<Route>();
   const { state, ...actions } = usePropertyEditor();
+  useUnsavedSince('property-editor', state.loading ? undefined : [state.data, state.year, state.phone]);
   const settings = appConfig.settings;
 
   const item = route.params?.item;

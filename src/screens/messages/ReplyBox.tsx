@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useUnsavedMark } from '@/state/unsavedChanges';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import {
@@ -49,6 +50,8 @@ const isDesk = Platform.OS === 'web';
  * and Shift+Enter starts a new line; a phone's return key keeps its line break.
  */
 export const ReplyBox = memo(function ReplyBox({ value, onChangeText, onSend, isSending, note, inputRef }: ReplyBoxProps) {
+  useUnsavedMark('chat-reply', value.trim() !== '');
+
   const onKeyPress = useCallback(
     (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
       const key = event.nativeEvent as DeskKey;
