@@ -1,4 +1,6 @@
-import { rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
@@ -34,6 +36,32 @@ function buildNumberOf(text: string): number {
 }
 const buildNumber = buildNumberOf(version);
 
+const ICON_SOURCES = ['scripts/brandIcons.ts', 'scripts/nativeIcons.ts', 'src/app/logoDrawings.ts', 'src/ui/theme.ts'];
+
+/**
+ * The flavor's icon, adaptive layer and splash, drawn from its logo once per drawing: the
+ * folder is named after the sources, so a changed logo or colour draws them again.
+ */
+function brandPictures(flavor: string) {
+  const hash = createHash('sha256');
+  for (const file of ICON_SOURCES) hash.update(readFileSync(join(__dirname, file)));
+  const folder = join('.expo', 'brand', `${flavor}-${hash.digest('hex').slice(0, 12)}`);
+  const brandFile = join(__dirname, folder, 'brand.json');
+  if (!existsSync(brandFile)) {
+    execFileSync(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, 'scripts/nativeIcons.ts'), flavor, join(__dirname, folder)],
+      {
+        stdio: 'inherit',
+      },
+    );
+  }
+  const { background } = JSON.parse(readFileSync(brandFile, 'utf8')) as { background: string };
+  const file = (name: string) => `./${folder}/${name}`;
+  return { background, icon: file('icon.png'), adaptiveForeground: file('adaptive-icon.png'), splash: file('splash-icon.png') };
+}
+const brand = brandPictures(setting('EXPO_PUBLIC_FLAVOR') || 'base');
+
 const plugins: ExpoConfig['plugins'] = [
   'expo-status-bar',
   'expo-font',
@@ -41,6 +69,7 @@ const plugins: ExpoConfig['plugins'] = [
   ['expo-secure-store', { faceIDPermission: false }],
   'expo-image',
   'expo-web-browser',
+  ['expo-splash-screen', { image: brand.splash, imageWidth: 200, backgroundColor: brand.background }],
   // Android's own dialogs and pickers follow the app's light theme.
   'expo-system-ui',
   [
@@ -133,6 +162,7 @@ let config: ExpoConfig = {
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: brand.icon,
   ios: {
     bundleIdentifier: 'app.agency.mobile',
     buildNumber: String(buildNumber),
@@ -141,6 +171,7 @@ let config: ExpoConfig = {
   android: {
     package: 'app.agency.mobile',
     versionCode: buildNumber,
+    adaptiveIcon: { foregroundImage: brand.adaptiveForeground, backgroundColor: brand.background },
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
   },
   web: { bundler: 'metro', output: 'single' },

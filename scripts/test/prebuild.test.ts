@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { PNG } from 'pngjs';
+
 const ROOT = resolve(__dirname, '../..');
 const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', '.devdata', 'coverage', 'e2e/output']);
 const SETTINGS = [
@@ -125,6 +127,29 @@ describe('prebuild without any native SDK settings', () => {
   });
 
   test('the Podfile can link the always-autolinked Firebase pods', () => podfileLinksFirebase(project));
+
+  test('the icon and the splash are the brand: the white logo on its colour, not the blank template', () => {
+    const icon = PNG.sync.read(
+      readFileSync(join(project.dir, 'ios/Agencia/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
+    );
+    const pixel = (x: number, y: number) => {
+      const at = (y * icon.width + x) * 4;
+      return [icon.data[at], icon.data[at + 1], icon.data[at + 2]];
+    };
+    assert.deepEqual(pixel(4, 4), [0x5f, 0x94, 0xeb], 'the corner is the brand colour');
+    const middleRow = Array.from({ length: icon.width }, (_, x) => pixel(x, icon.height / 2));
+    assert.ok(
+      middleRow.some(([r, g, b]) => r > 240 && g > 240 && b > 240),
+      'the middle row crosses the white logo',
+    );
+    const colors = project.read('android/app/src/main/res/values/colors.xml');
+    assert.match(colors, /name="iconBackground">#5F94EB</i);
+    assert.match(colors, /name="splashscreen_background">#5F94EB</i);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      assert.ok(project.has(`android/app/src/main/res/mipmap-${density}/ic_launcher_foreground.webp`), density);
+      assert.ok(project.has(`android/app/src/main/res/drawable-${density}/splashscreen_logo.png`), density);
+    }
+  });
 
   test('no map key, no messaging: nothing of theirs in the native projects', () => {
     assert.doesNotMatch(project.read(MANIFEST), /com\.google\.android\.geo\.API_KEY|intercom/i);
