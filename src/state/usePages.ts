@@ -134,16 +134,9 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
       // Entries added on the backend since page 1 push shown ones onto later pages; those are skipped.
       const items = page === 1 ? content : appendNew(before.items, content);
       const more = content.length > 0;
-      const change = { pageNumber: page, failedPage: null, reloading: false };
       const reloadFailed = request.isReload ? false : before.reloadFailed;
-      const store = latest.current.store;
-      if (store) {
-        state.current = { ...before, ...change, items, more, loading: false, reloadFailed };
-        setLocal(state.current);
-        store.onPage(page, items, more);
-      } else {
-        update({ ...change, items, more, loading: false, reloadFailed });
-      }
+      update({ items, pageNumber: page, more, loading: false, failedPage: null, reloading: false, reloadFailed });
+      latest.current.store?.onPage(page, items, more);
       // A page of nothing but repeats leaves the list as long as it was, so no end-of-list
       // event would come to ask for the next one.
       if (page > 1 && more && items.length === before.items.length) loadRef.current(page + 1);
