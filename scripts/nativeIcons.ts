@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { renderBrandIcon } from './brandIcons';
 import { $blue } from '../src/ui/theme';
 
-
 export const NATIVE_ICON_FILES = {
   /** Home-screen icon on iOS and older Android launchers: opaque, the logo with a margin. */
   icon: 'icon.png',
