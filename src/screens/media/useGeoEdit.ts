@@ -25,8 +25,8 @@ import {
   geocodedMap,
   startForm,
 } from './geoForm';
-import { doesBlurHideKeyboard, useKeyboardHidden } from './geoKeyboard';
 import { geoEditTexts as texts } from './geoTexts';
+import { doesBlurHideKeyboard, useKeyboardHidden } from './useKeyboardHidden';
 
 export type GeoEditNavigation = NativeStackNavigationProp<PropertiesStackParamList, 'GeoEditScreen'>;
 type Route = RouteProp<PropertiesStackParamList, 'GeoEditScreen'>;

@@ -50,8 +50,8 @@ import { FeaturesBlock } from './FeaturesBlock';
 import { MapImage } from './MapImage';
 import { PropertyPhotoSlider } from './PropertyPhotoSlider';
 import { Section, TextSection } from './sections';
-import { useShareSheet } from './ShareSheet';
 import { propertyTexts as texts } from './texts';
+import { useShareSheet } from './useShareSheet';
 
 type Navigation = NativeStackNavigationProp<PropertiesStackParamList, 'PropertyScreen'>;
 type Route = RouteProp<PropertiesStackParamList, 'PropertyScreen'>;
