@@ -1,9 +1,8 @@
 // The editor's state: how it starts from the route's record, what loading adds to it, and
 // the pure changes the form and the media and location editors make to it.
-import { isSet } from '@/api/filters';
 import type { MapData, PictureRecord, PictureUpload, Property } from '@/api/property';
 import type { Branch, UserProfile } from '@/api/UserProfile';
-import { isRecord, textOf } from '@/api/values';
+import { isRecord, isSet, textOf } from '@/api/values';
 import type { GeocodeResult } from '@/platform/geocoding';
 
 import { availabilityLabels, editorTexts } from './texts';

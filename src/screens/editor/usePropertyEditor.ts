@@ -6,9 +6,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
-import { isSet } from '@/api/filters';
 import type { Property } from '@/api/property';
-import { isRecord } from '@/api/values';
+import { isRecord, isSet } from '@/api/values';
 import { appConfig } from '@/app/config';
 import { openRoute, type PropertiesStackParamList } from '@/app/routes';
 import { showAlert } from '@/platform/alerts';
