@@ -25,6 +25,7 @@ import { messagingAttributes } from './messagingAttributes';
 import { type AppAction, type AppState, appReducer, initialAppState, isAppActionType } from './reducer';
 import { logout } from './signIn';
 import { identify, isKnownSignedOut, setUser } from './storedLogin';
+import { useLatest } from './useLatest';
 
 export type Dispatcher = <T extends AppAction['type']>(type: T, value?: Extract<AppAction, { type: T }>['value']) => void;
 
@@ -156,10 +157,7 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
     const apiKey = state.apiKey;
     setBinding(apiKey ? { apiKey, client: bindClient(apiKey, () => session.end(apiKey)) } : null);
   }
-  const currentBinding = useRef<Binding | null>(null);
-  useEffect(() => {
-    currentBinding.current = binding;
-  }, [binding]);
+  const currentBinding = useLatest(binding);
 
   // Profile: requested once per loading phase, only through the client of the current key.
   const profileRequested = useRef(false);
@@ -179,15 +177,12 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
       if (!profile) setSignInNotice('profile-failed');
       dispatch({ type: 'SET-USER-DATA', value: profile });
     });
-  }, [binding, state.user, state.isLoading, session]);
+  }, [binding, state.user, state.isLoading, session, currentBinding]);
 
   // Messaging: the handle is held while a profile with an id is signed in.
   const hasRegistrableUser = state.user !== null && state.user.id !== null && state.user.id !== undefined && state.user.id !== '';
   const intercomService = useMemo(() => (hasRegistrableUser ? messagingInstance() : null), [hasRegistrableUser]);
-  const userForMessaging = useRef(state.user);
-  useEffect(() => {
-    userForMessaging.current = state.user;
-  }, [state.user]);
+  const userForMessaging = useLatest(state.user);
   useEffect(() => {
     const user = userForMessaging.current;
     if (!intercomService || !user) return;
@@ -195,7 +190,7 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
     return () => {
       void intercomService.logout();
     };
-  }, [intercomService]);
+  }, [intercomService, userForMessaging]);
 
   const apiService = useCallback(() => binding?.client, [binding]);
 

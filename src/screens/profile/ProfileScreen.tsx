@@ -12,6 +12,7 @@ import type { ProfileStackParamList } from '@/app/routes';
 import { isInAppBrowserAvailable, openInAppBrowser, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
 import { logout } from '@/state/signIn';
+import { useApiClient } from '@/state/useApiClient';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
@@ -60,8 +61,8 @@ function branchesOf(profile: UserProfile): Branch[] {
 export function ProfileScreen() {
   const navigation = useNavigation<ProfileNavigation>();
   const route = useRoute<ProfileRoute>();
-  const { apiService, dispatcher } = useAppContext();
-  const [client] = useState(() => apiService());
+  const { dispatcher } = useAppContext();
+  const client = useApiClient();
   const [loading, setLoading] = useState(true);
   const [profile, setProfile] = useState<UserProfile | false | null>(null);
   const [isSafariAvailable, setIsSafariAvailable] = useState(false);

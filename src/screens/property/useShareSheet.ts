@@ -1,12 +1,14 @@
 // The "Compartir el Inmueble" sheet: hands the property's link to WhatsApp, e-mail or SMS.
 // Nothing is sent by the app itself.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { UserProfile } from '@/api/UserProfile';
 import { isRecord } from '@/api/values';
 import { useActionSheet } from '@/platform/actionSheet';
 import { openAppUrl, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
+import { useApiClient } from '@/state/useApiClient';
+import { useLatest } from '@/state/useLatest';
 
 import { idText, type ShownProperty, typeName } from './details';
 import { buildShareTexts, SHARE_OPTION, type ShareFields, type ShareTarget, shareTarget, type ShareTexts } from './shareLinks';
@@ -32,9 +34,9 @@ const isProfile = (value: unknown): value is UserProfile => isRecord(value);
  * an edit. A message's summary lacks them, so they are taken from the first record that has them.
  */
 export function useShareSheet(record: ShownProperty): ShareSheetHandle {
-  const { apiService, user } = useAppContext();
+  const { user } = useAppContext();
   const { show: showSheet } = useActionSheet();
-  const [client] = useState(() => apiService());
+  const client = useApiClient();
   const [fields, setFields] = useState(() => fieldsOf(record));
   const [profile, setProfile] = useState<UserProfile | null>(null);
 
@@ -44,10 +46,7 @@ export function useShareSheet(record: ShownProperty): ShareSheetHandle {
   }
 
   // The signed-in profile stands in when the sheet's own request fails.
-  const signedInProfile = useRef(user);
-  useEffect(() => {
-    signedInProfile.current = user;
-  }, [user]);
+  const signedInProfile = useLatest(user);
 
   useEffect(() => {
     let active = true;
@@ -58,14 +57,11 @@ export function useShareSheet(record: ShownProperty): ShareSheetHandle {
     return () => {
       active = false;
     };
-  }, [client]);
+  }, [client, signedInProfile]);
 
   // Until a profile has arrived there are no texts, and a choice opens nothing.
   const texts = useMemo<ShareTexts | null>(() => (profile ? buildShareTexts(profile, fields) : null), [profile, fields]);
-  const currentTexts = useRef(texts);
-  useEffect(() => {
-    currentTexts.current = texts;
-  }, [texts]);
+  const currentTexts = useLatest(texts);
 
   const show = useCallback(() => {
     showSheet(
@@ -81,7 +77,7 @@ export function useShareSheet(record: ShownProperty): ShareSheetHandle {
         if (target !== undefined) openTarget(target);
       },
     );
-  }, [showSheet]);
+  }, [showSheet, currentTexts]);
 
   return useMemo(() => ({ show }), [show]);
 }
