@@ -15,8 +15,7 @@ import {
 } from 'react';
 
 import { ApiService, type ApiClient } from '@/api/ApiService';
-import type { UserProfile } from '@/api/UserProfile';
-import { isRecord } from '@/api/values';
+import { isUserProfile } from '@/api/UserProfile';
 import { buildSettings } from '@/platform/buildSettings';
 import { messagingInstance, type MessagingHandle } from '@/platform/messaging';
 
@@ -57,8 +56,6 @@ export function useSignInNotice(): SignInNoticeValue {
 export const AppContext = createContext<AppContextValue | null>(null);
 
 type Binding = { apiKey: string; client: ApiClient };
-
-const isProfile = (value: unknown): value is UserProfile => isRecord(value);
 
 /** Binds a client to a key; `onSessionEnded` is told when the backend answers 401 to it. */
 export type BindClient = (apiKey: string, onSessionEnded: () => void) => ApiClient;
@@ -172,7 +169,7 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
       if (currentBinding.current !== binding) return; // a newer sign-in took over
       // A 401 ended the session: its stored login is being removed, nothing is written back.
       if (session.hasEnded(binding.apiKey)) return;
-      const profile = isProfile(result) ? result : false;
+      const profile = isUserProfile(result) ? result : false;
       void setUser(profile).catch(() => undefined);
       if (!profile) setSignInNotice('profile-failed');
       dispatch({ type: 'SET-USER-DATA', value: profile });

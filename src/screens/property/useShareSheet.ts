@@ -2,8 +2,7 @@
 // Nothing is sent by the app itself.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { UserProfile } from '@/api/UserProfile';
-import { isRecord } from '@/api/values';
+import { isUserProfile, type UserProfile } from '@/api/UserProfile';
 import { useActionSheet } from '@/platform/actionSheet';
 import { openAppUrl, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
@@ -26,8 +25,6 @@ const hasNames = (fields: ShareFields) => fields.propertyType !== '' && fields.t
 function openTarget(target: ShareTarget): void {
   void (target.webUrl === undefined ? openUrl(target.url) : openAppUrl(target.url, target.webUrl));
 }
-
-const isProfile = (value: unknown): value is UserProfile => isRecord(value);
 
 /**
  * Created with the screen's first record; the type names stay those of that record, even after
@@ -52,7 +49,7 @@ export function useShareSheet(record: ShownProperty): ShareSheetHandle {
     let active = true;
     const answer: Promise<unknown> = client ? client.apiCall('getProfile') : Promise.resolve(false);
     void answer.then((received) => {
-      if (active) setProfile(isProfile(received) ? received : (signedInProfile.current ?? null));
+      if (active) setProfile(isUserProfile(received) ? received : (signedInProfile.current ?? null));
     });
     return () => {
       active = false;
