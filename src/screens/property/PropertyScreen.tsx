@@ -3,7 +3,7 @@
 // redraws with the full record once the reload answers.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Property } from '@/api/property';
@@ -11,9 +11,9 @@ import { isRecord } from '@/api/values';
 import { appConfig } from '@/app/config';
 import type { PropertiesStackParamList } from '@/app/routes';
 import { openDirections } from '@/platform/directions';
-import { useAppContext } from '@/state/AppContextProvider';
+import { useApiClient } from '@/state/useApiClient';
+import { useLatest } from '@/state/useLatest';
 import { AppText } from '@/ui/AppText';
-import { withoutBidiControls } from '@/ui/bidi';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { Icon } from '@/ui/Icon';
@@ -21,11 +21,8 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { TagControl } from '@/ui/TagControl';
 import {
   $fontRegular,
-  $fontSemibold,
-  $fontSizeBody,
   $fontSizeM,
   $grey1,
-  $grey4,
   $grey6,
   $mainFontColor,
   $radiusL,
@@ -53,8 +50,9 @@ import {
 import { FeaturesBlock } from './FeaturesBlock';
 import { MapImage } from './MapImage';
 import { PropertyPhotoSlider } from './PropertyPhotoSlider';
-import { useShareSheet } from './ShareSheet';
+import { Section, TextSection } from './sections';
 import { propertyTexts as texts } from './texts';
+import { useShareSheet } from './useShareSheet';
 
 type Navigation = NativeStackNavigationProp<PropertiesStackParamList, 'PropertyScreen'>;
 type Route = RouteProp<PropertiesStackParamList, 'PropertyScreen'>;
@@ -67,9 +65,8 @@ type Reload = 'loading' | 'answered' | 'failed';
 export function PropertyScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
-  const { apiService } = useAppContext();
   const settings = appConfig.settings;
-  const [client] = useState(() => apiService());
+  const client = useApiClient();
   const paramItem = route.params.item as ShownProperty;
   const [routeItem, setRouteItem] = useState<ShownProperty>(paramItem);
   const [data, setData] = useState<ShownProperty>(routeItem);
@@ -93,10 +90,7 @@ export function PropertyScreen() {
   const PropertyActions = useShareSheet(data);
 
   // The edit action is handed out once; it must still copy the record shown at the time of the tap.
-  const shown = useRef(data);
-  useEffect(() => {
-    shown.current = data;
-  }, [data]);
+  const shown = useLatest(data);
 
   const _updaterData = useCallback((changes: Property) => {
     if (!isRecord(changes)) return;
@@ -106,14 +100,11 @@ export function PropertyScreen() {
   const _edit = useCallback(() => {
     // Editing is offered only once the reload has brought the full record.
     navigation.push('PropertyEditScreen', { item: { ...(shown.current as Property) }, updaterData: _updaterData });
-  }, [navigation, _updaterData]);
+  }, [navigation, _updaterData, shown]);
 
   const _share = useCallback(() => PropertyActions.show(), [PropertyActions]);
 
-  const handOut = useRef({ navigation, _edit });
-  useEffect(() => {
-    handOut.current = { navigation, _edit };
-  }, [navigation, _edit]);
+  const handOut = useLatest({ navigation, _edit });
 
   useEffect(() => {
     let active = true;
@@ -133,7 +124,7 @@ export function PropertyScreen() {
     return () => {
       active = false;
     };
-  }, [client, routeItem, attempt]);
+  }, [client, routeItem, attempt, handOut]);
 
   const _retry = useCallback(() => {
     setReload('loading');
@@ -215,25 +206,6 @@ export function PropertyScreen() {
   );
 }
 
-function Section({ label, children, testID }: { label: string; children?: ReactNode; testID: string }) {
-  return (
-    <View style={$section} testID={testID}>
-      <AppText style={$label}>{label}</AppText>
-      {children}
-    </View>
-  );
-}
-
-function TextSection({ label, value, testID }: { label: string; value: unknown; testID: string }) {
-  return (
-    <Section label={label} testID={testID}>
-      <AppText style={$value} testID={`${testID}-value`}>
-        {value === null || value === undefined ? '' : withoutBidiControls(String(value))}
-      </AppText>
-    </Section>
-  );
-}
-
 // Two steps: destructuring create() directly loses the style types that expo-image checks.
 const styles = StyleSheet.create({
   $screen: {
@@ -256,22 +228,6 @@ const styles = StyleSheet.create({
     backgroundColor: $white,
     borderBottomLeftRadius: $radiusL,
     borderBottomRightRadius: $radiusL,
-  },
-  $section: {
-    paddingVertical: $spaceS,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: $grey4,
-  },
-  $label: {
-    ...$fontSemibold,
-    fontSize: $fontSizeM,
-    color: $grey6,
-    marginBottom: $spaceXs,
-  },
-  $value: {
-    ...$fontRegular,
-    fontSize: $fontSizeBody,
-    color: $mainFontColor,
   },
   $tags: {
     flexDirection: 'row',
@@ -304,19 +260,4 @@ const styles = StyleSheet.create({
   },
 });
 
-const {
-  $screen,
-  $content,
-  $slider,
-  $card,
-  $section,
-  $label,
-  $value,
-  $tags,
-  $map,
-  $loading,
-  $failure,
-  $failureText,
-  $share,
-  $editButton,
-} = styles;
+const { $screen, $content, $slider, $card, $tags, $map, $loading, $failure, $failureText, $share, $editButton } = styles;
