@@ -5,7 +5,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { ApiClient } from '@/api/ApiService';
 import { appendNew } from '@/api/pages';
 
-import { useAppContext } from './AppContextProvider';
+import { useApiClient } from './useApiClient';
+import { useLatest } from './useLatest';
 import { useWhileShown } from './useWhileShown';
 
 /** What one request asks for; also the key under which a later layer may keep its answer. */
@@ -90,15 +91,11 @@ const INITIAL: LocalState<never> = {
 };
 
 export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T, Q>): Pages<T, Q> {
-  const { apiService } = useAppContext();
-  const [client] = useState<ApiClient | undefined>(apiService);
+  const client = useApiClient();
   const [local, setLocal] = useState<LocalState<T>>(INITIAL);
 
   // Options and state as last drawn, for answers and list events that arrive between renders.
-  const latest = useRef(options);
-  useLayoutEffect(() => {
-    latest.current = options;
-  });
+  const optionsRef = useLatest(options);
   const state = useRef(local);
   const storeView = options.store?.view;
   useLayoutEffect(() => {
@@ -125,7 +122,7 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
     setLocal(state.current);
   }, []);
 
-  const same = useCallback((a: Q, b: Q) => (latest.current.sameQuery ?? Object.is)(a, b), []);
+  const same = useCallback((a: Q, b: Q) => (optionsRef.current.sameQuery ?? Object.is)(a, b), [optionsRef]);
 
   const apply = useCallback(
     (request: Request<Q>, content: T[]) => {
@@ -136,12 +133,12 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
       const more = content.length > 0;
       const reloadFailed = request.isReload ? false : before.reloadFailed;
       update({ items, pageNumber: page, more, loading: false, failedPage: null, reloading: false, reloadFailed });
-      latest.current.store?.onPage(page, items, more);
+      optionsRef.current.store?.onPage(page, items, more);
       // A page of nothing but repeats leaves the list as long as it was, so no end-of-list
       // event would come to ask for the next one.
       if (page > 1 && more && items.length === before.items.length) loadRef.current(page + 1);
     },
-    [update],
+    [optionsRef, update],
   );
 
   const fail = useCallback(
@@ -151,16 +148,16 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
         return;
       }
       update({ failedPage: request.page });
-      latest.current.store?.onFailed(request.page);
+      optionsRef.current.store?.onFailed(request.page);
     },
-    [update],
+    [optionsRef, update],
   );
 
   const start = useCallback(
     (page: number, isReload = false) => {
       const request: Request<Q> = { id: ++lastRequestId.current, query: query.current, page, isReload };
       inFlight.current = request;
-      const { read, pageOf, keep, restore, store } = latest.current;
+      const { read, pageOf, keep, restore, store } = optionsRef.current;
       store?.onAsk(page);
       const answer = client ? read(client, { query: request.query, page }) : Promise.resolve(false);
       void answer
@@ -178,7 +175,7 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
           else apply(request, content);
         });
     },
-    [client, apply, fail, same],
+    [client, optionsRef, apply, fail, same],
   );
 
   const load = useCallback(
@@ -235,7 +232,7 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
         inFlight.current = null;
         update({ items: [], pageNumber: 0, more: true, loading: true, failedPage: null, reloading: false });
       }
-      const pause = latest.current.searchPauseMs;
+      const pause = optionsRef.current.searchPauseMs;
       if (pause === undefined) {
         start(1);
         return;
@@ -245,7 +242,7 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
         start(1);
       }, pause);
     },
-    [start, update],
+    [optionsRef, start, update],
   );
 
   const reload = useCallback(() => {

@@ -1,21 +1,13 @@
 import { useEffect, useMemo } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
-import type { PropertyFilters } from '@/api/filters';
+import { type PropertyFilters, sameFilterValues } from '@/api/filters';
 import type { Property } from '@/api/property';
 import { shareRepeatedTexts } from '@/api/sharedTexts';
 import { useAppContext } from '@/state/AppContextProvider';
 import { type PageRequest, type PagesStore, usePages } from '@/state/usePages';
 
 export const PAGE_SIZE = 20;
-
-/** Same keys with identical values: an answer for such filters is still current. */
-export function sameFilterValues(a: PropertyFilters | null, b: PropertyFilters | null): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  const keys = Object.keys(a) as (keyof PropertyFilters)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => key in b && a[key] === b[key]);
-}
 
 function pageContent(answer: unknown): Property[] | null {
   if (typeof answer !== 'object' || answer === null) return null;
