@@ -85,6 +85,18 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
+    // Browser flows check the app from outside: a value they expect is written out, never
+    // computed by the app's own code, so a fault there cannot pass as its own proof.
+    files: ['e2e/**'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './e2e', from: './src', message: 'Browser flows import nothing from src/.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
