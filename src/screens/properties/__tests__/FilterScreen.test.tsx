@@ -4,9 +4,10 @@ import { Pressable, Text } from 'react-native';
 
 import type { PropertyFilters } from '@/api/filters';
 import type { PropertiesScreenState } from '@/state/reducer';
+import { fakeClient } from '@/testing/fakeClient';
 
 import { aPage, propertyTypesAnswer } from '../__fixtures__/properties';
-import { type Answers, fakeClient, newRecorder, TestApp } from '../__fixtures__/TestApp';
+import { type Answers, newRecorder, TestApp } from '../__fixtures__/TestApp';
 import { FilterScreen } from '../FilterScreen';
 
 const mockSettings = { rooms: false, translate: { garages: 'Parqueaderos' } };

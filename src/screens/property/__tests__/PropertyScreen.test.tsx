@@ -2,9 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Property } from '@/api/property';
 import { platformFakes } from '@/platform/testing/fakes';
+import { deferred } from '@/testing/deferred';
 
 import { aProfile, aProperty } from '../__fixtures__/property';
-import { deferred, renderPropertyScreen } from '../__fixtures__/renderPropertyScreen';
+import { renderPropertyScreen } from '../__fixtures__/renderPropertyScreen';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

@@ -1,5 +1,5 @@
 // Appending a page of a catalogue that shifted meanwhile, and keys for records with odd ids.
-import { appendNew, idText, listKeys } from './pages';
+import { appendNew, idText, listKeys } from '../pages';
 
 const ids = (items: { id?: unknown }[]) => items.map((item) => item.id);
 
