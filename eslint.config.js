@@ -44,6 +44,12 @@ const LAYER_ZONES = [
     except: APP_FOR_SCREENS,
     message: 'Screens reach app/ only for routes, config and brand visuals.',
   },
+  {
+    // The test kit serves every screen test; each family hands it its own screens.
+    target: './src/testing',
+    from: './src/screens',
+    message: 'The test kit takes screens as parameters and imports none.',
+  },
   ...FAMILIES.map((family) => ({
     target: `./src/screens/${family}`,
     from: './src/screens',

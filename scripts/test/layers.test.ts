@@ -33,6 +33,8 @@ describe('layer zones', () => {
     { file: 'src/screens/contacts/Probe.tsx', from: '@/screens/property/PropertyScreen', allowed: false },
     { file: 'src/screens/contacts/Probe.tsx', from: '../property/PropertyScreen', allowed: false },
     { file: 'src/screens/contacts/Probe.tsx', from: './ContactCard', allowed: true },
+    { file: 'src/testing/probe.ts', from: '@/state/reducer', allowed: true },
+    { file: 'src/testing/probe.ts', from: '@/screens/contacts/ContactsScreen', allowed: false },
     { file: 'e2e/flows/probe.ts', from: '../steps', allowed: true },
     { file: 'e2e/flows/probe.ts', from: '../../devserver/src/server', allowed: true },
     { file: 'e2e/flows/probe.ts', from: '../../src/api/property', allowed: false },

@@ -10,9 +10,9 @@ import { addressBookFake } from '@/platform/testing/addressBookFake';
 import { platformFakes } from '@/platform/testing/fakes';
 import { AppContext } from '@/state/AppContextProvider';
 import { deferred } from '@/testing/deferred';
+import { aContact, type ContactRecord, pagesOf, someContacts } from '@/testing/records';
 import { storeValue } from '@/testing/renderScreen';
 
-import { aContact, type ContactRecord, pagesOf, someContacts } from '../__fixtures__/contacts';
 import { type ContactsAnswer, contactQueries, contactsClient, renderContacts } from '../__fixtures__/renderContacts';
 import { ContactsScreen } from '../ContactsScreen';
 

@@ -19,9 +19,10 @@ import type { UserProfile } from '@/api/UserProfile';
 import { AppContext, type AppContextValue, type Dispatcher } from '@/state/AppContextProvider';
 import { type AppAction, type AppState, appReducer, initialAppState } from '@/state/reducer';
 import { fakeClient } from '@/testing/fakeClient';
+import { aProfile } from '@/testing/records';
 
 import { PropertyEditScreen } from '../PropertyEditScreen';
-import { aProfile, CURRENCIES, PROPERTY_TYPES_BY_ID } from './records';
+import { CURRENCIES, PROPERTY_TYPES_BY_ID } from './records';
 
 export type Answers = {
   getPropertyTypes?: () => unknown;

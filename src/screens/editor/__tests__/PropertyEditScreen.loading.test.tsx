@@ -5,8 +5,9 @@ import type { UserProfile } from '@/api/UserProfile';
 import { geocodeAddress, type GeocodeAnswer } from '@/platform/geocoding';
 import { logWarning } from '@/platform/log';
 import { deferred } from '@/testing/deferred';
+import { aBranch, aProfile } from '@/testing/records';
 
-import { aBranch, aProfile, aRecord, CURRENCIES, PROPERTY_TYPES_BY_ID } from '../__fixtures__/records';
+import { aRecord, CURRENCIES, PROPERTY_TYPES_BY_ID } from '../__fixtures__/records';
 import { renderEditor } from '../__fixtures__/renderEditor';
 
 jest.mock('@/app/config', () => jest.requireActual('../__fixtures__/flavor').flavorConfigMock());

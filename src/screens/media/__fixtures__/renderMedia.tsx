@@ -4,11 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ImageOperationName } from '@/api/ApiService';
-import type { PictureRecord } from '@/api/property';
 import type { Gallery360EditParams, GalleryEditParams } from '@/app/routes';
 import type { PreparedPicture } from '@/platform/imagePicker/types';
 import { platformFakes } from '@/platform/testing/fakes';
 import { fakeClient } from '@/testing/fakeClient';
+import { aPicture } from '@/testing/records';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { PropertyGallery360EditScreen } from '../PropertyGallery360EditScreen';
@@ -23,19 +23,6 @@ export type Upload = {
   /** Answers this upload as the backend would: the stored picture's address, or false. */
   answer: (address: string | false) => Promise<void>;
 };
-
-export function aPicture(n: number, extra: Partial<PictureRecord> = {}): PictureRecord {
-  const address = `https://fotos.test/p/${n}`;
-  return {
-    id: n,
-    url: `${address}.jpg`,
-    small: `${address}-s.jpg`,
-    medium: `${address}-m.jpg`,
-    big: `${address}-b.jpg`,
-    description: '',
-    ...extra,
-  };
-}
 
 export const pictures = (count: number) => Array.from({ length: count }, (_, n) => aPicture(n + 1));
 

@@ -5,9 +5,9 @@ import type { ChatThread, MessageSummary } from '@/api/message';
 import { platformFakes } from '@/platform/testing/fakes';
 import { deferred } from '@/testing/deferred';
 import { callsOf } from '@/testing/fakeClient';
+import { aChatMessage, anInquiry, aThread } from '@/testing/records';
 import { $chatOwnBubble, $grey2, $grey6, $white } from '@/ui/theme';
 
-import { aChatMessage, anInquiry, aThread } from '../__fixtures__/messages';
 import { type Answers, renderMessages } from '../__fixtures__/renderMessages';
 import { chatTexts } from '../texts';
 

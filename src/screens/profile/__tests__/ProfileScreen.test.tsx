@@ -7,8 +7,8 @@ import { platformFakes } from '@/platform/testing/fakes';
 import { AppContextProvider, isSignedIn, useAppContext } from '@/state/AppContextProvider';
 import * as signIn from '@/state/signIn';
 import { deferred } from '@/testing/deferred';
+import { aBranch, anEmail, aPhone, aProfile } from '@/testing/records';
 
-import { aBranch, anEmail, aPhone, aProfile } from '../__fixtures__/profile';
 import { ProfileStack, profileClient, renderProfile } from '../__fixtures__/renderProfile';
 
 // Lines are compared as drawn, trailing blanks included.
@@ -69,8 +69,8 @@ describe('a loaded profile', () => {
     expect(screen.getAllByText('Sucursal Principal')).toHaveLength(3);
 
     const first = within(screen.getByTestId('profile-branch-0'));
-    expect(first.getByText('Av. Corrientes 1234')).toBeOnTheScreen();
-    expect(first.getByText('Palermo. Buenos Aires - Argentina')).toBeOnTheScreen();
+    expect(first.getByText('Av. Colón 1250')).toBeOnTheScreen();
+    expect(first.getByText('Córdoba. Córdoba - Argentina')).toBeOnTheScreen();
     expect(first.getAllByTestId('profile-phone-line').map((line) => line.props.children)).toEqual([
       'Oficina 54 11 4444-5555  int. 12',
       'Celular 54 11 15-5555-0000 ',

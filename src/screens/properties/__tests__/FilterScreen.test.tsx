@@ -5,8 +5,9 @@ import { Pressable, Text } from 'react-native';
 import type { PropertyFilters } from '@/api/filters';
 import type { PropertiesScreenState } from '@/state/reducer';
 import { fakeClient } from '@/testing/fakeClient';
+import { aPage } from '@/testing/records';
 
-import { aPage, propertyTypesAnswer } from '../__fixtures__/properties';
+import { propertyTypesAnswer } from '../__fixtures__/properties';
 import { type Answers, newRecorder, TestApp } from '../__fixtures__/TestApp';
 import { FilterScreen } from '../FilterScreen';
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeClient } from '@/testing/fakeClient';
+import { aPage } from '@/testing/records';
 
-import { aPage, currenciesAnswer, propertyTypesAnswer } from '../__fixtures__/properties';
+import { currenciesAnswer, propertyTypesAnswer } from '../__fixtures__/properties';
 import { RouteProbe, TestApp } from '../__fixtures__/TestApp';
 import { PropertiesScreen } from '../PropertiesScreen';
 

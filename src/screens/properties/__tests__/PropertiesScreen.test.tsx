@@ -7,8 +7,9 @@ import { platformFakes } from '@/platform/testing/fakes';
 import type { PropertiesScreenState } from '@/state/reducer';
 import { deferred } from '@/testing/deferred';
 import { type FakeClient, fakeClient } from '@/testing/fakeClient';
+import { aPage, aProperty } from '@/testing/records';
 
-import { aPage, aProperty, currenciesAnswer, propertyTypesAnswer } from '../__fixtures__/properties';
+import { currenciesAnswer, propertyTypesAnswer } from '../__fixtures__/properties';
 import { type Answers, newRecorder, type Recorder, RouteProbe, TestApp } from '../__fixtures__/TestApp';
 import { PropertiesScreen } from '../PropertiesScreen';
 
