@@ -257,10 +257,7 @@ export const flows: Flow[] = [
         requests.some((r, i) => i > 0 && r.page === failedAt && requests[i - 1].page === failedAt),
         'the failed later page is asked for again',
       );
-      assert.deepEqual(
-        unexpectedErrors(ctx.errors).filter((error) => !/status of 500/.test(error)),
-        [],
-      );
+      assert.deepEqual(unexpectedErrors(ctx.errors, /status of 500/), []);
       await context.close();
     },
   },

@@ -122,10 +122,6 @@ function expectSaveRecordOrder(body: Record<string, unknown>): void {
   );
 }
 
-/** The browser reports the refused save itself; nothing else may go wrong. */
-const unexpectedBut500 = (errors: string[]) =>
-  unexpectedErrors(errors).filter((error) => !/status of 500 \(Internal Server Error\)/.test(error));
-
 export const flows: Flow[] = [
   {
     name: 'editor-new-property',
@@ -384,7 +380,8 @@ export const flows: Flow[] = [
       await page.getByText(/^Inmueble #\d+$/).waitFor();
       assert.equal(saves.length, 2);
       assert.deepEqual(saves[1].body, saves[0].body);
-      assert.deepEqual(unexpectedBut500(ctx.errors), []);
+      // The browser reports the refused save itself; nothing else may go wrong.
+      assert.deepEqual(unexpectedErrors(ctx.errors, /status of 500 \(Internal Server Error\)/), []);
       await context.close();
     },
   },

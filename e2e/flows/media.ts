@@ -360,10 +360,7 @@ export const flows: Flow[] = [
       );
       await ctx.shot(page, 'gallery-after-failures');
       assert.deepEqual(saves, []);
-      assert.deepEqual(
-        unexpectedErrors(ctx.errors).filter((error) => !/status of 500/.test(error)),
-        [],
-      );
+      assert.deepEqual(unexpectedErrors(ctx.errors, /status of 500/), []);
       await context.close();
     },
   },

@@ -260,7 +260,7 @@ export const flows: Flow[] = [
           () => (document.querySelector('[data-testid="chat-reply-input"]') as HTMLTextAreaElement | null)?.value === '',
         );
         await ctx.shot(page, 'reply-sent-again');
-        const failures = ctx.errors.filter((error) => !/status of 500|ERR_SSL_PROTOCOL_ERROR/.test(error));
+        const failures = unexpectedErrors(ctx.errors, /status of 500/);
         assert.deepEqual(failures, []);
         await page.context().close();
       } finally {
@@ -356,10 +356,7 @@ export const flows: Flow[] = [
       } finally {
         await faults(ctx.backend, null);
       }
-      assert.deepEqual(
-        unexpectedErrors(ctx.errors).filter((error) => !/status of 500/.test(error)),
-        [],
-      );
+      assert.deepEqual(unexpectedErrors(ctx.errors, /status of 500/), []);
       await page.context().close();
     },
   },

@@ -253,10 +253,7 @@ export const flows: Flow[] = [
         await faults(ctx.backend, null);
       }
       // The failed request's status shows as a console error in the browser; nothing else may.
-      assert.deepEqual(
-        unexpectedErrors(ctx.errors).filter((error) => !/status of 500/.test(error)),
-        [],
-      );
+      assert.deepEqual(unexpectedErrors(ctx.errors, /status of 500/), []);
       await context.close();
     },
   },
