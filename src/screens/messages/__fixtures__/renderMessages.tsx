@@ -4,7 +4,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { MessageAnswer } from '@/api/ApiService';
 import type { MessageSummary } from '@/api/message';
@@ -12,6 +11,7 @@ import type { MessagingHandle } from '@/platform/messaging/types';
 import { AppContext } from '@/state/AppContextProvider';
 import { fakeClient } from '@/testing/fakeClient';
 import { storeValue } from '@/testing/renderScreen';
+import { RouteProbe } from '@/testing/RouteProbe';
 
 import { ChatScreen } from '../ChatScreen';
 import { MessagesScreen } from '../MessagesScreen';
@@ -21,11 +21,6 @@ export type Answers = {
   getMessageChat?: (id: unknown) => unknown;
   sendMessage?: (message: MessageAnswer) => unknown;
 };
-
-/** A stand-in for routes the screens open, showing the route name and its parameters. */
-function RouteProbe({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
-}
 
 const Tabs = createBottomTabNavigator();
 const MessagesStack = createNativeStackNavigator();

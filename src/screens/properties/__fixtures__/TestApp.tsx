@@ -3,7 +3,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useCallback, useEffect, useMemo, useReducer } from 'react';
-import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
 import type { PropertyFilters } from '@/api/filters';
@@ -47,10 +46,7 @@ function recordingReducer(recorder?: Recorder) {
   };
 }
 
-/** A stand-in for routes the screens open, showing the route name and its parameters. */
-export function RouteProbe({ route }: { route: { name: string; params?: Record<string, unknown> } }) {
-  return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
-}
+export { RouteProbe } from '@/testing/RouteProbe';
 
 const Stack = createNativeStackNavigator();
 
