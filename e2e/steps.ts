@@ -6,6 +6,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { type FlowContext, phoneContext, watchErrors } from './harness';
 
+export type Account = { email: string; password: string };
+
 export const DEMO = {
   sol: { email: 'demo@inmobiliaria-sol.test', password: 'sol12345' },
   norte: { email: 'norte@inmobiliaria-norte.test', password: 'norte12345' },
@@ -73,8 +75,6 @@ export const shown = (page: Page, testID: string) => page.locator(`[data-testid=
 export function unexpectedErrors(errors: string[], alsoExpected?: RegExp): string[] {
   return errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error) && !(alsoExpected?.test(error) ?? false));
 }
-
-export type Account = { email: string; password: string };
 
 /** Lets requests and redraws settle. */
 export const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
