@@ -44,6 +44,12 @@ const LAYER_ZONES = [
     except: APP_FOR_SCREENS,
     message: 'Screens reach app/ only for routes, config and brand visuals.',
   },
+  {
+    // The test kit serves every screen test; each family hands it its own screens.
+    target: './src/testing',
+    from: './src/screens',
+    message: 'The test kit takes screens as parameters and imports none.',
+  },
   ...FAMILIES.map((family) => ({
     target: `./src/screens/${family}`,
     from: './src/screens',
@@ -83,6 +89,18 @@ module.exports = defineConfig([
     files: ['src/**'],
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
+    // Browser flows check the app from outside: a value they expect is written out, never
+    // computed by the app's own code, so a fault there cannot pass as its own proof.
+    files: ['e2e/**'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './e2e', from: './src', message: 'Browser flows import nothing from src/.' }] },
+      ],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

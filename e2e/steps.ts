@@ -1,12 +1,19 @@
-// Steps the flows share: demo accounts, signing in, watching which screens appeared.
-import type { Page } from 'playwright-core';
+// Steps the flows share: demo accounts, signing in, opening the app, a card or an editor,
+// scrolling the lists, watching which screens appeared and which errors were expected.
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { type FlowContext, phoneContext, watchErrors } from './harness';
+
+export type Account = { email: string; password: string };
 
 export const DEMO = {
   sol: { email: 'demo@inmobiliaria-sol.test', password: 'sol12345' },
   norte: { email: 'norte@inmobiliaria-norte.test', password: 'norte12345' },
 };
 
-export async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
+export async function signIn(page: Page, account: Account): Promise<void> {
   await page.getByTestId('signin-email').fill(account.email);
   await page.getByTestId('signin-password').fill(account.password);
   await page.getByTestId('signin-submit').click();
@@ -67,4 +74,137 @@ export const shown = (page: Page, testID: string) => page.locator(`[data-testid=
  */
 export function unexpectedErrors(errors: string[], alsoExpected?: RegExp): string[] {
   return errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error) && !(alsoExpected?.test(error) ?? false));
+}
+
+/** Lets requests and redraws settle. */
+export const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
+
+/** Signs in against the backend itself, for flows that read or seed records behind the app's back. */
+export async function loginKey(ctx: FlowContext, account: Account = DEMO.sol): Promise<string> {
+  const answer = await fetch(`${ctx.backend.url}/api/clients/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account.email, password: account.password, gcm_code: 1, device: 'e2e' }),
+  });
+  return ((await answer.json()) as { api_key: string }).api_key;
+}
+
+/** A GET answer of the backend, as that account sees it. */
+export async function api<T>(ctx: FlowContext, path: string, account: Account = DEMO.sol): Promise<T> {
+  const answer = await fetch(`${ctx.backend.url}/api${path}`, { headers: { 'X-AUTH-APIKEY': await loginKey(ctx, account) } });
+  return (await answer.json()) as T;
+}
+
+/** The first page of the property list, newest first. */
+export async function newest<T>(ctx: FlowContext, pageSize = 40): Promise<T[]> {
+  return (await api<{ content: T[] }>(ctx, `/properties?pageSize=${pageSize}&pageNumber=1`)).content;
+}
+
+/** The first record that passes, or a failure naming what the seed lacks. */
+export function pick<T>(records: T[], test: (record: T) => boolean, what: string): T {
+  const found = records.find(test);
+  assert.ok(found, `the seed holds ${what}`);
+  return found;
+}
+
+/** A fresh phone-sized page whose errors land in the flow's list. */
+export async function openPage(
+  ctx: FlowContext,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(ctx.browser, options);
+  const page = await context.newPage();
+  watchErrors(page, ctx.errors);
+  return { context, page };
+}
+
+export type OpenAppOptions = {
+  account?: Account;
+  flavor?: string;
+  /** Runs before the app loads: listeners and init scripts. */
+  prepare?: (page: Page) => unknown;
+  /** Whether to wait for the first property card (on by default). */
+  waitForList?: boolean;
+};
+
+/** Loads the app on a fresh page and signs in. */
+export async function openApp(ctx: FlowContext, options: OpenAppOptions = {}): Promise<Page> {
+  const { page } = await openPage(ctx);
+  await options.prepare?.(page);
+  await page.goto(await ctx.appUrl(options.flavor));
+  await signIn(page, options.account ?? DEMO.sol);
+  if (options.waitForList ?? true) await page.locator('[data-testid^="property-card-"]').first().waitFor();
+  return page;
+}
+
+/** Keeps what the app hands to other apps (window.open) in a list instead of opening it; read it with `opened`. */
+export async function recordOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+export const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** Names of the stored-login entries left in the browser (the key is kept sealed under a prefix). */
+export async function storedLogin(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('user.apiKey') || key.includes('user.data')));
+}
+
+/** Wheels the list of that test id by `px` with the pointer over its middle. */
+export async function scrollList(page: Page, listTestID: string, px: number): Promise<void> {
+  const box = await page.getByTestId(listTestID).boundingBox();
+  assert.ok(box, 'the list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, px);
+}
+
+/**
+ * Scrolls the property list until the card is there, taps it and waits for its screen; with
+ * `reloaded`, also for the full record the screen asks for.
+ */
+export async function openCard(page: Page, id: number | string, options: { reloaded?: boolean } = {}): Promise<void> {
+  const card = shown(page, `property-card-${id}`);
+  const list = await shown(page, 'properties-list').boundingBox();
+  assert.ok(list, 'the list is on screen');
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  for (let step = 0; step < 40 && !(await card.isVisible()); step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  const reloaded = options.reloaded
+    ? page.waitForResponse((r) => new URL(r.url()).pathname === `/api/properties/${id}`)
+    : Promise.resolve();
+  await card.click();
+  await page.getByText(`Inmueble #${id}`).waitFor();
+  await reloaded;
+}
+
+/** Opens the editor of the property screen on top. */
+export async function openEditor(page: Page): Promise<void> {
+  await shown(page, 'property-edit-button').click();
+  await shown(page, 'editor-form').waitFor();
+}
+
+/** Opens a card of the list and then its editor: the edit icon works once the full record is in. */
+export async function openEditorOf(page: Page, id: number | string): Promise<void> {
+  await openCard(page, id, { reloaded: true });
+  await settle(page, 600);
+  await openEditor(page);
+}
+
+export async function openSearchBar(page: Page, buttonTestID: string): Promise<void> {
+  await page.getByTestId(buttonTestID).click();
+  await page.getByTestId('search-bar-input').waitFor();
+}
+
+/** A touch on the dimmed area, well below the search box. */
+export async function closeSearchBar(page: Page): Promise<void> {
+  await page.getByTestId('search-bar-outside').click({ position: { x: 195, y: 500 } });
+  await page.getByTestId('search-bar').waitFor({ state: 'detached' });
 }

@@ -6,10 +6,9 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from 'playwright-core';
 
-import { type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, shown, signIn, unexpectedErrors } from '../steps';
+import type { Flow } from '../harness';
+import { api, DEMO, openApp, shown, unexpectedErrors } from '../steps';
 
-type Account = { email: string; password: string };
 type ContactRecord = { id: number | string; name: string; phone: string; email: string };
 type PropertyRecord = {
   id: number | string;
@@ -18,27 +17,6 @@ type PropertyRecord = {
   currency?: { symbol?: string } | null;
   images?: unknown[];
 };
-
-async function api<T>(ctx: FlowContext, path: string, account: Account = DEMO.sol): Promise<T> {
-  const login = await fetch(`${ctx.backend.url}/api/clients/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.email, password: account.password, gcm_code: 1, device: 'e2e' }),
-  });
-  const { api_key: key } = (await login.json()) as { api_key: string };
-  const answer = await fetch(`${ctx.backend.url}/api${path}`, { headers: { 'X-AUTH-APIKEY': key } });
-  return (await answer.json()) as T;
-}
-
-async function openApp(ctx: FlowContext, account: Account = DEMO.sol): Promise<Page> {
-  const context = await phoneContext(ctx.browser);
-  const page = await context.newPage();
-  watchErrors(page, ctx.errors);
-  await page.goto(await ctx.appUrl());
-  await signIn(page, account);
-  await page.locator('[data-testid^="property-card-"]').first().waitFor();
-  return page;
-}
 
 /** Texts as read: the app keeps some phrases together with non-breaking spaces. */
 const plain = (text: string) => text.replace(/\u00a0/g, ' ').trim();
@@ -199,15 +177,14 @@ export const flows: Flow[] = [
       const noPhoto = `${ctx.backend.url}/img/nophoto.png`;
 
       // Every picture but the no-photo one fails to load.
-      const context = await phoneContext(ctx.browser);
-      await context.route(
-        (url) => url.pathname !== '/img/nophoto.png' && /\.(jpe?g|png|webp)$/i.test(url.pathname),
-        (route) => (route.request().resourceType() === 'image' ? route.fulfill({ status: 404 }) : route.continue()),
-      );
-      const page = await context.newPage();
-      watchErrors(page, ctx.errors);
-      await page.goto(await ctx.appUrl());
-      await signIn(page, DEMO.sol);
+      const page = await openApp(ctx, {
+        waitForList: false,
+        prepare: (opening) =>
+          opening.context().route(
+            (url) => url.pathname !== '/img/nophoto.png' && /\.(jpe?g|png|webp)$/i.test(url.pathname),
+            (route) => (route.request().resourceType() === 'image' ? route.fulfill({ status: 404 }) : route.continue()),
+          ),
+      });
 
       // The card shows the no-photo picture, not an empty box.
       await waitForPicture(page, `property-card-${record.id}-picture`, noPhoto);
@@ -227,14 +204,14 @@ export const flows: Flow[] = [
       await waitForPicture(page, 'editor-gallery-strip-image-0', noPhoto);
       await ctx.shot(page, 'thumbnails');
       assert.deepEqual(unexpectedErrors(ctx.errors, /status of 404/), []);
-      await context.close();
+      await page.context().close();
     },
   },
   {
     name: 'consistency-list-ends',
     async run(ctx) {
       // The smaller agency: every list can be scrolled to its end in a few seconds.
-      const page = await openApp(ctx, DEMO.norte);
+      const page = await openApp(ctx, { account: DEMO.norte });
       const room = async (what: string, prefix: string) => {
         const bottom = await lastEntryBottom(page, prefix);
         const top = await supportButtonTop(page);

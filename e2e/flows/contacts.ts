@@ -5,8 +5,8 @@ import { readFile } from 'node:fs/promises';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn, unexpectedErrors } from '../steps';
+import { faults, type Flow, type FlowContext } from '../harness';
+import { api, closeSearchBar, openApp, openSearchBar, scrollList, settle, unexpectedErrors } from '../steps';
 
 type ContactRecord = { id: number | string; name: string; phone: string; email: string };
 type ContactRequest = { page: number; url: URL };
@@ -18,22 +18,22 @@ async function openContacts(
   ctx: FlowContext,
   { waitForCards = true } = {},
 ): Promise<{ context: BrowserContext; page: Page; requests: ContactRequest[] }> {
-  const context = await phoneContext(ctx.browser);
-  const page = await context.newPage();
-  watchErrors(page, ctx.errors);
   const requests: ContactRequest[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'GET' && url.pathname.endsWith('/api/contacts')) {
-      requests.push({ page: Number(url.searchParams.get('pageNumber')), url });
-    }
+  const page = await openApp(ctx, {
+    waitForList: false,
+    prepare(watched) {
+      watched.on('request', (request) => {
+        const url = new URL(request.url());
+        if (request.method() === 'GET' && url.pathname.endsWith('/api/contacts')) {
+          requests.push({ page: Number(url.searchParams.get('pageNumber')), url });
+        }
+      });
+    },
   });
-  await page.goto(await ctx.appUrl());
-  await signIn(page, DEMO.sol);
   await page.getByTestId('tab-ContactsStack').click();
   await page.getByText('Mis Contactos').waitFor();
   if (waitForCards) await page.locator(CARD).first().waitFor();
-  return { context, page, requests };
+  return { context: page.context(), page, requests };
 }
 
 /** Ids of the cards drawn, top to bottom (a recycling list keeps them in any order in the page). */
@@ -49,38 +49,9 @@ function cardIds(page: Page): Promise<string[]> {
   );
 }
 
-const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
-
-async function scrollList(page: Page, px: number): Promise<void> {
-  const box = await page.getByTestId('contacts-list').boundingBox();
-  assert.ok(box, 'the list is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, px);
-}
-
-async function loginKey(ctx: FlowContext): Promise<string> {
-  const answer = await fetch(`${ctx.backend.url}/api/clients/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 12345, device: 'test info' }),
-  });
-  return ((await answer.json()) as { api_key: string }).api_key;
-}
-
 /** The backend's own answer, for comparing with what the screen shows. */
 async function backendPage(ctx: FlowContext, query: string): Promise<{ content: ContactRecord[]; totalElements: number }> {
-  const answer = await fetch(`${ctx.backend.url}/api/contacts?${query}`, { headers: { 'X-AUTH-APIKEY': await loginKey(ctx) } });
-  return (await answer.json()) as { content: ContactRecord[]; totalElements: number };
-}
-
-async function openSearchBar(page: Page): Promise<void> {
-  await page.getByTestId('contacts-search-button').click();
-  await page.getByTestId('search-bar-input').waitFor();
-}
-
-async function closeSearchBar(page: Page): Promise<void> {
-  await page.getByTestId('search-bar-outside').click({ position: { x: 195, y: 500 } });
-  await page.getByTestId('search-bar').waitFor({ state: 'detached' });
+  return api<{ content: ContactRecord[]; totalElements: number }>(ctx, `/contacts?${query}`);
 }
 
 async function openMenu(page: Page, id: ContactRecord['id']): Promise<void> {
@@ -113,11 +84,11 @@ export const flows: Flow[] = [
       // Scroll until the page after the last one has been asked for, then a little more.
       const deadline = Date.now() + 60_000;
       while (!requests.some((r) => r.page === pages + 1) && Date.now() < deadline) {
-        await scrollList(page, 1500);
+        await scrollList(page, 'contacts-list', 1500);
         await page.waitForTimeout(120);
       }
       for (let i = 0; i < 5; i++) {
-        await scrollList(page, 1500);
+        await scrollList(page, 'contacts-list', 1500);
         await page.waitForTimeout(120);
       }
       await settle(page);
@@ -146,7 +117,7 @@ export const flows: Flow[] = [
       const unsearched = await cardIds(page);
 
       // Typing an accented name letter by letter sends one search, percent-encoded.
-      await openSearchBar(page);
+      await openSearchBar(page, 'contacts-search-button');
       await page.getByText('Buscar Contactos').waitFor();
       const before = requests.length;
       await page.getByTestId('search-bar-input').pressSequentially('Martín', { delay: 60 });
@@ -171,7 +142,7 @@ export const flows: Flow[] = [
       assert.deepEqual((await cardIds(page)).slice(0, 3), shown.slice(0, 3));
 
       // Clearing the box brings the whole list back, asked for without a filter.
-      await openSearchBar(page);
+      await openSearchBar(page, 'contacts-search-button');
       assert.equal(await page.getByTestId('search-bar-input').inputValue(), 'Martín');
       const beforeClear = requests.length;
       await page.getByTestId('search-bar-input').fill('');
@@ -264,16 +235,16 @@ export const flows: Flow[] = [
       await faults(ctx.backend, { route: 'GET /api/contacts', status: 500 });
       try {
         for (let i = 0; i < 20 && (await page.getByTestId('contacts-failure').count()) === 0; i++) {
-          await scrollList(page, 1500);
+          await scrollList(page, 'contacts-list', 1500);
           await page.waitForTimeout(150);
         }
         await page.getByTestId('contacts-failure').waitFor();
         await ctx.shot(page, 'failed-later-page');
         assert.ok((await cardIds(page)).length > 0, 'the contacts above the note stay');
-        await scrollList(page, -50_000);
+        await scrollList(page, 'contacts-list', -50_000);
         await settle(page, 400);
         assert.deepEqual((await cardIds(page)).slice(0, 3), shown.slice(0, 3), 'the first contacts are still there');
-        await scrollList(page, 50_000);
+        await scrollList(page, 'contacts-list', 50_000);
         await settle(page, 400);
       } finally {
         await faults(ctx.backend, null);
@@ -286,10 +257,7 @@ export const flows: Flow[] = [
         requests.some((r, i) => i > 0 && r.page === failedAt && requests[i - 1].page === failedAt),
         'the failed later page is asked for again',
       );
-      assert.deepEqual(
-        unexpectedErrors(ctx.errors).filter((error) => !/status of 500/.test(error)),
-        [],
-      );
+      assert.deepEqual(unexpectedErrors(ctx.errors, /status of 500/), []);
       await context.close();
     },
   },
@@ -309,7 +277,7 @@ export const flows: Flow[] = [
       await page.getByTestId('tab-ContactsStack').click();
       await page.getByText('Mis Contactos').waitFor();
       for (let i = 0; i < 5; i++) {
-        await scrollList(page, 1500);
+        await scrollList(page, 'contacts-list', 1500);
         await page.waitForTimeout(150);
       }
       await settle(page);

@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn, unexpectedErrors } from '../steps';
+import { type Flow, type FlowContext, watchErrors } from '../harness';
+import { DEMO, openPage, signIn, unexpectedErrors } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 
@@ -31,9 +31,7 @@ export const flows: Flow[] = [
   {
     name: 'desk-history',
     async run(ctx) {
-      const context = await phoneContext(ctx.browser);
-      const page = await context.newPage();
-      watchErrors(page, ctx.errors);
+      const { context, page } = await openPage(ctx);
       await signedIn(ctx, page);
 
       const first = page.locator(CARD).first();

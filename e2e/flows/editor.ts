@@ -4,9 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
-import { SAVE_RECORD_KEYS } from '../../src/api/property';
-import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, shown, signIn } from '../steps';
+import { faults, type Flow, type FlowContext } from '../harness';
+import { newest, openApp, openEditorOf, settle, shown, unexpectedErrors } from '../steps';
 
 type Saved = { method: string; path: string; body: Record<string, unknown> };
 type Listing = {
@@ -16,35 +15,75 @@ type Listing = {
   images?: { medium?: string }[] | null;
 };
 
+/** The save record's keys, in the order the backend reads them. */
+const SAVE_RECORD_KEYS = [
+  'id',
+  'rooms',
+  'bedrooms',
+  'bathrooms',
+  'garages',
+  'transaction_type',
+  'property_type',
+  'currency',
+  'highlight',
+  'slideshow',
+  'publish',
+  'title',
+  'description',
+  'year',
+  'price',
+  'm2',
+  'm2_covered',
+  'hectares',
+  'images',
+  '360_images',
+  'city_id',
+  'address',
+  'address_number',
+  'geo_lat',
+  'geo_lng',
+  'google_manual',
+  'google_place',
+  'country_id',
+  'stratum',
+  'state',
+  'state_format',
+  'published',
+  'phone',
+  'expenses',
+  'expenses_currency',
+  'neighborhood',
+  'privacy',
+];
+
 const SAVE_FAILED = 'No se pudo guardar la propiedad. Intente de nuevo.';
 const PHONE_RULE = 'En teléfono debe empezar con 9';
 
 /** Signs the demo agent in; records saves, list requests, map pictures and alerts. */
-async function openApp(ctx: FlowContext, flavor = 'tools') {
-  const context = await phoneContext(ctx.browser);
-  const page = await context.newPage();
-  watchErrors(page, ctx.errors);
+async function openWatched(ctx: FlowContext, flavor = 'tools') {
   const saves: Saved[] = [];
   const listRequests: string[] = [];
   const maps: URL[] = [];
   const alerts: string[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/maps/api/staticmap') maps.push(url);
-    if (!url.pathname.startsWith('/api/properties')) return;
-    if (request.method() === 'GET' && url.pathname === '/api/properties') listRequests.push(url.search);
-    if (request.method() === 'POST' || request.method() === 'PUT') {
-      saves.push({ method: request.method(), path: url.pathname, body: request.postDataJSON() as Record<string, unknown> });
-    }
+  const page = await openApp(ctx, {
+    flavor,
+    prepare(page) {
+      page.on('request', (request: Request) => {
+        const url = new URL(request.url());
+        if (url.pathname === '/maps/api/staticmap') maps.push(url);
+        if (!url.pathname.startsWith('/api/properties')) return;
+        if (request.method() === 'GET' && url.pathname === '/api/properties') listRequests.push(url.search);
+        if (request.method() === 'POST' || request.method() === 'PUT') {
+          saves.push({ method: request.method(), path: url.pathname, body: request.postDataJSON() as Record<string, unknown> });
+        }
+      });
+      page.on('dialog', (dialog) => {
+        alerts.push(dialog.message());
+        void dialog.accept();
+      });
+    },
   });
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.goto(await ctx.appUrl(flavor));
-  await signIn(page, DEMO.sol);
-  await page.locator('[data-testid^="property-card-"]').first().waitFor();
-  return { context, page, saves, listRequests, maps, alerts };
+  return { context: page.context(), page, saves, listRequests, maps, alerts };
 }
 
 async function openNewForm(page: Page): Promise<void> {
@@ -75,9 +114,6 @@ async function topCardId(page: Page): Promise<string | undefined> {
   return cards.sort((a, b) => a.top - b.top)[0]?.id;
 }
 
-/** Lets requests and redraws settle. */
-const settle = (page: Page, ms = 600) => page.waitForTimeout(ms);
-
 function expectSaveRecordOrder(body: Record<string, unknown>): void {
   assert.deepEqual(
     Object.keys(body),
@@ -86,54 +122,11 @@ function expectSaveRecordOrder(body: Record<string, unknown>): void {
   );
 }
 
-async function loginKey(ctx: FlowContext): Promise<string> {
-  const login = await fetch(`${ctx.backend.url}/api/clients/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 1, device: 'e2e' }),
-  });
-  return ((await login.json()) as { api_key: string }).api_key;
-}
-
-async function newest(ctx: FlowContext): Promise<Listing[]> {
-  const answer = await fetch(`${ctx.backend.url}/api/properties?pageSize=20&pageNumber=1`, {
-    headers: { 'X-AUTH-APIKEY': await loginKey(ctx) },
-  });
-  return ((await answer.json()) as { content: Listing[] }).content;
-}
-
-/** Opens a card of the first page and then its editor. */
-async function openEditorOf(page: Page, id: Listing['id']): Promise<void> {
-  const card = shown(page, `property-card-${id}`);
-  const list = await page.getByTestId('properties-list').boundingBox();
-  assert.ok(list);
-  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  for (let step = 0; step < 40 && !(await card.isVisible()); step++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(150);
-  }
-  // The edit icon works once the property screen has reloaded the full record.
-  const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/properties/${id}`);
-  await card.click();
-  await page.getByText(`Inmueble #${id}`).waitFor();
-  await reloaded;
-  await settle(page);
-  await shown(page, 'property-edit-button').click();
-  await shown(page, 'editor-form').waitFor();
-}
-
-/** Pictures over plain http are loaded as https, which the dev backend does not answer. */
-const unexpected = (errors: string[]) => errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error));
-
-/** The browser reports the refused save itself; nothing else may go wrong. */
-const unexpectedBut500 = (errors: string[]) =>
-  unexpected(errors).filter((error) => !/status of 500 \(Internal Server Error\)/.test(error));
-
 export const flows: Flow[] = [
   {
     name: 'editor-new-property',
     async run(ctx) {
-      const { context, page, saves, listRequests, maps } = await openApp(ctx);
+      const { context, page, saves, listRequests, maps } = await openWatched(ctx);
 
       // The loading view while the catalogues load.
       await faults(ctx.backend, { route: 'GET /api/settings/currencies', delayMs: 1500, times: 1 });
@@ -267,13 +260,13 @@ export const flows: Flow[] = [
       );
       assert.equal(typeof body.geo_lat, 'number', 'the geocoded default position goes out');
       assert.equal(typeof body.google_place, 'string');
-      await settle(page);
+      await settle(page, 600);
       await ctx.shot(page, 'saved-property');
 
       // Back on the list, the new property comes first without the list being asked again.
       await shown(page, 'header-title-back').click();
       await page.getByTestId('properties-list').waitFor();
-      await settle(page);
+      await settle(page, 600);
       assert.equal(await topCardId(page), String(created.id));
       assert.equal(listRequests.length, listsBefore, 'no list reload');
 
@@ -282,21 +275,21 @@ export const flows: Flow[] = [
       assert.equal(await shown(page, 'editor-title').inputValue(), '');
       assert.equal(await shown(page, 'editor-price').inputValue(), '');
       assert.equal(await shown(page, 'editor-transaction-0').getAttribute('aria-pressed'), 'true');
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await context.close();
     },
   },
   {
     name: 'editor-change-property',
     async run(ctx) {
-      const listed = (await newest(ctx)).find(
+      const listed = (await newest<Listing>(ctx, 20)).find(
         (record) =>
           typeof record.id === 'number' &&
           (record.images?.length ?? 0) > 0 &&
           record.images!.every((picture) => !String(picture.medium).startsWith('http:')),
       );
       assert.ok(listed, 'the seed holds a property with pictures and a numeric id');
-      const { context, page, saves } = await openApp(ctx);
+      const { context, page, saves } = await openWatched(ctx);
       await openEditorOf(page, listed.id);
 
       assert.ok(await page.getByText(`Editando #${listed.id}`, { exact: true }).first().isVisible());
@@ -326,18 +319,18 @@ export const flows: Flow[] = [
       await shown(page, 'header-title-back').click();
       // The list entry was replaced by the saved record: the card shows the new price.
       await shown(page, `property-card-${listed.id}`).getByText('98.765', { exact: false }).waitFor();
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await context.close();
     },
   },
   {
     name: 'editor-crm-phone',
     async run(ctx) {
-      const listed = (await newest(ctx)).find(
+      const listed = (await newest<Listing>(ctx, 20)).find(
         (record) => typeof record.id === 'number' && /^[0-8]/.test(record.agent?.phone ?? ''),
       );
       assert.ok(listed, 'the seed holds a property whose phone does not begin with 9');
-      const { context, page, saves, alerts } = await openApp(ctx, 'crm');
+      const { context, page, saves, alerts } = await openWatched(ctx, 'crm');
 
       // The crm form: no expenses, no stratum, the 9 put in front of a typed phone.
       await openNewForm(page);
@@ -355,18 +348,18 @@ export const flows: Flow[] = [
       await page.getByTestId('tab-PropertiesStack').click();
       await openEditorOf(page, listed.id);
       await save(page);
-      await settle(page);
+      await settle(page, 600);
       assert.deepEqual(alerts, [PHONE_RULE]);
       assert.deepEqual(saves, []);
       assert.ok(await shown(page, 'editor-form').isVisible(), 'the form stays');
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await context.close();
     },
   },
   {
     name: 'editor-refused-save',
     async run(ctx) {
-      const { context, page, saves, alerts } = await openApp(ctx);
+      const { context, page, saves, alerts } = await openWatched(ctx);
       await openNewForm(page);
       await shown(page, 'editor-title').fill('Se guarda al segundo intento');
       await shown(page, 'editor-price').fill('55000');
@@ -375,7 +368,7 @@ export const flows: Flow[] = [
       await faults(ctx.backend, { route: 'POST /api/properties', status: 500, times: 1 });
       await save(page);
       await page.waitForFunction(() => !document.body.innerText.includes('Guardando datos'));
-      await settle(page);
+      await settle(page, 600);
       assert.deepEqual(alerts, [SAVE_FAILED]);
       assert.equal(await shown(page, 'editor-title').inputValue(), 'Se guarda al segundo intento');
       assert.equal(await shown(page, 'editor-price').inputValue(), '55000');
@@ -387,14 +380,15 @@ export const flows: Flow[] = [
       await page.getByText(/^Inmueble #\d+$/).waitFor();
       assert.equal(saves.length, 2);
       assert.deepEqual(saves[1].body, saves[0].body);
-      assert.deepEqual(unexpectedBut500(ctx.errors), []);
+      // The browser reports the refused save itself; nothing else may go wrong.
+      assert.deepEqual(unexpectedErrors(ctx.errors, /status of 500 \(Internal Server Error\)/), []);
       await context.close();
     },
   },
   {
     name: 'editor-double-tap',
     async run(ctx) {
-      const { context, page, saves } = await openApp(ctx);
+      const { context, page, saves } = await openWatched(ctx);
       await openNewForm(page);
       await shown(page, 'editor-title').fill('Una sola vez');
 
@@ -411,13 +405,13 @@ export const flows: Flow[] = [
       await settle(page, 300);
       assert.equal(saves.length, 1, 'a tap while the save is under way sends nothing');
       await page.getByText(/^Inmueble #\d+$/).waitFor();
-      await settle(page);
+      await settle(page, 600);
 
       assert.equal(saves.length, 1, 'one request');
-      const titles = (await newest(ctx)).filter((record) => record.title === 'Una sola vez');
+      const titles = (await newest<Listing>(ctx, 20)).filter((record) => record.title === 'Una sola vez');
       assert.equal(titles.length, 1, 'one property created');
       await faults(ctx.backend, null);
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await context.close();
     },
   },

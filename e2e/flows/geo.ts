@@ -4,81 +4,16 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { pointToCoordinate } from '../../src/screens/media/geoProjection';
-import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, shown, signIn } from '../steps';
+import { faults, type Flow } from '../harness';
+import { api, newest, openApp, openCard, opened, pick, recordOpened, shown, unexpectedErrors } from '../steps';
 
 type MapData = { lat?: unknown; lng?: unknown } | null;
 type Listed = { id: number | string; google_map_data?: MapData };
-
-async function loginKey(ctx: FlowContext): Promise<string> {
-  const login = await fetch(`${ctx.backend.url}/api/clients/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 1, device: 'e2e' }),
-  });
-  return ((await login.json()) as { api_key: string }).api_key;
-}
-
-async function api<T>(ctx: FlowContext, path: string): Promise<T> {
-  const answer = await fetch(`${ctx.backend.url}/api${path}`, { headers: { 'X-AUTH-APIKEY': await loginKey(ctx) } });
-  return (await answer.json()) as T;
-}
-
-async function newest(ctx: FlowContext): Promise<Listed[]> {
-  return (await api<{ content: Listed[] }>(ctx, '/properties?pageSize=40&pageNumber=1')).content;
-}
 
 const hasPosition = (record: Listed) =>
   !!record.google_map_data &&
   ![undefined, null, ''].includes(record.google_map_data.lat as never) &&
   ![undefined, null, ''].includes(record.google_map_data.lng as never);
-
-function pick(records: Listed[], test: (record: Listed) => boolean, what: string): Listed {
-  const found = records.find(test);
-  assert.ok(found, `the seed holds ${what}`);
-  return found;
-}
-
-/** Errors other than the seeded http:// pictures, which the dev backend does not serve over https. */
-function unexpected(errors: string[]): string[] {
-  return errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error));
-}
-
-/** Signs the demo agent in; what the app hands to other apps is recorded instead of opened. */
-async function openApp(ctx: FlowContext): Promise<Page> {
-  const context = await phoneContext(ctx.browser);
-  const page = await context.newPage();
-  watchErrors(page, ctx.errors);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-  await page.goto(await ctx.appUrl());
-  await signIn(page, DEMO.sol);
-  await page.locator('[data-testid^="property-card-"]').first().waitFor();
-  return page;
-}
-
-/** Scrolls the list until the card is there, then taps it. */
-async function openCard(page: Page, id: Listed['id']): Promise<void> {
-  const card = page.getByTestId(`property-card-${id}`);
-  const list = await page.getByTestId('properties-list').boundingBox();
-  assert.ok(list, 'the list is on screen');
-  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  for (let step = 0; step < 40 && !(await card.isVisible()); step++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(150);
-  }
-  await card.click();
-  await page.getByText(`Inmueble #${id}`).waitFor();
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 type Timed = { at: number; url: URL };
 
@@ -118,9 +53,9 @@ export const flows: Flow[] = [
   {
     name: 'geo-directions',
     async run(ctx) {
-      const records = await newest(ctx);
+      const records = await newest<Listed>(ctx);
       const located = pick(records, hasPosition, 'a property with a position');
-      const page = await openApp(ctx);
+      const page = await openApp(ctx, { prepare: recordOpened });
       await openCard(page, located.id);
       await page.waitForFunction(() => !document.body.innerText.includes('Cargando...'));
 
@@ -131,16 +66,16 @@ export const flows: Flow[] = [
       await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
       const { lat, lng } = located.google_map_data as { lat: unknown; lng: unknown };
       assert.deepEqual(await opened(page), [`https://www.google.com/maps/dir/?api=1&destination=${lat},${lng}`]);
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
     },
   },
   {
     name: 'geo-directions-none',
     async run(ctx) {
-      const records = await newest(ctx);
+      const records = await newest<Listed>(ctx);
       const unlocated = pick(records, (record) => !hasPosition(record), 'a property without a usable position');
-      const page = await openApp(ctx);
+      const page = await openApp(ctx, { prepare: recordOpened });
       await openCard(page, unlocated.id);
       await page.waitForFunction(() => !document.body.innerText.includes('Cargando...'));
 
@@ -149,14 +84,14 @@ export const flows: Flow[] = [
       assert.equal(await page.getByRole('link', { name: 'Cómo llegar' }).count(), 0, 'no directions');
       await ctx.shot(page, 'no-map');
       assert.deepEqual(await opened(page), []);
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
     },
   },
   {
     name: 'geo-editor',
     async run(ctx) {
-      const page = await openApp(ctx);
+      const page = await openApp(ctx, { prepare: recordOpened });
       const seen = watchRequests(page);
       await page.getByTestId('tab-PropertyEditStack').click();
       await shown(page, 'editor-form').waitFor();
@@ -241,6 +176,11 @@ export const flows: Flow[] = [
         zoom: Number(bare.searchParams.get('zoom')),
         scale: Number(bare.searchParams.get('size')!.split('x')[0]) / mapBox.width,
       };
+      assert.deepEqual(
+        frame,
+        { center: { lat: -31.419604, lng: -64.493989 }, zoom: 16, scale: 320 / 360 },
+        'the pin screen shows the found address at zoom 16, 320 map pixels across 360 points',
+      );
       const pin = await shown(page, 'maps-marker').boundingBox();
       assert.ok(pin, 'the pin is drawn');
       const grab = { x: pin.x + pin.width / 2, y: pin.y + pin.height / 3 };
@@ -272,9 +212,10 @@ export const flows: Flow[] = [
       await page.getByText(`Inmueble #${created.id}`).waitFor();
       assert.equal(seen.saves.length, 1);
       const [body] = seen.saves;
-      // 80 points east and 48 south, then one arrow step (10 points) back west.
-      const expected = pointToCoordinate({ x: 70, y: 48 }, frame);
-      const onePoint = (360 / (256 * 2 ** frame.zoom)) * frame.scale;
+      // 80 points east and 48 south of the centre, then one arrow step (10 points) back west:
+      // (70, 48) points at zoom 16, where one point spans 0.000019 degrees of longitude.
+      const expected = { lat: -31.420385, lng: -64.492654 };
+      const onePoint = 0.000019;
       assert.deepEqual(
         {
           city_id: body.city_id,
@@ -310,14 +251,14 @@ export const flows: Flow[] = [
       );
       assert.equal(Number(stored.google_map_data?.manual), 1, 'the record keeps the manual position');
       assert.deepEqual(seen.alerts, []);
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
     },
   },
   {
     name: 'geo-countries-retry',
     async run(ctx) {
-      const page = await openApp(ctx);
+      const page = await openApp(ctx, { prepare: recordOpened });
       const seen = watchRequests(page);
       await page.getByTestId('tab-PropertyEditStack').click();
       await shown(page, 'editor-form').waitFor();
@@ -335,7 +276,7 @@ export const flows: Flow[] = [
       );
       await faults(ctx.backend, null);
       assert.deepEqual(seen.alerts, []);
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
     },
   },

@@ -6,20 +6,10 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { type Flow, type FlowContext, watchErrors } from '../harness';
-import { DEMO, shown, signIn, unexpectedErrors } from '../steps';
+import { api, DEMO, shown, signIn, unexpectedErrors } from '../steps';
 
 type Listing = { id: number; publication_status?: string; images?: unknown[] | null };
 type Inquiry = { id: number; tags: { tag: string }[] };
-
-async function api<T>(ctx: FlowContext, path: string): Promise<T> {
-  const login = await fetch(`${ctx.backend.url}/api/clients/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 1, device: 'e2e' }),
-  });
-  const key = ((await login.json()) as { api_key: string }).api_key;
-  return (await (await fetch(`${ctx.backend.url}/api${path}`, { headers: { 'X-AUTH-APIKEY': key } })).json()) as T;
-}
 
 async function openDesk(ctx: FlowContext) {
   const context = await ctx.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'es-AR' });

@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { type Flow, phoneContext, watchErrors } from '../harness';
-import { DEMO, shown, signIn, unnamedControls } from '../steps';
+import type { Flow } from '../harness';
+import { DEMO, openPage, shown, signIn, unnamedControls } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 
@@ -16,9 +16,7 @@ export const flows: Flow[] = [
   {
     name: 'labels-screens',
     async run(ctx) {
-      const context = await phoneContext(ctx.browser);
-      const page = await context.newPage();
-      watchErrors(page, ctx.errors);
+      const { context, page } = await openPage(ctx);
       await page.goto(await ctx.appUrl());
       await page.getByTestId('signin-email').waitFor();
       await expectNamed(page, 'the sign-in screen');

@@ -6,8 +6,8 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request, Response } from 'playwright-core';
 
-import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, shown, signIn, unnamedControls } from '../steps';
+import { faults, type Flow, type FlowContext } from '../harness';
+import { api, openApp, openEditorOf, settle, shown, unexpectedErrors, unnamedControls } from '../steps';
 
 type Picture = { id?: number | null; url?: string; small?: string; medium?: string; big?: string; description?: string };
 type Listing = { id: number | string; images?: Picture[] | null; '360_images'?: Picture[] | null };
@@ -20,44 +20,28 @@ const NOT_A_PICTURE = 'El archivo no es una imagen.';
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-const settle = (page: Page, ms = 500) => page.waitForTimeout(ms);
 
-export async function openApp(ctx: FlowContext) {
-  const context = await phoneContext(ctx.browser);
-  const page = await context.newPage();
-  watchErrors(page, ctx.errors);
+/** Signs the demo agent in; records uploads, saves and alerts. */
+export async function openWatched(ctx: FlowContext) {
   const uploads: Upload[] = [];
   const saves: Saved[] = [];
   const alerts: string[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/api/properties') || request.method() === 'GET') return;
-    const body = request.postDataJSON() as Record<string, unknown>;
-    if (/\/file(360)?upload/.test(url.pathname)) uploads.push({ path: url.pathname, img: String(body.img) });
-    else saves.push({ method: request.method(), path: url.pathname, body });
+  const page = await openApp(ctx, {
+    prepare(watched) {
+      watched.on('request', (request: Request) => {
+        const url = new URL(request.url());
+        if (!url.pathname.startsWith('/api/properties') || request.method() === 'GET') return;
+        const body = request.postDataJSON() as Record<string, unknown>;
+        if (/\/file(360)?upload/.test(url.pathname)) uploads.push({ path: url.pathname, img: String(body.img) });
+        else saves.push({ method: request.method(), path: url.pathname, body });
+      });
+      watched.on('dialog', (dialog) => {
+        alerts.push(dialog.message());
+        void dialog.accept();
+      });
+    },
   });
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.goto(await ctx.appUrl());
-  await signIn(page, DEMO.sol);
-  await page.locator('[data-testid^="property-card-"]').first().waitFor();
-  return { context, page, uploads, saves, alerts };
-}
-
-async function loginKey(ctx: FlowContext): Promise<string> {
-  const login = await fetch(`${ctx.backend.url}/api/clients/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 1, device: 'e2e' }),
-  });
-  return ((await login.json()) as { api_key: string }).api_key;
-}
-
-async function api<T>(ctx: FlowContext, path: string): Promise<T> {
-  const answer = await fetch(`${ctx.backend.url}/api${path}`, { headers: { 'X-AUTH-APIKEY': await loginKey(ctx) } });
-  return (await answer.json()) as T;
+  return { context: page.context(), page, uploads, saves, alerts };
 }
 
 /** A property of the first page with a numeric id whose pictures load over the dev backend. */
@@ -69,23 +53,6 @@ export async function listed(ctx: FlowContext, test: (record: Listing) => boolea
   );
   assert.ok(found, `the seed holds ${what}`);
   return found;
-}
-
-export async function openEditorOf(page: Page, id: Listing['id']): Promise<void> {
-  const card = shown(page, `property-card-${id}`);
-  const list = await page.getByTestId('properties-list').boundingBox();
-  assert.ok(list);
-  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  for (let step = 0; step < 40 && !(await card.isVisible()); step++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(150);
-  }
-  const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/properties/${id}`);
-  await card.click();
-  await reloaded;
-  await settle(page);
-  await shown(page, 'property-edit-button').click();
-  await shown(page, 'editor-form').waitFor();
 }
 
 export async function openFromForm(page: Page, button: string, screen: string): Promise<void> {
@@ -171,9 +138,6 @@ const finished = (address: string) => ({
   description: '',
 });
 
-/** Pictures over plain http are loaded as https, which the dev backend does not answer. */
-const unexpected = (errors: string[]) => errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error));
-
 /** The addresses the next `count` uploads answered, in the order of their requests. */
 export function answeredUploads(page: Page, count: number): Promise<string[]> {
   const requests: Request[] = [];
@@ -208,7 +172,7 @@ export const flows: Flow[] = [
     name: 'media-gallery-existing',
     async run(ctx) {
       const record = await listed(ctx, (r) => (r.images?.length ?? 0) >= 3, 'a property with three pictures');
-      const { context, page, uploads, saves, alerts } = await openApp(ctx);
+      const { context, page, uploads, saves, alerts } = await openWatched(ctx);
       const large = await drawnPicture(page, 'frente.png', 3000, 2000, 'image/png');
       const small = await drawnPicture(page, 'patio.png', 800, 600, 'image/png');
       await openEditorOf(page, record.id);
@@ -242,7 +206,7 @@ export const flows: Flow[] = [
       const [first, second] = uploads.map(sentJpeg);
       assert.deepEqual([first.width, first.height], [1920, 1280], 'a 3000-px PNG goes out as a 1920 by 1280 JPEG');
       assert.deepEqual([second.width, second.height], [800, 600], 'a small picture keeps its size');
-      await settle(page);
+      await settle(page, 500);
       await shown(page, 'gallery-strip').scrollIntoViewIfNeeded();
       await ctx.shot(page, 'gallery-after-upload');
 
@@ -263,14 +227,14 @@ export const flows: Flow[] = [
       const stored = await api<Listing>(ctx, `/properties/${record.id}`);
       assert.equal(stored.images!.length, record.images!.length + 2, 'the backend kept both pictures');
       assert.deepEqual(alerts, []);
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await context.close();
     },
   },
   {
     name: 'media-gallery-new',
     async run(ctx) {
-      const { context, page, uploads, saves } = await openApp(ctx);
+      const { context, page, uploads, saves } = await openWatched(ctx);
       const photo = await drawnPicture(page, 'foto.jpg', 2400, 3200, 'image/jpeg');
       await page.getByTestId('tab-PropertyEditStack').click();
       await shown(page, 'editor-form').waitFor();
@@ -289,7 +253,7 @@ export const flows: Flow[] = [
       );
       const sent = sentJpeg(uploads[0]);
       assert.deepEqual([sent.width, sent.height], [960, 1280], 'a portrait photo is bound by its height');
-      await settle(page);
+      await settle(page, 500);
       await ctx.shot(page, 'gallery-new-after-upload');
 
       await shown(page, 'gallery-apply').click();
@@ -305,7 +269,7 @@ export const flows: Flow[] = [
       assert.deepEqual(post.body.images, [finished(address)]);
       const stored = await api<Listing>(ctx, `/properties/${id}`);
       assert.equal(stored.images?.length, 1);
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await context.close();
     },
   },
@@ -313,7 +277,7 @@ export const flows: Flow[] = [
     name: 'media-360',
     async run(ctx) {
       const record = await listed(ctx, (r) => (r['360_images']?.length ?? 0) >= 1, 'a property with 360-degree pictures');
-      const { context, page, uploads, saves, alerts } = await openApp(ctx);
+      const { context, page, uploads, saves, alerts } = await openWatched(ctx);
       const jpeg = await drawnPicture(page, 'living.jpg', 4000, 1000, 'image/jpeg');
       const png = await drawnPicture(page, 'cocina.png', 3000, 750, 'image/png');
       await openEditorOf(page, record.id);
@@ -340,7 +304,7 @@ export const flows: Flow[] = [
       const [whole, encoded] = uploads.map(sentJpeg);
       assert.ok(whole.bytes.equals(jpeg.buffer), 'a JPEG panorama goes out byte for byte');
       assert.deepEqual([encoded.width, encoded.height], [3000, 750], 'a PNG panorama is a JPEG of its full size');
-      await settle(page);
+      await settle(page, 500);
       await ctx.shot(page, 'gallery360-after-upload');
 
       await shown(page, 'gallery360-apply').click();
@@ -353,7 +317,7 @@ export const flows: Flow[] = [
       assert.deepEqual(saved.slice(-2), addresses.map(finished));
       assert.equal(saved.length, (record['360_images']?.length ?? 0) + 2);
       assert.deepEqual(alerts, []);
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await context.close();
     },
   },
@@ -361,7 +325,7 @@ export const flows: Flow[] = [
     name: 'media-upload-failure',
     async run(ctx) {
       const record = await listed(ctx, () => true, 'a property');
-      const { context, page, uploads, saves, alerts } = await openApp(ctx);
+      const { context, page, uploads, saves, alerts } = await openWatched(ctx);
       const files = await Promise.all(['a', 'b', 'c'].map((name) => drawnPicture(page, `${name}.png`, 640, 480, 'image/png')));
       const broken = { name: 'roto.png', mimeType: 'image/png', buffer: Buffer.from('esto no es una imagen') };
       await openEditorOf(page, record.id);
@@ -374,7 +338,7 @@ export const flows: Flow[] = [
       await choose(page, 'gallery-upload-photo', files);
       await answeredAgain;
       await waitForIdle(page, 'gallery-upload-photo');
-      await settle(page);
+      await settle(page, 500);
       assert.deepEqual(alerts, [UPLOAD_FAILED], 'one alert for the one failed picture');
       const afterFailure = await page.locator('[data-testid^="gallery-strip-item-"]:not([aria-hidden="true"] *)').count();
       assert.equal(afterFailure, before + 2);
@@ -387,7 +351,7 @@ export const flows: Flow[] = [
       await choose(page, 'gallery-upload-photo', [broken, files[0]]);
       await answeredLast;
       await waitForIdle(page, 'gallery-upload-photo');
-      await settle(page);
+      await settle(page, 500);
       assert.deepEqual(alerts, [NOT_A_PICTURE]);
       assert.equal(uploads.length, 1, 'only the readable picture is sent');
       assert.equal(
@@ -396,10 +360,7 @@ export const flows: Flow[] = [
       );
       await ctx.shot(page, 'gallery-after-failures');
       assert.deepEqual(saves, []);
-      assert.deepEqual(
-        unexpected(ctx.errors).filter((error) => !/status of 500/.test(error)),
-        [],
-      );
+      assert.deepEqual(unexpectedErrors(ctx.errors, /status of 500/), []);
       await context.close();
     },
   },
@@ -408,7 +369,7 @@ export const flows: Flow[] = [
     async run(ctx) {
       const record = await listed(ctx, (r) => (r.images?.length ?? 0) >= 4, 'a property with four pictures');
       const ids = record.images!.map((picture) => picture.id);
-      const { context, page, saves } = await openApp(ctx);
+      const { context, page, saves } = await openWatched(ctx);
       await openEditorOf(page, record.id);
       await openFromForm(page, 'editor-gallery-button', 'gallery-edit-screen');
 
@@ -436,7 +397,7 @@ export const flows: Flow[] = [
       await shown(page, 'select-main-apply').click();
       await shown(page, 'gallery-edit-screen').waitFor();
       const expected = [sorted[3], ...sorted.filter((_, index) => index !== 3)];
-      await settle(page);
+      await settle(page, 500);
       await ctx.shot(page, 'gallery-reordered');
 
       await shown(page, 'gallery-apply').click();
@@ -454,7 +415,7 @@ export const flows: Flow[] = [
         stored.images!.map((picture) => picture.id),
         expected,
       );
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await context.close();
     },
   },

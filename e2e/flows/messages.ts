@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
-import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn, unexpectedErrors } from '../steps';
+import { faults, type Flow, type FlowContext } from '../harness';
+import { api, openApp, opened, recordOpened, settle, unexpectedErrors } from '../steps';
 
 type Inquiry = { id: number; tags: { tag: string }[]; contact: { name: string; phone: string } };
 type Thread = Inquiry & { conversation: { body: string; sender: { type: string } }[] };
@@ -21,20 +21,6 @@ type Watch = {
 
 const ENTRY = '[data-testid^="message-entry-"][role="button"]';
 
-async function loginKey(ctx: FlowContext): Promise<string> {
-  const answer = await fetch(`${ctx.backend.url}/api/clients/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 12345, device: 'e2e' }),
-  });
-  return ((await answer.json()) as { api_key: string }).api_key;
-}
-
-async function api<T>(ctx: FlowContext, path: string): Promise<T> {
-  const answer = await fetch(`${ctx.backend.url}/api${path}`, { headers: { 'X-AUTH-APIKEY': await loginKey(ctx) } });
-  return (await answer.json()) as T;
-}
-
 async function firstPage(ctx: FlowContext): Promise<Inquiry[]> {
   return (await api<{ content: Inquiry[] }>(ctx, '/messages?pageNumber=1')).content;
 }
@@ -46,46 +32,36 @@ const isWhatsapp = (inquiry: Inquiry) => inquiry.tags.some((tag) => tag.tag === 
  * move forward (`window.__skipAhead(ms)`), then opens the messages tab.
  */
 async function openInbox(ctx: FlowContext): Promise<{ page: Page; watch: Watch }> {
-  const context = await phoneContext(ctx.browser);
-  const page = await context.newPage();
-  watchErrors(page, ctx.errors);
   const watch: Watch = { pages: [], requests: [], dialogs: [] };
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    watch.requests.push({ method: request.method(), url, body: request.postData() });
-    if (request.method() === 'GET' && url.pathname === '/api/messages')
-      watch.pages.push(Number(url.searchParams.get('pageNumber')));
+  const page = await openApp(ctx, {
+    async prepare(watched) {
+      watched.on('request', (request: Request) => {
+        const url = new URL(request.url());
+        watch.requests.push({ method: request.method(), url, body: request.postData() });
+        if (request.method() === 'GET' && url.pathname === '/api/messages')
+          watch.pages.push(Number(url.searchParams.get('pageNumber')));
+      });
+      watched.on('dialog', (dialog) => {
+        watch.dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await recordOpened(watched);
+      await watched.addInitScript(() => {
+        const w = window as unknown as { __skipAhead: (ms: number) => void };
+        const realNow = Date.now.bind(Date);
+        let skew = 0;
+        Date.now = () => realNow() + skew;
+        w.__skipAhead = (ms) => {
+          skew += ms;
+        };
+      });
+    },
   });
-  page.on('dialog', (dialog) => {
-    watch.dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; __skipAhead: (ms: number) => void };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-    const realNow = Date.now.bind(Date);
-    let skew = 0;
-    Date.now = () => realNow() + skew;
-    w.__skipAhead = (ms) => {
-      skew += ms;
-    };
-  });
-  await page.goto(await ctx.appUrl());
-  await signIn(page, DEMO.sol);
-  await page.locator('[data-testid^="property-card-"]').first().waitFor();
   await page.getByTestId('tab-MessagesStack').click();
   await page.locator(ENTRY).first().waitFor();
   await settle(page);
   return { page, watch };
 }
-
-const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
 
 async function openThread(page: Page, id: number): Promise<void> {
   await page.getByTestId(`message-entry-${id}`).click();
@@ -250,12 +226,7 @@ export const flows: Flow[] = [
       try {
         // A failed first page: a message and "Reintentar".
         await faults(ctx.backend, { route: 'GET /api/messages', status: 500, times: 1 });
-        const context = await phoneContext(ctx.browser);
-        const page = await context.newPage();
-        watchErrors(page, ctx.errors);
-        await page.goto(await ctx.appUrl());
-        await signIn(page, DEMO.sol);
-        await page.locator('[data-testid^="property-card-"]').first().waitFor();
+        const page = await openApp(ctx);
         await page.getByTestId('tab-MessagesStack').click();
         await page.getByText('No se pudieron cargar los mensajes.').waitFor();
         await ctx.shot(page, 'inbox-failed');
@@ -289,9 +260,9 @@ export const flows: Flow[] = [
           () => (document.querySelector('[data-testid="chat-reply-input"]') as HTMLTextAreaElement | null)?.value === '',
         );
         await ctx.shot(page, 'reply-sent-again');
-        const failures = ctx.errors.filter((error) => !/status of 500|ERR_SSL_PROTOCOL_ERROR/.test(error));
+        const failures = unexpectedErrors(ctx.errors, /status of 500/);
         assert.deepEqual(failures, []);
-        await context.close();
+        await page.context().close();
       } finally {
         await faults(ctx.backend, null);
       }
@@ -385,10 +356,7 @@ export const flows: Flow[] = [
       } finally {
         await faults(ctx.backend, null);
       }
-      assert.deepEqual(
-        unexpectedErrors(ctx.errors).filter((error) => !/status of 500/.test(error)),
-        [],
-      );
+      assert.deepEqual(unexpectedErrors(ctx.errors, /status of 500/), []);
       await page.context().close();
     },
   },

@@ -5,10 +5,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn, unexpectedErrors } from '../steps';
+import { faults, type Flow, type FlowContext } from '../harness';
+import { DEMO, loginKey, openApp, opened, recordOpened, unexpectedErrors } from '../steps';
 
-type Account = { email: string; password: string };
 type Identified = { id: number | string };
 
 const SCREEN_WIDTH = 390;
@@ -16,16 +15,8 @@ const SCREEN_WIDTH = 390;
 const CARD_STEP = 136;
 const CARD = '[data-testid^="property-card-"][role="button"]';
 
-async function loginKey(ctx: FlowContext, account: Account): Promise<string> {
-  const answer = await fetch(`${ctx.backend.url}/api/clients/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.email, password: account.password, gcm_code: 12345, device: 'e2e' }),
-  });
-  return ((await answer.json()) as { api_key: string }).api_key;
-}
-
-async function api<T>(ctx: FlowContext, key: string, path: string, body?: unknown): Promise<T> {
+/** The backend's answer with that key: a GET, or a POST of `body`. */
+async function callBackend<T>(ctx: FlowContext, key: string, path: string, body?: unknown): Promise<T> {
   const answer = await fetch(`${ctx.backend.url}/api${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'X-AUTH-APIKEY': key, 'Content-Type': 'application/json' },
@@ -37,23 +28,18 @@ async function api<T>(ctx: FlowContext, key: string, path: string, body?: unknow
 
 async function addProperties(ctx: FlowContext, key: string, count: number, label: string): Promise<void> {
   for (let k = 1; k <= count; k++) {
-    await api(ctx, key, '/properties', { property_type: 1, transaction_type: 2, title: `${label} ${k}`, price: 1000 + k });
+    await callBackend(ctx, key, '/properties', {
+      property_type: 1,
+      transaction_type: 2,
+      title: `${label} ${k}`,
+      price: 1000 + k,
+    });
   }
 }
 
 async function allPropertyIds(ctx: FlowContext, key: string): Promise<string[]> {
-  const { content } = await api<{ content: Identified[] }>(ctx, key, '/properties?pageSize=200&pageNumber=1');
+  const { content } = await callBackend<{ content: Identified[] }>(ctx, key, '/properties?pageSize=200&pageNumber=1');
   return content.map((property) => String(property.id));
-}
-
-async function openApp(ctx: FlowContext, account: Account, prepare?: (page: Page) => Promise<void>): Promise<Page> {
-  const context = await phoneContext(ctx.browser);
-  const page = await context.newPage();
-  watchErrors(page, ctx.errors);
-  await prepare?.(page);
-  await page.goto(await ctx.appUrl());
-  await signIn(page, account);
-  return page;
 }
 
 /** The cards drawn, top to bottom, with where each stands. */
@@ -82,7 +68,7 @@ export const flows: Flow[] = [
       // A longer catalogue than the agency holds, on an account the other flows leave alone.
       const key = await loginKey(ctx, DEMO.norte);
       await addProperties(ctx, key, 60, 'Catálogo');
-      const page = await openApp(ctx, DEMO.norte);
+      const page = await openApp(ctx, { account: DEMO.norte, waitForList: false });
       const asked: number[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url());
@@ -152,7 +138,7 @@ export const flows: Flow[] = [
       };
       await faults(ctx.backend, { route: 'GET /api/contacts', body: { content: [hostile] }, times: 1 });
       try {
-        const page = await openApp(ctx, DEMO.sol);
+        const page = await openApp(ctx, { waitForList: false });
         await page.locator(CARD).first().waitFor();
         await page.getByTestId('tab-ContactsStack').click();
         await page.getByText('Contacto Hostil').waitFor();
@@ -180,13 +166,13 @@ export const flows: Flow[] = [
     name: 'outside-link-question',
     async run(ctx) {
       const key = await loginKey(ctx, DEMO.sol);
-      const { content } = await api<{ content: (Identified & { tags: { tag: string }[] })[] }>(
+      const { content } = await callBackend<{ content: (Identified & { tags: { tag: string }[] })[] }>(
         ctx,
         key,
         '/messages?pageNumber=1',
       );
       const inquiry = content.find((entry) => !entry.tags.some((tag) => tag.tag === 'whatsapp'))!;
-      const thread = await api<Record<string, unknown>>(ctx, key, `/messages/${inquiry.id}`);
+      const thread = await callBackend<Record<string, unknown>>(ctx, key, `/messages/${inquiry.id}`);
       const address = 'https://www.portal-inmuebles.test/aviso/7';
       const conversation = [
         {
@@ -200,27 +186,22 @@ export const flows: Flow[] = [
       try {
         const dialogs: string[] = [];
         let accept = false;
-        const page = await openApp(ctx, DEMO.sol, async (fresh) => {
-          fresh.on('dialog', (dialog) => {
-            dialogs.push(dialog.message());
-            void (accept ? dialog.accept() : dialog.dismiss());
-          });
-          // What the app hands to other tabs is recorded instead of opened.
-          await fresh.addInitScript(() => {
-            const w = window as unknown as { __opened: string[] };
-            w.__opened = [];
-            window.open = ((url?: string | URL) => {
-              w.__opened.push(String(url));
-              return null;
-            }) as typeof window.open;
-          });
+        const page = await openApp(ctx, {
+          waitForList: false,
+          prepare: async (fresh) => {
+            fresh.on('dialog', (dialog) => {
+              dialogs.push(dialog.message());
+              void (accept ? dialog.accept() : dialog.dismiss());
+            });
+            // What the app hands to other tabs is recorded instead of opened.
+            await recordOpened(fresh);
+          },
         });
         await page.locator(CARD).first().waitFor();
         await page.getByTestId('tab-MessagesStack').click();
         await page.getByTestId(`message-entry-${inquiry.id}`).click();
         const link = page.getByRole('link', { name: 'https ok' });
         await link.waitFor();
-        const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
         const appAddress = page.url();
 
         // A real anchor: its address shows on hover and in the status bar.
@@ -233,13 +214,13 @@ export const flows: Flow[] = [
         await link.click();
         await page.waitForTimeout(300);
         assert.deepEqual(dialogs, ['¿Abrir www.portal-inmuebles.test?']);
-        assert.deepEqual(await opened(), []);
+        assert.deepEqual(await opened(page), []);
         assert.equal(page.url(), appAddress, 'the app stays where it was');
 
         accept = true;
         await link.click();
         await page.waitForTimeout(300);
-        assert.deepEqual(await opened(), [address]);
+        assert.deepEqual(await opened(page), [address]);
         assert.equal(page.url(), appAddress);
 
         // A mail link drawn with its address opens at once, with only its subject, no line break.
@@ -247,7 +228,7 @@ export const flows: Flow[] = [
         await page.getByRole('link', { name: 'ventas@sol.test' }).click();
         await page.waitForTimeout(300);
         assert.deepEqual(dialogs, []);
-        assert.deepEqual(await opened(), [address, 'mailto:ventas@sol.test?subject=Hola%20Bcc:y@evil.test']);
+        assert.deepEqual(await opened(page), [address, 'mailto:ventas@sol.test?subject=Hola%20Bcc:y@evil.test']);
         assert.deepEqual(unexpectedErrors(ctx.errors), []);
         await page.context().close();
       } finally {
@@ -259,7 +240,7 @@ export const flows: Flow[] = [
     name: 'outside-long-tags',
     async run(ctx) {
       const key = await loginKey(ctx, DEMO.sol);
-      const { content } = await api<{ content: Record<string, unknown>[] }>(ctx, key, '/messages?pageNumber=1');
+      const { content } = await callBackend<{ content: Record<string, unknown>[] }>(ctx, key, '/messages?pageNumber=1');
       const long = 'Etiqueta larguísima que ningún teléfono puede mostrar entera en una sola línea';
       const first = {
         ...content[0]!,
@@ -272,7 +253,7 @@ export const flows: Flow[] = [
         times: 1,
       });
       try {
-        const page = await openApp(ctx, DEMO.sol);
+        const page = await openApp(ctx, { waitForList: false });
         await page.locator(CARD).first().waitFor();
 
         // A search text longer than the screen, shown as a filter tag.

@@ -4,8 +4,19 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn, unexpectedErrors } from '../steps';
+import { faults, type Flow, type FlowContext } from '../harness';
+import {
+  closeSearchBar,
+  DEMO,
+  loginKey,
+  openApp,
+  openPage,
+  openSearchBar,
+  scrollList,
+  settle,
+  signIn,
+  unexpectedErrors,
+} from '../steps';
 
 type PageRequest = { page: number; params: URLSearchParams };
 
@@ -13,34 +24,25 @@ const CARD = '[data-testid^="property-card-"][role="button"]';
 
 /** Signs the demo agent in and waits for the first cards; every list request is recorded. */
 async function openList(ctx: FlowContext, flavor = 'tools') {
-  const context = await phoneContext(ctx.browser);
-  const page = await context.newPage();
-  watchErrors(page, ctx.errors);
   const requests: PageRequest[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'GET' && url.pathname.endsWith('/api/properties')) {
-      requests.push({ page: Number(url.searchParams.get('pageNumber')), params: url.searchParams });
-    }
+  const page = await openApp(ctx, {
+    flavor,
+    waitForList: false,
+    prepare(watched) {
+      watched.on('request', (request) => {
+        const url = new URL(request.url());
+        if (request.method() === 'GET' && url.pathname.endsWith('/api/properties')) {
+          requests.push({ page: Number(url.searchParams.get('pageNumber')), params: url.searchParams });
+        }
+      });
+    },
   });
-  await page.goto(await ctx.appUrl(flavor));
-  await signIn(page, DEMO.sol);
   await page.locator(CARD).first().waitFor();
-  return { context, page, requests };
+  return { context: page.context(), page, requests };
 }
 
 function cardIds(page: Page): Promise<string[]> {
   return page.$$eval(CARD, (cards) => cards.map((card) => card.getAttribute('data-testid')!.replace('property-card-', '')));
-}
-
-/** Lets in-flight requests and renders settle. */
-const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
-
-async function scrollList(page: Page, px: number): Promise<void> {
-  const box = await page.getByTestId('properties-list').boundingBox();
-  assert.ok(box, 'the list is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, px);
 }
 
 /** `$blue`, the fill of a chosen segment. */
@@ -48,17 +50,6 @@ const BLUE = 'rgb(95, 148, 235)';
 
 function backgroundOf(page: Page, testID: string): Promise<string> {
   return page.getByTestId(testID).evaluate((el) => getComputedStyle(el).backgroundColor);
-}
-
-async function openSearchBar(page: Page): Promise<void> {
-  await page.getByTestId('search-button').click();
-  await page.getByTestId('search-bar-input').waitFor();
-}
-
-async function closeSearchBar(page: Page): Promise<void> {
-  // A touch on the dimmed area, well below the search box.
-  await page.getByTestId('search-bar-outside').click({ position: { x: 195, y: 500 } });
-  await page.getByTestId('search-bar').waitFor({ state: 'detached' });
 }
 
 export const flows: Flow[] = [
@@ -87,7 +78,7 @@ export const flows: Flow[] = [
       await page.getByTestId('property-screen').waitFor({ state: 'hidden' });
       await ctx.shot(page, 'back-on-list');
 
-      await openSearchBar(page);
+      await openSearchBar(page, 'search-button');
       await page.getByTestId('options-button').click();
       await page.getByTestId('filter-screen').waitFor();
       await page.waitForTimeout(3000);
@@ -110,7 +101,7 @@ export const flows: Flow[] = [
       // Back on screen, the list pages as the user scrolls.
       const deadline = Date.now() + 20_000;
       while (!requests.some((r) => r.page === 2) && Date.now() < deadline) {
-        await scrollList(page, 1500);
+        await scrollList(page, 'properties-list', 1500);
         await page.waitForTimeout(150);
       }
       assert.ok(
@@ -136,11 +127,11 @@ export const flows: Flow[] = [
       // Scroll until the page after the last one has been asked for, then a little more.
       const deadline = Date.now() + 60_000;
       while (!requests.some((r) => r.page === pages + 1) && Date.now() < deadline) {
-        await scrollList(page, 1500);
+        await scrollList(page, 'properties-list', 1500);
         await page.waitForTimeout(120);
       }
       for (let i = 0; i < 5; i++) {
-        await scrollList(page, 1500);
+        await scrollList(page, 'properties-list', 1500);
         await page.waitForTimeout(120);
       }
       await settle(page);
@@ -164,7 +155,7 @@ export const flows: Flow[] = [
       const unsearched = await cardIds(page);
 
       // Typing a word letter by letter sends one search, after the pause.
-      await openSearchBar(page);
+      await openSearchBar(page, 'search-button');
       await page.getByText('Buscar Propiedades').waitFor();
       await page.getByTestId('search-bar-input').pressSequentially('casa', { delay: 80 });
       await ctx.shot(page, 'search-bar-open');
@@ -193,7 +184,7 @@ export const flows: Flow[] = [
       assert.equal(requests[before]?.page, 1);
       assert.equal(requests[before]?.params.get('search'), null, 'the reload carries no search');
       assert.deepEqual((await cardIds(page)).slice(0, 5), unsearched.slice(0, 5));
-      await openSearchBar(page);
+      await openSearchBar(page, 'search-button');
       assert.equal(await page.getByTestId('search-bar-input').inputValue(), '');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await context.close();
@@ -203,7 +194,7 @@ export const flows: Flow[] = [
     name: 'properties-filters',
     async run(ctx) {
       const { context, page, requests } = await openList(ctx);
-      await openSearchBar(page);
+      await openSearchBar(page, 'search-button');
       await page.getByTestId('options-button').click();
       await page.getByTestId('filter-screen').waitFor();
       await page.getByText('Filtros').first().waitFor();
@@ -233,7 +224,7 @@ export const flows: Flow[] = [
 
       // Applying again without changes asks for nothing.
       const count = requests.length;
-      await openSearchBar(page);
+      await openSearchBar(page, 'search-button');
       await page.getByTestId('options-button').click();
       await page.getByTestId('filter-screen').waitFor();
       assert.equal(await backgroundOf(page, 'filter-bedrooms-2'), BLUE, 'the preset marks the count');
@@ -249,9 +240,7 @@ export const flows: Flow[] = [
     name: 'properties-failure',
     async run(ctx) {
       // The first list request fails; "Reintentar" asks for page 1 again.
-      const context = await phoneContext(ctx.browser);
-      const page = await context.newPage();
-      watchErrors(page, ctx.errors);
+      const { context, page } = await openPage(ctx);
       await faults(ctx.backend, { route: 'GET /api/properties', status: 500, times: 1 });
       try {
         await page.goto(await ctx.appUrl());
@@ -264,10 +253,7 @@ export const flows: Flow[] = [
         await faults(ctx.backend, null);
       }
       // The failed request's status shows as a console error in the browser; nothing else may.
-      assert.deepEqual(
-        unexpectedErrors(ctx.errors).filter((error) => !/status of 500/.test(error)),
-        [],
-      );
+      assert.deepEqual(unexpectedErrors(ctx.errors, /status of 500/), []);
       await context.close();
     },
   },
@@ -275,15 +261,13 @@ export const flows: Flow[] = [
     name: 'properties-late-answer',
     async run(ctx) {
       // The first page is slow; a search typed meanwhile wins, and the late page is dropped.
-      const context = await phoneContext(ctx.browser);
-      const page = await context.newPage();
-      watchErrors(page, ctx.errors);
+      const { context, page } = await openPage(ctx);
       await faults(ctx.backend, { route: 'GET /api/properties', delayMs: 2500, times: 1 });
       try {
         await page.goto(await ctx.appUrl());
         await signIn(page, DEMO.sol);
         await page.getByText('Cargando propiedades').waitFor();
-        await openSearchBar(page);
+        await openSearchBar(page, 'search-button');
         await page.getByTestId('search-bar-input').pressSequentially('terreno', { delay: 30 });
         await closeSearchBar(page);
         await page.locator(CARD).first().waitFor();
@@ -313,7 +297,7 @@ export const flows: Flow[] = [
     async run(ctx) {
       const { context, page } = await openList(ctx, 'crm');
       await ctx.shot(page, 'list-crm');
-      await openSearchBar(page);
+      await openSearchBar(page, 'search-button');
       await page.getByTestId('options-button').click();
       await page.getByTestId('filter-screen').waitFor();
       await page.getByText('Parqueaderos').waitFor();
@@ -324,12 +308,3 @@ export const flows: Flow[] = [
     },
   },
 ];
-
-async function loginKey(ctx: FlowContext): Promise<string> {
-  const answer = await fetch(`${ctx.backend.url}/api/clients/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 12345, device: 'test info' }),
-  });
-  return ((await answer.json()) as { api_key: string }).api_key;
-}

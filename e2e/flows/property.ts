@@ -2,10 +2,8 @@
 // viewer opened at the third picture, sharing by WhatsApp (Web), and a property without pictures.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
-import { type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn } from '../steps';
+import type { Flow } from '../harness';
+import { api, newest, openApp, openCard, pick, recordOpened, unexpectedErrors } from '../steps';
 
 type Picture = { medium?: string | null };
 type Record = {
@@ -17,83 +15,22 @@ type Record = {
   google_map_data?: { lat?: unknown; lng?: unknown } | null;
 };
 
-async function api<T>(ctx: FlowContext, path: string): Promise<T> {
-  const login = await fetch(`${ctx.backend.url}/api/clients/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 1, device: 'e2e' }),
-  });
-  const { api_key: key } = (await login.json()) as { api_key: string };
-  const answer = await fetch(`${ctx.backend.url}/api${path}`, { headers: { 'X-AUTH-APIKEY': key } });
-  return (await answer.json()) as T;
-}
-
-/** The newest properties, as the list shows them first. */
-async function newest(ctx: FlowContext): Promise<Record[]> {
-  const page = await api<{ content: Record[] }>(ctx, '/properties?pageSize=40&pageNumber=1');
-  return page.content;
-}
-
 const hasPosition = (record: Record) =>
   !!record.google_map_data && record.google_map_data.lat !== '' && record.google_map_data.lng !== '';
 // Plain-http pictures are loaded over https, which the dev backend cannot answer.
 const overHttps = (record: Record) => (record.images ?? []).every((picture) => !String(picture.medium).startsWith('http:'));
 
-function pick(records: Record[], test: (record: Record) => boolean, what: string): Record {
-  const found = records.find(test);
-  assert.ok(found, `the seed holds ${what}`);
-  return found;
-}
-
-async function openApp(ctx: FlowContext): Promise<Page> {
-  const context = await phoneContext(ctx.browser);
-  const page = await context.newPage();
-  watchErrors(page, ctx.errors);
-  // Record what the app hands to other apps instead of leaving the page.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-  await page.goto(await ctx.appUrl());
-  await signIn(page, DEMO.sol);
-  await page.locator('[data-testid^="property-card-"]').first().waitFor();
-  return page;
-}
-
-/** Scrolls the list until the card is there, then taps it. */
-async function openCard(page: Page, id: Record['id']): Promise<void> {
-  const card = page.getByTestId(`property-card-${id}`);
-  const list = await page.getByTestId('properties-list').boundingBox();
-  assert.ok(list, 'the list is on screen');
-  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  for (let step = 0; step < 40 && !(await card.isVisible()); step++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(150);
-  }
-  await card.click();
-  await page.getByText(`Inmueble #${id}`).waitFor();
-}
-
-/** Console errors other than the seeded plain-http pictures of the list. */
-function unexpected(errors: string[]): string[] {
-  return errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error));
-}
-
 export const flows: Flow[] = [
   {
     name: 'property-detail',
     async run(ctx) {
-      const records = await newest(ctx);
+      const records = await newest<Record>(ctx);
       const record = pick(
         records,
         (r) => (r.images?.length ?? 0) >= 3 && r.publication_status === 'published' && hasPosition(r) && overHttps(r),
         'a published property with three pictures and a position',
       );
-      const page = await openApp(ctx);
+      const page = await openApp(ctx, { prepare: recordOpened });
       const reloads: string[] = [];
       const maps: URL[] = [];
       page.on('request', (request) => {
@@ -165,17 +102,17 @@ export const flows: Flow[] = [
 
       await page.getByText('Cerrar').click();
       await page.getByTestId('gallery-viewer').waitFor({ state: 'detached' });
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
     },
   },
   {
     name: 'property-share',
     async run(ctx) {
-      const records = await newest(ctx);
+      const records = await newest<Record>(ctx);
       const record = pick(records, (r) => r.publication_status === 'published', 'a published property');
       const profile = await api<{ domain: string; company: string }>(ctx, '/clients/profile');
-      const page = await openApp(ctx);
+      const page = await openApp(ctx, { prepare: recordOpened });
       await openCard(page, record.id);
 
       await page.getByText('Compartir ficha').click();
@@ -189,16 +126,16 @@ export const flows: Flow[] = [
       const message = `Te comparto esta propiedad que te puede interesar, ingresa a ${profile.domain}/${record.id}`;
       // A desk has no WhatsApp app to take a whatsapp:// address: WhatsApp Web takes the text.
       assert.deepEqual(opened, [`https://wa.me/?text=${encodeURIComponent(message)}`]);
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
     },
   },
   {
     name: 'property-no-pictures',
     async run(ctx) {
-      const records = await newest(ctx);
+      const records = await newest<Record>(ctx);
       const record = pick(records, (r) => (r.images?.length ?? 0) === 0 && !r.image, 'a property without pictures');
-      const page = await openApp(ctx);
+      const page = await openApp(ctx, { prepare: recordOpened });
       await openCard(page, record.id);
       await page.getByTestId('section-features').waitFor();
       await page.waitForFunction(() => !document.body.innerText.includes('Cargando...'));
@@ -208,7 +145,7 @@ export const flows: Flow[] = [
       await ctx.shot(page, 'property-without-pictures');
       await page.getByTestId('section-features').evaluate((node) => node.scrollIntoView());
       await ctx.shot(page, 'features');
-      assert.deepEqual(unexpected(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
     },
   },

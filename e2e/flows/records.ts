@@ -5,71 +5,51 @@ import assert from 'node:assert/strict';
 
 import type { Dialog, Page } from 'playwright-core';
 
-import { type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, shown, signIn, unexpectedErrors } from '../steps';
+import type { Flow, FlowContext } from '../harness';
+import { api, openApp, openCard, openEditor, settle, shown, unexpectedErrors } from '../steps';
 
 type Listing = { id: number; title?: string };
 type Inquiry = { id: number; tags: { tag: string }[]; property?: { id: number; title?: string } | null };
 
 const QUESTION = '¿Descartar los cambios?';
 
-async function api<T>(ctx: FlowContext, path: string): Promise<T> {
-  const login = await fetch(`${ctx.backend.url}/api/clients/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 1, device: 'e2e' }),
-  });
-  const key = ((await login.json()) as { api_key: string }).api_key;
-  return (await (await fetch(`${ctx.backend.url}/api${path}`, { headers: { 'X-AUTH-APIKEY': key } })).json()) as T;
-}
-
 /**
  * Signs in; every browser dialog is kept and answered by the next of `answers` (true: OK,
  * that is "Descartar"), or dismissed when none is left.
  */
-async function openApp(ctx: FlowContext) {
-  const context = await phoneContext(ctx.browser);
-  const page = await context.newPage();
-  watchErrors(page, ctx.errors);
+async function openAnswering(ctx: FlowContext) {
   const dialogs: { type: string; message: string }[] = [];
   const answers: boolean[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    dialogs.push({ type: dialog.type(), message: dialog.message() });
-    void (answers.shift() ? dialog.accept() : dialog.dismiss());
+  const page = await openApp(ctx, {
+    prepare(watched) {
+      watched.on('dialog', (dialog: Dialog) => {
+        dialogs.push({ type: dialog.type(), message: dialog.message() });
+        void (answers.shift() ? dialog.accept() : dialog.dismiss());
+      });
+    },
   });
-  await page.goto(await ctx.appUrl());
-  await signIn(page, DEMO.sol);
-  await page.locator('[data-testid^="property-card-"]').first().waitFor();
-  return { context, page, dialogs, answers };
+  return { context: page.context(), page, dialogs, answers };
 }
 
 const reloadOf = (page: Page, id: number | string) =>
   page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === `/api/properties/${id}`);
 
 /** Opens the property's card from the list (the first page holds it) and waits for its reload. */
-async function openCard(page: Page, id: number): Promise<void> {
-  const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/properties/${id}`);
-  await shown(page, `property-card-${id}`).click();
-  await page.getByText(`Inmueble #${id}`).waitFor();
-  await reloaded;
-  await page.waitForTimeout(400);
+async function openReloaded(page: Page, id: number): Promise<void> {
+  await openCard(page, id, { reloaded: true });
+  await settle(page, 400);
 }
 
 const shownTitle = (page: Page) => shown(page, 'section-title-value').textContent();
 const back = (page: Page) => page.locator('[data-testid="header-title-back"]:not([aria-hidden="true"] *):visible').click();
-
-async function openEditorHere(page: Page): Promise<void> {
-  await shown(page, 'property-edit-button').click();
-  await shown(page, 'editor-form').waitFor();
-}
 
 export const flows: Flow[] = [
   {
     name: 'records-new-over-open',
     async run(ctx) {
       const [first] = await api<{ content: Listing[] }>(ctx, '/properties?pageSize=20&pageNumber=1').then((a) => a.content);
-      const { context, page, dialogs } = await openApp(ctx);
-      await openCard(page, first.id);
+      const { context, page, dialogs } = await openAnswering(ctx);
+      await openReloaded(page, first.id);
       assert.equal(await shownTitle(page), first.title ?? '');
 
       // A new property from the centre tab while #first stands open in the properties tab.
@@ -95,7 +75,7 @@ export const flows: Flow[] = [
       await ctx.shot(page, 'new-property-shown');
 
       // Its edit opens the new property's fields; leaving unchanged asks nothing.
-      await openEditorHere(page);
+      await openEditor(page);
       assert.equal(await shown(page, 'editor-title').inputValue(), title);
       await ctx.shot(page, 'new-property-edit');
       await back(page);
@@ -120,8 +100,8 @@ export const flows: Flow[] = [
       const property = inquiry.property;
       const full = await api<Listing>(ctx, `/properties/${property.id}`);
 
-      const { context, page, dialogs } = await openApp(ctx);
-      await openCard(page, first.id);
+      const { context, page, dialogs } = await openAnswering(ctx);
+      await openReloaded(page, first.id);
 
       await page.getByTestId('tab-MessagesStack').click();
       await page.getByTestId(`message-entry-${inquiry.id}`).click();
@@ -134,7 +114,7 @@ export const flows: Flow[] = [
       assert.equal(await shownTitle(page), full.title ?? '', "the body is the thread's property");
       await ctx.shot(page, 'thread-property');
 
-      await openEditorHere(page);
+      await openEditor(page);
       assert.equal(await shown(page, 'editor-title').inputValue(), full.title ?? '');
       assert.deepEqual(dialogs, []);
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
@@ -145,9 +125,9 @@ export const flows: Flow[] = [
     name: 'records-leave-editor',
     async run(ctx) {
       const [first] = (await api<{ content: Listing[] }>(ctx, '/properties?pageSize=20&pageNumber=1')).content;
-      const { context, page, dialogs, answers } = await openApp(ctx);
-      await openCard(page, first.id);
-      await openEditorHere(page);
+      const { context, page, dialogs, answers } = await openAnswering(ctx);
+      await openReloaded(page, first.id);
+      await openEditor(page);
       await shown(page, 'editor-title').fill('Título sin guardar');
       await shown(page, 'editor-description').fill('Descripción sin guardar');
       await shown(page, 'editor-price').fill('123456');
@@ -189,7 +169,7 @@ export const flows: Flow[] = [
 
       // With nothing changed Back asks nothing.
       const asked = dialogs.length;
-      await openEditorHere(page);
+      await openEditor(page);
       await back(page);
       await page.getByText(`Inmueble #${first.id}`).waitFor();
       await page.waitForTimeout(300);
@@ -204,7 +184,7 @@ export const flows: Flow[] = [
       const inquiries = (await api<{ content: Inquiry[] }>(ctx, '/messages?pageNumber=1')).content;
       const thread = inquiries.find((entry) => !entry.tags.some((tag) => tag.tag === 'whatsapp'));
       assert.ok(thread, 'an inquiry answered in the app');
-      const { context, page, dialogs, answers } = await openApp(ctx);
+      const { context, page, dialogs, answers } = await openAnswering(ctx);
 
       // The location editor of a new property.
       await page.getByTestId('tab-PropertyEditStack').click();

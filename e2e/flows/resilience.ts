@@ -2,10 +2,10 @@
 // broken credential store: the page never blanks, says what happened, and the next try works.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type Backend, faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, shown, signIn, unexpectedErrors } from '../steps';
+import { faults, type Flow, type FlowContext } from '../harness';
+import { api, DEMO, openPage, shown, signIn, storedLogin, unexpectedErrors } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 const SESSION_ENDED = 'Su sesión terminó. Ingrese de nuevo.';
@@ -16,20 +16,8 @@ const SCREEN_FAILED = 'Algo salió mal en esta pantalla.';
 /** The browser's own console line for the error statuses these flows provoke. */
 const PROVOKED = /Failed to load resource: the server responded with a status of (401|500)/;
 
-async function openPage(ctx: FlowContext): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(ctx.browser);
-  const page = await context.newPage();
-  watchErrors(page, ctx.errors);
-  return { context, page };
-}
-
 async function signedIn(page: Page): Promise<void> {
   await page.locator(CARD).first().waitFor({ timeout: 30_000 });
-}
-
-/** Names of the stored-login entries left in the browser (the key is kept sealed under a prefix). */
-async function storedLogin(page: Page): Promise<string[]> {
-  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('user.apiKey') || key.includes('user.data')));
 }
 
 /** Something is drawn: the app's root holds visible text, and no screen shows the failure message. */
@@ -37,18 +25,6 @@ async function notBlank(page: Page, what: string): Promise<void> {
   const text = await page.evaluate(() => document.body.innerText.trim());
   assert.ok(text.length > 0, `${what}: the page is not blank`);
   assert.equal(await page.getByText(SCREEN_FAILED).locator('visible=true').count(), 0, `${what}: no screen failed`);
-}
-
-/** A record of the demo agency as the backend delivers it, read with a key of its own. */
-async function backendRecord(backend: Backend, path: string): Promise<Record<string, unknown>> {
-  const login = await fetch(`${backend.url}/api/clients/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO.sol.email, password: DEMO.sol.password, gcm_code: 12345, device: 'e2e' }),
-  });
-  const { api_key: apiKey } = (await login.json()) as { api_key: string };
-  const answer = await fetch(`${backend.url}/api${path}`, { headers: { 'X-AUTH-APIKEY': apiKey } });
-  return (await answer.json()) as Record<string, unknown>;
 }
 
 function noUnexpectedErrors(ctx: FlowContext): void {
@@ -60,7 +36,7 @@ export const flows: Flow[] = [
     name: 'resilience-malformed-profile',
     async run(ctx) {
       const { context, page } = await openPage(ctx);
-      const profile = await backendRecord(ctx.backend, '/clients/profile');
+      const profile = await api<Record<string, unknown>>(ctx, '/clients/profile');
       const branches = Array.isArray(profile.sucursals) ? (profile.sucursals as Record<string, unknown>[]) : [];
       const malformed = {
         ...profile,
@@ -106,7 +82,7 @@ export const flows: Flow[] = [
         await signedIn(page);
         // The first card's record, with nulls among its pictures.
         const cardId = (await page.locator(CARD).first().getAttribute('data-testid'))!.replace('property-card-', '');
-        const record = await backendRecord(ctx.backend, `/properties/${cardId}`);
+        const record = await api<Record<string, unknown>>(ctx, `/properties/${cardId}`);
         const images = Array.isArray(record.images) ? record.images : [];
         const panoramas = Array.isArray(record['360_images']) ? record['360_images'] : [];
         await faults(ctx.backend, {

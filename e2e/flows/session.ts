@@ -4,18 +4,11 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn } from '../steps';
+import { faults, type Flow } from '../harness';
+import { DEMO, openPage, signIn, storedLogin } from '../steps';
 
 const PROPERTIES_TAB = /PropertiesScreen|Mis Propiedades/;
 const WRONG_CREDENTIALS = 'El Correo Electrónico o la Contraseña son incorrectos';
-
-async function openPage(ctx: FlowContext): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(ctx.browser);
-  const page = await context.newPage();
-  watchErrors(page, ctx.errors);
-  return { context, page };
-}
 
 /** The address a tap opens in a new tab. */
 async function openedAddress(context: BrowserContext, tap: () => Promise<void>): Promise<string> {
@@ -24,11 +17,6 @@ async function openedAddress(context: BrowserContext, tap: () => Promise<void>):
   const url = tab.url();
   await tab.close();
   return url;
-}
-
-/** Names of the stored-login entries left in the browser (the key is kept sealed under a prefix). */
-async function storedLogin(page: Page): Promise<string[]> {
-  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('user.apiKey') || key.includes('user.data')));
 }
 
 async function showsSignIn(page: Page): Promise<void> {

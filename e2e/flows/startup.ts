@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { faults, type Flow, phoneContext, watchErrors } from '../harness';
-import { DEMO, recordTestIds, signIn } from '../steps';
+import { faults, type Flow, phoneContext } from '../harness';
+import { DEMO, loginKey, openPage, recordTestIds, signIn } from '../steps';
 
 const TABS: [string, RegExp][] = [
   ['MessagesStack', /MessagesScreen|Mensajes/],
@@ -43,9 +43,7 @@ export const flows: Flow[] = [
   {
     name: 'startup-tabs',
     async run(ctx) {
-      const context = await phoneContext(ctx.browser);
-      const page = await context.newPage();
-      watchErrors(page, ctx.errors);
+      const { context, page } = await openPage(ctx);
       await recordTestIds(page);
       const issued = recordIssuedKeys(page);
 
@@ -85,9 +83,7 @@ export const flows: Flow[] = [
     async run(ctx) {
       // The signed-in tabs' code and the icon font come while the sign-in screen sits idle,
       // after its first frame, so the tap on "Ingresar" waits only for the backend.
-      const context = await phoneContext(ctx.browser);
-      const page = await context.newPage();
-      watchErrors(page, ctx.errors);
+      const { context, page } = await openPage(ctx);
       await page.addInitScript(() => {
         new MutationObserver((_, observer) => {
           if (document.querySelector('[data-testid="signin-email"]')) {
@@ -151,15 +147,8 @@ export const flows: Flow[] = [
     name: 'startup-legacy-key',
     async run(ctx) {
       // A key an older build left in the plain store is honoured and moved into the sealed one.
-      const answer = await fetch(`${ctx.backend.url}/api/clients/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ username: DEMO.norte.email, password: DEMO.norte.password, gcm_code: 12345, device: 'test info' }),
-      });
-      const { api_key: key } = (await answer.json()) as { api_key: string };
-      const context = await phoneContext(ctx.browser);
-      const page = await context.newPage();
-      watchErrors(page, ctx.errors);
+      const key = await loginKey(ctx, DEMO.norte);
+      const { context, page } = await openPage(ctx);
       const url = await ctx.appUrl();
       await page.goto(`${url}/__blank`);
       await page.evaluate((value) => localStorage.setItem('user.apiKey', value), key);

@@ -9,18 +9,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Flow } from '../harness';
-import { shown, unexpectedErrors } from '../steps';
-import {
-  answeredUploads,
-  choose,
-  drawnPicture,
-  listed,
-  openApp,
-  openEditorOf,
-  openFromForm,
-  sentJpeg,
-  waitForIdle,
-} from './media';
+import { openEditorOf, shown, unexpectedErrors } from '../steps';
+import { answeredUploads, choose, drawnPicture, listed, openWatched, openFromForm, sentJpeg, waitForIdle } from './media';
 
 const FIRST_TEN = 'Se usarán las primeras 10 imágenes.';
 const NOT_A_PICTURE = 'El archivo no es una imagen.';
@@ -67,7 +57,7 @@ export const flows: Flow[] = [
     name: 'uploads-first-ten',
     async run(ctx) {
       const record = await listed(ctx, () => true, 'a property');
-      const { context, page, uploads, alerts } = await openApp(ctx);
+      const { context, page, uploads, alerts } = await openWatched(ctx);
       const photo = await drawnPicture(page, 'foto.png', 320, 240, 'image/png');
       const files = Array.from({ length: 30 }, (_, n) => ({ ...photo, name: `foto-${n + 1}.png` }));
       await openEditorOf(page, record.id);
@@ -92,7 +82,7 @@ export const flows: Flow[] = [
     name: 'uploads-not-a-picture',
     async run(ctx) {
       const record = await listed(ctx, (r) => (r['360_images']?.length ?? 0) >= 1, 'a property with 360-degree pictures');
-      const { context, page, uploads, alerts } = await openApp(ctx);
+      const { context, page, uploads, alerts } = await openWatched(ctx);
       const real = await drawnPicture(page, 'living.jpg', 2000, 1000, 'image/jpeg');
       await openEditorOf(page, record.id);
 
@@ -128,7 +118,7 @@ export const flows: Flow[] = [
     name: 'uploads-big-panorama',
     async run(ctx) {
       const record = await listed(ctx, (r) => (r['360_images']?.length ?? 0) >= 1, 'a property with 360-degree pictures');
-      const { context, page, uploads, alerts } = await openApp(ctx);
+      const { context, page, uploads, alerts } = await openWatched(ctx);
       const big = await panoramaFile(page, 10000, 5000);
       await openEditorOf(page, record.id);
       await openFromForm(page, 'editor-360-button', 'gallery360-edit-screen');

@@ -7,22 +7,16 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { finishWebBuild } from '../../scripts/finishWebBuild';
-import { PICTURE_CACHE } from '../../src/platform/serviceWorker/names';
-import { buildDir, buildEnv, type Flow, type FlowContext, phoneContext, serveStatic, watchErrors } from '../harness';
-import { DEMO, shown, signIn, unexpectedErrors } from '../steps';
+import { buildDir, buildEnv, type Flow, serveStatic } from '../harness';
+import { DEMO, openPage, shown, signIn, unexpectedErrors } from '../steps';
 
+/** The worker's run-time cache of agency pictures. */
+const PICTURE_CACHE = 'property-pictures';
 const NEW_VERSION = 'Hay una versión nueva de la aplicación.';
 const SAVE_FIRST = 'Guarde los cambios antes de actualizar.';
-
-async function openPage(ctx: FlowContext): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(ctx.browser, { serviceWorkers: 'allow' });
-  const page = await context.newPage();
-  watchErrors(page, ctx.errors);
-  return { context, page };
-}
 
 /** Waits until the app's worker has installed and controls the page. */
 async function waitForWorker(page: Page): Promise<void> {
@@ -57,7 +51,7 @@ export const flows: Flow[] = [
   {
     name: 'webapp-manifest',
     async run(ctx) {
-      const { context, page } = await openPage(ctx);
+      const { context, page } = await openPage(ctx, { serviceWorkers: 'allow' });
       try {
         const appUrl = await ctx.appUrl('tools');
         await page.goto(appUrl);
@@ -130,7 +124,7 @@ export const flows: Flow[] = [
   {
     name: 'webapp-offline-and-caches',
     async run(ctx) {
-      const { context, page } = await openPage(ctx);
+      const { context, page } = await openPage(ctx, { serviceWorkers: 'allow' });
       try {
         const appUrl = await ctx.appUrl('tools');
         const api = `${ctx.backend.url}/api/`;
@@ -222,7 +216,7 @@ export const flows: Flow[] = [
       await finishWebBuild(second, { ...process.env, ...buildEnv(ctx.backend.url, 'tools') });
       let current = first;
       const server = await serveStatic(() => current);
-      const { context, page } = await openPage(ctx);
+      const { context, page } = await openPage(ctx, { serviceWorkers: 'allow' });
       try {
         await page.goto(server.url);
         await page.getByTestId('signin-email').waitFor();

@@ -1,4 +1,5 @@
-// The import zones of eslint.config.js: a new arrow against the layers fails lint.
+// The import zones of eslint.config.js: a new arrow against the layers, or from a browser
+// flow into the app, fails lint.
 import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
 import { describe, test } from 'node:test';
@@ -32,6 +33,12 @@ describe('layer zones', () => {
     { file: 'src/screens/contacts/Probe.tsx', from: '@/screens/property/PropertyScreen', allowed: false },
     { file: 'src/screens/contacts/Probe.tsx', from: '../property/PropertyScreen', allowed: false },
     { file: 'src/screens/contacts/Probe.tsx', from: './ContactCard', allowed: true },
+    { file: 'src/testing/probe.ts', from: '@/state/reducer', allowed: true },
+    { file: 'src/testing/probe.ts', from: '@/screens/contacts/ContactsScreen', allowed: false },
+    { file: 'e2e/flows/probe.ts', from: '../steps', allowed: true },
+    { file: 'e2e/flows/probe.ts', from: '../../devserver/src/server', allowed: true },
+    { file: 'e2e/flows/probe.ts', from: '../../src/api/property', allowed: false },
+    { file: 'e2e/flows/probe.ts', from: '@/screens/media/geoProjection', allowed: false },
   ];
   for (const { file, from, allowed } of cases) {
     test(`${file} importing ${from} is ${allowed ? 'allowed' : 'refused'}`, async () => {

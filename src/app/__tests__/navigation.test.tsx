@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ApiClient } from '@/api/ApiService';
 import { platformFakes } from '@/platform/testing/fakes';
 import { AppContextProvider } from '@/state/AppContextProvider';
+import { fakeClient } from '@/testing/fakeClient';
 
 import { RootNavigator } from '../RootNavigator';
 
@@ -18,14 +18,13 @@ jest.mock('@/screens/signin/SignInScreen', () => {
   return { SignInScreen: RouteNameScreen };
 });
 
-function fakeClient(): ApiClient {
-  return { apiCall: jest.fn(async () => ({ id: 1, user: { id: 1 } })), apiCallImages: jest.fn() } as unknown as ApiClient;
-}
+/** Every operation answers one record that serves as the profile too. */
+const signedInClient = () => fakeClient({}, { otherwise: () => ({ id: 1, user: { id: 1 } }) });
 
 async function renderSignedIn() {
   platformFakes.secureStore.values.set('user.apiKey', 'k');
   render(
-    <AppContextProvider loadingView={<Text>loading</Text>} bindClient={fakeClient}>
+    <AppContextProvider loadingView={<Text>loading</Text>} bindClient={signedInClient}>
       <RootNavigator />
     </AppContextProvider>,
   );

@@ -8,8 +8,8 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { renderEditor } from '@/screens/editor/__fixtures__/renderEditor';
 import { COUNTRIES, renderGeoEdit } from '@/screens/media/__fixtures__/geoScreens';
-import { anInquiry, aThread } from '@/screens/messages/__fixtures__/messages';
 import { renderMessages } from '@/screens/messages/__fixtures__/renderMessages';
+import { anInquiry, aThread } from '@/testing/records';
 
 jest.mock('@/platform/geocoding', () => ({ geocodeAddress: jest.fn(async () => ({ ok: false, reason: 'offline' })) }));
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));

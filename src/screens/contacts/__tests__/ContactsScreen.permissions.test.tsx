@@ -5,8 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ActionSheetRequest } from '@/platform/actionSheet';
 import { addressBookFake } from '@/platform/testing/addressBookFake';
 import { platformFakes } from '@/platform/testing/fakes';
+import { aContact, pagesOf } from '@/testing/records';
 
-import { aContact, pagesOf } from '../__fixtures__/contacts';
 import { renderContacts } from '../__fixtures__/renderContacts';
 
 type Sheet = { request: ActionSheetRequest; onSelect: (index: number | undefined) => void };

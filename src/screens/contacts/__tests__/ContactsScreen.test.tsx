@@ -9,9 +9,11 @@ import type { ActionSheetRequest } from '@/platform/actionSheet';
 import { addressBookFake } from '@/platform/testing/addressBookFake';
 import { platformFakes } from '@/platform/testing/fakes';
 import { AppContext } from '@/state/AppContextProvider';
+import { deferred } from '@/testing/deferred';
+import { aContact, type ContactRecord, pagesOf, someContacts } from '@/testing/records';
+import { storeValue } from '@/testing/renderScreen';
 
-import { aContact, type ContactRecord, pagesOf, someContacts } from '../__fixtures__/contacts';
-import { type ContactsAnswer, contactQueries, fakeClient, renderContacts, storeWith } from '../__fixtures__/renderContacts';
+import { type ContactsAnswer, contactQueries, contactsClient, renderContacts } from '../__fixtures__/renderContacts';
 import { ContactsScreen } from '../ContactsScreen';
 
 type Sheet = { request: ActionSheetRequest; onSelect: (index: number | undefined) => void };
@@ -21,12 +23,6 @@ jest.mock('@/platform/actionSheet', () => ({
     show: (request: ActionSheetRequest, onSelect: (index: number | undefined) => void) => mockSheets.push({ request, onSelect }),
   }),
 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 const cardIds = () =>
   screen.queryAllByTestId(/^contact-card-[^-]+$/).map((card) => card.props.testID.replace('contact-card-', ''));
@@ -186,9 +182,9 @@ describe('behind another tab', () => {
 
   /** The contacts tab beside another one, as the app shows them. */
   function renderTabs(answer: ContactsAnswer) {
-    const client = fakeClient(answer);
+    const client = contactsClient(answer);
     render(
-      <AppContext.Provider value={storeWith(client)}>
+      <AppContext.Provider value={storeValue({ client })}>
         <NavigationContainer>
           <Tabs.Navigator screenOptions={{ headerShown: false }}>
             <Tabs.Screen name="ContactsScreen" component={ContactsScreen} options={{ tabBarButtonTestID: 'tab-contacts' }} />

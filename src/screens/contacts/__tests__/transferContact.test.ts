@@ -1,7 +1,7 @@
 import { addressBookFake } from '@/platform/testing/addressBookFake';
 import { platformFakes } from '@/platform/testing/fakes';
+import { aContact } from '@/testing/records';
 
-import { aContact } from '../__fixtures__/contacts';
 import type { Contact } from '../contactEntry';
 import { transferToPhone } from '../transferContact';
 

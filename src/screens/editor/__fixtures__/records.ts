@@ -1,13 +1,9 @@
-// Small builders of what the editor reads: property records, catalogue answers and profiles.
+// What the editor reads: the record it changes and the catalogue answers.
 import type { Property } from '@/api/property';
-import type { Branch, UserProfile } from '@/api/UserProfile';
+import type { UserProfile } from '@/api/UserProfile';
+import { aPicture, aProfile } from '@/testing/records';
 
 import { type EditorState, initialEditorState, withCatalogues } from '../editorState';
-
-export function aPicture(n: number) {
-  const address = `https://fotos.test/p/${n}.jpg`;
-  return { id: n, url: address, small: `${address}?s`, medium: `${address}?m`, big: address, description: '' };
-}
 
 /** A published house for sale, as the property screen hands it to the editor. */
 export function aRecord(overrides: Partial<Property> = {}): Property {
@@ -62,14 +58,6 @@ export const CURRENCIES = [
   { id: 1, name: 'Pesos', symbol: '$' },
   { id: 2, name: 'Dólares', symbol: 'U$S' },
 ];
-
-export function aBranch(overrides: Partial<Branch> = {}): Branch {
-  return { street: 'Av. Colón', number: '1250', city: 'Córdoba', country: 'Argentina', geo_city_id: 1401, ...overrides };
-}
-
-export function aProfile(overrides: Partial<UserProfile> = {}): UserProfile {
-  return { id: 7, company: 'Inmobiliaria Sol', sucursals: [aBranch()], ...overrides };
-}
 
 /** The state once loading has finished, for the pure helpers. */
 export function loadedState(item?: Property, profile: UserProfile | null = aProfile()): EditorState {

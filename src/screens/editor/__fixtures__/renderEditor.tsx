@@ -14,31 +14,21 @@ import { render } from '@testing-library/react-native';
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { Text } from 'react-native';
 
-import type { ApiClient } from '@/api/ApiService';
 import type { Property } from '@/api/property';
 import type { UserProfile } from '@/api/UserProfile';
 import { AppContext, type AppContextValue, type Dispatcher } from '@/state/AppContextProvider';
 import { type AppAction, type AppState, appReducer, initialAppState } from '@/state/reducer';
+import { fakeClient } from '@/testing/fakeClient';
+import { aProfile } from '@/testing/records';
 
 import { PropertyEditScreen } from '../PropertyEditScreen';
-import { aProfile, CURRENCIES, PROPERTY_TYPES_BY_ID } from './records';
+import { CURRENCIES, PROPERTY_TYPES_BY_ID } from './records';
 
 export type Answers = {
   getPropertyTypes?: () => unknown;
   getCurrencies?: () => unknown;
   saveProperty?: (record: Record<string, unknown>) => unknown;
 };
-
-export type FakeClient = ApiClient & { apiCall: jest.Mock<Promise<unknown>, [string, ...unknown[]]> };
-
-export function fakeClient(answers: Answers): FakeClient {
-  const apiCall = jest.fn(async (name: string, ...args: unknown[]) => {
-    const answer = answers[name as keyof Answers] as ((...a: unknown[]) => unknown) | undefined;
-    // What the client sends is a snapshot: later changes of the form must not alter it.
-    return answer ? answer(...args.map((arg) => JSON.parse(JSON.stringify(arg)))) : false;
-  });
-  return { apiCall, apiCallImages: jest.fn() } as unknown as FakeClient;
-}
 
 export const catalogueAnswers: Answers = {
   getPropertyTypes: () => PROPERTY_TYPES_BY_ID,
@@ -86,7 +76,8 @@ export function renderEditor({
   user = aProfile(),
   initialList = [],
 }: Options = {}) {
-  const client = fakeClient(answers);
+  // What the client sends is a snapshot: later changes of the form must not alter it.
+  const client = fakeClient(answers, { isSnapshot: true });
   const openings: Opening[] = [];
   const actions: AppAction[] = [];
   const store: { state: AppState } = { state: initialAppState() };
@@ -181,10 +172,4 @@ export function renderEditor({
     client.apiCall.mock.calls.filter(([name]) => name === 'saveProperty').map(([, record]) => record as Record<string, unknown>);
 
   return { ...view, client, openings, openingOf, actions, store, navigation, savedRecords };
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }

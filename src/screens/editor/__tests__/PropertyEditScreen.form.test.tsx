@@ -164,7 +164,7 @@ describe('what the controls show', () => {
     expect(screen.getByTestId('editor-bedrooms-3')).toBeSelected();
     expect(screen.getByTestId('editor-bathrooms-0')).toBeSelected();
     expect(screen.getByTestId('editor-main-picture-image-0').props.source).toEqual([
-      expect.objectContaining({ uri: 'https://fotos.test/p/1.jpg?m' }),
+      expect.objectContaining({ uri: 'https://fotos.test/p/1-m.jpg' }),
     ]);
   });
 
@@ -203,7 +203,7 @@ describe('what the controls show', () => {
     await showForm({ item: aRecord() });
 
     expect(screen.getByTestId('editor-gallery-strip-image-1').props.source).toEqual([
-      expect.objectContaining({ uri: 'https://fotos.test/p/2.jpg?s' }),
+      expect.objectContaining({ uri: 'https://fotos.test/p/2-s.jpg' }),
     ]);
     expect(screen.getByTestId('editor-360-strip-image-0').props.source).toEqual([
       expect.objectContaining({ uri: 'https://fotos.test/p/9-h100.jpg' }),

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { aPicture, aProfile, aRecord } from '../__fixtures__/records';
+import { aPicture, aProfile } from '@/testing/records';
+
+import { aRecord } from '../__fixtures__/records';
 import { catalogueAnswers, renderEditor } from '../__fixtures__/renderEditor';
 
 jest.mock('@/app/config', () => jest.requireActual('../__fixtures__/flavor').flavorConfigMock());
@@ -63,7 +65,7 @@ describe('the gallery editor', () => {
     // When the gallery reports a new list but the agent leaves without applying
     act(() => void (params.onChangeImages as Fn)([fresh, aPicture(1)], 0));
     await backToForm(view);
-    expect(screen.getByTestId('editor-gallery-strip-image-0').props.source[0].uri).toBe('https://fotos.test/p/1.jpg?s');
+    expect(screen.getByTestId('editor-gallery-strip-image-0').props.source[0].uri).toBe('https://fotos.test/p/1-s.jpg');
 
     // When it reports again and applies
     fireEvent.press(screen.getByText('Modificar galería'));
@@ -76,8 +78,8 @@ describe('the gallery editor', () => {
     await backToForm(view);
 
     // Then the main picture and the strip show the new list, and the save carries it
-    expect(screen.getByTestId('editor-main-picture-image-0').props.source[0].uri).toBe('https://fotos.test/p/7.jpg?m');
-    expect(screen.getByTestId('editor-gallery-strip-image-0').props.source[0].uri).toBe('https://fotos.test/p/7.jpg?s');
+    expect(screen.getByTestId('editor-main-picture-image-0').props.source[0].uri).toBe('https://fotos.test/p/7-m.jpg');
+    expect(screen.getByTestId('editor-gallery-strip-image-0').props.source[0].uri).toBe('https://fotos.test/p/7-s.jpg');
     expect((await saveAndRead(view)).images).toEqual([fresh, aPicture(1)]);
   });
 

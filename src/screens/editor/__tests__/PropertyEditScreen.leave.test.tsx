@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Property } from '@/api/property';
 import type { GalleryEditParams, PictureList } from '@/app/routes';
 import { platformFakes } from '@/platform/testing/fakes';
+import { aPicture } from '@/testing/records';
 
 import { setFlavor } from '../__fixtures__/flavor';
-import { aPicture, aRecord } from '../__fixtures__/records';
+import { aRecord } from '../__fixtures__/records';
 import { catalogueAnswers, renderEditor } from '../__fixtures__/renderEditor';
 
 jest.mock('@/app/config', () => jest.requireActual('../__fixtures__/flavor').flavorConfigMock());

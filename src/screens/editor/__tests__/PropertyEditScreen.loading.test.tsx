@@ -4,9 +4,11 @@ import type { Property } from '@/api/property';
 import type { UserProfile } from '@/api/UserProfile';
 import { geocodeAddress, type GeocodeAnswer } from '@/platform/geocoding';
 import { logWarning } from '@/platform/log';
+import { deferred } from '@/testing/deferred';
+import { aBranch, aProfile } from '@/testing/records';
 
-import { aBranch, aProfile, aRecord, CURRENCIES, PROPERTY_TYPES_BY_ID } from '../__fixtures__/records';
-import { deferred, renderEditor } from '../__fixtures__/renderEditor';
+import { aRecord, CURRENCIES, PROPERTY_TYPES_BY_ID } from '../__fixtures__/records';
+import { renderEditor } from '../__fixtures__/renderEditor';
 
 jest.mock('@/app/config', () => jest.requireActual('../__fixtures__/flavor').flavorConfigMock());
 jest.mock('@/platform/geocoding', () => ({ geocodeAddress: jest.fn() }));

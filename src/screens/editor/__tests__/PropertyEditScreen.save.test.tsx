@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Property } from '@/api/property';
 import { platformFakes } from '@/platform/testing/fakes';
+import { deferred } from '@/testing/deferred';
 
 import { setFlavor } from '../__fixtures__/flavor';
 import { aRecord, CURRENCIES, PROPERTY_TYPES_BY_ID } from '../__fixtures__/records';
-import { catalogueAnswers, deferred, renderEditor } from '../__fixtures__/renderEditor';
+import { catalogueAnswers, renderEditor } from '../__fixtures__/renderEditor';
 
 jest.mock('@/app/config', () => jest.requireActual('../__fixtures__/flavor').flavorConfigMock());
 jest.mock('@/platform/geocoding', () => ({ geocodeAddress: jest.fn(async () => ({ ok: false, reason: 'offline' })) }));

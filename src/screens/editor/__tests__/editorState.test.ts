@@ -1,7 +1,8 @@
 import type { Property } from '@/api/property';
 import { _prepareData, startForm } from '@/screens/media/geoForm';
+import { aPicture, aProfile } from '@/testing/records';
 
-import { aPicture, aProfile, aRecord, CURRENCIES, loadedState, PROPERTY_TYPES_BY_ID } from '../__fixtures__/records';
+import { aRecord, CURRENCIES, loadedState, PROPERTY_TYPES_BY_ID } from '../__fixtures__/records';
 import {
   breaksPhoneRule,
   catalogueMembers,

@@ -1,6 +1,7 @@
 import { type Property, SAVE_RECORD_KEYS } from '@/api/property';
+import { aPicture } from '@/testing/records';
 
-import { aPicture, aRecord, loadedState } from '../__fixtures__/records';
+import { aRecord, loadedState } from '../__fixtures__/records';
 import { type EditorState, initialEditorState } from '../editorState';
 import { _prepareData } from '../prepareData';
 

@@ -1,42 +1,24 @@
 // Renders the location editor or the map pin screen on a real stack above a stand-in of the
-// screen that opened it, with a hand-built store value whose client answers the location
+// screen that opened it, with a store whose client answers the location
 // catalogues as the test says. The map pin screen's stand-in records how it was opened.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import type { NavigationContainerRefWithCurrent, NavigationState, PartialState } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { ApiClient } from '@/api/ApiService';
 import type { UserProfile } from '@/api/UserProfile';
 import type { GeoEditResult, GeoEditSource, ManualPosition, PropertiesStackParamList } from '@/app/routes';
-import { AppContext, type AppContextValue } from '@/state/AppContextProvider';
-import { initialListState } from '@/state/reducer';
+import { type FakeClient, fakeClient, inTurn } from '@/testing/fakeClient';
+import { renderScreen } from '@/testing/renderScreen';
 
 import { GeoEditScreen } from '../GeoEditScreen';
-
-const Stack = createNativeStackNavigator<PropertiesStackParamList>();
 
 /** Each operation answers with the next of its answers in turn (the last one repeats); a promise lets the test decide when. */
 export type GeoAnswers = { getLocationCountries?: unknown[]; getLocationCities?: unknown[] };
 
-export type FakeClient = ApiClient & { apiCall: jest.Mock<Promise<unknown>, [string, ...unknown[]]> };
-
 export function fakeGeoClient(answers: GeoAnswers): FakeClient {
-  const calls: Record<string, number> = {};
-  const apiCall = jest.fn(async (name: string, ..._args: unknown[]) => {
-    const list = answers[name as keyof GeoAnswers];
-    if (!list) return false;
-    const turn = calls[name] ?? 0;
-    calls[name] = turn + 1;
-    return list[Math.min(turn, list.length - 1)];
-  });
-  return { apiCall, apiCallImages: jest.fn() } as unknown as FakeClient;
+  const inTurns = Object.fromEntries(Object.entries(answers).map(([name, list]) => [name, inTurn(...(list as unknown[]))]));
+  return fakeClient(inTurns);
 }
 
 export const COUNTRIES = [
@@ -53,18 +35,6 @@ export const CARLOS_PAZ = {
   country_id: 11,
 };
 
-function storeValue(client: FakeClient, user: UserProfile | null): AppContextValue {
-  return {
-    user,
-    apiKey: 'key-1',
-    isLoading: false,
-    propertiesScreen: initialListState(),
-    apiService: () => client,
-    intercomService: null,
-    dispatcher: jest.fn(),
-  };
-}
-
 function Opener() {
   return <Text testID="opener">Editor</Text>;
 }
@@ -77,20 +47,15 @@ function renderStack(
   screens: StackedScreen[],
   state: PartialState<NavigationState>,
 ) {
-  const navigation = createNavigationContainerRef<PropertiesStackParamList>();
+  const view = renderScreen({
+    client,
+    user,
+    routes: Object.fromEntries(screens.map(({ name, component }) => [name, component])),
+    initialState: state,
+  });
+  const navigation = view.navigation as NavigationContainerRefWithCurrent<PropertiesStackParamList>;
   /** The parameters of the screen on top, including those it wrote itself. */
   const shownParams = () => navigation.getCurrentRoute()?.params as { handleFilters?: () => void } | undefined;
-  const view = render(
-    <AppContext.Provider value={storeValue(client, user)}>
-      <NavigationContainer ref={navigation} initialState={state}>
-        <Stack.Navigator>
-          {screens.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppContext.Provider>,
-  );
   return { ...view, shownParams, navigation };
 }
 

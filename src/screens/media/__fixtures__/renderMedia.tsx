@@ -1,17 +1,15 @@
 // Renders a media editor on top of a stand-in property editor, in a real stack that also holds
 // the real sort and main-picture screens, with a client whose uploads the test answers by hand.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ApiClient, ImageOperationName } from '@/api/ApiService';
-import type { PictureRecord } from '@/api/property';
-import type { Gallery360EditParams, GalleryEditParams, PropertiesStackParamList } from '@/app/routes';
+import type { ImageOperationName } from '@/api/ApiService';
+import type { Gallery360EditParams, GalleryEditParams } from '@/app/routes';
 import type { PreparedPicture } from '@/platform/imagePicker/types';
 import { platformFakes } from '@/platform/testing/fakes';
-import { AppContext, type AppContextValue } from '@/state/AppContextProvider';
-import { initialListState } from '@/state/reducer';
+import { fakeClient } from '@/testing/fakeClient';
+import { aPicture } from '@/testing/records';
+import { renderScreen } from '@/testing/renderScreen';
 
 import { PropertyGallery360EditScreen } from '../PropertyGallery360EditScreen';
 import { PropertyGalleryEditScreen } from '../PropertyGalleryEditScreen';
@@ -26,19 +24,6 @@ export type Upload = {
   answer: (address: string | false) => Promise<void>;
 };
 
-export function aPicture(n: number, extra: Partial<PictureRecord> = {}): PictureRecord {
-  const address = `https://fotos.test/p/${n}`;
-  return {
-    id: n,
-    url: `${address}.jpg`,
-    small: `${address}-s.jpg`,
-    medium: `${address}-m.jpg`,
-    big: `${address}-b.jpg`,
-    description: '',
-    ...extra,
-  };
-}
-
 export const pictures = (count: number) => Array.from({ length: count }, (_, n) => aPicture(n + 1));
 
 /** A picture as the picker hands it back, already prepared. */
@@ -50,8 +35,6 @@ export function pickerGives(...chosen: PreparedPicture[]) {
   platformFakes.imagePicker.steps.push({ status: 'picked', pictures: chosen, leftOut: 0 });
 }
 
-const Stack = createNativeStackNavigator<PropertiesStackParamList>();
-
 function EditorStub() {
   return <Text testID="editor-stub">Editor</Text>;
 }
@@ -62,38 +45,25 @@ type Opening =
 
 function renderEditor(opening: Opening, options: { hasClient?: boolean } = {}) {
   const uploads: Upload[] = [];
-  const apiCallImages = jest.fn(
+  const client = fakeClient();
+  const apiCallImages = client.apiCallImages.mockImplementation(
     (name: ImageOperationName, data: string, propertyId: unknown, callback: (address: string | false) => void) => {
       uploads.push({ name, data, propertyId, answer: (address) => act(async () => callback(address)) });
     },
   );
-  const client = { apiCall: jest.fn(async () => false), apiCallImages } as unknown as ApiClient;
-  const value: AppContextValue = {
+  const view = renderScreen({
+    client,
+    hasClient: options.hasClient,
     user: null,
-    apiKey: 'key-1',
-    isLoading: false,
-    propertiesScreen: initialListState(),
-    apiService: () => (options.hasClient === false ? undefined : client),
-    intercomService: null,
-    dispatcher: jest.fn(),
-  };
-  const view = render(
-    <AppContext.Provider value={value}>
-      <NavigationContainer
-        initialState={{
-          routes: [{ name: 'PropertyEditScreen' }, { name: opening.route, params: opening.params }],
-        }}
-      >
-        <Stack.Navigator>
-          <Stack.Screen name="PropertyEditScreen" component={EditorStub} />
-          <Stack.Screen name="PropertyGalleryEditScreen" component={PropertyGalleryEditScreen} />
-          <Stack.Screen name="PropertyGallery360EditScreen" component={PropertyGallery360EditScreen} />
-          <Stack.Screen name="PropertyGallerySortScreen" component={PropertyGallerySortScreen} />
-          <Stack.Screen name="PropertyGallerySelectMainScreen" component={PropertyGallerySelectMainScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppContext.Provider>,
-  );
+    routes: {
+      PropertyEditScreen: EditorStub,
+      PropertyGalleryEditScreen,
+      PropertyGallery360EditScreen,
+      PropertyGallerySortScreen,
+      PropertyGallerySelectMainScreen,
+    },
+    initialState: { routes: [{ name: 'PropertyEditScreen' }, { name: opening.route, params: opening.params }] },
+  });
   return { ...view, uploads, apiCallImages };
 }
 

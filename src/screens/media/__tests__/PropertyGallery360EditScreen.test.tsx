@@ -1,8 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { platformFakes } from '@/platform/testing/fakes';
+import { aPicture } from '@/testing/records';
 
-import { aPicture, imageUri, lastReport, pickerGives, prepared, render360, tap } from '../__fixtures__/renderMedia';
+import { imageUri, lastReport, pickerGives, prepared, render360, tap } from '../__fixtures__/renderMedia';
 
 const panoramas = (count: number) =>
   Array.from({ length: count }, (_, n) => aPicture(n + 1, { h100: `https://fotos.test/p/${n + 1}-h100.jpg` }));

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { pictureKey } from '@/platform/imagePicker/pictureKey';
 import type { PickOutcome } from '@/platform/imagePicker/types';
 import { platformFakes } from '@/platform/testing/fakes';
+import { aPicture } from '@/testing/records';
 
 import {
-  aPicture,
   imageUri,
   lastReport,
   pickerGives,

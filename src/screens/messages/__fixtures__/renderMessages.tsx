@@ -1,16 +1,17 @@
 // Renders the messages tab's stack beside a properties tab, as the app does, with a store
-// value whose client answers the message operations as the test says.
+// whose client answers the message operations as the test says.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import type { ApiClient, MessageAnswer } from '@/api/ApiService';
+import type { MessageAnswer } from '@/api/ApiService';
 import type { MessageSummary } from '@/api/message';
 import type { MessagingHandle } from '@/platform/messaging/types';
-import { AppContext, type AppContextValue } from '@/state/AppContextProvider';
-import { initialListState } from '@/state/reducer';
+import { AppContext } from '@/state/AppContextProvider';
+import { fakeClient } from '@/testing/fakeClient';
+import { storeValue } from '@/testing/renderScreen';
+import { RouteProbe } from '@/testing/RouteProbe';
 
 import { ChatScreen } from '../ChatScreen';
 import { MessagesScreen } from '../MessagesScreen';
@@ -20,21 +21,6 @@ export type Answers = {
   getMessageChat?: (id: unknown) => unknown;
   sendMessage?: (message: MessageAnswer) => unknown;
 };
-
-export type FakeClient = ApiClient & { apiCall: jest.Mock<Promise<unknown>, [string, ...unknown[]]> };
-
-export function fakeClient(answers: Answers): FakeClient {
-  const apiCall = jest.fn(async (name: string, ...args: unknown[]) => {
-    const answer = answers[name as keyof Answers] as ((...a: unknown[]) => unknown) | undefined;
-    return answer ? answer(...args) : false;
-  });
-  return { apiCall, apiCallImages: jest.fn() } as unknown as FakeClient;
-}
-
-/** A stand-in for routes the screens open, showing the route name and its parameters. */
-function RouteProbe({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
-}
 
 const Tabs = createBottomTabNavigator();
 const MessagesStack = createNativeStackNavigator();
@@ -74,15 +60,7 @@ export function renderMessages(
   } = {},
 ) {
   const client = fakeClient(answers);
-  const value: AppContextValue = {
-    user: { id: 1 },
-    apiKey: 'key-1',
-    isLoading: false,
-    propertiesScreen: initialListState(),
-    apiService: () => client,
-    intercomService,
-    dispatcher: jest.fn(),
-  };
+  const value = storeValue({ client, intercomService });
   const view = render(
     <AppContext.Provider value={value}>
       <NavigationContainer
@@ -109,15 +87,4 @@ export function renderMessages(
     </AppContext.Provider>,
   );
   return { ...view, client };
-}
-
-/** The requests of one operation so far, with their arguments. */
-export function callsOf(client: FakeClient, name: string): unknown[][] {
-  return client.apiCall.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }

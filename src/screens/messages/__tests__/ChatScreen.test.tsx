@@ -3,10 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import type { ChatThread, MessageSummary } from '@/api/message';
 import { platformFakes } from '@/platform/testing/fakes';
+import { deferred } from '@/testing/deferred';
+import { callsOf } from '@/testing/fakeClient';
+import { aChatMessage, anInquiry, aThread } from '@/testing/records';
 import { $chatOwnBubble, $grey2, $grey6, $white } from '@/ui/theme';
 
-import { aChatMessage, anInquiry, aThread } from '../__fixtures__/messages';
-import { type Answers, callsOf, deferred, renderMessages } from '../__fixtures__/renderMessages';
+import { type Answers, renderMessages } from '../__fixtures__/renderMessages';
 import { chatTexts } from '../texts';
 
 const WHATSAPP_TAGS = [{ tag: 'whatsapp', text: 'WhatsApp', color: '25D366' }];

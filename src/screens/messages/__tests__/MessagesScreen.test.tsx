@@ -4,9 +4,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { MessageSummary } from '@/api/message';
 import { platformFakes } from '@/platform/testing/fakes';
+import { deferred } from '@/testing/deferred';
+import { callsOf, type FakeClient } from '@/testing/fakeClient';
+import { anInquiry, aThread, inquiries } from '@/testing/records';
 
-import { anInquiry, aThread, inquiries } from '../__fixtures__/messages';
-import { type Answers, callsOf, deferred, type FakeClient, renderMessages } from '../__fixtures__/renderMessages';
+import { type Answers, renderMessages } from '../__fixtures__/renderMessages';
 import { REFRESH_NOTE_MS } from '../MessagesScreen';
 
 /** A backend holding `pages` in order; any page past them is empty. */

@@ -6,22 +6,17 @@ import { appConfig } from '@/app/config';
 import { platformFakes } from '@/platform/testing/fakes';
 import { AppContextProvider, isSignedIn, useAppContext } from '@/state/AppContextProvider';
 import * as signIn from '@/state/signIn';
+import { deferred } from '@/testing/deferred';
+import { aBranch, anEmail, aPhone, aProfile } from '@/testing/records';
 
-import { aBranch, anEmail, aPhone, aProfile } from '../__fixtures__/profile';
-import { fakeClient, ProfileStack, renderProfile } from '../__fixtures__/renderProfile';
+import { ProfileStack, profileClient, renderProfile } from '../__fixtures__/renderProfile';
 
 // Lines are compared as drawn, trailing blanks included.
 const asDrawn = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const version = `v${appConfig.appVersion}`;
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 async function showProfile(...answers: unknown[]) {
-  const client = fakeClient(...answers);
+  const client = profileClient(...answers);
   const view = renderProfile(client);
   await screen.findByTestId('profile-screen');
   return { ...view, client };
@@ -30,7 +25,7 @@ async function showProfile(...answers: unknown[]) {
 describe('loading the profile', () => {
   test('shows "Cargando Perfil" until the profile arrives, fetched once', async () => {
     const answer = deferred<unknown>();
-    const client = fakeClient(answer.promise);
+    const client = profileClient(answer.promise);
     renderProfile(client);
 
     expect(await screen.findByText('Cargando Perfil')).toBeOnTheScreen();
@@ -74,8 +69,8 @@ describe('a loaded profile', () => {
     expect(screen.getAllByText('Sucursal Principal')).toHaveLength(3);
 
     const first = within(screen.getByTestId('profile-branch-0'));
-    expect(first.getByText('Av. Corrientes 1234')).toBeOnTheScreen();
-    expect(first.getByText('Palermo. Buenos Aires - Argentina')).toBeOnTheScreen();
+    expect(first.getByText('Av. Colón 1250')).toBeOnTheScreen();
+    expect(first.getByText('Córdoba. Córdoba - Argentina')).toBeOnTheScreen();
     expect(first.getAllByTestId('profile-phone-line').map((line) => line.props.children)).toEqual([
       'Oficina 54 11 4444-5555  int. 12',
       'Celular 54 11 15-5555-0000 ',
@@ -191,7 +186,7 @@ describe('signing out', () => {
     // Given a stored login that the store restores into the main tabs
     platformFakes.secureStore.values.set('user.apiKey', 'key-1');
     platformFakes.storage.values.set('user.data', JSON.stringify(aProfile()));
-    const client = fakeClient(aProfile());
+    const client = profileClient(aProfile());
     const storedAtSignIn: boolean[] = [];
     function SignInStandIn() {
       storedAtSignIn.push(platformFakes.secureStore.values.has('user.apiKey') || platformFakes.storage.values.has('user.data'));

@@ -1,4 +1,5 @@
-import { aBranch, aPhone } from '../__fixtures__/profile';
+import { aBranch, aPhone } from '@/testing/records';
+
 import { addressLine, emailLine, phoneLine, placeLine } from '../texts';
 
 describe('phone lines', () => {

@@ -1,8 +1,8 @@
-// Renders screens of this family in a real stack, around the real reducer, with a fake client.
+// Renders screens of this family in a real stack, around the real reducer, with a fake client
+// (`fakeClient` of the test kit, answering as `Answers` says).
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useCallback, useEffect, useMemo, useReducer } from 'react';
-import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
 import type { PropertyFilters } from '@/api/filters';
@@ -10,30 +10,12 @@ import type { MessagingHandle } from '@/platform/messaging/types';
 import { AppContext, type AppContextValue, type Dispatcher } from '@/state/AppContextProvider';
 import { type AppAction, type AppState, appReducer, initialAppState, type PropertiesScreenState } from '@/state/reducer';
 
-export type FakeClient = ApiClient & { apiCall: jest.Mock; apiCallImages: jest.Mock };
-
-export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 /** Answers by operation name; `getProperties` gets the filters, size and page. */
 export type Answers = {
   getProperties?: (filters: PropertyFilters | null | undefined, pageSize: number, page: number) => unknown;
   getPropertyTypes?: () => unknown;
   getCurrencies?: () => unknown;
 };
-
-export function fakeClient(answers: Answers): FakeClient {
-  const apiCall = jest.fn(async (name: string, ...args: unknown[]) => {
-    const answer = answers[name as keyof Answers] as ((...a: unknown[]) => unknown) | undefined;
-    return answer ? answer(...args) : false;
-  });
-  return { apiCall, apiCallImages: jest.fn() } as unknown as FakeClient;
-}
 
 export type Recorder = {
   actions: AppAction[];
@@ -64,10 +46,7 @@ function recordingReducer(recorder?: Recorder) {
   };
 }
 
-/** A stand-in for routes the screens open, showing the route name and its parameters. */
-export function RouteProbe({ route }: { route: { name: string; params?: Record<string, unknown> } }) {
-  return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
-}
+export { RouteProbe } from '@/testing/RouteProbe';
 
 const Stack = createNativeStackNavigator();
 

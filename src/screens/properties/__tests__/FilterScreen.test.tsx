@@ -4,9 +4,11 @@ import { Pressable, Text } from 'react-native';
 
 import type { PropertyFilters } from '@/api/filters';
 import type { PropertiesScreenState } from '@/state/reducer';
+import { fakeClient } from '@/testing/fakeClient';
+import { aPage } from '@/testing/records';
 
-import { aPage, propertyTypesAnswer } from '../__fixtures__/properties';
-import { type Answers, fakeClient, newRecorder, TestApp } from '../__fixtures__/TestApp';
+import { propertyTypesAnswer } from '../__fixtures__/properties';
+import { type Answers, newRecorder, TestApp } from '../__fixtures__/TestApp';
 import { FilterScreen } from '../FilterScreen';
 
 const mockSettings = { rooms: false, translate: { garages: 'Parqueaderos' } };

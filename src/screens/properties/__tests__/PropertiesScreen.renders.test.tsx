@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { aPage, currenciesAnswer, propertyTypesAnswer } from '../__fixtures__/properties';
-import { fakeClient, RouteProbe, TestApp } from '../__fixtures__/TestApp';
+import { fakeClient } from '@/testing/fakeClient';
+import { aPage } from '@/testing/records';
+
+import { currenciesAnswer, propertyTypesAnswer } from '../__fixtures__/properties';
+import { RouteProbe, TestApp } from '../__fixtures__/TestApp';
 import { PropertiesScreen } from '../PropertiesScreen';
 
 const mockListRenders = { count: 0 };

@@ -5,18 +5,12 @@ import type { PropertyFilters } from '@/api/filters';
 import type { Property } from '@/api/property';
 import { platformFakes } from '@/platform/testing/fakes';
 import type { PropertiesScreenState } from '@/state/reducer';
+import { deferred } from '@/testing/deferred';
+import { type FakeClient, fakeClient } from '@/testing/fakeClient';
+import { aPage, aProperty } from '@/testing/records';
 
-import { aPage, aProperty, currenciesAnswer, propertyTypesAnswer } from '../__fixtures__/properties';
-import {
-  type Answers,
-  deferred,
-  type FakeClient,
-  fakeClient,
-  newRecorder,
-  type Recorder,
-  RouteProbe,
-  TestApp,
-} from '../__fixtures__/TestApp';
+import { currenciesAnswer, propertyTypesAnswer } from '../__fixtures__/properties';
+import { type Answers, newRecorder, type Recorder, RouteProbe, TestApp } from '../__fixtures__/TestApp';
 import { PropertiesScreen } from '../PropertiesScreen';
 
 type Setup = {

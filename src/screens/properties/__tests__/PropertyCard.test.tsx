@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Property } from '@/api/property';
 import { buildSettings } from '@/platform/buildSettings';
+import { aProperty } from '@/testing/records';
 import { $grey6, $greenTag, $redTag } from '@/ui/theme';
 
-import { aProperty } from '../__fixtures__/properties';
 import { PropertyCard } from '../PropertyCard';
 
 function drawCard(overrides: Partial<Property>, onPress?: (p: Property) => void) {

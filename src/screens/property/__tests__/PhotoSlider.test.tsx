@@ -3,15 +3,15 @@ import { Modal, Text } from 'react-native';
 
 import { NO_PHOTO_PATH } from '@/api/summaryTexts';
 import { buildSettings } from '@/platform/buildSettings';
+import { aDetailedProperty, aPicture } from '@/testing/records';
 
-import { aPicture, aProperty } from '../__fixtures__/property';
 import { ImageSlider } from '../ImageSlider';
 import { PropertyPhotoSlider } from '../PropertyPhotoSlider';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
-const pictures = (count: number) => Array.from({ length: count }, (_, n) => aPicture(n + 1).medium);
+const pictures = (count: number) => Array.from({ length: count }, (_, n) => aPicture(n + 1).medium!);
 
 function imageUri(testID: string): string {
   return JSON.stringify(screen.getByTestId(testID).props.source).match(/"uri":"([^"]*)"/)![1];
@@ -107,23 +107,23 @@ describe('image slider', () => {
 
 describe('property photo slider', () => {
   /** The slider fills its lists when it is handed a record after its first drawing. */
-  function showRecord(record: ReturnType<typeof aProperty>) {
-    const view = render(<PropertyPhotoSlider data={aProperty()} horizontalInset={30} />);
+  function showRecord(record: ReturnType<typeof aDetailedProperty>) {
+    const view = render(<PropertyPhotoSlider data={aDetailedProperty()} horizontalInset={30} />);
     view.rerender(<PropertyPhotoSlider data={record} horizontalInset={30} />);
     return view;
   }
 
   test('shows nothing on its first drawing, then the medium picture of each gallery entry', () => {
-    const { rerender } = render(<PropertyPhotoSlider data={aProperty()} />);
+    const { rerender } = render(<PropertyPhotoSlider data={aDetailedProperty()} />);
     expect(screen.queryByTestId('image-slider-picture-0')).toBeNull();
 
-    rerender(<PropertyPhotoSlider data={aProperty({ images: [aPicture(4), aPicture(5), aPicture(6)] })} />);
+    rerender(<PropertyPhotoSlider data={aDetailedProperty({ images: [aPicture(4), aPicture(5), aPicture(6)] })} />);
     expect(imageUri('image-slider-image-0')).toBe(aPicture(4).medium);
     expect(screen.getByText('1/3')).toBeOnTheScreen();
   });
 
   test('an empty gallery falls back to the main picture', () => {
-    showRecord(aProperty({ images: [], image: aPicture(9) }));
+    showRecord(aDetailedProperty({ images: [], image: aPicture(9) }));
 
     expect(screen.queryByTestId('image-slider-carousel')).toBeNull();
     expect(imageUri('image-slider-image-0')).toBe(aPicture(9).medium);
@@ -134,21 +134,21 @@ describe('property photo slider', () => {
     ['unpublished', 'No publicada', '#C20000'],
     ['unfinalized', 'No finalizada', '#C20000'],
   ])('publication status %s is tagged "%s"', (code, label, colour) => {
-    showRecord(aProperty({ publication_status: code }));
+    showRecord(aDetailedProperty({ publication_status: code }));
 
     expect(screen.getByText(label)).toBeOnTheScreen();
     expect(screen.getByTestId('property-status-tag')).toHaveStyle({ backgroundColor: colour });
   });
 
   test.each(['archived', 'deleted', undefined])('publication status %s has no tag', (code) => {
-    showRecord(aProperty({ publication_status: code }));
+    showRecord(aDetailedProperty({ publication_status: code }));
 
     expect(screen.queryByTestId('property-status-tag')).toBeNull();
   });
 
   test('tapping the third of five pictures opens the viewer on the third; "Cerrar" closes it', async () => {
-    const gallery = [1, 2, 3, 4, 5].map(aPicture);
-    showRecord(aProperty({ images: gallery }));
+    const gallery = [1, 2, 3, 4, 5].map((n) => aPicture(n));
+    showRecord(aDetailedProperty({ images: gallery }));
     expect(screen.queryByTestId('gallery-viewer')).toBeNull();
 
     // The carousel mounts only the pictures near the one in view; its tap report stands in for the finger.
@@ -165,7 +165,7 @@ describe('property photo slider', () => {
 
   test("Android's Back button closes the viewer", async () => {
     // Given the viewer open over the property
-    showRecord(aProperty({ images: [1, 2, 3].map(aPicture) }));
+    showRecord(aDetailedProperty({ images: [1, 2, 3].map((n) => aPicture(n)) }));
     await act(async () => screen.UNSAFE_getByType(ImageSlider).props.onPressImage(1));
     expect(await screen.findByTestId('gallery-viewer')).toBeOnTheScreen();
 
@@ -178,14 +178,14 @@ describe('property photo slider', () => {
   });
 
   test('the no-photo picture alone opens no viewer', () => {
-    showRecord(aProperty({ images: [{ ...aPicture(1), medium: NO_PHOTO_PATH }] }));
+    showRecord(aDetailedProperty({ images: [{ ...aPicture(1), medium: NO_PHOTO_PATH }] }));
 
     fireEvent.press(screen.getByTestId('image-slider-picture-0'));
     expect(screen.queryByTestId('gallery-viewer')).toBeNull();
   });
 
   test('a record without any picture leaves nothing to tap', () => {
-    showRecord(aProperty({ images: [], image: null }));
+    showRecord(aDetailedProperty({ images: [], image: null }));
 
     expect(screen.queryByTestId('image-slider-picture-0')).toBeNull();
     expect(screen.queryByTestId('gallery-viewer')).toBeNull();

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Property } from '@/api/property';
 import { platformFakes } from '@/platform/testing/fakes';
+import { deferred } from '@/testing/deferred';
+import { aDetailedProperty, aProfile } from '@/testing/records';
 
-import { aProfile, aProperty } from '../__fixtures__/property';
-import { deferred, renderPropertyScreen } from '../__fixtures__/renderPropertyScreen';
+import { renderPropertyScreen } from '../__fixtures__/renderPropertyScreen';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -48,13 +49,13 @@ function sectionValue(testID: string): string {
 describe('header and reload', () => {
   test('titles the screen with the id of the route record, and fetches the full record by that id', async () => {
     const answer = deferred<unknown>();
-    const { client } = renderPropertyScreen(aProperty({ id: 77 }), { getProperty: [answer.promise] });
+    const { client } = renderPropertyScreen(aDetailedProperty({ id: 77 }), { getProperty: [answer.promise] });
 
     expect(await screen.findByText('Inmueble #77')).toBeOnTheScreen();
     expect(screen.getByText('Cargando...')).toBeOnTheScreen();
     expect(client.apiCall).toHaveBeenCalledWith('getProperty', 77);
 
-    await act(async () => answer.resolve(aProperty({ id: 77, title: 'Casa recargada' })));
+    await act(async () => answer.resolve(aDetailedProperty({ id: 77, title: 'Casa recargada' })));
     expect(screen.getByText('Casa recargada')).toBeOnTheScreen();
     expect(screen.queryByText('Cargando...')).toBeNull();
     expect(client.apiCall.mock.calls.filter(([name]) => name === 'getProperty')).toHaveLength(1);
@@ -62,14 +63,14 @@ describe('header and reload', () => {
 
   test('the edit icon does nothing before the reload answers, then opens the editor with a copy of the record', async () => {
     const answer = deferred<unknown>();
-    const record = aProperty();
+    const record = aDetailedProperty();
     const { editorOpenings } = renderPropertyScreen(record, { getProperty: [answer.promise] });
     await screen.findByTestId('property-screen');
 
     fireEvent.press(screen.getByTestId('property-edit-button'));
     expect(editorOpenings).toHaveLength(0);
 
-    const full = aProperty({ description: 'Completa' });
+    const full = aDetailedProperty({ description: 'Completa' });
     await act(async () => answer.resolve(full));
     fireEvent.press(screen.getByTestId('property-edit-button'));
 
@@ -81,7 +82,7 @@ describe('header and reload', () => {
   });
 
   test('updaterData merges the saved record over the shown one, and the next edit hands over the merged record', async () => {
-    const record = aProperty({ title: 'Antes', description: 'Sin cambios' });
+    const record = aDetailedProperty({ title: 'Antes', description: 'Sin cambios' });
     const { editorOpenings } = await showProperty(record);
 
     fireEvent.press(screen.getByTestId('property-edit-button'));
@@ -100,7 +101,7 @@ describe('header and reload', () => {
 describe('opened again in place with new parameters', () => {
   test('another record replaces the shown one, is reloaded by its own id, and is the one edited', async () => {
     // Given #77 shown after its reload
-    const { client, navigationRef, editorOpenings } = await showProperty(aProperty({ id: 77, title: 'Casa 77' }));
+    const { client, navigationRef, editorOpenings } = await showProperty(aDetailedProperty({ id: 77, title: 'Casa 77' }));
     const answer = deferred<unknown>();
     client.apiCall.mockImplementation(async (name: string) => (name === 'getProperty' ? answer.promise : false));
 
@@ -114,7 +115,7 @@ describe('opened again in place with new parameters', () => {
     fireEvent.press(screen.getByTestId('property-edit-button'));
     expect(editorOpenings).toHaveLength(0);
 
-    await act(async () => answer.resolve(aProperty({ id: 88, title: 'Depto 88 completo' })));
+    await act(async () => answer.resolve(aDetailedProperty({ id: 88, title: 'Depto 88 completo' })));
     expect(sectionValue('section-title')).toBe('Depto 88 completo');
     fireEvent.press(screen.getByTestId('property-edit-button'));
     await screen.findByText('Editor');
@@ -122,7 +123,7 @@ describe('opened again in place with new parameters', () => {
   });
 
   test('the same record handed again is reloaded, keeping what is shown meanwhile', async () => {
-    const { client, navigationRef } = await showProperty(aProperty({ id: 77, title: 'Casa 77' }));
+    const { client, navigationRef } = await showProperty(aDetailedProperty({ id: 77, title: 'Casa 77' }));
     const calls = () => client.apiCall.mock.calls.filter(([name]) => name === 'getProperty').length;
     const before = calls();
 
@@ -135,8 +136,8 @@ describe('opened again in place with new parameters', () => {
 
 describe('a failed reload', () => {
   test('keeps the route record, offers a retry and leaves the edit icon off', async () => {
-    const { client, editorOpenings } = renderPropertyScreen(aProperty({ title: 'De la lista' }), {
-      getProperty: [false, aProperty({ title: 'Recargada' })],
+    const { client, editorOpenings } = renderPropertyScreen(aDetailedProperty({ title: 'De la lista' }), {
+      getProperty: [false, aDetailedProperty({ title: 'Recargada' })],
     });
     await screen.findByTestId('property-screen');
     await act(async () => {});
@@ -170,7 +171,11 @@ describe('a failed reload', () => {
 
     await act(async () =>
       answer.resolve(
-        aProperty({ id: 55, property_type: { id: 2, name: 'Departamento' }, transaction_type: { id: 1, name: 'Alquiler' } }),
+        aDetailedProperty({
+          id: 55,
+          property_type: { id: 2, name: 'Departamento' },
+          transaction_type: { id: 1, name: 'Alquiler' },
+        }),
       ),
     );
     expect(screen.getByText('Departamento')).toBeOnTheScreen();
@@ -223,7 +228,7 @@ const SECTION_CASES: SectionCase[] = [
 describe('sections', () => {
   test.each(SECTION_CASES)('%s', async (_name, flavor, overrides, shown) => {
     mockFlavor = flavor;
-    await showProperty(aProperty(overrides));
+    await showProperty(aDetailedProperty(overrides));
 
     for (const [testID, value] of Object.entries(shown)) {
       if (value === null) {
@@ -235,20 +240,20 @@ describe('sections', () => {
   });
 
   test('the expenses label is the flavor word', async () => {
-    await showProperty(aProperty({ expenses: 850, formatted_expenses: '850' }));
+    await showProperty(aDetailedProperty({ expenses: 850, formatted_expenses: '850' }));
 
     expect(within(screen.getByTestId('section-expenses')).getByText('Valor administración')).toBeOnTheScreen();
   });
 
   test('tags come in order: property type, transaction, payment options, then the further labels', async () => {
-    await showProperty(aProperty({ payment: ['Apto crédito', 'Permuta'], tags: ['Oportunidad'] }));
+    await showProperty(aDetailedProperty({ payment: ['Apto crédito', 'Permuta'], tags: ['Oportunidad'] }));
 
     const labels = screen.getAllByTestId('property-tag').map((tag) => within(tag).getByText(/./).props.children);
     expect(labels).toEqual(['Casa', 'Venta', 'Apto crédito', 'Permuta', 'Oportunidad']);
   });
 
   test('missing payment and tag lists add no tags', async () => {
-    await showProperty(aProperty({ payment: undefined, tags: null }));
+    await showProperty(aDetailedProperty({ payment: undefined, tags: null }));
 
     expect(screen.getAllByTestId('property-tag')).toHaveLength(2);
   });
@@ -258,13 +263,13 @@ describe('sections', () => {
     ['unpublished', false],
     ['archived', false],
   ])('"Compartir ficha" with publication status %s: %s', async (status, shown) => {
-    await showProperty(aProperty({ publication_status: status }));
+    await showProperty(aDetailedProperty({ publication_status: status }));
 
     expect(screen.queryByText('Compartir ficha') !== null).toBe(shown);
   });
 
   test('"Compartir ficha" waits for the reload even for a published record', async () => {
-    renderPropertyScreen(aProperty(), { getProperty: [deferred<unknown>().promise] });
+    renderPropertyScreen(aDetailedProperty(), { getProperty: [deferred<unknown>().promise] });
     await screen.findByTestId('property-screen');
 
     expect(screen.queryByText('Compartir ficha')).toBeNull();
@@ -283,7 +288,7 @@ describe('features block', () => {
     [6, 0, { m2: 90, m2_covered: 60, rooms: 4, bedrooms: 2, bathrooms: 1, garages: 1 }],
   ])('%i tiles get %i invisible fillers on their last line', async (tiles, fillers, fields) => {
     mockWithRooms = true;
-    await showProperty(aProperty({ ...NONE, ...fields }));
+    await showProperty(aDetailedProperty({ ...NONE, ...fields }));
 
     const block = screen.getByTestId('features-block');
     expect(within(block).queryAllByTestId(/^feature-(?!filler)/)).toHaveLength(tiles);
@@ -293,7 +298,7 @@ describe('features block', () => {
   });
 
   test('tiles in their order with their labels and values; the covered area has no blank before mts²', async () => {
-    await showProperty(aProperty({ m2: 200, m2_covered: 120, rooms: 5, bedrooms: 3, bathrooms: 2, garages: 1 }));
+    await showProperty(aDetailedProperty({ m2: 200, m2_covered: 120, rooms: 5, bedrooms: 3, bathrooms: 2, garages: 1 }));
 
     const tiles = within(screen.getByTestId('features-block')).queryAllByTestId(/^feature-(?!filler)/);
     const texts = tiles.map((tile) =>
@@ -315,18 +320,18 @@ describe('features block', () => {
     ['numeric text zero', '0'],
     ['null', null],
   ])('a count that is %s gives no tile', async (_name, value) => {
-    await showProperty(aProperty({ ...NONE, m2: 90, bedrooms: value as number }));
+    await showProperty(aDetailedProperty({ ...NONE, m2: 90, bedrooms: value as number }));
 
     expect(screen.queryByTestId('feature-bedrooms')).toBeNull();
   });
 
   test('the tiles appear once the reload has answered', async () => {
     const answer = deferred<unknown>();
-    renderPropertyScreen(aProperty(), { getProperty: [answer.promise] });
+    renderPropertyScreen(aDetailedProperty(), { getProperty: [answer.promise] });
     await screen.findByTestId('property-screen');
     expect(screen.queryByTestId('feature-m2')).toBeNull();
 
-    await act(async () => answer.resolve(aProperty()));
+    await act(async () => answer.resolve(aDetailedProperty()));
     expect(screen.getByTestId('feature-m2')).toBeOnTheScreen();
   });
 });
@@ -334,7 +339,7 @@ describe('features block', () => {
 describe('amenities block', () => {
   test('groups in their order, each under its title; other groups are left out', async () => {
     await showProperty(
-      aProperty({
+      aDetailedProperty({
         amenities: [
           { id: 1, group: 'Ambientes', name: 'Quincho' },
           { id: 2, group: 'Servicios', name: 'Gas natural' },
@@ -356,11 +361,11 @@ describe('amenities block', () => {
 
   test('an empty group shows no title, and nothing shows before the reload answers', async () => {
     const answer = deferred<unknown>();
-    renderPropertyScreen(aProperty(), { getProperty: [answer.promise] });
+    renderPropertyScreen(aDetailedProperty(), { getProperty: [answer.promise] });
     await screen.findByTestId('property-screen');
     expect(screen.queryByTestId('amenities-block')).toBeNull();
 
-    await act(async () => answer.resolve(aProperty({ amenities: [{ id: 1, group: 'Adicionales', name: 'Pileta' }] })));
+    await act(async () => answer.resolve(aDetailedProperty({ amenities: [{ id: 1, group: 'Adicionales', name: 'Pileta' }] })));
     expect(screen.getByText('Adicionales')).toBeOnTheScreen();
     expect(screen.queryByText('Servicios')).toBeNull();
   });
@@ -373,7 +378,7 @@ describe('map image', () => {
   }
 
   test('asks for the position with the query in its order', async () => {
-    await showProperty(aProperty({ google_map_data: { lat: '-31.4201', lng: -64.1888 } }));
+    await showProperty(aDetailedProperty({ google_map_data: { lat: '-31.4201', lng: -64.1888 } }));
 
     const url = new URL(mapAddress());
     expect(url.pathname).toBe('/maps/api/staticmap');
@@ -392,14 +397,14 @@ describe('map image', () => {
     ['an empty longitude', { lat: -31.4, lng: '' }],
     ['a missing longitude', { lat: -31.4 }],
   ])('%s shows no map', async (_name, map) => {
-    await showProperty(aProperty({ google_map_data: map }));
+    await showProperty(aDetailedProperty({ google_map_data: map }));
 
     expect(screen.queryByTestId('map-image')).toBeNull();
     expect(screen.queryByLabelText('Cómo llegar')).toBeNull();
   });
 
   test('a tap on the map opens directions to the position in the maps app', async () => {
-    await showProperty(aProperty({ google_map_data: { lat: '-31.4201', lng: -64.1888 } }));
+    await showProperty(aDetailedProperty({ google_map_data: { lat: '-31.4201', lng: -64.1888 } }));
 
     fireEvent.press(screen.getByLabelText('Cómo llegar'));
     await act(async () => {});
@@ -410,7 +415,7 @@ describe('map image', () => {
 });
 
 describe('share sheet', () => {
-  async function shareWith(profile: unknown, record = aProperty(), user = null as ReturnType<typeof aProfile> | null) {
+  async function shareWith(profile: unknown, record = aDetailedProperty(), user = null as ReturnType<typeof aProfile> | null) {
     renderPropertyScreen(record, { getProperty: [record], getProfile: [profile] }, user);
     await screen.findByTestId('property-screen');
     await act(async () => {});
@@ -472,14 +477,14 @@ describe('share sheet', () => {
   });
 
   test('when the profile request fails, the signed-in profile gives the texts', async () => {
-    const { choose } = await shareWith(false, aProperty(), aProfile({ domain: 'www.respaldo.test' }));
+    const { choose } = await shareWith(false, aDetailedProperty(), aProfile({ domain: 'www.respaldo.test' }));
     await choose(0);
 
     expect(platformFakes.openedUrls[0].url).toContain(encodeURIComponent('www.respaldo.test/123'));
   });
 
   test('after an edit the sheet keeps the type names the screen opened with', async () => {
-    const record = aProperty();
+    const record = aDetailedProperty();
     const { editorOpenings } = renderPropertyScreen(record, { getProperty: [record], getProfile: [aProfile()] });
     await screen.findByTestId('property-screen');
     await act(async () => {});

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
 import { AppContextProvider, type BindClient, isSignedIn, useAppContext } from '@/state/AppContextProvider';
+import { fakeClient } from '@/testing/fakeClient';
 
 import { SignInScreen } from '../SignInScreen';
 
@@ -13,12 +14,12 @@ function SignedInOrSignIn() {
   return isSignedIn(context) ? <Text testID="main-tabs">{context.apiKey}</Text> : <SignInScreen />;
 }
 
-export function fakeClient(profile: unknown = { id: 7, company: 'Inmobiliaria Sol' }): ApiClient {
-  return { apiCall: jest.fn(async () => profile), apiCallImages: jest.fn() };
-}
+/** A client whose every operation answers `profile`. */
+export const profileAnswering = (profile: unknown = { id: 7, company: 'Inmobiliaria Sol' }) =>
+  fakeClient({}, { otherwise: () => profile });
 
 /** `makeClient` builds the client for each key, when a test needs the 401 listener inside it. */
-export function renderSignIn(client: ApiClient = fakeClient(), makeClient?: BindClient) {
+export function renderSignIn(client: ApiClient = profileAnswering(), makeClient?: BindClient) {
   const bindClient = jest.fn((apiKey: string, onSessionEnded: () => void) =>
     makeClient ? makeClient(apiKey, onSessionEnded) : client,
   );

@@ -4,21 +4,17 @@ import { responseError, responseOk } from '@/api/ApiResponse';
 import { login as requestLogin, TOO_MANY_TRIES, UNREADABLE_ANSWER } from '@/api/ApiService';
 import { appConfig } from '@/app/config';
 import { platformFakes } from '@/platform/testing/fakes';
+import { deferred } from '@/testing/deferred';
+import { fakeClient } from '@/testing/fakeClient';
 
-import { fakeClient, renderSignIn } from '../__fixtures__/renderSignIn';
+import { profileAnswering, renderSignIn } from '../__fixtures__/renderSignIn';
 import { signInTexts as texts } from '../texts';
 
 // Only the backend request is faked: the sign-in service and the stored login are real.
 jest.mock('@/api/ApiService', () => ({ ...jest.requireActual('@/api/ApiService'), login: jest.fn() }));
 const backendLogin = jest.mocked(requestLogin);
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-async function showSignIn(client = fakeClient()) {
+async function showSignIn(client = profileAnswering()) {
   const view = renderSignIn(client);
   await screen.findByTestId('signin-email');
   return view;
@@ -171,7 +167,7 @@ describe('a successful sign-in', () => {
   test('stores the key and hands it to the store, which loads the profile with it', async () => {
     // Given a backend that accepts the account
     backendLogin.mockResolvedValue(responseOk('key-123'));
-    const client = fakeClient();
+    const client = profileAnswering();
     const { bindClient } = await showSignIn(client);
     fill('demo@inmobiliaria-sol.test', 'sol12345');
 
@@ -208,7 +204,7 @@ describe('back on the sign-in screen', () => {
   test('a profile that fails right after "Ingresar" says so and keeps the e-mail', async () => {
     // Given a backend that accepts the account but cannot give its profile
     backendLogin.mockResolvedValue(responseOk('key-9'));
-    await showSignIn(fakeClient(false));
+    await showSignIn(profileAnswering(false));
     fill('demo@inmobiliaria-sol.test', 'sol12345');
 
     // When the agent signs in
@@ -221,7 +217,7 @@ describe('back on the sign-in screen', () => {
 
   test('a failed profile at start-up with a stored login says the same', async () => {
     platformFakes.secureStore.values.set('user.apiKey', 'stored-key');
-    renderSignIn(fakeClient(false));
+    renderSignIn(profileAnswering(false));
 
     expect(await screen.findByText('No se pudo cargar el perfil de la agencia. Intente de nuevo.')).toBeOnTheScreen();
     expect(platformFakes.secureStore.values.get('user.apiKey')).toBe('stored-key');
@@ -231,13 +227,17 @@ describe('back on the sign-in screen', () => {
     // Given a stored login whose key the backend no longer accepts
     platformFakes.secureStore.values.set('user.apiKey', 'dead-key');
     platformFakes.storage.values.set('user.data', JSON.stringify({ id: 7 }));
-    renderSignIn(undefined, (_key, onSessionEnded) => ({
-      apiCall: jest.fn(async () => {
-        onSessionEnded();
-        return false;
-      }),
-      apiCallImages: jest.fn(),
-    }));
+    renderSignIn(undefined, (_key, onSessionEnded) =>
+      fakeClient(
+        {},
+        {
+          otherwise: () => {
+            onSessionEnded();
+            return false;
+          },
+        },
+      ),
+    );
 
     // Then the sign-in screen says the session ended, and nothing of the login is left or written back
     expect(await screen.findByText('Su sesión terminó. Ingrese de nuevo.')).toBeOnTheScreen();

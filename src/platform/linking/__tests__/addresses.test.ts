@@ -1,6 +1,6 @@
 // Addresses made from outside data: what a call dials, what a mail link may carry, and
 // where a link would lead.
-import { callAddress, linkTarget, mailtoAddress, showsItsAddress, telAddress } from './addresses';
+import { callAddress, linkTarget, mailtoAddress, showsItsAddress, telAddress } from '../addresses';
 
 describe('callAddress', () => {
   test.each<[unknown, string | null]>([

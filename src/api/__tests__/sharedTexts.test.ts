@@ -1,4 +1,4 @@
-import { shareRepeatedTexts } from './sharedTexts';
+import { shareRepeatedTexts } from '../sharedTexts';
 
 // A page as the backend sends it: the main picture repeats the first gallery entry, `url`
 // repeats `big`, and the second record repeats the first one's amenities and agent.

@@ -1,7 +1,7 @@
 // Which backend addresses may carry the API key and the password.
 // The tricky inputs are the ones where a loose parser and the network disagree about the host.
 
-import { checkBackendUrl } from './backendUrl';
+import { checkBackendUrl } from '../backendUrl';
 
 describe('checkBackendUrl', () => {
   test.each([

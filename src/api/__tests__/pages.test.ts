@@ -1,5 +1,5 @@
 // Appending a page of a catalogue that shifted meanwhile, and how odd ids read.
-import { appendNew, idText } from './pages';
+import { appendNew, idText } from '../pages';
 
 const ids = (items: { id?: unknown }[]) => items.map((item) => item.id);
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { isInteractiveMapAvailable } from './availability';
+import { isInteractiveMapAvailable } from '../availability';
 
 const mockExtra: { hasAndroidMapsKey?: unknown } = {};
 jest.mock('expo-constants', () => ({

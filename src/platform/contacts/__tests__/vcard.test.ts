@@ -1,5 +1,5 @@
-import type { AddressBookEntry } from './types';
-import { buildVCard, escapeValue, foldLine, vCardFileName } from './vcard';
+import type { AddressBookEntry } from '../types';
+import { buildVCard, escapeValue, foldLine, vCardFileName } from '../vcard';
 
 function entry(overrides: Partial<AddressBookEntry> & { email?: string; phone?: string } = {}): AddressBookEntry {
   const { email = 'ana@correo.test', phone = '351 555-1234', ...rest } = overrides;

@@ -1,9 +1,9 @@
 import { Alert, type AlertButton, Linking } from 'react-native';
 
-import type * as AppSettings from './index';
+import type * as AppSettings from '../index';
 
 // The real adapter, not the fake every other test gets.
-const { offerAppSettings } = jest.requireActual<typeof AppSettings>('./index');
+const { offerAppSettings } = jest.requireActual<typeof AppSettings>('../index');
 
 afterEach(() => jest.restoreAllMocks());
 

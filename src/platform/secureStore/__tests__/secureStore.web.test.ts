@@ -1,5 +1,5 @@
-import type * as WebStoreModule from './index.web';
-import { type IndexedDbFake, indexedDbFake, localStorageFake } from '../testing/browserStorageFake';
+import { type IndexedDbFake, indexedDbFake, localStorageFake } from '../../testing/browserStorageFake';
+import type * as WebStoreModule from '../index.web';
 
 type WebStore = typeof WebStoreModule;
 
@@ -12,7 +12,7 @@ async function loadStore(idb: IndexedDbFake): Promise<WebStore> {
   (globalThis as { indexedDB?: unknown }).indexedDB = idb;
   let store!: WebStore;
   jest.isolateModules(() => {
-    store = jest.requireActual<WebStore>('./index.web');
+    store = jest.requireActual<WebStore>('../index.web');
   });
   return store;
 }

@@ -1,4 +1,4 @@
-import { geocodeAddress, geocodeUrl } from './index';
+import { geocodeAddress, geocodeUrl } from '../index';
 
 function answering(body: unknown, status = 200): { fetchImpl: typeof fetch; urls: string[] } {
   const urls: string[] = [];

@@ -1,5 +1,5 @@
-import { jpegBytes } from './__fixtures__/jpegBytes';
-import { base64Bytes, fitWithin, isJpegBase64, isJpegBytes, jpegSize } from './sizing';
+import { jpegBytes } from '../__fixtures__/jpegBytes';
+import { base64Bytes, fitWithin, isJpegBase64, isJpegBytes, jpegSize } from '../sizing';
 
 describe('fitting a picture within 1920 by 1280', () => {
   test.each([

@@ -1,6 +1,6 @@
 import { openUrl } from '@/platform/linking';
 
-import { directionsAddresses, openDirections } from './index';
+import { directionsAddresses, openDirections } from '../index';
 
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn() }));
 

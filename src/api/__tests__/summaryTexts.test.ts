@@ -1,4 +1,4 @@
-import type { Property } from './property';
+import type { Property } from '../property';
 import {
   ASK_FOR_PRICE,
   capitalizeWords,
@@ -9,7 +9,7 @@ import {
   PropertyRoomsCard,
   PropertyStatus,
   publicationStatusLabel,
-} from './summaryTexts';
+} from '../summaryTexts';
 
 const WEB = 'https://www.inmo.test';
 

@@ -1,6 +1,6 @@
-import { propertyOf, readPropertyOf } from './property';
-import { profileOf } from './UserProfile';
-import { narrowRecord, textOf } from './values';
+import { propertyOf, readPropertyOf } from '../property';
+import { profileOf } from '../UserProfile';
+import { narrowRecord, textOf } from '../values';
 
 describe('narrowRecord', () => {
   const shape = {

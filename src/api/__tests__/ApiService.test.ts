@@ -6,7 +6,7 @@
 
 import { buildSettings } from '@/platform/buildSettings';
 
-import { raw, startTestServer, type TestServer, useNodeFetch } from './__fixtures__/testServer';
+import { raw, startTestServer, type TestServer, useNodeFetch } from '../__fixtures__/testServer';
 import {
   type ApiClient,
   type ApiOptions,
@@ -15,8 +15,8 @@ import {
   login,
   TOO_MANY_TRIES,
   UNREADABLE_ANSWER,
-} from './ApiService';
-import type { Connection } from './request';
+} from '../ApiService';
+import type { Connection } from '../request';
 
 const API_KEY = 'key-123';
 const IMAGE = 'data:image/jpeg;base64,/9j/AAA=';

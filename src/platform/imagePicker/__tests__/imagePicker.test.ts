@@ -2,11 +2,11 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import type * as FakeNative from './__fixtures__/fakeNative';
-import { fakeNative, resetFakeNative } from './__fixtures__/fakeNative';
-import { jpegBytes } from './__fixtures__/jpegBytes';
-import type * as NativePicker from './index';
-import type { PickRequest } from './types';
+import type * as FakeNative from '../__fixtures__/fakeNative';
+import { fakeNative, resetFakeNative } from '../__fixtures__/fakeNative';
+import { jpegBytes } from '../__fixtures__/jpegBytes';
+import type * as NativePicker from '../index';
+import type { PickRequest } from '../types';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -16,10 +16,10 @@ jest.mock('expo-image-picker', () => ({
   UIImagePickerPreferredAssetRepresentationMode: { Current: 'current' },
 }));
 type Fakes = typeof FakeNative;
-jest.mock('expo-file-system', () => jest.requireActual<Fakes>('./__fixtures__/fakeNative').fakeFileSystemModule());
-jest.mock('expo-image-manipulator', () => jest.requireActual<Fakes>('./__fixtures__/fakeNative').fakeManipulatorModule());
+jest.mock('expo-file-system', () => jest.requireActual<Fakes>('../__fixtures__/fakeNative').fakeFileSystemModule());
+jest.mock('expo-image-manipulator', () => jest.requireActual<Fakes>('../__fixtures__/fakeNative').fakeManipulatorModule());
 
-const loadPicker = () => jest.requireActual<typeof NativePicker>('./index');
+const loadPicker = () => jest.requireActual<typeof NativePicker>('../index');
 const { pickPictures } = loadPicker();
 
 const asset = (uri: string) => ({ uri, width: 0, height: 0 });

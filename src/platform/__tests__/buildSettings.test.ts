@@ -1,6 +1,6 @@
 import type * as ReactNative from 'react-native';
 
-import type * as BuildSettingsModule from './buildSettings';
+import type * as BuildSettingsModule from '../buildSettings';
 
 type BuildSettings = BuildSettingsModule.BuildSettings;
 
@@ -26,7 +26,7 @@ function settingsOf(os: 'android' | 'ios', { isDev, isDevice }: { isDev: boolean
     jest.replaceProperty(jest.requireActual<typeof ReactNative>('react-native').Platform, 'OS', os);
     mockDevice.isDevice = isDevice;
     globals.__DEV__ = isDev;
-    settings = jest.requireActual<typeof BuildSettingsModule>('./buildSettings').buildSettings;
+    settings = jest.requireActual<typeof BuildSettingsModule>('../buildSettings').buildSettings;
   });
   return settings;
 }

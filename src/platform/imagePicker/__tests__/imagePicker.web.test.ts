@@ -1,7 +1,7 @@
-import { jpegBytes } from './__fixtures__/jpegBytes';
-import { NotAPicture } from './failures';
-import { createWebPicker, type Encoder, type WebPickerDeps } from './index.web';
-import type { PickRequest } from './types';
+import { jpegBytes } from '../__fixtures__/jpegBytes';
+import { NotAPicture } from '../failures';
+import { createWebPicker, type Encoder, type WebPickerDeps } from '../index.web';
+import type { PickRequest } from '../types';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 1, 2, 3];
 const file = (name: string, bytes: number[]) => new File([Uint8Array.from(bytes)], name);

@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { AddressBook } from './types';
+import type { AddressBook } from '../types';
 
 const mockSdk = {
   getAllDetails: jest.fn(),
@@ -17,7 +17,7 @@ jest.mock('expo-contacts', () => ({
 }));
 
 // The real adapter, not the fake every other test gets.
-const { addressBook } = jest.requireActual<{ addressBook: AddressBook }>('./index');
+const { addressBook } = jest.requireActual<{ addressBook: AddressBook }>('../index');
 
 const prompt = { title: 'Contactos', message: 'Esta aplicación quiere acceder a leer tus contactos', buttonPositive: 'Aceptar' };
 const entry = {
