@@ -1,20 +1,15 @@
-import { memo, useMemo } from 'react';
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import type { FlavorSettings } from '@/app/config';
-import { MainImageTile } from '@/screens/media/MainImageTile';
-import { ImageSlider } from '@/screens/property/ImageSlider';
 import { AppText } from '@/ui/AppText';
 import { LabeledInput } from '@/ui/LabeledInput';
 import { OptionButton } from '@/ui/OptionButton';
 import { PickerControl } from '@/ui/PickerControl';
-import { SegmentedSelector } from '@/ui/SegmentedSelector';
 import { TagControl } from '@/ui/TagControl';
 import {
   $blue,
   $fontRegular,
   $fontSemibold,
-  $fontSizeM,
   $fontSizeS,
   $fontSizeTitle,
   $grey4,
@@ -26,13 +21,12 @@ import {
   $white,
 } from '@/ui/theme';
 
-import { CARD_MARGIN, CARD_PADDING, CardTitle, EditorCard, FieldLabel } from './EditorCard';
-import { type EditorState, segmentOf, stratumSegment } from './editorState';
+import { CountLine, type CountField } from './CountLine';
+import { CardTitle, EditorCard, FieldLabel } from './EditorCard';
+import type { EditorState } from './editorState';
+import { MainPicture } from './MainPicture';
 import { editorTexts } from './texts';
-import type { DataField, EditorActions } from './usePropertyEditor';
-
-/** The main picture is the window width less the card's margin and padding on both sides. */
-const PICTURE_INSET = 2 * (CARD_MARGIN + CARD_PADDING);
+import type { EditorActions } from './usePropertyEditor';
 
 // The web switch takes the colour of a switched-on thumb from a prop of its own.
 const webSwitchColors: object = Platform.OS === 'web' ? { activeThumbColor: $white } : {};
@@ -50,25 +44,13 @@ type DataCardProps = {
 const fieldText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-type CountField = Extract<DataField, 'stratum' | 'rooms' | 'bedrooms' | 'bathrooms' | 'garages'>;
-
 /** The property's data: publication, main picture, texts, prices, areas, phone, state and counts. */
 export function DataCard({ state, actions, settings }: DataCardProps) {
   const { data } = state;
   const set = actions._handleMainChecksIndexChange;
 
   const countLine = (field: CountField, label: string) => (
-    <View style={$countLine} key={field}>
-      <AppText style={$countLabel}>{label}</AppText>
-      <SegmentedSelector
-        labels={field === 'stratum' ? editorTexts.stratumSegments : editorTexts.countSegments}
-        selectedIndex={field === 'stratum' ? stratumSegment(data.stratum) : segmentOf(data[field])}
-        onSelect={(index) => set(field, index)}
-        style={field === 'stratum' ? $tightSegments : undefined}
-        testID={`editor-${field}`}
-        accessibilityLabel={label}
-      />
-    </View>
+    <CountLine key={field} field={field} label={label} data={data} onSelect={set} />
   );
 
   return (
@@ -255,42 +237,7 @@ export function DataCard({ state, actions, settings }: DataCardProps) {
   );
 }
 
-type MainPictureProps = { images: unknown; onPress: () => void };
-
-/** The first gallery picture under the tile that leads to the gallery; drawn again only when the gallery changes. */
-const MainPicture = memo(function MainPicture({ images, onPress }: MainPictureProps) {
-  const first = Array.isArray(images) ? (images[0] as { medium?: unknown } | undefined) : undefined;
-  const medium = typeof first?.medium === 'string' && first.medium !== '' ? first.medium : undefined;
-  const pictures = useMemo(() => (medium === undefined ? [] : [medium]), [medium]);
-  return (
-    <ImageSlider
-      images={pictures}
-      onPressImage={() => onPress()}
-      renderIcon={() => <MainImageTile customText={editorTexts.editGalleryTile} />}
-      horizontalInset={PICTURE_INSET}
-      fullBorderRadius
-      displayImageNumber={false}
-      style={$slider}
-      testID="editor-main-picture"
-    />
-  );
-});
-
-const {
-  $tag,
-  $publishLine,
-  $publishText,
-  $slider,
-  $options,
-  $option,
-  $hint,
-  $afterPicker,
-  $groupTitle,
-  $features,
-  $countLine,
-  $countLabel,
-  $tightSegments,
-} = StyleSheet.create({
+const { $tag, $publishLine, $publishText, $options, $option, $hint, $afterPicker, $groupTitle, $features } = StyleSheet.create({
   $tag: {
     marginBottom: $spaceS,
   },
@@ -304,9 +251,6 @@ const {
     ...$fontSemibold,
     fontSize: $fontSizeTitle,
     color: $mainFontColor,
-  },
-  $slider: {
-    marginBottom: $spaceL,
   },
   $options: {
     flexDirection: 'row',
@@ -333,18 +277,5 @@ const {
   },
   $features: {
     marginTop: $spaceL,
-  },
-  $countLine: {
-    marginBottom: $spaceL,
-  },
-  $countLabel: {
-    ...$fontSemibold,
-    fontSize: $fontSizeM,
-    color: $mainFontColor,
-    marginBottom: $spaceS,
-  },
-  // Seven strata fit the line only with narrower gaps.
-  $tightSegments: {
-    gap: 2,
   },
 });

@@ -2,7 +2,7 @@
 // neighbourhood, street and number, whether the exact address is public, and the point on
 // the map, found by geocoding the address or placed by hand on the map pin screen.
 import { type ReactNode, useLayoutEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { appConfig } from '@/app/config';
 import { MapImage } from '@/screens/property/MapImage';
@@ -17,11 +17,9 @@ import {
   $blue,
   $fontRegular,
   $fontSemibold,
-  $fontSizeBody,
   $fontSizeM,
   $fontSizeTitle,
   $greenSoft,
-  $grey1,
   $grey4,
   $grey6,
   $mainFontColor,
@@ -33,6 +31,7 @@ import {
   $white,
 } from '@/ui/theme';
 
+import { CityResults } from './CityResults';
 import { mapCoordinate, shownMap } from './geoForm';
 import { geoEditTexts as texts } from './geoTexts';
 import { useGeoEdit } from './useGeoEdit';
@@ -40,7 +39,6 @@ import { useGeoEdit } from './useGeoEdit';
 /** Room beside the map picture: the form's side padding. */
 const SIDE_PADDING = 28;
 const MAP_ZOOM = 16;
-const CITY_ROW_HEIGHT = 48;
 
 export function GeoEditScreen() {
   const settings = appConfig.settings;
@@ -115,28 +113,7 @@ export function GeoEditScreen() {
           hasBottomBorder
           testID="geo-neighborhood"
         />
-        {form.citySearch !== '' && (
-          <View testID="geo-city-results">
-            {isSearching ? (
-              <ActivityIndicator size="large" color={$grey6} style={$spinner} testID="geo-city-searching" />
-            ) : (
-              cities.map((city) => (
-                <Pressable
-                  key={city.id}
-                  onPress={() => _resetCombo(city)}
-                  style={({ pressed }) => [$cityRow, pressed && $cityRowPressed]}
-                  testID={`geo-city-result-${city.id}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={city.full_name}
-                >
-                  <AppText style={$cityText} numberOfLines={1}>
-                    {city.full_name}
-                  </AppText>
-                </Pressable>
-              ))
-            )}
-          </View>
-        )}
+        {form.citySearch !== '' && <CityResults cities={cities} isSearching={isSearching} onSelect={_resetCombo} />}
         <LabeledInput
           label={texts.address}
           labelStyle={$label}
@@ -218,24 +195,6 @@ const styles = StyleSheet.create({
     fontSize: $fontSizeTitle,
     color: $mainFontColor,
   },
-  $spinner: {
-    marginVertical: $spaceM,
-  },
-  $cityRow: {
-    height: CITY_ROW_HEIGHT,
-    justifyContent: 'center',
-    paddingHorizontal: $spaceS,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: $grey4,
-  },
-  $cityRowPressed: {
-    backgroundColor: $grey1,
-  },
-  $cityText: {
-    ...$fontRegular,
-    fontSize: $fontSizeBody,
-    color: $mainFontColor,
-  },
   $switchLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -289,10 +248,6 @@ const {
   $content,
   $field,
   $label,
-  $spinner,
-  $cityRow,
-  $cityRowPressed,
-  $cityText,
   $switchLine,
   $switchLabel,
   $map,

@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
 import { appConfig } from '@/app/config';
@@ -10,37 +10,14 @@ import { AppContext } from '@/state/AppContextProvider';
 import { AppText } from '@/ui/AppText';
 import { HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
-import { LabeledInput } from '@/ui/LabeledInput';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { OptionButton } from '@/ui/OptionButton';
 import { PickerControl, type PickerItem, type PickerValue } from '@/ui/PickerControl';
 import { SegmentedSelector } from '@/ui/SegmentedSelector';
-import {
-  $blue,
-  $fontRegular,
-  $fontSemibold,
-  $fontSizeM,
-  $fontSizeS,
-  $fontSizeTitle,
-  $grey4,
-  $grey6,
-  $mainFontColor,
-  $spaceL,
-  $spaceM,
-  $spaceS,
-  $spaceXs,
-  $white,
-} from '@/ui/theme';
+import { $fontRegular, $fontSizeS, $grey6, $spaceL, $spaceM, $spaceS, $white } from '@/ui/theme';
 
-import {
-  _prepareData,
-  catalogueChoices,
-  type CountPosition,
-  type FilterForm,
-  inputText,
-  isSwitchOn,
-  presetForm,
-} from './filterForm';
+import { RangeInputs, Section, SwitchLine } from './filterControls';
+import { _prepareData, catalogueChoices, type CountPosition, type FilterForm, isSwitchOn, presetForm } from './filterForm';
 import { filterTexts } from './texts';
 
 type Navigation = NativeStackNavigationProp<PropertiesStackParamList, 'FilterScreen'>;
@@ -220,87 +197,7 @@ export function FilterScreen() {
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={$section}>
-      <AppText style={$sectionTitle}>{title}</AppText>
-      {children}
-    </View>
-  );
-}
-
-type RangeInputsProps = {
-  from: unknown;
-  to: unknown;
-  onChangeFrom: (text: string) => void;
-  onChangeTo: (text: string) => void;
-  testID: string;
-};
-
-function RangeInputs({ from, to, onChangeFrom, onChangeTo, testID }: RangeInputsProps) {
-  return (
-    <View style={$range}>
-      <LabeledInput
-        label={filterTexts.from}
-        labelStyle={$rangeLabel}
-        placeholder={filterTexts.amountPlaceholder}
-        keyboardType="numeric"
-        value={inputText(from)}
-        onChangeText={onChangeFrom}
-        hasBottomBorder
-        style={$rangeInput}
-        inputStyle={$rangeField}
-        testID={`${testID}-from`}
-      />
-      <LabeledInput
-        label={filterTexts.to}
-        labelStyle={$rangeLabel}
-        placeholder={filterTexts.amountPlaceholder}
-        keyboardType="numeric"
-        value={inputText(to)}
-        onChangeText={onChangeTo}
-        hasBottomBorder
-        style={$rangeInput}
-        inputStyle={$rangeField}
-        testID={`${testID}-to`}
-      />
-    </View>
-  );
-}
-
-type SwitchLineProps = { label: string; value: boolean; onValueChange: (on: boolean) => void; testID: string };
-
-function SwitchLine({ label, value, onValueChange, testID }: SwitchLineProps) {
-  return (
-    <View style={$switchLine}>
-      <AppText style={$switchLabel}>{label}</AppText>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ true: $blue, false: $grey4 }}
-        thumbColor={$white}
-        testID={testID}
-        accessibilityLabel={label}
-      />
-    </View>
-  );
-}
-
-const {
-  $screen,
-  $content,
-  $section,
-  $sectionTitle,
-  $hint,
-  $options,
-  $option,
-  $range,
-  $rangeInput,
-  $rangeField,
-  $rangeLabel,
-  $switchLine,
-  $switchLabel,
-} = StyleSheet.create({
+const { $screen, $content, $hint, $options, $option } = StyleSheet.create({
   $screen: {
     flex: 1,
     backgroundColor: $white,
@@ -308,15 +205,6 @@ const {
   $content: {
     padding: $spaceM,
     paddingBottom: $spaceL * 2,
-  },
-  $section: {
-    marginBottom: $spaceL,
-    gap: $spaceS,
-  },
-  $sectionTitle: {
-    ...$fontSemibold,
-    fontSize: $fontSizeTitle,
-    color: $mainFontColor,
   },
   $hint: {
     ...$fontRegular,
@@ -328,34 +216,6 @@ const {
     gap: $spaceS,
   },
   $option: {
-    flex: 1,
-  },
-  $range: {
-    flexDirection: 'row',
-    gap: $spaceM,
-  },
-  $rangeInput: {
-    flex: 1,
-  },
-  // A browser's text field is about 20 characters wide unless allowed to shrink.
-  $rangeField: {
-    minWidth: 0,
-  },
-  $rangeLabel: {
-    fontSize: $fontSizeM,
-    color: $grey6,
-  },
-  $switchLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: $spaceXs,
-    marginBottom: $spaceS,
-  },
-  $switchLabel: {
-    ...$fontRegular,
-    fontSize: $fontSizeM,
-    color: $mainFontColor,
     flex: 1,
   },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { type ImageStyle, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isSet } from '@/api/filters';
 import type { Property } from '@/api/property';
@@ -7,27 +7,21 @@ import {
   ASK_FOR_PRICE,
   capitalizeWords,
   cardPriceLine,
-  isMarked,
-  noPhotoAddress,
-  pictureAddress,
   PropertyMeasuresCard,
   PropertyRoomsCard,
   PropertyStatus,
   publicationStatusLabel,
 } from '@/api/summaryTexts';
 import { AppText } from '@/ui/AppText';
-import { FallbackImage } from '@/ui/FallbackImage';
 import { TagControl } from '@/ui/TagControl';
 import {
   $black2,
-  $blue,
   $fontBold,
   $fontRegular,
   $fontSemibold,
   $fontSizeM,
   $fontSizeS,
   $fontSizeXs,
-  $grey1,
   $grey2,
   $grey4,
   $grey6,
@@ -37,9 +31,9 @@ import {
   $spaceS,
   $spaceXs,
   $white,
-  $yellowTag,
 } from '@/ui/theme';
 
+import { CardPicture } from './CardPicture';
 import { cardTexts } from './texts';
 
 /** Every card has this height, so the list can place cards without measuring them. */
@@ -73,19 +67,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
       accessibilityRole="button"
       accessibilityLabel={cardTexts.cardLabel(id)}
     >
-      <View style={$pictureFrame}>
-        <FallbackImage
-          uri={pictureAddress(property.image?.medium)}
-          fallbackUri={noPhotoAddress()}
-          recyclingKey={id}
-          contentFit="cover"
-          transition={0}
-          style={$picture}
-          testID={`property-card-${id}-picture`}
-        />
-        {isMarked(property.slideshow) && <Badge letter={cardTexts.importantBadge} style={$importantBadge} />}
-        {isMarked(property.highlight) && <Badge letter={cardTexts.featuredBadge} style={$featuredBadge} />}
-      </View>
+      <CardPicture property={property} id={id} />
       <View style={$body}>
         <View style={$head}>
           <View style={$headTexts}>
@@ -152,14 +134,6 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
   );
 });
 
-function Badge({ letter, style }: { letter: string; style: StyleProp<ViewStyle> }) {
-  return (
-    <View style={[$badge, style]}>
-      <AppText style={$badgeLetter}>{letter}</AppText>
-    </View>
-  );
-}
-
 /** The tap action stays the same for every card, so memoised cards are not redrawn. */
 export function propertyCardRenderer(onPress?: (property: Property) => void) {
   return function renderPropertyCard({ item }: { item: Property }) {
@@ -167,18 +141,11 @@ export function propertyCardRenderer(onPress?: (property: Property) => void) {
   };
 }
 
-const PICTURE_WIDTH = 124;
-const BADGE_SIZE = 22;
 // NOTE: the reappraised tag's colour has no theme token yet.
 const REAPPRAISED_TAG_COLOR = '#4A5E80';
 
 const {
   $card,
-  $pictureFrame,
-  $badge,
-  $importantBadge,
-  $featuredBadge,
-  $badgeLetter,
   $body,
   $head,
   $headTexts,
@@ -206,34 +173,6 @@ const {
     backgroundColor: $white,
     borderBottomWidth: 1,
     borderBottomColor: $grey4,
-  },
-  $pictureFrame: {
-    width: PICTURE_WIDTH,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: $grey1,
-  },
-  $badge: {
-    position: 'absolute',
-    top: $spaceXs,
-    left: $spaceXs,
-    width: BADGE_SIZE,
-    height: BADGE_SIZE,
-    borderRadius: BADGE_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  $importantBadge: {
-    backgroundColor: $blue,
-  },
-  $featuredBadge: {
-    backgroundColor: $yellowTag,
-  },
-  $badgeLetter: {
-    ...$fontBold,
-    fontSize: $fontSizeS,
-    lineHeight: 16,
-    color: $white,
   },
   $body: {
     flex: 1,
@@ -306,5 +245,3 @@ const {
     backgroundColor: $redTag,
   },
 });
-
-const $picture: ImageStyle = { width: '100%', height: '100%' };

@@ -3,7 +3,7 @@
 // redraws with the full record once the reload answers.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Property } from '@/api/property';
@@ -13,7 +13,6 @@ import type { PropertiesStackParamList } from '@/app/routes';
 import { openDirections } from '@/platform/directions';
 import { useAppContext } from '@/state/AppContextProvider';
 import { AppText } from '@/ui/AppText';
-import { withoutBidiControls } from '@/ui/bidi';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { Icon } from '@/ui/Icon';
@@ -21,11 +20,8 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { TagControl } from '@/ui/TagControl';
 import {
   $fontRegular,
-  $fontSemibold,
-  $fontSizeBody,
   $fontSizeM,
   $grey1,
-  $grey4,
   $grey6,
   $mainFontColor,
   $radiusL,
@@ -53,6 +49,7 @@ import {
 import { FeaturesBlock } from './FeaturesBlock';
 import { MapImage } from './MapImage';
 import { PropertyPhotoSlider } from './PropertyPhotoSlider';
+import { Section, TextSection } from './sections';
 import { useShareSheet } from './ShareSheet';
 import { propertyTexts as texts } from './texts';
 
@@ -215,25 +212,6 @@ export function PropertyScreen() {
   );
 }
 
-function Section({ label, children, testID }: { label: string; children?: ReactNode; testID: string }) {
-  return (
-    <View style={$section} testID={testID}>
-      <AppText style={$label}>{label}</AppText>
-      {children}
-    </View>
-  );
-}
-
-function TextSection({ label, value, testID }: { label: string; value: unknown; testID: string }) {
-  return (
-    <Section label={label} testID={testID}>
-      <AppText style={$value} testID={`${testID}-value`}>
-        {value === null || value === undefined ? '' : withoutBidiControls(String(value))}
-      </AppText>
-    </Section>
-  );
-}
-
 // Two steps: destructuring create() directly loses the style types that expo-image checks.
 const styles = StyleSheet.create({
   $screen: {
@@ -256,22 +234,6 @@ const styles = StyleSheet.create({
     backgroundColor: $white,
     borderBottomLeftRadius: $radiusL,
     borderBottomRightRadius: $radiusL,
-  },
-  $section: {
-    paddingVertical: $spaceS,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: $grey4,
-  },
-  $label: {
-    ...$fontSemibold,
-    fontSize: $fontSizeM,
-    color: $grey6,
-    marginBottom: $spaceXs,
-  },
-  $value: {
-    ...$fontRegular,
-    fontSize: $fontSizeBody,
-    color: $mainFontColor,
   },
   $tags: {
     flexDirection: 'row',
@@ -304,19 +266,4 @@ const styles = StyleSheet.create({
   },
 });
 
-const {
-  $screen,
-  $content,
-  $slider,
-  $card,
-  $section,
-  $label,
-  $value,
-  $tags,
-  $map,
-  $loading,
-  $failure,
-  $failureText,
-  $share,
-  $editButton,
-} = styles;
+const { $screen, $content, $slider, $card, $tags, $map, $loading, $failure, $failureText, $share, $editButton } = styles;
