@@ -102,15 +102,35 @@ export const flows: Flow[] = [
       await check('property');
       await page.getByTestId('image-slider-picture-0').click();
       await page.getByTestId('gallery-viewer').waitFor();
+      await page.locator('[role="dialog"]').waitFor();
       await check('viewer');
       await page.getByText('Cerrar').click();
       await page.getByTestId('gallery-viewer').waitFor({ state: 'detached' });
       await shown(page, 'property-share').click();
       await page.getByText('Compartir el Inmueble').waitFor();
-      await page.waitForTimeout(500);
+      await page.locator('[role="dialog"]').waitFor();
+      await page.waitForTimeout(300);
       await check('share sheet');
       await page.keyboard.press('Escape');
       await page.getByText('Compartir el Inmueble').waitFor({ state: 'detached' });
+
+      // The editor of this property, whose pictures can be ordered and one made the main one.
+      await shown(page, 'property-edit-button').click();
+      await shown(page, 'editor-form').waitFor();
+      await shown(page, 'editor-gallery-button').scrollIntoViewIfNeeded();
+      await shown(page, 'editor-gallery-button').click();
+      await shown(page, 'gallery-edit-screen').waitFor();
+      await shown(page, 'gallery-sort').click();
+      await shown(page, 'sort-screen').waitFor();
+      await page.waitForTimeout(300);
+      await check('order');
+      await shown(page, 'header-title-back').click();
+      await shown(page, 'gallery-main-photo-picture-0').click();
+      await shown(page, 'select-main-screen').waitFor();
+      await page.waitForTimeout(300);
+      await check('main picture');
+      await shown(page, 'header-title-back').click();
+      await shown(page, 'gallery-edit-screen').waitFor();
 
       await page.getByTestId('tab-MessagesStack').click();
       await shown(page, 'message-entry-1')
@@ -147,6 +167,8 @@ export const flows: Flow[] = [
       await check('contacts');
       await page.locator('[data-testid$="-menu"]:not([aria-hidden="true"] *)').first().click();
       await page.getByText('Transferir al teléfono').waitFor();
+      await page.locator('[role="dialog"]').waitFor();
+      await page.waitForTimeout(300);
       await check('contact menu');
       await page.getByText('Cancelar').click();
 

@@ -18,7 +18,9 @@ export type LoadFailureNoteProps = {
 export function LoadFailureNote({ text, retryText, onRetry, style, testID, retryTestID }: LoadFailureNoteProps) {
   return (
     <View style={[$failure, style]} testID={testID}>
-      <AppText style={$failureText}>{text}</AppText>
+      <AppText style={$failureText} role="status">
+        {text}
+      </AppText>
       <ButtonControl text={retryText} onPress={onRetry} testID={retryTestID} />
     </View>
   );

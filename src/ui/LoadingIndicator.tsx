@@ -23,6 +23,7 @@ export function LoadingIndicator({ text, style, testID = 'loading-indicator' }: 
       accessibilityRole="progressbar"
       accessibilityLabel={shownText}
       accessibilityState={{ busy: true }}
+      accessibilityLiveRegion="polite"
     >
       <ActivityIndicator size={SPINNER_SIZE} color={$grey6} />
       <AppText style={$text}>{shownText}</AppText>

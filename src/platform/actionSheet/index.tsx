@@ -2,12 +2,16 @@
 import { ActionSheetProvider, useActionSheet as useSheetLibrary } from '@expo/react-native-action-sheet';
 import { type ReactNode, useCallback } from 'react';
 
+import { nameOpeningSheet } from './nameSheet';
+
 export type ActionSheetRequest = {
   title?: string;
   message?: string;
   options: string[];
   cancelButtonIndex?: number;
   destructiveButtonIndex?: number;
+  /** The sheet's name for readers when it has no title. */
+  label?: string;
 };
 
 /** Mounted once around the app so any screen can open a sheet. */
@@ -31,6 +35,7 @@ export function useActionSheet(): { show: (request: ActionSheetRequest, onSelect
         },
         onSelect,
       );
+      nameOpeningSheet(request.title ?? request.label ?? '');
     },
     [showActionSheetWithOptions],
   );

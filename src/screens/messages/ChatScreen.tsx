@@ -123,7 +123,6 @@ export function ChatScreen() {
             id={property.id}
             transaction_type={property.transaction_type}
             onPress={_goDetail}
-            accessibilityLabel={texts.openProperty}
             testID="chat-property"
           />
         </View>

@@ -7,7 +7,6 @@ export const messagesTexts = {
   moreFailed: 'No se pudieron cargar más mensajes.',
   refreshFailed: 'No se pudieron actualizar los mensajes.',
   retry: 'Reintentar',
-  entryLabel: (contactName: string) => `Consulta de ${contactName}`,
 };
 
 export const chatTexts = {
@@ -21,7 +20,6 @@ export const chatTexts = {
   sendFailed: 'No se pudo enviar la respuesta. Revise la conexión e intente de nuevo.',
   send: 'Enviar',
   call: 'Llamar',
-  openProperty: 'Ver la propiedad',
   whatsappNotice:
     'Este contacto fué recibido en su WhatsApp. Responda esta consulta directamente desde su WhatsApp. QuintoraCRM le envía esta notificación para no perder el contacto y si la consulta fué desde una ficha, poder identificar por qué propiedad le consultó este interesado.',
   whatsappReply: 'Responder por WhatsApp',
