@@ -1,5 +1,5 @@
-// Appending a page of a catalogue that shifted meanwhile, and keys for records with odd ids.
-import { appendNew, idText, listKeys } from './pages';
+// Appending a page of a catalogue that shifted meanwhile, and how odd ids read.
+import { appendNew, idText } from './pages';
 
 const ids = (items: { id?: unknown }[]) => items.map((item) => item.id);
 
@@ -39,24 +39,6 @@ describe('appendNew', () => {
     );
     expect(result[0]).toBe(edited);
     expect(result).toHaveLength(2);
-  });
-});
-
-describe('listKeys', () => {
-  test.each<[string, unknown[], string[]]>([
-    ['ids as texts', [1, 'a-7', 3], ['1', 'a-7', '3']],
-    ['a repeated id gets a form of its own', [5, 5, 5], ['5', '5~2', '5~3']],
-    [
-      'missing, empty or odd ids fall back to the position',
-      [undefined, null, '', NaN, { x: 1 }],
-      ['index-0', 'index-1', 'index-2', 'index-3', 'index-4'],
-    ],
-    ['an id that reads like a fallback key', [undefined, 'index-0'], ['index-0', 'index-0~2']],
-    ['an id that reads like a repeat key', [5, 5, '5~2'], ['5', '5~2', '5~2~2']],
-  ])('%s', (_, idList, expected) => {
-    const keys = listKeys(idList.map((id) => ({ id })));
-    expect(keys).toEqual(expected);
-    expect(new Set(keys).size).toBe(keys.length);
   });
 });
 

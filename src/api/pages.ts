@@ -1,5 +1,5 @@
-// Rules shared by the paged lists: which entries of a later page are new, and the keys that
-// tell the rows apart. A catalogue that changes while the agent scrolls shifts its pages, so a
+// Rules shared by the paged lists: how a record's id reads, and which entries of a later page
+// are new. A catalogue that changes while the agent scrolls shifts its pages, so a
 // later page may repeat entries already shown; and records arrive without ids, with repeated
 // ids or with ids of odd types.
 
@@ -29,19 +29,4 @@ export function appendNew<T extends WithId>(shown: readonly T[], page: readonly 
     return true;
   });
   return fresh.length === 0 ? [...shown] : [...shown, ...fresh];
-}
-
-/**
- * One key per entry, all different: the id's text where it is the first with that id, so
- * rows keep their key as pages are appended; otherwise a form of it that no other row holds.
- */
-export function listKeys(items: readonly WithId[]): string[] {
-  const used = new Set<string>();
-  return items.map((item, index) => {
-    const base = idText(item?.id) ?? `index-${index}`;
-    let key = base;
-    for (let n = 2; used.has(key); n++) key = `${base}~${n}`;
-    used.add(key);
-    return key;
-  });
 }

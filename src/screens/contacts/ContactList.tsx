@@ -1,10 +1,7 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { memo, useCallback } from 'react';
 
-import { listKeys } from '@/api/pages';
-import { LoadFailureNote } from '@/ui/LoadFailureNote';
-import { $blue, $spaceL } from '@/ui/theme';
+import { idText } from '@/api/pages';
+import { PagedList } from '@/ui/PagedList';
 
 import { ContactCard } from './ContactCard';
 import type { Contact } from './contactEntry';
@@ -24,6 +21,15 @@ export type ContactListProps = {
   onRetry: () => void;
 };
 
+const TEST_IDS = {
+  list: 'contacts-list',
+  more: 'contacts-more',
+  failure: 'contacts-failure',
+  retry: 'contacts-retry',
+};
+
+const idOf = (contact: Contact) => idText(contact?.id);
+
 /** The paged list of contact cards. Memoised: typing in the search box does not reach it. */
 export const ContactList = memo(function ContactList({
   contacts,
@@ -34,64 +40,31 @@ export const ContactList = memo(function ContactList({
   onTransfer,
   onRetry,
 }: ContactListProps) {
-  // Cards are told apart by id; a missing or repeated id still gets a key of its own.
-  const keys = useMemo(() => listKeys(contacts), [contacts]);
-  const keyOf = useCallback((_: Contact, index: number) => keys[index] ?? `index-${index}`, [keys]);
-  const renderItem = useCallback<ListRenderItem<Contact>>(
-    ({ item, index }) => (
-      <ContactCard contact={item} testID={`contact-card-${keyOf(item, index)}`} onCall={onCall} onTransfer={onTransfer} />
+  const renderRow = useCallback(
+    (contact: Contact, rowKey: string) => (
+      <ContactCard contact={contact} testID={`contact-card-${rowKey}`} onCall={onCall} onTransfer={onTransfer} />
     ),
-    [onCall, onTransfer, keyOf],
+    [onCall, onTransfer],
   );
-
-  const footer =
-    failedPage !== null ? (
-      <LoadFailure onRetry={onRetry} />
-    ) : more ? (
-      <ActivityIndicator size="large" color={$blue} style={$spinner} testID="contacts-more" />
-    ) : null;
-
   return (
-    <FlashList
-      data={contacts}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
+    <PagedList
+      items={contacts}
+      idOf={idOf}
+      renderRow={renderRow}
+      more={more}
+      failedPage={failedPage}
+      failureText={contactsTexts.loadFailed}
+      retryText={contactsTexts.retry}
+      onRetry={onRetry}
       onEndReached={onEndReached}
-      onEndReachedThreshold={END_REACHED_THRESHOLD}
-      ListFooterComponent={footer}
-      contentContainerStyle={$content}
+      endReachedThreshold={END_REACHED_THRESHOLD}
       keyboardShouldPersistTaps="handled"
       // Pages only ever add to the end, and a new search must start at its top rather than
       // scroll to wherever a contact seen before now stands.
       maintainVisibleContentPosition={NO_ANCHORING}
-      testID="contacts-list"
+      testIDs={TEST_IDS}
     />
   );
 });
-
-/** A short note that contacts did not load, with a way to ask for that page again. */
-function LoadFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <LoadFailureNote
-      text={contactsTexts.loadFailed}
-      retryText={contactsTexts.retry}
-      onRetry={onRetry}
-      testID="contacts-failure"
-      retryTestID="contacts-retry"
-    />
-  );
-}
 
 const NO_ANCHORING = { disabled: true };
-
-/** Room under the last card, so the floating support button never hides its menu. */
-const SUPPORT_BUTTON_ROOM = 84;
-
-const { $content, $spinner } = StyleSheet.create({
-  $content: {
-    paddingBottom: SUPPORT_BUTTON_ROOM,
-  },
-  $spinner: {
-    paddingVertical: $spaceL,
-  },
-});

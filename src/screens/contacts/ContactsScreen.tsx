@@ -16,7 +16,6 @@ import { HeaderTitle } from '@/ui/HeaderTitle';
 import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { $spaceS, $white } from '@/ui/theme';
-import { useWhileShown } from '@/ui/useWhileShown';
 
 import { type Contact, isShown } from './contactEntry';
 import { ContactList } from './ContactList';
@@ -30,10 +29,8 @@ type Route = RouteProp<ContactsStackParamList, 'ContactsScreen'>;
 export function ContactsScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
-  const pages = useContactPages();
-  const { loading, items, more, failedPage, searchText, onChangeSearchText, retry } = pages;
   // Hidden behind another tab, the list asks for nothing.
-  const onEndReached = useWhileShown(pages.onEndReached);
+  const { loading, items, more, failedPage, searchText, onEndReached, onChangeSearchText, retry } = useContactPages();
 
   const screenWidth = useScreenWidth();
   const _onSearchSettled = useCallback(

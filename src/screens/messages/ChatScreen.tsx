@@ -6,7 +6,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/message';
-import { idText, listKeys } from '@/api/pages';
+import { idText } from '@/api/pages';
 import { type MessagesStackParamList, openRoute } from '@/app/routes';
 import { callAddress, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
@@ -17,6 +17,7 @@ import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { Icon } from '@/ui/Icon';
 import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
+import { listKeys } from '@/ui/listKeys';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import {
   $blue,
@@ -182,7 +183,7 @@ const ThreadList = memo(function ThreadList({ conversation }: { conversation: Ch
     [],
   );
   // A missing or repeated id still gets a key of its own.
-  const keys = useMemo(() => listKeys(conversation), [conversation]);
+  const keys = useMemo(() => listKeys(conversation, (message) => idText(message.id)), [conversation]);
   const keyOf = useCallback(
     (message: ChatMessage, index: number) =>
       idText(message.id) === null ? `chat_message_pending_${index}` : `chat_message_item_${keys[index]}`,

@@ -2,21 +2,19 @@
 // order. A tap opens the inquiry's thread.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { MessageSummary } from '@/api/message';
-import { listKeys } from '@/api/pages';
+import { idText } from '@/api/pages';
 import type { MessagesStackParamList } from '@/app/routes';
 import { SupportButton } from '@/screens/properties/SupportButton';
-import { useAppContext } from '@/state/AppContextProvider';
 import { AppText } from '@/ui/AppText';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { LoadFailureNote } from '@/ui/LoadFailureNote';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { $blue, $fontRegular, $fontSizeS, $redSoft, $spaceL, $spaceS, $spaceXs, $white } from '@/ui/theme';
-import { useWhileShown } from '@/ui/useWhileShown';
+import { PagedList } from '@/ui/PagedList';
+import { $fontRegular, $fontSizeS, $redSoft, $spaceS, $spaceXs, $white } from '@/ui/theme';
 
 import { MessageEntry } from './MessageEntry';
 import { createdAtText, inquiryPicture, textOf } from './messageTexts';
@@ -35,12 +33,8 @@ export const REFRESH_NOTE_MS = 4000;
 
 export function MessagesScreen() {
   const navigation = useNavigation<Navigation>();
-  const { apiService } = useAppContext();
-  const [client] = useState(() => apiService());
-  const pages = useMessagePages(client);
-  const { loading, items, more, failedPage, pulling, refreshFailed, retry, refresh, dismissRefreshFailure } = pages;
-  // Hidden under the chat or behind another tab, the list asks for nothing.
-  const onEndReached = useWhileShown(pages.onEndReached);
+  const { loading, items, more, failedPage, pulling, refreshFailed, onEndReached, retry, refresh, dismissRefreshFailure } =
+    useMessagePages();
   useRefreshAfterAway(refresh);
 
   // The stack's root has nothing below it; the arrow goes back only where the tabs can.
@@ -127,6 +121,15 @@ type MessageListProps = {
 // Pulling to refresh is a touch gesture; the web list gets no pull area around it.
 const canPull = Platform.OS !== 'web';
 
+const TEST_IDS = {
+  list: 'messages-list',
+  more: 'messages-more',
+  failure: 'messages-more-failure',
+  retry: 'messages-more-retry',
+};
+
+const idOf = (item: MessageSummary) => idText(item?.id);
+
 /** The paged list of inquiries; every entry has the same height. */
 const MessageList = memo(function MessageList({
   items,
@@ -138,39 +141,27 @@ const MessageList = memo(function MessageList({
   onRetry,
   onPull,
 }: MessageListProps) {
-  // Entries are told apart by id; a missing or repeated id still gets a key of its own.
-  const keys = useMemo(() => listKeys(items), [items]);
-  const keyOf = useCallback((_: MessageSummary, index: number) => keys[index] ?? `index-${index}`, [keys]);
-  const _renderItem = useCallback<ListRenderItem<MessageSummary>>(
-    ({ item, index }) => <InboxEntry item={item} testID={`message-entry-${keyOf(item, index)}`} onPress={onPressEntry} />,
-    [onPressEntry, keyOf],
+  const renderRow = useCallback(
+    (item: MessageSummary, rowKey: string) => (
+      <InboxEntry item={item} testID={`message-entry-${rowKey}`} onPress={onPressEntry} />
+    ),
+    [onPressEntry],
   );
-
-  const footer =
-    failedPage !== null ? (
-      <LoadFailureNote
-        text={texts.moreFailed}
-        retryText={texts.retry}
-        onRetry={onRetry}
-        testID="messages-more-failure"
-        retryTestID="messages-more-retry"
-      />
-    ) : more ? (
-      <ActivityIndicator size="large" color={$blue} style={$spinner} testID="messages-more" />
-    ) : null;
-
   return (
-    <FlashList
-      data={items}
-      renderItem={_renderItem}
-      keyExtractor={keyOf}
+    <PagedList
+      items={items}
+      idOf={idOf}
+      renderRow={renderRow}
+      more={more}
+      failedPage={failedPage}
+      failureText={texts.moreFailed}
+      retryText={texts.retry}
+      onRetry={onRetry}
       onEndReached={onEndReached}
-      onEndReachedThreshold={END_REACHED_THRESHOLD}
-      ListFooterComponent={footer}
-      contentContainerStyle={$content}
+      endReachedThreshold={END_REACHED_THRESHOLD}
       refreshing={canPull ? pulling : undefined}
       onRefresh={canPull ? onPull : undefined}
-      testID="messages-list"
+      testIDs={TEST_IDS}
     />
   );
 });
@@ -199,22 +190,13 @@ const InboxEntry = memo(function InboxEntry({ item, testID, onPress }: InboxEntr
   );
 });
 
-/** Room under the last entry, so the floating support button never hides its date. */
-const SUPPORT_BUTTON_ROOM = 84;
-
-const { $screen, $content, $entry, $spinner, $centred, $note, $noteText } = StyleSheet.create({
+const { $screen, $entry, $centred, $note, $noteText } = StyleSheet.create({
   $screen: {
     flex: 1,
     backgroundColor: $white,
   },
-  $content: {
-    paddingBottom: SUPPORT_BUTTON_ROOM,
-  },
   $entry: {
     height: MESSAGE_ENTRY_HEIGHT,
-  },
-  $spinner: {
-    paddingVertical: $spaceL,
   },
   $centred: {
     flex: 1,

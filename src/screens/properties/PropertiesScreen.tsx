@@ -12,7 +12,6 @@ import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { TagControl } from '@/ui/TagControl';
 import { $spaceS, $spaceXs, $white } from '@/ui/theme';
-import { useWhileShown } from '@/ui/useWhileShown';
 
 import { type FilterKey, type FilterTag, filterTags } from './filterTags';
 import { OptionsButton } from './OptionsButton';
@@ -36,10 +35,8 @@ export function PropertiesScreen() {
   const route = useRoute<Route>();
   const { propertiesScreen, dispatcher } = useAppContext();
   const { properties, filters, more, loading } = propertiesScreen;
-  const pages = usePropertyPages();
-  const { failedPage, retry } = pages;
   // Hidden under a pushed screen or another tab, the list asks for nothing.
-  const onEndReached = useWhileShown(pages.onEndReached);
+  const { failedPage, onEndReached, retry } = usePropertyPages();
   const lookups = useTagLookups();
 
   const [searchText, setSearchText] = useState('');

@@ -1,11 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { listKeys } from '@/api/pages';
+import { idText } from '@/api/pages';
 import type { Property } from '@/api/property';
 import { LoadFailureNote } from '@/ui/LoadFailureNote';
-import { $blue, $spaceL } from '@/ui/theme';
+import { PagedList } from '@/ui/PagedList';
 
 import { propertyCardRenderer } from './PropertyCard';
 import { propertiesTexts } from './texts';
@@ -23,6 +21,15 @@ export type PropertyListProps = {
   onRetry: () => void;
 };
 
+const TEST_IDS = {
+  list: 'properties-list',
+  more: 'properties-more',
+  failure: 'properties-failure',
+  retry: 'properties-retry',
+};
+
+const idOf = (property: Property) => idText(property?.id);
+
 /** The paged list of property cards. Memoised: typing in the search box does not reach it. */
 export const PropertyList = memo(function PropertyList({
   properties,
@@ -32,28 +39,21 @@ export const PropertyList = memo(function PropertyList({
   onPressCard,
   onRetry,
 }: PropertyListProps) {
-  const renderItem = useMemo(() => propertyCardRenderer(onPressCard), [onPressCard]);
-  // Cards are told apart by id; a missing or repeated id still gets a key of its own.
-  const keys = useMemo(() => listKeys(properties), [properties]);
-  const keyOf = useCallback((_: Property, index: number) => keys[index] ?? `index-${index}`, [keys]);
-
-  const footer =
-    failedPage !== null ? (
-      <LoadFailure onRetry={onRetry} />
-    ) : more ? (
-      <ActivityIndicator size="large" color={$blue} style={$spinner} testID="properties-more" />
-    ) : null;
-
+  const renderCard = useMemo(() => propertyCardRenderer(onPressCard), [onPressCard]);
+  const renderRow = useCallback((item: Property) => renderCard({ item }), [renderCard]);
   return (
-    <FlashList
-      data={properties}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
+    <PagedList
+      items={properties}
+      idOf={idOf}
+      renderRow={renderRow}
+      more={more}
+      failedPage={failedPage}
+      failureText={propertiesTexts.loadFailed}
+      retryText={propertiesTexts.retry}
+      onRetry={onRetry}
       onEndReached={onEndReached}
-      onEndReachedThreshold={END_REACHED_THRESHOLD}
-      ListFooterComponent={footer}
-      contentContainerStyle={$content}
-      testID="properties-list"
+      endReachedThreshold={END_REACHED_THRESHOLD}
+      testIDs={TEST_IDS}
     />
   );
 });
@@ -65,20 +65,8 @@ export function LoadFailure({ onRetry }: { onRetry: () => void }) {
       text={propertiesTexts.loadFailed}
       retryText={propertiesTexts.retry}
       onRetry={onRetry}
-      testID="properties-failure"
-      retryTestID="properties-retry"
+      testID={TEST_IDS.failure}
+      retryTestID={TEST_IDS.retry}
     />
   );
 }
-
-/** Room under the last card, so the floating support button never hides its tags. */
-const SUPPORT_BUTTON_ROOM = 84;
-
-const { $content, $spinner } = StyleSheet.create({
-  $content: {
-    paddingBottom: SUPPORT_BUTTON_ROOM,
-  },
-  $spinner: {
-    paddingVertical: $spaceL,
-  },
-});

@@ -1,15 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
 import type { PropertyFilters } from '@/api/filters';
-import { appendNew } from '@/api/pages';
 import type { Property } from '@/api/property';
 import { shareRepeatedTexts } from '@/api/sharedTexts';
 import { useAppContext } from '@/state/AppContextProvider';
+import { type PageRequest, type PagesStore, usePages } from '@/state/usePages';
 
 export const PAGE_SIZE = 20;
-
-type PageRequest = { id: number; filters: PropertyFilters | null; page: number };
 
 /** Same keys with identical values: an answer for such filters is still current. */
 export function sameFilterValues(a: PropertyFilters | null, b: PropertyFilters | null): boolean {
@@ -29,6 +27,10 @@ function pageContent(answer: unknown): Property[] | null {
     : null;
 }
 
+function readPage(client: ApiClient, { query, page }: PageRequest<PropertyFilters | null>): Promise<unknown> {
+  return client.apiCall('getProperties', query, PAGE_SIZE, page);
+}
+
 export type PropertyPages = {
   /** The page whose request failed, until it is retried or the list is rebuilt. */
   failedPage: number | null;
@@ -39,103 +41,40 @@ export type PropertyPages = {
 };
 
 /**
- * Feeds the shared property list from the backend, page by page. A fetch starts whenever a
- * page is due; an answer is applied only while its filters and page are still the ones
- * wanted, so a search typed during a fetch never shows the older answer.
+ * Feeds the shared property list from the backend, page by page. The list lives in the app
+ * store, whose filters are the search: a filter change there starts over from page 1, and an
+ * answer for filters or a page no longer wanted is dropped.
  */
 export function usePropertyPages(): PropertyPages {
-  const { propertiesScreen, apiService, dispatcher } = useAppContext();
-  const [client] = useState<ApiClient | undefined>(apiService);
-  const [failedPage, setFailedPage] = useState<number | null>(null);
+  const { propertiesScreen, dispatcher } = useAppContext();
+  const { properties, filters, pageNumber, more, loading, refresh } = propertiesScreen;
 
-  // The list as last drawn, for answers and end-of-list events that arrive in between.
-  const slice = useRef(propertiesScreen);
-  useLayoutEffect(() => {
-    slice.current = propertiesScreen;
-  }, [propertiesScreen]);
-  const inFlight = useRef<PageRequest | null>(null);
-  const lastRequestId = useRef(0);
-  const askedFor = useRef<{ filters: PropertyFilters | null; page: number } | null>(null);
-  const failed = useRef<number | null>(null);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
-  const markFailed = useCallback((page: number | null) => {
-    failed.current = page;
-    setFailedPage(page);
-  }, []);
-
-  const fetchPage = useCallback(
-    (filters: PropertyFilters | null, page: number) => {
-      if (!client) return;
-      const request: PageRequest = { id: ++lastRequestId.current, filters, page };
-      inFlight.current = request;
-      // From here the running request keeps the end of the list from asking again.
-      askedFor.current = null;
-      markFailed(null);
-      void client.apiCall('getProperties', filters, PAGE_SIZE, page).then((answer) => {
-        if (!isMounted.current || inFlight.current?.id !== request.id) return;
-        inFlight.current = null;
-        const now = slice.current;
-        // The filters or the page moved on while this was under way.
-        if (now.pageNumber !== page || !sameFilterValues(now.filters, filters)) return;
-        const content = pageContent(answer);
-        if (content === null) {
-          markFailed(page);
-          dispatcher('REFRESH-PROPERTIES', { refresh: false, pageNumber: page });
-          return;
-        }
-        // Appended to the list as it stands now, so an edit saved meanwhile is kept. Properties
-        // added on the backend since page 1 push shown ones onto later pages; those are skipped.
-        const properties = page === 1 ? content : appendNew(now.properties, content);
-        dispatcher('FETCH-PROPERTIES-SUCCESS', { properties, more: content.length > 0 });
-        // A page of nothing but repeats leaves the list as long as it was, so no end-of-list
-        // event would come to ask for the next one.
-        if (page > 1 && content.length > 0 && properties.length === now.properties.length) {
-          dispatcher('REFRESH-PROPERTIES', { refresh: true, pageNumber: page + 1 });
-        }
-      });
-    },
-    [client, dispatcher, markFailed],
+  const store = useMemo<PagesStore<Property>>(
+    () => ({
+      view: { items: properties, pageNumber, more, loading },
+      onAsk: (page) => {
+        if (!refresh || page !== pageNumber) dispatcher('REFRESH-PROPERTIES', { refresh: true, pageNumber: page });
+      },
+      // Appended to the list as it stood when the answer came, so an edit saved meanwhile is kept.
+      onPage: (_page, items, hasMore) => dispatcher('FETCH-PROPERTIES-SUCCESS', { properties: items, more: hasMore }),
+      onFailed: (page) => dispatcher('REFRESH-PROPERTIES', { refresh: false, pageNumber: page }),
+    }),
+    [properties, pageNumber, more, loading, refresh, dispatcher],
   );
 
-  const { refresh, filters, pageNumber } = propertiesScreen;
+  const pages = usePages<Property, PropertyFilters | null>({
+    query: filters,
+    sameQuery: sameFilterValues,
+    read: readPage,
+    pageOf: pageContent,
+    store,
+  });
+
+  // The store asks for a page by itself when its filters change or a new property needs a fresh list.
+  const { load } = pages;
   useEffect(() => {
-    if (!refresh) return;
-    const running = inFlight.current;
-    if (running && running.page === pageNumber && sameFilterValues(running.filters, filters)) return;
-    fetchPage(filters, pageNumber);
-  }, [refresh, filters, pageNumber, fetchPage]);
+    if (refresh) load(pageNumber);
+  }, [refresh, filters, pageNumber, load]);
 
-  // First shown while the list is still in its initial state: load page 1.
-  useEffect(() => {
-    if (slice.current.loading && !slice.current.refresh) {
-      dispatcher('REFRESH-PROPERTIES', { refresh: true, pageNumber: 1 });
-    }
-  }, [dispatcher]);
-
-  const onEndReached = useCallback(() => {
-    const now = slice.current;
-    if (!now.more || now.refresh || now.loading || inFlight.current || failed.current !== null) return;
-    const next = now.pageNumber + 1;
-    const asked = askedFor.current;
-    if (asked && asked.page === next && sameFilterValues(asked.filters, now.filters)) return;
-    askedFor.current = { filters: now.filters, page: next };
-    dispatcher('REFRESH-PROPERTIES', { refresh: true, pageNumber: next });
-  }, [dispatcher]);
-
-  const retry = useCallback(() => {
-    const page = failed.current;
-    if (page === null) return;
-    markFailed(null);
-    dispatcher('REFRESH-PROPERTIES', { refresh: true, pageNumber: page });
-  }, [dispatcher, markFailed]);
-
-  return { failedPage, onEndReached, retry };
+  return { failedPage: pages.failedPage, onEndReached: pages.onEndReached, retry: pages.retry };
 }

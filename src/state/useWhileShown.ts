@@ -1,3 +1,5 @@
+// The "only while shown" rule of the paged lists: a list left mounted under another screen asks
+// the backend for nothing.
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 

@@ -1,0 +1,91 @@
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { type ReactElement, useCallback, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { listKeys } from './listKeys';
+import { LoadFailureNote } from './LoadFailureNote';
+import { $blue, $spaceL } from './theme';
+
+/** Room under the last row, so the floating support button never hides it. */
+const SUPPORT_BUTTON_ROOM = 84;
+
+type PassedOn = 'refreshing' | 'onRefresh' | 'keyboardShouldPersistTaps' | 'maintainVisibleContentPosition';
+
+export type PagedListProps<T> = Pick<FlashListProps<T>, PassedOn> & {
+  items: readonly T[];
+  /** The text of an entry's id, or null when it has none; it becomes the row's key. */
+  idOf: (item: T) => string | null;
+  /** Draws one row; `rowKey` is unique in the list and stays as pages are appended. */
+  renderRow: (item: T, rowKey: string) => ReactElement;
+  /** More may come: a spinner stands at the end. */
+  more: boolean;
+  /** A later page failed: its note and retry stand where the spinner would. */
+  failedPage: number | null;
+  failureText: string;
+  retryText: string;
+  onRetry: () => void;
+  onEndReached: () => void;
+  /** Ask for the next page when the end comes within this share of the visible length. */
+  endReachedThreshold: number;
+  /** Test ids of the list, its end spinner, its failure note and the note's retry. */
+  testIDs: { list: string; more: string; failure: string; retry: string };
+};
+
+/** A list fed page by page, with a spinner at its end while more may come. */
+export function PagedList<T>({
+  items,
+  idOf,
+  renderRow,
+  more,
+  failedPage,
+  failureText,
+  retryText,
+  onRetry,
+  onEndReached,
+  endReachedThreshold,
+  testIDs,
+  ...passedOn
+}: PagedListProps<T>) {
+  const keys = useMemo(() => listKeys(items, idOf), [items, idOf]);
+  const keyOf = useCallback((_: T, index: number) => keys[index] ?? `index-${index}`, [keys]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => renderRow(item, keyOf(item, index)),
+    [renderRow, keyOf],
+  );
+
+  const footer =
+    failedPage !== null ? (
+      <LoadFailureNote
+        text={failureText}
+        retryText={retryText}
+        onRetry={onRetry}
+        testID={testIDs.failure}
+        retryTestID={testIDs.retry}
+      />
+    ) : more ? (
+      <ActivityIndicator size="large" color={$blue} style={$spinner} testID={testIDs.more} />
+    ) : null;
+
+  return (
+    <FlashList
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={endReachedThreshold}
+      ListFooterComponent={footer}
+      contentContainerStyle={$content}
+      testID={testIDs.list}
+      {...passedOn}
+    />
+  );
+}
+
+const { $content, $spinner } = StyleSheet.create({
+  $content: {
+    paddingBottom: SUPPORT_BUTTON_ROOM,
+  },
+  $spinner: {
+    paddingVertical: $spaceL,
+  },
+});
