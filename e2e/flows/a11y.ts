@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type Flow, type FlowContext, OUTPUT, phoneContext, watchErrors } from '../harness';
+import { faults, type Flow, type FlowContext, OUTPUT, phoneContext, watchErrors } from '../harness';
 import { DEMO, shown, signIn, unexpectedErrors } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
@@ -59,6 +59,44 @@ async function sharedListing(ctx: FlowContext): Promise<number> {
   const record = listing.find((r) => r.publication_status === 'published' && (r.images?.length ?? 0) > 1);
   assert.ok(record, 'a published property with pictures on the first page');
   return record.id;
+}
+
+/** The focused element: its test id, role and text, and whether it lies inside an open dialog. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      id: el?.getAttribute('data-testid') ?? null,
+      role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? null,
+      text: (el?.innerText ?? '').trim(),
+      inDialog: !!el?.closest('[role="dialog"]'),
+    };
+  });
+
+async function tabTo(page: Page, matches: (id: string | null) => boolean, limit = 60): Promise<string> {
+  for (let step = 0; step < limit; step++) {
+    await page.keyboard.press('Tab');
+    const { id } = await focused(page);
+    if (matches(id)) return id!;
+  }
+  throw new Error('Tab never reached the control');
+}
+
+/** Waits until the focus rests on a heading that reads `text`. */
+async function expectHeadingFocused(page: Page, text: string | RegExp, where: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ([source, flags]) => {
+        const el = document.activeElement as HTMLElement | null;
+        const isHeading = !!el && (el.getAttribute('role') === 'heading' || /^H[1-6]$/.test(el.tagName));
+        return isHeading && new RegExp(source, flags).test(el.innerText);
+      },
+      typeof text === 'string' ? [text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), ''] : [text.source, text.flags],
+      { timeout: 3000 },
+    );
+  } catch {
+    assert.fail(`the heading of ${where} takes the focus; it is on ${JSON.stringify(await focused(page))}`);
+  }
 }
 
 export const flows: Flow[] = [
@@ -181,6 +219,151 @@ export const flows: Flow[] = [
       const rules = [...new Set(found.map((fault) => fault.split(' (')[0]))];
       assert.deepEqual(rules, [], 'serious or critical accessibility faults (all in e2e/output/a11y-axe/faults.txt)');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
+    },
+  },
+  {
+    name: 'a11y-keyboard',
+    async run(ctx) {
+      const listingId = await sharedListing(ctx);
+      const context = await ctx.browser.newContext({
+        viewport: { width: 1280, height: 800 },
+        locale: 'es-AR',
+        serviceWorkers: 'block',
+      });
+      await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)');
+      const page = await context.newPage();
+      watchErrors(page, ctx.errors);
+      const requests: string[] = [];
+      page.on('request', (r) => r.method() === 'POST' && requests.push(new URL(r.url()).pathname));
+      await page.goto(await ctx.appUrl());
+      await page.getByTestId('signin-email').waitFor();
+
+      // Signing in: Tab through the fields in the order they are drawn, Enter on "Ingresar".
+      await tabTo(page, (id) => id === 'signin-email');
+      await page.keyboard.type(DEMO.sol.email);
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).id, 'signin-password', 'the password field follows the e-mail');
+      await page.keyboard.type(DEMO.sol.password);
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).id, 'signin-submit', '"Ingresar" follows the password');
+      await page.keyboard.press('Enter');
+      await shown(page, `property-card-${listingId}`).waitFor();
+      await expectHeadingFocused(page, 'Mis Propiedades', 'the property list');
+      await ctx.shot(page, 'list-heading-focused');
+
+      // The search bar opens with Enter and closes with Escape, giving the focus back.
+      await tabTo(page, (id) => id === 'search-button');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('search-bar-input').waitFor();
+      await ctx.shot(page, 'search-bar-open');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('search-bar').waitFor({ state: 'detached' });
+
+      // A card opens with Enter: the property's heading takes the focus.
+      const card = `property-card-${listingId}`;
+      await tabTo(page, (id) => id === card, 120);
+      await page.keyboard.press('Enter');
+      await shown(page, 'property-screen').waitFor();
+      await expectHeadingFocused(page, `Inmueble #${listingId}`, 'the property screen');
+
+      // The viewer opens from the first picture, keeps the focus inside while open and gives
+      // it back to the picture on Escape.
+      await tabTo(page, (id) => id === 'image-slider-picture-0');
+      await page.keyboard.press('Enter');
+      await page.locator('[role="dialog"]').waitFor();
+      for (let step = 0; step < 6; step++) {
+        await page.keyboard.press('Tab');
+        assert.ok((await focused(page)).inDialog, 'Tab stays inside the open viewer');
+      }
+      await ctx.shot(page, 'viewer-open');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('gallery-viewer').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'image-slider-picture-0');
+
+      // The share sheet keeps the focus inside too.
+      await tabTo(page, (id) => id === 'property-share', 120);
+      await page.keyboard.press('Enter');
+      await page.locator('[role="dialog"]').waitFor();
+      await page.waitForTimeout(300);
+      for (let step = 0; step < 6; step++) {
+        await page.keyboard.press('Tab');
+        assert.ok((await focused(page)).inDialog, 'Tab stays inside the open share sheet');
+      }
+      await page.keyboard.press('Escape');
+      await page.getByText('Compartir el Inmueble').waitFor({ state: 'detached' });
+
+      // Back on the list, the focus is on the card that opened the property.
+      await tabTo(page, (id) => id === 'header-title-back', 120);
+      await page.keyboard.press('Enter');
+      await shown(page, 'property-screen').waitFor({ state: 'detached' });
+      await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, card);
+      await ctx.shot(page, 'focus-back-on-card');
+
+      // A reply: the inbox by its tab, an inquiry by Enter, the text sent with Enter.
+      await tabTo(page, (id) => id === 'tab-MessagesStack', 120);
+      await page.keyboard.press('Enter');
+      const entry = page.locator('[data-testid^="message-entry-"][role="button"]:not([aria-hidden="true"] *)').first();
+      await entry.waitFor();
+      const entryId = await entry.getAttribute('data-testid');
+      await tabTo(page, (id) => id === entryId, 120);
+      await page.keyboard.press('Enter');
+      await shown(page, 'chat-screen').waitFor();
+      await tabTo(page, (id) => id === 'chat-reply-input', 120);
+      const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/api/messages'));
+      await page.keyboard.type('Le escribo por su consulta.');
+      await page.keyboard.press('Enter');
+      assert.equal(((await sent).postDataJSON() as { text?: string }).text, 'Le escribo por su consulta.');
+      await ctx.shot(page, 'reply-sent');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
+    name: 'a11y-axe-notes',
+    async run(ctx) {
+      // The failure notes, which the screen walk never meets.
+      const report = join(OUTPUT, 'a11y-axe-notes', 'contrast.txt');
+      const found: string[] = [];
+      const context = await phoneContext(ctx.browser);
+      const page = await context.newPage();
+      watchErrors(page, ctx.errors);
+      const check = async (where: string) => {
+        const { faults: faulty, contrast } = await audit(page);
+        found.push(...faulty.map((fault) => `${where}: ${fault}`));
+        appendFileSync(report, contrast.map((line) => `${where}: ${line}\n`).join(''));
+        await ctx.shot(page, where.replace(/\W+/g, '-'));
+      };
+      appendFileSync(report, '');
+      try {
+        await faults(ctx.backend, { route: 'GET /api/properties', status: 500, times: 1 });
+        await page.goto(await ctx.appUrl());
+        await signIn(page, DEMO.sol);
+        await page.getByText('No se pudieron cargar las propiedades.').waitFor();
+        await check('list failure');
+
+        await faults(ctx.backend, { route: 'GET /api/messages/*', status: 500, times: 1 });
+        await page.getByTestId('tab-MessagesStack').click();
+        const entry = page.locator('[data-testid^="message-entry-"][role="button"]:not([aria-hidden="true"] *)').first();
+        await entry.click();
+        await shown(page, 'chat-failure').waitFor();
+        await check('chat failure');
+        await shown(page, 'chat-retry').click();
+        await shown(page, 'chat-bubble-0').waitFor();
+
+        await faults(ctx.backend, { route: 'POST /api/messages/answer/*', status: 500, times: 1 });
+        await shown(page, 'chat-reply-input').fill('Una respuesta que no sale');
+        await shown(page, 'chat-send').click();
+        await shown(page, 'chat-reply-note').waitFor();
+        await check('reply failure');
+      } finally {
+        await faults(ctx.backend, null);
+      }
+      await context.close();
+      assert.deepEqual(found, [], 'serious or critical accessibility faults on the failure notes');
+      assert.deepEqual(
+        unexpectedErrors(ctx.errors).filter((error) => !/status of 500/.test(error)),
+        [],
+      );
     },
   },
 ];

@@ -10,11 +10,14 @@ export type LoadingIndicatorProps = {
   testID?: string;
 };
 
+/** The text of a loading indicator that is given none. */
+export const LOADING_TEXT = 'Cargando...';
+
 // iOS draws only its two built-in sizes; 'large' is the one near 30 points.
 const SPINNER_SIZE = Platform.OS === 'ios' ? 'large' : 30;
 
 export function LoadingIndicator({ text, style, testID = 'loading-indicator' }: LoadingIndicatorProps) {
-  const shownText = text ?? 'Cargando...';
+  const shownText = text ?? LOADING_TEXT;
   return (
     <View
       style={[$container, style]}

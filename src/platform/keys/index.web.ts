@@ -57,7 +57,10 @@ const isShown = (el: HTMLElement) =>
 
 /** The heading of the screen on top: screens are drawn over those they opened from. */
 function shownHeading(): HTMLElement | undefined {
-  return Array.from(document.querySelectorAll<HTMLElement>(HEADING)).filter(isShown).pop();
+  // The navigator draws an empty heading of its own beside the screens' titles.
+  return Array.from(document.querySelectorAll<HTMLElement>(HEADING))
+    .filter((el) => isShown(el) && el.innerText.trim() !== '')
+    .pop();
 }
 
 /** Focuses the element without scrolling; headings take focus only from script, never from Tab. */

@@ -26,7 +26,7 @@ import {
   $fontSizeM,
   $fontSizeS,
   $grey4,
-  $grey6,
+  $mainFontColor,
   $redSoft,
   $spaceL,
   $spaceM,
@@ -139,7 +139,9 @@ export function ChatScreen() {
           <ThreadList conversation={conversation} />
         ) : loadFailed ? (
           <View style={$failure} testID="chat-failure">
-            <AppText style={$failureText}>{texts.loadFailed}</AppText>
+            <AppText style={$failureText} role="status">
+              {texts.loadFailed}
+            </AppText>
             <ButtonControl text={texts.retry} onPress={thread._loadChat} testID="chat-retry" />
           </View>
         ) : (
@@ -148,7 +150,9 @@ export function ChatScreen() {
       </View>
       {note === 'reloadFailed' && (
         <View style={$reloadNote} testID="chat-reload-failed">
-          <AppText style={$reloadNoteText}>{texts.reloadFailed}</AppText>
+          <AppText style={$reloadNoteText} role="status">
+            {texts.reloadFailed}
+          </AppText>
           <ButtonControl text={texts.retry} onPress={thread.retryReload} isNavigation testID="chat-reload-retry" />
         </View>
       )}
@@ -230,7 +234,7 @@ const { $screen, $propertyBand, $body, $thread, $failure, $failureText, $reloadN
     $failureText: {
       ...$fontRegular,
       fontSize: $fontSizeM,
-      color: $grey6,
+      color: $mainFontColor,
       textAlign: 'center',
     },
     $reloadNote: {
