@@ -99,6 +99,22 @@ async function expectHeadingFocused(page: Page, text: string | RegExp, where: st
   }
 }
 
+/** Each control is drawn whole inside the window, or can be scrolled there, and is not covered. */
+async function expectReachable(page: Page, testIDs: string[], where: string): Promise<void> {
+  for (const testID of testIDs) {
+    const control = shown(page, testID).first();
+    await control.scrollIntoViewIfNeeded();
+    const hidden = await control.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return 'no size';
+      if (box.left < 0 || box.top < 0 || box.right > innerWidth + 1 || box.bottom > innerHeight + 1) return 'cut by the window';
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit && (el === hit || el.contains(hit)) ? null : `covered by ${hit?.getAttribute('data-testid') ?? hit?.tagName}`;
+    });
+    assert.equal(hidden, null, `${testID} on ${where} at 200 %`);
+  }
+}
+
 export const flows: Flow[] = [
   {
     name: 'a11y-axe',
@@ -364,6 +380,70 @@ export const flows: Flow[] = [
         unexpectedErrors(ctx.errors).filter((error) => !/status of 500/.test(error)),
         [],
       );
+    },
+  },
+  {
+    name: 'a11y-zoom',
+    async run(ctx) {
+      // 200 % zoom of a 1280×800 window: the page is laid out in 640×400 CSS pixels.
+      const context = await ctx.browser.newContext({
+        viewport: { width: 640, height: 400 },
+        deviceScaleFactor: 2,
+        locale: 'es-AR',
+        serviceWorkers: 'block',
+      });
+      await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)');
+      const page = await context.newPage();
+      watchErrors(page, ctx.errors);
+      const listingId = await sharedListing(ctx);
+      await page.goto(await ctx.appUrl());
+      await page.getByTestId('signin-email').waitFor();
+      await ctx.shot(page, 'sign-in');
+      await signIn(page, DEMO.sol);
+      await shown(page, `property-card-${listingId}`).waitFor();
+      await page.waitForTimeout(500);
+      await expectReachable(page, ['search-button', 'tab-PropertiesStack', 'tab-ProfileStack'], 'the list');
+      await ctx.shot(page, 'list');
+
+      await shown(page, `property-card-${listingId}`).click();
+      await shown(page, 'property-screen').waitFor();
+      await page.waitForTimeout(500);
+      await expectReachable(page, ['property-edit-button', 'property-share', 'header-title-back'], 'the property screen');
+      await ctx.shot(page, 'property');
+
+      await shown(page, 'property-edit-button').click();
+      await shown(page, 'editor-form').waitFor();
+      await page.waitForTimeout(500);
+      await expectReachable(page, ['header-title-back', 'editor-save'], 'the editor');
+      await ctx.shot(page, 'editor');
+      await shown(page, 'editor-gallery-button').scrollIntoViewIfNeeded();
+      await ctx.shot(page, 'editor-scrolled');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
+    name: 'a11y-reduced-motion',
+    async run(ctx) {
+      const context = await phoneContext(ctx.browser);
+      const page = await context.newPage();
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      watchErrors(page, ctx.errors);
+      const listingId = await sharedListing(ctx);
+      await page.goto(await ctx.appUrl());
+      await signIn(page, DEMO.sol);
+      await shown(page, `property-card-${listingId}`).waitFor();
+
+      // The photo viewer covers the screen from its first frame instead of sliding up.
+      await shown(page, `property-card-${listingId}`).click();
+      await shown(page, 'property-screen').waitFor();
+      await page.getByTestId('image-slider-picture-0').click();
+      await page.getByTestId('gallery-viewer').waitFor();
+      const top = await page.getByTestId('gallery-viewer').evaluate((el) => el.getBoundingClientRect().top);
+      assert.equal(Math.round(top), 0, 'the viewer does not slide in');
+      await ctx.shot(page, 'viewer-at-once');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
     },
   },
 ];

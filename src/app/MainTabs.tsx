@@ -61,7 +61,7 @@ const stacks = Object.fromEntries(
   }),
 ) as unknown as Record<TabName, () => React.JSX.Element>;
 
-function RaisedAddButton({ onPress, accessibilityState, testID }: BottomTabBarButtonProps) {
+function RaisedAddButton({ onPress, 'aria-selected': isSelected, testID }: BottomTabBarButtonProps) {
   return (
     <View style={$raisedSlot} pointerEvents="box-none">
       <Pressable
@@ -70,7 +70,7 @@ function RaisedAddButton({ onPress, accessibilityState, testID }: BottomTabBarBu
         // One of the tab list's tabs, however it is drawn.
         accessibilityRole="tab"
         accessibilityLabel={TAB_LABELS.PropertyEditStack}
-        accessibilityState={{ selected: accessibilityState?.selected ?? false }}
+        accessibilityState={{ selected: isSelected === true }}
         style={$raisedDisc}
       >
         <Icon name="md-add" size={34} color={$white} />
