@@ -82,6 +82,14 @@ async function tabTo(page: Page, matches: (id: string | null) => boolean, limit 
   throw new Error('Tab never reached the control');
 }
 
+async function expectFocusOn(page: Page, testID: string, when: string): Promise<void> {
+  try {
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testID, { timeout: 3000 });
+  } catch {
+    assert.fail(`the focus is on ${testID} ${when}; it is on ${JSON.stringify(await focused(page))}`);
+  }
+}
+
 /** Waits until the focus rests on a heading that reads `text`. */
 async function expectHeadingFocused(page: Page, text: string | RegExp, where: string): Promise<void> {
   try {
@@ -167,6 +175,7 @@ export const flows: Flow[] = [
       await check('share sheet');
       await page.keyboard.press('Escape');
       await page.getByText('Compartir el Inmueble').waitFor({ state: 'detached' });
+      await expectFocusOn(page, 'property-share', 'after the share sheet closes');
 
       // The editor of this property, whose pictures can be ordered and one made the main one.
       await shown(page, 'property-edit-button').click();
@@ -274,6 +283,7 @@ export const flows: Flow[] = [
       await ctx.shot(page, 'search-bar-open');
       await page.keyboard.press('Escape');
       await page.getByTestId('search-bar').waitFor({ state: 'detached' });
+      await expectFocusOn(page, 'search-button', 'after the search bar closes');
 
       // A card opens with Enter: the property's heading takes the focus.
       const card = `property-card-${listingId}`;
@@ -294,7 +304,7 @@ export const flows: Flow[] = [
       await ctx.shot(page, 'viewer-open');
       await page.keyboard.press('Escape');
       await page.getByTestId('gallery-viewer').waitFor({ state: 'detached' });
-      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'image-slider-picture-0');
+      await expectFocusOn(page, 'image-slider-picture-0', 'after the viewer closes');
 
       // The share sheet keeps the focus inside too.
       await tabTo(page, (id) => id === 'property-share', 120);
@@ -312,7 +322,7 @@ export const flows: Flow[] = [
       await tabTo(page, (id) => id === 'header-title-back', 120);
       await page.keyboard.press('Enter');
       await shown(page, 'property-screen').waitFor({ state: 'detached' });
-      await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, card);
+      await expectFocusOn(page, card, 'back on the list');
       await ctx.shot(page, 'focus-back-on-card');
 
       // A reply: the inbox by its tab, an inquiry by Enter, the text sent with Enter.

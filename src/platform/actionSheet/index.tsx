@@ -2,6 +2,8 @@
 import { ActionSheetProvider, useActionSheet as useSheetLibrary } from '@expo/react-native-action-sheet';
 import { type ReactNode, useCallback } from 'react';
 
+import { rememberFocus } from '@/platform/keys';
+
 import { nameOpeningSheet } from './nameSheet';
 
 export type ActionSheetRequest = {
@@ -24,6 +26,7 @@ export function useActionSheet(): { show: (request: ActionSheetRequest, onSelect
   const { showActionSheetWithOptions } = useSheetLibrary();
   const show = useCallback(
     (request: ActionSheetRequest, onSelect: (index: number | undefined) => void) => {
+      const restoreFocus = rememberFocus();
       showActionSheetWithOptions(
         {
           title: request.title,
@@ -33,7 +36,10 @@ export function useActionSheet(): { show: (request: ActionSheetRequest, onSelect
           destructiveButtonIndex: request.destructiveButtonIndex,
           useModal: true,
         },
-        onSelect,
+        (index) => {
+          restoreFocus();
+          onSelect(index);
+        },
       );
       nameOpeningSheet(request.title ?? request.label ?? '');
     },

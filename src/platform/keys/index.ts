@@ -14,3 +14,11 @@ export function installFocusRing(_color: string): void {
 export function followScreenFocus(_screenKey: string | undefined): void {
   // Phones' readers move their own focus to a new screen.
 }
+
+/** Gives the focus back, when an overlay closes, to the control that had it as the overlay opened. */
+export function rememberFocus(): () => void {
+  return () => undefined;
+}
+
+/** `rememberFocus` over the life of the calling overlay. */
+export function useFocusReturn(): void {}

@@ -1,6 +1,6 @@
 // Keys of a desk keyboard in the browser: Escape closes what lies over a screen, and the
 // control reached by Tab always shows a ring.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /** Runs `onEscape` when Escape is pressed anywhere while `isActive` holds. */
 export function useEscapeKey(onEscape: () => void, isActive = true): void {
@@ -97,4 +97,29 @@ export function followScreenFocus(screenKey: string | undefined): void {
     else if (heading) focusQuietly(heading);
   };
   requestAnimationFrame(settle);
+}
+
+/**
+ * Gives the focus back, when an overlay closes, to the control that had it as the overlay
+ * opened; a focus the agent has moved elsewhere meanwhile is left where it is.
+ */
+export function rememberFocus(): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const opener = document.activeElement as HTMLElement | null;
+  return () => {
+    // After the overlay has left the page, which drops its focus to the body.
+    requestAnimationFrame(() => {
+      const now = document.activeElement;
+      if (!opener || opener === document.body || !isShown(opener)) return;
+      if (now && now !== document.body && isShown(now as HTMLElement)) return;
+      opener.focus({ preventScroll: true });
+    });
+  };
+}
+
+/** `rememberFocus` over the life of the calling overlay. */
+export function useFocusReturn(): void {
+  // Taken while drawing, before a field of the overlay takes the focus as it mounts.
+  const [restore] = useState(rememberFocus);
+  useEffect(() => restore, [restore]);
 }
