@@ -14,11 +14,20 @@ const CARD = '[data-testid^="property-card-"][role="button"]';
 type AxeNode = { target: string[]; html: string; any: { message: string; data?: unknown }[] };
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
+/** Where the axe engine's browser script is: the `axe-core` package of the dev dependencies. */
+function axeSource(): string {
+  try {
+    return require.resolve('axe-core/axe.min.js');
+  } catch {
+    throw new Error('The accessibility flows need the axe-core package: npm ci installs it from the lockfile.');
+  }
+}
+
 /** What axe finds on the page as it stands: the faults that fail, and the contrast figures. */
 async function audit(page: Page): Promise<{ faults: string[]; contrast: string[] }> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Evaluated rather than added as a script tag: the page's policy allows no inline script.
-    await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+    await page.evaluate(readFileSync(axeSource(), 'utf8'));
   }
   const violations = (await page.evaluate(() =>
     (window as unknown as { axe: { run: (o: object) => Promise<{ violations: unknown }> } }).axe
