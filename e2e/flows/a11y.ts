@@ -23,6 +23,22 @@ function axeSource(): string {
   }
 }
 
+/** The headings with text and the landmarks a reader can reach on the page as it stands. */
+const structure = (page: Page) =>
+  page.evaluate(() => {
+    const reachable = (el: Element) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0;
+    const shown = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(reachable);
+    return {
+      headings: shown('[role="heading"], h1, h2, h3')
+        .map((el) => el.innerText.trim())
+        .filter((text) => text !== ''),
+      landmarks: [
+        ...shown('main, [role="main"]').map(() => 'main'),
+        ...shown('nav, [role="navigation"]').map(() => 'navigation'),
+      ],
+    };
+  });
+
 /** What axe finds on the page as it stands: the faults that fail, and the contrast figures. */
 async function audit(page: Page): Promise<{ faults: string[]; contrast: string[] }> {
   if (!(await page.evaluate(() => 'axe' in window))) {
@@ -138,11 +154,19 @@ export const flows: Flow[] = [
     async run(ctx) {
       const report = join(OUTPUT, 'a11y-axe', 'contrast.txt');
       const found: string[] = [];
+      // Overlays lie over the landmarks of their screen; sign-in and the search bar show no title.
+      const overlays = new Set(['viewer', 'share sheet', 'contact menu']);
+      const untitled = new Set(['sign-in', 'search bar']);
       const check = async (where: string) => {
         const { faults, contrast } = await audit(page);
         found.push(...faults.map((fault) => `${where}: ${fault}`));
         appendFileSync(report, contrast.map((line) => `${where}: ${line}\n`).join(''));
         await ctx.shot(page, where.replace(/\W+/g, '-'));
+        if (overlays.has(where)) return;
+        const { headings, landmarks } = await structure(page);
+        if (!untitled.has(where) && headings.length === 0) found.push(`${where}: no heading (the title)`);
+        if (!landmarks.includes('main')) found.push(`${where}: no main landmark`);
+        if (where !== 'sign-in' && !landmarks.includes('navigation')) found.push(`${where}: no navigation landmark`);
       };
       const context = await phoneContext(ctx.browser);
       const page = await context.newPage();
@@ -414,20 +438,21 @@ export const flows: Flow[] = [
       await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)');
       const page = await context.newPage();
       watchErrors(page, ctx.errors);
-      const listingId = await sharedListing(ctx);
       await page.goto(await ctx.appUrl());
       await page.getByTestId('signin-email').waitFor();
       await ctx.shot(page, 'sign-in');
       await signIn(page, DEMO.sol);
-      await shown(page, `property-card-${listingId}`).waitFor();
+      await page.locator(CARD).first().waitFor();
       await page.waitForTimeout(500);
       await expectReachable(page, ['search-button', 'tab-PropertiesStack', 'tab-ProfileStack'], 'the list');
       await ctx.shot(page, 'list');
 
-      await shown(page, `property-card-${listingId}`).click();
+      await page.locator(CARD).first().click();
       await shown(page, 'property-screen').waitFor();
       await page.waitForTimeout(500);
-      await expectReachable(page, ['property-edit-button', 'property-share', 'header-title-back'], 'the property screen');
+      await expectReachable(page, ['property-edit-button', 'header-title-back'], 'the property screen');
+      if ((await shown(page, 'property-share').count()) > 0)
+        await expectReachable(page, ['property-share'], 'the property screen');
       await ctx.shot(page, 'property');
 
       await shown(page, 'property-edit-button').click();

@@ -202,6 +202,10 @@ const ThreadList = memo(function ThreadList({ conversation }: { conversation: Ch
       onContentSizeChange={toEnd}
       contentContainerStyle={$thread}
       testID="chat-thread"
+      // A log that readers follow as it grows, and that the keyboard can reach to scroll.
+      role="log"
+      accessibilityLabel={texts.thread}
+      focusable
     />
   );
 });

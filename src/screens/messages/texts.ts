@@ -11,6 +11,7 @@ export const messagesTexts = {
 
 export const chatTexts = {
   defaultTitle: 'Chat',
+  thread: 'Conversación',
   loading: 'Cargando mensajes',
   loadFailed: 'No se pudo cargar la conversación.',
   reloadFailed: 'La respuesta se envió, pero no se pudo actualizar la conversación.',
