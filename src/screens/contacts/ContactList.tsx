@@ -40,7 +40,7 @@ export const ContactList = memo(function ContactList({
   onTransfer,
   onRetry,
 }: ContactListProps) {
-  const renderRow = useCallback(
+  const _renderItem = useCallback(
     (contact: Contact, rowKey: string) => (
       <ContactCard contact={contact} testID={`contact-card-${rowKey}`} onCall={onCall} onTransfer={onTransfer} />
     ),
@@ -50,7 +50,7 @@ export const ContactList = memo(function ContactList({
     <PagedList
       items={contacts}
       idOf={idOf}
-      renderRow={renderRow}
+      renderRow={_renderItem}
       more={more}
       failedPage={failedPage}
       failureText={contactsTexts.loadFailed}

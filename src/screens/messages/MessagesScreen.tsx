@@ -141,7 +141,7 @@ const MessageList = memo(function MessageList({
   onRetry,
   onPull,
 }: MessageListProps) {
-  const renderRow = useCallback(
+  const _renderItem = useCallback(
     (item: MessageSummary, rowKey: string) => (
       <InboxEntry item={item} testID={`message-entry-${rowKey}`} onPress={onPressEntry} />
     ),
@@ -151,7 +151,7 @@ const MessageList = memo(function MessageList({
     <PagedList
       items={items}
       idOf={idOf}
-      renderRow={renderRow}
+      renderRow={_renderItem}
       more={more}
       failedPage={failedPage}
       failureText={texts.moreFailed}
