@@ -4,12 +4,12 @@
 import { buildSettings } from '@/platform/buildSettings';
 
 import { type ApiResponse, responseError } from './ApiResponse';
-import { contactsQuery, encodeValue, type PropertyFilters, propertiesQuery } from './filters';
+import { contactsQuery, type PropertyFilters, propertiesQuery } from './filters';
 import { chatThreadOf, messageSummaryOf } from './message';
 import { propertiesOf, propertyOf, readPropertyOf } from './property';
 import { type Accept, type Connection, isNonEmpty, sendRequest } from './request';
 import { profileOf } from './UserProfile';
-import { isRecord, isSet, isSetAndNumeric, listOf, recordsOf } from './values';
+import { encodeValue, isRecord, isSet, isSetAndNumeric, listOf, recordsOf } from './values';
 
 export { checkBackendUrl } from './backendUrl';
 

@@ -1,6 +1,6 @@
 // The signed-in client's profile as the backend sends it. Every field may be missing
 // in an answer, so readers treat them all as optional.
-import { recordOf, type Shape } from './values';
+import { isRecord, recordOf, type Shape } from './values';
 
 export type ProfilePhone = {
   label?: string | null;
@@ -83,4 +83,9 @@ const PROFILE: Shape = {
 /** The profile as the screens may read it, or undefined when the answer is not a record. */
 export function profileOf(value: unknown): UserProfile | undefined {
   return recordOf(value, PROFILE) as UserProfile | undefined;
+}
+
+/** An answer that may stand for a profile: any record, each field read as optional. */
+export function isUserProfile(value: unknown): value is UserProfile {
+  return isRecord(value);
 }

@@ -1,7 +1,8 @@
 // Query pieces of the filter record and the two query strings built from them.
 // Plain records in, exact strings out: order, encoding and the "not set" values are what break.
 
-import { contactsQuery, isSetAndNumeric, ParamsToArray, propertiesQuery, type PropertyFilters } from './filters';
+import { contactsQuery, ParamsToArray, propertiesQuery, type PropertyFilters } from './filters';
+import { isSetAndNumeric } from './values';
 
 describe('ParamsToArray', () => {
   test.each<[string, PropertyFilters | null | undefined, string[]]>([

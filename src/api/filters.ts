@@ -1,8 +1,6 @@
 // The filter record of the property and contact lists, and the query strings built from it.
 // Every value is percent-encoded here, so nothing a user types can add a query key or path step.
-import { isSet } from './values';
-
-export { isSet, isSetAndNumeric } from './values';
+import { encodeValue, isSet } from './values';
 
 export const PUBLICATION_STATUS_KEYS = ['published', 'unfinalized', 'unpublished', 'archived', 'deleted'] as const;
 
@@ -46,6 +44,14 @@ export type PropertyFilters = {
   hectares?: Numeric | null;
 };
 
+/** Same keys with identical values: the same search, so an answer for one is current for the other. */
+export function sameFilterValues(a: PropertyFilters | null, b: PropertyFilters | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a) as (keyof PropertyFilters)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => key in b && a[key] === b[key]);
+}
+
 /** Values that count as "not set" although present: an off switch is no filter. */
 export const filterUncheckList: Partial<Record<keyof PropertyFilters, unknown>> = {
   highlight: 0,
@@ -73,10 +79,6 @@ const PLAIN_PIECES: [keyof PropertyFilters, string][] = [
 ];
 
 const COUNT_PIECES = ['rooms', 'bedrooms', 'bathrooms', 'garages'] as const;
-
-export function encodeValue(value: unknown): string {
-  return encodeURIComponent(String(value));
-}
 
 /** The query pieces `key=value` of a filter record, in the order the backend documents them. */
 export function ParamsToArray(filters?: PropertyFilters | null): string[] {

@@ -3,8 +3,9 @@
 import { appConfig, type FlavorSettings } from '@/app/config';
 import { buildSettings } from '@/platform/buildSettings';
 
-import { isSet, type PublicationStatusKey } from './filters';
+import type { PublicationStatusKey } from './filters';
 import type { Property } from './property';
+import { isSet } from './values';
 
 /** Label of each publication state, on cards and filter tags. */
 export const publicationStatus: Readonly<Record<PublicationStatusKey, string>> = {

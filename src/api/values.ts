@@ -27,6 +27,11 @@ export function isSetAndNumeric(value: unknown): value is number | string {
   return typeof value === 'string' && /^\d+$/.test(value) && Number(value) !== 0;
 }
 
+/** A value as a percent-encoded query value or path step, so it can add no key or step of its own. */
+export function encodeValue(value: unknown): string {
+  return encodeURIComponent(String(value));
+}
+
 /** Text as it is, a finite number as its digits; anything else is the empty text. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

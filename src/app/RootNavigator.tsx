@@ -9,7 +9,7 @@ import { isSignedIn, useAppContext } from '@/state/AppContextProvider';
 import { prepareForSignIn } from '@/state/storedLogin';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
-import { AuthStackNavigator } from './AuthStack';
+import { AuthStackNavigator } from './AuthStackNavigator';
 import { appLinking } from './linking';
 import { createScreenViewTracker } from './screenViews';
 import { preloadSignedInTabs, SignedInTabs } from './SignedInTabs';

@@ -15,8 +15,7 @@ import {
 } from 'react';
 
 import { ApiService, type ApiClient } from '@/api/ApiService';
-import type { UserProfile } from '@/api/UserProfile';
-import { isRecord } from '@/api/values';
+import { isUserProfile } from '@/api/UserProfile';
 import { buildSettings } from '@/platform/buildSettings';
 import { messagingInstance, type MessagingHandle } from '@/platform/messaging';
 
@@ -25,6 +24,7 @@ import { messagingAttributes } from './messagingAttributes';
 import { type AppAction, type AppState, appReducer, initialAppState, isAppActionType } from './reducer';
 import { logout } from './signIn';
 import { identify, isKnownSignedOut, setUser } from './storedLogin';
+import { useLatest } from './useLatest';
 
 export type Dispatcher = <T extends AppAction['type']>(type: T, value?: Extract<AppAction, { type: T }>['value']) => void;
 
@@ -56,8 +56,6 @@ export function useSignInNotice(): SignInNoticeValue {
 export const AppContext = createContext<AppContextValue | null>(null);
 
 type Binding = { apiKey: string; client: ApiClient };
-
-const isProfile = (value: unknown): value is UserProfile => isRecord(value);
 
 /** Binds a client to a key; `onSessionEnded` is told when the backend answers 401 to it. */
 export type BindClient = (apiKey: string, onSessionEnded: () => void) => ApiClient;
@@ -156,10 +154,7 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
     const apiKey = state.apiKey;
     setBinding(apiKey ? { apiKey, client: bindClient(apiKey, () => session.end(apiKey)) } : null);
   }
-  const currentBinding = useRef<Binding | null>(null);
-  useEffect(() => {
-    currentBinding.current = binding;
-  }, [binding]);
+  const currentBinding = useLatest(binding);
 
   // Profile: requested once per loading phase, only through the client of the current key.
   const profileRequested = useRef(false);
@@ -174,20 +169,17 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
       if (currentBinding.current !== binding) return; // a newer sign-in took over
       // A 401 ended the session: its stored login is being removed, nothing is written back.
       if (session.hasEnded(binding.apiKey)) return;
-      const profile = isProfile(result) ? result : false;
+      const profile = isUserProfile(result) ? result : false;
       void setUser(profile).catch(() => undefined);
       if (!profile) setSignInNotice('profile-failed');
       dispatch({ type: 'SET-USER-DATA', value: profile });
     });
-  }, [binding, state.user, state.isLoading, session]);
+  }, [binding, state.user, state.isLoading, session, currentBinding]);
 
   // Messaging: the handle is held while a profile with an id is signed in.
   const hasRegistrableUser = state.user !== null && state.user.id !== null && state.user.id !== undefined && state.user.id !== '';
   const intercomService = useMemo(() => (hasRegistrableUser ? messagingInstance() : null), [hasRegistrableUser]);
-  const userForMessaging = useRef(state.user);
-  useEffect(() => {
-    userForMessaging.current = state.user;
-  }, [state.user]);
+  const userForMessaging = useLatest(state.user);
   useEffect(() => {
     const user = userForMessaging.current;
     if (!intercomService || !user) return;
@@ -195,7 +187,7 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
     return () => {
       void intercomService.logout();
     };
-  }, [intercomService]);
+  }, [intercomService, userForMessaging]);
 
   const apiService = useCallback(() => binding?.client, [binding]);
 

@@ -1,6 +1,6 @@
 // The app-wide state and the pure reducer behind `dispatcher`. Every change of shared
 // state goes through one of the named actions below.
-import { filterUncheckList, type PropertyFilters } from '@/api/filters';
+import { filterUncheckList, type PropertyFilters, sameFilterValues } from '@/api/filters';
 import type { Property } from '@/api/property';
 import type { UserProfile } from '@/api/UserProfile';
 
@@ -68,13 +68,6 @@ function reloadFromStart(list: PropertiesScreenState, filters: PropertyFilters |
   return { ...list, filters, properties: [], refresh: true, loading: true, pageNumber: 1, more: false };
 }
 
-function sameFilters(current: PropertyFilters | null, next: PropertyFilters): boolean {
-  if (!current) return false;
-  const nextKeys = Object.keys(next) as (keyof PropertyFilters)[];
-  if (Object.keys(current).length !== nextKeys.length) return false;
-  return nextKeys.every((key) => key in current && current[key] === next[key]);
-}
-
 function isFilterSet(key: string, value: unknown): boolean {
   if (value === null || value === undefined || value === '') return false;
   const unchecked = (filterUncheckList as Record<string, unknown>)[key];
@@ -101,7 +94,7 @@ function reduceList(list: PropertiesScreenState, action: AppAction): PropertiesS
       return { ...list, properties: [{ ...action.value }, ...list.properties], loading: false, refresh: false, more: false };
     case 'SET-PROPERTY-FILTERS': {
       const merged = { ...(list.filters ?? {}), ...action.value };
-      if (sameFilters(list.filters, action.value)) return { ...list, filters: merged, loading: false, refresh: false };
+      if (sameFilterValues(list.filters, action.value)) return { ...list, filters: merged, loading: false, refresh: false };
       return reloadFromStart(list, merged);
     }
     case 'SET-PROPERTY-SEARCH-TEXT':

@@ -1,9 +1,9 @@
 // The editor's state: how it starts from the route's record, what loading adds to it, and
 // the pure changes the form and the media and location editors make to it.
-import { isSet } from '@/api/filters';
 import type { MapData, PictureRecord, PictureUpload, Property } from '@/api/property';
 import type { Branch, UserProfile } from '@/api/UserProfile';
-import { isRecord, textOf } from '@/api/values';
+import { isRecord, isSet, textOf } from '@/api/values';
+import type { GeoEditResult } from '@/app/routes';
 import type { GeocodeResult } from '@/platform/geocoding';
 
 import { availabilityLabels, editorTexts } from './texts';
@@ -235,22 +235,12 @@ export function withApplied360Images(state: EditorState): EditorState {
   return { ...state, data: { ...state.data, '360_images': [...state['360_imagesTemp']] } };
 }
 
-/** What the location editor hands back. */
-export type GeoEditResult = {
-  city_id?: unknown;
-  country_id?: unknown;
-  address?: string | null;
-  address_number?: string | null;
-  google_map_data?: MapData | null;
-  neighborhood?: string | null;
-  privacy?: string[] | null;
-  /** The city field's text. */
-  city_name?: string;
-};
-
-/** Writes the location into the record, and the chosen city and country into its entries. */
-export function withGeoEdit(state: EditorState, result: GeoEditResult | null | undefined): EditorState {
-  const r = isRecord(result) ? (result as GeoEditResult) : {};
+/**
+ * Writes what the location editor handed back into the record, and the chosen city and
+ * country into its entries. It comes through a route callback, so it is read field by field.
+ */
+export function withGeoEdit(state: EditorState, result: unknown): EditorState {
+  const r: Partial<GeoEditResult> = isRecord(result) ? result : {};
   const cityId = wholeId(r.city_id);
   const countryId = wholeId(r.country_id);
   const { city, country } = state.data as { city?: unknown; country?: unknown };

@@ -1,6 +1,6 @@
 // The save record, built afresh from the editor's state on every save.
-import { isSet } from '@/api/filters';
 import { AVAILABILITY_STATE, isAvailabilityCode, type PropertySaveRecord, STATE_FORMAT } from '@/api/property';
+import { isSet } from '@/api/values';
 
 import { type EditorState, TRANSACTION_IDS } from './editorState';
 

@@ -5,16 +5,16 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ApiClient } from '@/api/ApiService';
-import { isSet } from '@/api/filters';
 import type { Property } from '@/api/property';
-import { isRecord } from '@/api/values';
+import { isRecord, isSet } from '@/api/values';
 import { appConfig } from '@/app/config';
-import { openRoute, type PropertiesStackParamList } from '@/app/routes';
+import { type GeoEditResult, openRoute, type PropertiesStackParamList } from '@/app/routes';
 import { showAlert } from '@/platform/alerts';
 import { geocodeAddress } from '@/platform/geocoding';
 import { logWarning } from '@/platform/log';
 import { useAppContext } from '@/state/AppContextProvider';
+import { useApiClient } from '@/state/useApiClient';
+import { useLatest } from '@/state/useLatest';
 import { useLeaveGuard } from '@/state/useLeaveGuard';
 
 import {
@@ -23,7 +23,6 @@ import {
   defaultCityOf,
   defaultPlaceText,
   type EditorState,
-  type GeoEditResult,
   initialEditorState,
   mapDataFromGeocoding,
   needsDefaultPosition,
@@ -62,8 +61,8 @@ const listCopy = (value: unknown): unknown[] => (Array.isArray(value) ? [...valu
 export function usePropertyEditor() {
   const navigation = useNavigation<EditorNavigation>();
   const route = useRoute<EditorRoute>();
-  const { apiService, user, dispatcher } = useAppContext();
-  const [client] = useState<ApiClient | undefined>(() => apiService());
+  const { user, dispatcher } = useAppContext();
+  const client = useApiClient();
   const [initial] = useState(() => initialEditorState(route.params?.item));
   const [state, setState] = useState(initial);
 
@@ -72,10 +71,7 @@ export function usePropertyEditor() {
   const isMounted = useRef(false);
   const isSaving = useRef(false);
   const hasCatalogues = useRef(false);
-  const latest = useRef({ user, navigation, updaterData: route.params?.updaterData });
-  useEffect(() => {
-    latest.current = { user, navigation, updaterData: route.params?.updaterData };
-  });
+  const latest = useLatest({ user, navigation, updaterData: route.params?.updaterData });
 
   const change = useCallback((recipe: Recipe) => {
     const next = recipe(current.current);
@@ -132,18 +128,21 @@ export function usePropertyEditor() {
         return isSaving.current ? { ...loaded, loading: true, loadingText: editorTexts.savingData } : loaded;
       });
     });
-  }, [client, change]);
+  }, [client, change, latest]);
 
-  const _openSaved = useCallback((saved: Property) => {
-    const { navigation: nav } = latest.current;
-    if (nav.getState()?.routeNames.includes('PropertyScreen')) {
-      nav.replace('PropertyScreen', { item: saved });
-      return;
-    }
-    openRoute(nav, 'PropertyScreen', { item: saved });
-    // The new-property tab starts over with a blank form.
-    nav.reset({ index: 0, routes: [{ name: 'PropertyEditScreen' }] });
-  }, []);
+  const _openSaved = useCallback(
+    (saved: Property) => {
+      const { navigation: nav } = latest.current;
+      if (nav.getState()?.routeNames.includes('PropertyScreen')) {
+        nav.replace('PropertyScreen', { item: saved });
+        return;
+      }
+      openRoute(nav, 'PropertyScreen', { item: saved });
+      // The new-property tab starts over with a blank form.
+      nav.reset({ index: 0, routes: [{ name: 'PropertyEditScreen' }] });
+    },
+    [latest],
+  );
 
   const _save = useCallback(() => {
     // A save under way would create the same property twice.
@@ -178,7 +177,7 @@ export function usePropertyEditor() {
       if (isNew) _openSaved({ ...saved });
       else latest.current.navigation.goBack();
     });
-  }, [client, change, dispatcher, _openSaved, allowLeave]);
+  }, [client, change, dispatcher, _openSaved, allowLeave, latest]);
 
   // Created: the header's "Guardar" runs the save from the start, also while loading.
   // Set again should the route be opened anew with parameters that lack it.

@@ -8,10 +8,10 @@ import { isInteractiveMapAvailable } from '@/platform/map/availability';
 import { AppText } from '@/ui/AppText';
 import { $fontSemibold, $fontSizeM, $mainFontColor, $radiusL, $shadow, $spaceL, $spaceM, $spaceS, $white } from '@/ui/theme';
 
-import { useMapsScreen } from './geoMapsScreen';
 import { initialRegion } from './geoPin';
 import { mapsTexts as texts } from './geoTexts';
 import { StaticMapsScreen } from './StaticMapsScreen';
+import { useMapsScreen } from './useMapsScreen';
 
 export function MapsScreen() {
   return isInteractiveMapAvailable() ? <InteractiveMapsScreen /> : <StaticMapsScreen notice={texts.needsMapKey} />;

@@ -3,11 +3,12 @@
 // Leaving with the back arrow works while uploading; later answers still reach the editor.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type ImageStyle, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PropertiesStackParamList } from '@/app/routes';
 import type { Preparation } from '@/platform/imagePicker/types';
+import { useLatest } from '@/state/useLatest';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl, HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
@@ -43,15 +44,15 @@ export function PropertyGallery360EditScreen() {
   const route = useRoute<Route>();
   const [opening] = useState(() => ({ ...route.params }));
   const headerTitle = opening.headerTitle ?? '';
-  const params = useRef(route.params);
-  useEffect(() => {
-    params.current = route.params;
-  }, [route.params]);
+  const params = useLatest(route.params);
 
-  const report = useCallback((_change: ListChange, state: UploadsState) => {
-    params.current?.onChangeImages?.(copyOf(state.images), null);
-  }, []);
-  const onBatchStart = useCallback(() => params.current?.setIsUploading?.(), []);
+  const report = useCallback(
+    (_change: ListChange, state: UploadsState) => {
+      params.current?.onChangeImages?.(copyOf(state.images), null);
+    },
+    [params],
+  );
+  const onBatchStart = useCallback(() => params.current?.setIsUploading?.(), [params]);
 
   const { state, read, isUploading, pick, _onDeletePicture, setOrder, _onApplySort, reportShown } = usePictureUploads({
     operation: 'pushProperty360Image',
@@ -71,7 +72,7 @@ export function PropertyGallery360EditScreen() {
     reportShown();
     params.current?.onApply?.();
     navigation.goBack();
-  }, [isUploading, reportShown, navigation]);
+  }, [isUploading, reportShown, navigation, params]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -96,7 +97,7 @@ export function PropertyGallery360EditScreen() {
       applyChanges: _onApplySort,
       is360: true,
     });
-  }, [isUploading, read, navigation, headerTitle, setOrder, _onApplySort]);
+  }, [isUploading, read, navigation, headerTitle, setOrder, _onApplySort, params]);
 
   return (
     <View style={$screen} testID="gallery360-edit-screen">

@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { PropertiesStackParamList } from '@/app/routes';
 import type { Preparation } from '@/platform/imagePicker/types';
 import { ImageSlider } from '@/screens/property/ImageSlider';
+import { useLatest } from '@/state/useLatest';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl, HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
@@ -48,32 +49,32 @@ export function PropertyGalleryEditScreen() {
   const route = useRoute<Route>();
   const [opening] = useState(() => ({ ...route.params }));
   const headerTitle = opening.headerTitle ?? '';
-  const params = useRef(route.params);
-  useEffect(() => {
-    params.current = route.params;
-  }, [route.params]);
+  const params = useLatest(route.params);
 
-  const report = useCallback((change: ListChange, state: UploadsState) => {
-    const onChangeImages = params.current?.onChangeImages;
-    if (!onChangeImages) return;
-    const list = copyOf(state.images);
-    switch (change) {
-      case 'added':
-        onChangeImages(list, 0);
-        break;
-      case 'answered':
-        onChangeImages(list, state.mainImage);
-        break;
-      case 'deleted':
-        onChangeImages(list, list.length > 0 ? 0 : null, null);
-        break;
-      case 'sorted':
-      case 'mainApplied':
-      case 'applied':
-        onChangeImages(list, 0, null);
-        break;
-    }
-  }, []);
+  const report = useCallback(
+    (change: ListChange, state: UploadsState) => {
+      const onChangeImages = params.current?.onChangeImages;
+      if (!onChangeImages) return;
+      const list = copyOf(state.images);
+      switch (change) {
+        case 'added':
+          onChangeImages(list, 0);
+          break;
+        case 'answered':
+          onChangeImages(list, state.mainImage);
+          break;
+        case 'deleted':
+          onChangeImages(list, list.length > 0 ? 0 : null, null);
+          break;
+        case 'sorted':
+        case 'mainApplied':
+        case 'applied':
+          onChangeImages(list, 0, null);
+          break;
+      }
+    },
+    [params],
+  );
 
   const {
     state,
@@ -109,7 +110,7 @@ export function PropertyGalleryEditScreen() {
     reportShown();
     params.current?.onApply?.();
     navigation.goBack();
-  }, [isUploading, reportShown, navigation]);
+  }, [isUploading, reportShown, navigation, params]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -27,7 +27,6 @@ import {
   $white,
 } from '@/ui/theme';
 
-import { useMapsScreen } from './geoMapsScreen';
 import { arrowStep, grabsPin, PIN_MAP_SPAN, PIN_SIZE, type PinCoordinates, pressOutcome } from './geoPin';
 import {
   coordinateToPoint,
@@ -40,6 +39,7 @@ import {
   zoomForSpan,
 } from './geoProjection';
 import { mapsTexts as texts } from './geoTexts';
+import { useMapsScreen } from './useMapsScreen';
 
 /** The drawn pin: its tip, at the bottom centre, marks the point. */
 const PIN_WIDTH = Math.round(PIN_SIZE * 0.73);

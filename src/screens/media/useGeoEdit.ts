@@ -8,6 +8,8 @@ import type { ManualPosition, PropertiesStackParamList } from '@/app/routes';
 import { showAlert } from '@/platform/alerts';
 import { geocodeAddress } from '@/platform/geocoding';
 import { useAppContext } from '@/state/AppContextProvider';
+import { useApiClient } from '@/state/useApiClient';
+import { useLatest } from '@/state/useLatest';
 import { useLeaveGuard } from '@/state/useLeaveGuard';
 import type { PickerItem } from '@/ui/PickerControl';
 
@@ -25,8 +27,8 @@ import {
   geocodedMap,
   startForm,
 } from './geoForm';
-import { doesBlurHideKeyboard, useKeyboardHidden } from './geoKeyboard';
 import { geoEditTexts as texts } from './geoTexts';
+import { doesBlurHideKeyboard, useKeyboardHidden } from './useKeyboardHidden';
 
 export type GeoEditNavigation = NativeStackNavigationProp<PropertiesStackParamList, 'GeoEditScreen'>;
 type Route = RouteProp<PropertiesStackParamList, 'GeoEditScreen'>;
@@ -36,8 +38,8 @@ export type Countries = { state: 'loading' } | { state: 'failed' } | { state: 'l
 export function useGeoEdit() {
   const navigation = useNavigation<GeoEditNavigation>();
   const route = useRoute<Route>();
-  const { apiService, user } = useAppContext();
-  const [client] = useState(() => apiService());
+  const { user } = useAppContext();
+  const client = useApiClient();
 
   // Handlers that outlive a drawing (timers, answers, the header) read the form from here.
   const [form, setForm] = useState<GeoForm>(() => startForm(route.params?.params, user));
@@ -159,10 +161,7 @@ export function useGeoEdit() {
   }, [navigation, _onApplyMaps]);
 
   const onApply = route.params?.onApply;
-  const onApplyRef = useRef(onApply);
-  useEffect(() => {
-    onApplyRef.current = onApply;
-  }, [onApply]);
+  const onApplyRef = useLatest(onApply);
   const hasApplied = useRef(false);
   const _sendData = useCallback(() => {
     const handOver = onApplyRef.current;
@@ -172,7 +171,7 @@ export function useGeoEdit() {
     handOver(_prepareData(formRef.current));
     allowLeave();
     navigation.goBack();
-  }, [navigation, allowLeave]);
+  }, [navigation, allowLeave, onApplyRef]);
 
   useEffect(() => {
     navigation.setParams({ handleFilters: _sendData });

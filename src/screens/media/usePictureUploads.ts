@@ -8,7 +8,8 @@ import { showAlert } from '@/platform/alerts';
 import { type PickRequest, pickPictures, takePendingPictures } from '@/platform/imagePicker';
 import { pictureKey } from '@/platform/imagePicker/pictureKey';
 import type { Preparation, PreparedPicture } from '@/platform/imagePicker/types';
-import { useAppContext } from '@/state/AppContextProvider';
+import { useApiClient } from '@/state/useApiClient';
+import { useLatest } from '@/state/useLatest';
 
 import { type GalleryPicture, pictureList, placeholder, withAnswer, withMainFirst, withoutPicture } from './galleryList';
 import { freshOrder, type OrderMap, orderedByNumbers } from './sortOrder';
@@ -49,12 +50,8 @@ function mainAfter(mainImage: number | null, length: number): number | null {
 }
 
 export function usePictureUploads(config: UploadsConfig) {
-  const { apiService } = useAppContext();
-  const [client] = useState(() => apiService());
-  const latest = useRef(config);
-  useEffect(() => {
-    latest.current = config;
-  });
+  const client = useApiClient();
+  const configRef = useLatest(config);
 
   const [initial] = useState<UploadsState>(() => {
     const images = pictureList(config.images);
@@ -86,8 +83,8 @@ export function usePictureUploads(config: UploadsConfig) {
   /** A new list: the order numbers start again from 1. */
   const commitList = useCallback(
     (images: GalleryPicture[], changes: Partial<UploadsState> = {}) =>
-      commit({ images, order: freshOrder(latest.current.sortable(images).length), ...changes }),
-    [commit],
+      commit({ images, order: freshOrder(configRef.current.sortable(images).length), ...changes }),
+    [commit, configRef],
   );
 
   const isUploading = useCallback(() => read().uploadingCount > 0 || read().isPreparing, [read]);
@@ -101,9 +98,9 @@ export function usePictureUploads(config: UploadsConfig) {
         uploadingCount: Math.max(0, current.uploadingCount - 1),
         mainImage: mainAfter(current.mainImage, images.length),
       });
-      latest.current.report('answered', next);
+      configRef.current.report('answered', next);
     },
-    [read, commitList],
+    [read, commitList, configRef],
   );
 
   const _addImagesBase64 = useCallback(
@@ -118,7 +115,7 @@ export function usePictureUploads(config: UploadsConfig) {
         commit({ isPreparing: false });
         return;
       }
-      const { operation, propertyId, onBatchStart } = latest.current;
+      const { operation, propertyId, onBatchStart } = configRef.current;
       onBatchStart?.();
       const current = read();
       const uploads = ready.map((picture) => {
@@ -142,9 +139,9 @@ export function usePictureUploads(config: UploadsConfig) {
         if (client) client.apiCallImages(operation, entry.data, propertyId, answer);
         else queueMicrotask(() => answer(false));
       }
-      latest.current.report('added', read());
+      configRef.current.report('added', read());
     },
-    [client, read, commit, commitList, _imageUploaded],
+    [client, read, commit, commitList, _imageUploaded, configRef],
   );
 
   /** Chosen pictures: the screen is busy from now on, and pictures beyond the limit are named. */
@@ -169,7 +166,7 @@ export function usePictureUploads(config: UploadsConfig) {
 
   // A photo taken while the system destroyed the app comes back here, as if just taken.
   useEffect(() => {
-    const pending = latest.current.pending;
+    const pending = configRef.current.pending;
     if (!pending) return;
     void takePendingPictures(pending.preparation, pending.limit).then((outcome) => {
       if (outcome?.status !== 'picked' || !isMounted.current || isUploading()) return;
@@ -185,9 +182,9 @@ export function usePictureUploads(config: UploadsConfig) {
       const current = read();
       if (isUploading() || position < 0 || position >= current.images.length) return;
       const images = withoutPicture(current.images, position);
-      latest.current.report('deleted', commitList(images, { mainImage: images.length > 0 ? 0 : null }));
+      configRef.current.report('deleted', commitList(images, { mainImage: images.length > 0 ? 0 : null }));
     },
-    [read, isUploading, commitList],
+    [read, isUploading, commitList, configRef],
   );
 
   const setOrder = useCallback((order: OrderMap) => commit({ order: { ...order } }), [commit]);
@@ -195,11 +192,11 @@ export function usePictureUploads(config: UploadsConfig) {
   /** The sortable pictures by their numbers, after whatever the sort screen does not order. */
   const _onApplySort = useCallback(() => {
     const current = read();
-    const sortable = latest.current.sortable(current.images);
+    const sortable = configRef.current.sortable(current.images);
     const fixed = current.images.slice(0, current.images.length - sortable.length);
     const images = [...fixed, ...orderedByNumbers(sortable, current.order)];
-    latest.current.report('sorted', commitList(images, { mainImage: images.length > 0 ? 0 : null }));
-  }, [read, commitList]);
+    configRef.current.report('sorted', commitList(images, { mainImage: images.length > 0 ? 0 : null }));
+  }, [read, commitList, configRef]);
 
   const setMainImage = useCallback((position: number) => commit({ mainImage: position }), [commit]);
 
@@ -207,11 +204,11 @@ export function usePictureUploads(config: UploadsConfig) {
   const _onApplySelectMainImage = useCallback(() => {
     const current = read();
     const images = withMainFirst(current.images, current.mainImage);
-    latest.current.report('mainApplied', commit({ images, mainImage: images.length > 0 ? 0 : null }));
-  }, [read, commit]);
+    configRef.current.report('mainApplied', commit({ images, mainImage: images.length > 0 ? 0 : null }));
+  }, [read, commit, configRef]);
 
   /** Hands the list shown once more, so that what the editor applies is what this screen shows. */
-  const reportShown = useCallback(() => latest.current.report('applied', read()), [read]);
+  const reportShown = useCallback(() => configRef.current.report('applied', read()), [read, configRef]);
 
   return {
     state,

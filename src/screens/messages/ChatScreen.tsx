@@ -9,7 +9,7 @@ import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/mess
 import { idText } from '@/api/pages';
 import { type MessagesStackParamList, openRoute } from '@/app/routes';
 import { callAddress, openUrl } from '@/platform/linking';
-import { useAppContext } from '@/state/AppContextProvider';
+import { useApiClient } from '@/state/useApiClient';
 import { useLeaveGuard } from '@/state/useLeaveGuard';
 import { AppText } from '@/ui/AppText';
 import { withoutBidiControls } from '@/ui/bidi';
@@ -49,8 +49,7 @@ type Route = RouteProp<MessagesStackParamList, 'ChatScreen'>;
 export function ChatScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
-  const { apiService } = useAppContext();
-  const [client] = useState(() => apiService());
+  const client = useApiClient();
   const [message] = useState<MessageSummary>(() => (isRecordValue(route.params?.item) ? route.params.item : {}));
   const inputRef = useRef<TextInput>(null);
   const phone = useRef('');

@@ -4,6 +4,7 @@ import type { TextInput } from 'react-native';
 import type { ApiClient } from '@/api/ApiService';
 import { type ChatMessage, isRecordValue, type MessageSummary, recordsOf } from '@/api/message';
 import { showAlert } from '@/platform/alerts';
+import { useLatest } from '@/state/useLatest';
 
 import { isWhatsappInquiry, PENDING_CREATED, textOf } from './messageTexts';
 import { chatTexts } from './texts';
@@ -73,10 +74,7 @@ export function useChatThread(
   const isSending = useRef(false);
   const lastLoad = useRef(0);
   const isMounted = useRef(true);
-  const loaded = useRef(onLoaded);
-  useEffect(() => {
-    loaded.current = onLoaded;
-  }, [onLoaded]);
+  const loaded = useLatest(onLoaded);
 
   useEffect(() => {
     isMounted.current = true;
@@ -131,7 +129,7 @@ export function useChatThread(
           loaded.current(thread.phone);
         });
     },
-    [client, message],
+    [client, message, loaded],
   );
 
   // A second tap on "Reintentar" while the thread is on its way asks nothing more.

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppState } from 'react-native';
+
+import { useLatest } from '@/state/useLatest';
 
 /** Away for longer than this, the inbox asks for its first page again. */
 export const REFRESH_AFTER_AWAY_MS = 60_000;
@@ -13,10 +15,7 @@ export const REFRESH_AFTER_AWAY_MS = 60_000;
  */
 export function useRefreshAfterAway(refresh: () => void, afterMs: number = REFRESH_AFTER_AWAY_MS): void {
   const navigation = useNavigation();
-  const latest = useRef(refresh);
-  useEffect(() => {
-    latest.current = refresh;
-  }, [refresh]);
+  const latest = useLatest(refresh);
 
   useEffect(() => {
     const tab = navigation.getParent();
@@ -43,5 +42,5 @@ export function useRefreshAfterAway(refresh: () => void, afterMs: number = REFRE
       offFocus?.();
       appState?.remove();
     };
-  }, [navigation, afterMs]);
+  }, [navigation, afterMs, latest]);
 }

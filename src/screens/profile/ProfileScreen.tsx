@@ -5,13 +5,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, type ImageStyle, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Branch, UserProfile } from '@/api/UserProfile';
-import { isRecord, recordsOf } from '@/api/values';
+import { type Branch, isUserProfile, type UserProfile } from '@/api/UserProfile';
+import { recordsOf } from '@/api/values';
 import { appConfig } from '@/app/config';
 import type { ProfileStackParamList } from '@/app/routes';
 import { isInAppBrowserAvailable, openInAppBrowser, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
 import { logout } from '@/state/signIn';
+import { useApiClient } from '@/state/useApiClient';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
@@ -51,8 +52,6 @@ type ProfileRoute = RouteProp<ProfileStackParamList, 'ProfileScreen'>;
 
 const LOGO_SIZE = 96;
 
-const isProfileRecord = (value: unknown): value is UserProfile => isRecord(value);
-
 function branchesOf(profile: UserProfile): Branch[] {
   return recordsOf(profile.sucursals) as Branch[];
 }
@@ -60,8 +59,8 @@ function branchesOf(profile: UserProfile): Branch[] {
 export function ProfileScreen() {
   const navigation = useNavigation<ProfileNavigation>();
   const route = useRoute<ProfileRoute>();
-  const { apiService, dispatcher } = useAppContext();
-  const [client] = useState(() => apiService());
+  const { dispatcher } = useAppContext();
+  const client = useApiClient();
   const [loading, setLoading] = useState(true);
   const [profile, setProfile] = useState<UserProfile | false | null>(null);
   const [isSafariAvailable, setIsSafariAvailable] = useState(false);
@@ -80,7 +79,7 @@ export function ProfileScreen() {
   const _loadProfile = useCallback(
     () =>
       (client ? client.apiCall('getProfile') : Promise.resolve(false)).then((result) => {
-        setProfile(isProfileRecord(result) ? result : false);
+        setProfile(isUserProfile(result) ? result : false);
         setLoading(false);
       }),
     [client],

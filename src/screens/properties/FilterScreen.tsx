@@ -1,12 +1,13 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ApiClient } from '@/api/ApiService';
 import { appConfig } from '@/app/config';
 import type { PropertiesStackParamList } from '@/app/routes';
 import { AppContext } from '@/state/AppContextProvider';
+import { useApiClient } from '@/state/useApiClient';
+import { useLatest } from '@/state/useLatest';
 import { AppText } from '@/ui/AppText';
 import { HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
@@ -31,19 +32,14 @@ export function FilterScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
   const context = useContext(AppContext);
-  const [client] = useState<ApiClient | undefined>(() => context?.apiService());
+  const client = useApiClient();
   const settings = appConfig.settings;
 
   const [propertyTypes, setPropertyTypes] = useState<PickerItem<number>[]>([]);
   const [currencies, setCurrencies] = useState<PickerItem<number>[]>([]);
   const [form, setForm] = useState<FilterForm | null>(null);
-  const formRef = useRef<FilterForm | null>(null);
-  const currentFilters = context?.propertiesScreen.filters ?? null;
-  const filtersRef = useRef(currentFilters);
-  useLayoutEffect(() => {
-    formRef.current = form;
-    filtersRef.current = currentFilters;
-  }, [form, currentFilters]);
+  const formRef = useLatest(form);
+  const filtersRef = useLatest(context?.propertiesScreen.filters ?? null);
 
   useEffect(() => {
     let isActive = true;
@@ -59,7 +55,7 @@ export function FilterScreen() {
     return () => {
       isActive = false;
     };
-  }, [client]);
+  }, [client, filtersRef]);
 
   const update = useCallback(<K extends keyof FilterForm>(key: K, value: FilterForm[K]) => {
     setForm((current) => (current ? { ...current, [key]: value } : current));
@@ -72,7 +68,7 @@ export function FilterScreen() {
     onApply();
     context.dispatcher('SET-PROPERTY-FILTERS', _prepareData(current));
     navigation.goBack();
-  }, [context, onApply, navigation]);
+  }, [context, onApply, navigation, formRef]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isSet } from '@/api/filters';
 import type { Property } from '@/api/property';
 import {
   ASK_FOR_PRICE,
@@ -12,6 +11,7 @@ import {
   PropertyStatus,
   publicationStatusLabel,
 } from '@/api/summaryTexts';
+import { isSet } from '@/api/values';
 import { AppText } from '@/ui/AppText';
 import { TagControl } from '@/ui/TagControl';
 import {

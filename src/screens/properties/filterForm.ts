@@ -1,5 +1,6 @@
 // The filter screen's form: its presets from the current filters, and the filter record it sends.
-import { isSet, type PropertyFilters } from '@/api/filters';
+import type { PropertyFilters } from '@/api/filters';
+import { isSet } from '@/api/values';
 import type { PickerItem } from '@/ui/PickerControl';
 
 import { catalogueEntries } from './filterTags';

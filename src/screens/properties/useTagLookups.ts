@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { ApiClient } from '@/api/ApiService';
-import { useAppContext } from '@/state/AppContextProvider';
+import { useApiClient } from '@/state/useApiClient';
 
 import { type CurrencySymbols, currencySymbols } from './filterTags';
 
@@ -15,8 +14,7 @@ const NOT_LOADED: Lookups = { propertyTypes: [], currencies: null };
 
 /** The property types and currency symbols the filter tags are labelled with, loaded once. */
 export function useTagLookups(): Lookups {
-  const { apiService } = useAppContext();
-  const [client] = useState<ApiClient | undefined>(apiService);
+  const client = useApiClient();
   const [lookups, setLookups] = useState<Lookups>(NOT_LOADED);
 
   useEffect(() => {

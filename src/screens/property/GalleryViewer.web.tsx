@@ -2,10 +2,11 @@
 // double click to zoom; drag to move a zoomed picture. Plain pointer events and a CSS
 // transform, so the phones' gesture and animation libraries stay out of the web bundle.
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useEscapeKey } from '@/platform/keys';
+import { useLatest } from '@/state/useLatest';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
 import type { GalleryViewerProps, ViewerImage } from './galleryViewerTypes';
@@ -75,22 +76,25 @@ function Stage({ images, index }: { images: readonly ViewerImage[]; index: numbe
   const stageRef = useRef<View>(null);
 
   // Listeners are attached once; they read the latest values here.
-  const latest = useRef({ current, zoom, size, count: images.length });
-  useLayoutEffect(() => {
-    latest.current = { current, zoom, size, count: images.length };
-  });
+  const latest = useLatest({ current, zoom, size, count: images.length });
 
-  const goTo = useCallback((page: number) => {
-    const { count } = latest.current;
-    if (page < 0 || page >= count) return;
-    setCurrent(page);
-    setZoom(REST);
-  }, []);
+  const goTo = useCallback(
+    (page: number) => {
+      const { count } = latest.current;
+      if (page < 0 || page >= count) return;
+      setCurrent(page);
+      setZoom(REST);
+    },
+    [latest],
+  );
 
-  const setFitted = useCallback((next: Zoom) => {
-    const { width, height } = latest.current.size;
-    setZoom(fit(next, width, height));
-  }, []);
+  const setFitted = useCallback(
+    (next: Zoom) => {
+      const { width, height } = latest.current.size;
+      setZoom(fit(next, width, height));
+    },
+    [latest],
+  );
 
   useEffect(() => {
     const stage = stageRef.current as unknown as HTMLElement | null;
@@ -203,7 +207,7 @@ function Stage({ images, index }: { images: readonly ViewerImage[]; index: numbe
       stage.removeEventListener('dblclick', onDoubleClick);
       window.removeEventListener('keydown', onKeyDown);
     };
-  }, [goTo, setFitted]);
+  }, [goTo, setFitted, latest]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

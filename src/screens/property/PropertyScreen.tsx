@@ -11,7 +11,8 @@ import { isRecord } from '@/api/values';
 import { appConfig } from '@/app/config';
 import type { PropertiesStackParamList } from '@/app/routes';
 import { openDirections } from '@/platform/directions';
-import { useAppContext } from '@/state/AppContextProvider';
+import { useApiClient } from '@/state/useApiClient';
+import { useLatest } from '@/state/useLatest';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
@@ -50,8 +51,8 @@ import { FeaturesBlock } from './FeaturesBlock';
 import { MapImage } from './MapImage';
 import { PropertyPhotoSlider } from './PropertyPhotoSlider';
 import { Section, TextSection } from './sections';
-import { useShareSheet } from './ShareSheet';
 import { propertyTexts as texts } from './texts';
+import { useShareSheet } from './useShareSheet';
 
 type Navigation = NativeStackNavigationProp<PropertiesStackParamList, 'PropertyScreen'>;
 type Route = RouteProp<PropertiesStackParamList, 'PropertyScreen'>;
@@ -64,9 +65,8 @@ type Reload = 'loading' | 'answered' | 'failed';
 export function PropertyScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
-  const { apiService } = useAppContext();
   const settings = appConfig.settings;
-  const [client] = useState(() => apiService());
+  const client = useApiClient();
   const paramItem = route.params.item as ShownProperty;
   const [routeItem, setRouteItem] = useState<ShownProperty>(paramItem);
   const [data, setData] = useState<ShownProperty>(routeItem);
@@ -90,10 +90,7 @@ export function PropertyScreen() {
   const PropertyActions = useShareSheet(data);
 
   // The edit action is handed out once; it must still copy the record shown at the time of the tap.
-  const shown = useRef(data);
-  useEffect(() => {
-    shown.current = data;
-  }, [data]);
+  const shown = useLatest(data);
 
   const _updaterData = useCallback((changes: Property) => {
     if (!isRecord(changes)) return;
@@ -103,14 +100,11 @@ export function PropertyScreen() {
   const _edit = useCallback(() => {
     // Editing is offered only once the reload has brought the full record.
     navigation.push('PropertyEditScreen', { item: { ...(shown.current as Property) }, updaterData: _updaterData });
-  }, [navigation, _updaterData]);
+  }, [navigation, _updaterData, shown]);
 
   const _share = useCallback(() => PropertyActions.show(), [PropertyActions]);
 
-  const handOut = useRef({ navigation, _edit });
-  useEffect(() => {
-    handOut.current = { navigation, _edit };
-  }, [navigation, _edit]);
+  const handOut = useLatest({ navigation, _edit });
 
   useEffect(() => {
     let active = true;
@@ -130,7 +124,7 @@ export function PropertyScreen() {
     return () => {
       active = false;
     };
-  }, [client, routeItem, attempt]);
+  }, [client, routeItem, attempt, handOut]);
 
   const _retry = useCallback(() => {
     setReload('loading');

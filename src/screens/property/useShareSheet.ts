@@ -1,12 +1,13 @@
 // The "Compartir el Inmueble" sheet: hands the property's link to WhatsApp, e-mail or SMS.
 // Nothing is sent by the app itself.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { UserProfile } from '@/api/UserProfile';
-import { isRecord } from '@/api/values';
+import { isUserProfile, type UserProfile } from '@/api/UserProfile';
 import { useActionSheet } from '@/platform/actionSheet';
 import { openAppUrl, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
+import { useApiClient } from '@/state/useApiClient';
+import { useLatest } from '@/state/useLatest';
 
 import { idText, type ShownProperty, typeName } from './details';
 import { buildShareTexts, SHARE_OPTION, type ShareFields, type ShareTarget, shareTarget, type ShareTexts } from './shareLinks';
@@ -25,16 +26,14 @@ function openTarget(target: ShareTarget): void {
   void (target.webUrl === undefined ? openUrl(target.url) : openAppUrl(target.url, target.webUrl));
 }
 
-const isProfile = (value: unknown): value is UserProfile => isRecord(value);
-
 /**
  * Created with the screen's first record; the type names stay those of that record, even after
  * an edit. A message's summary lacks them, so they are taken from the first record that has them.
  */
 export function useShareSheet(record: ShownProperty): ShareSheetHandle {
-  const { apiService, user } = useAppContext();
+  const { user } = useAppContext();
   const { show: showSheet } = useActionSheet();
-  const [client] = useState(() => apiService());
+  const client = useApiClient();
   const [fields, setFields] = useState(() => fieldsOf(record));
   const [profile, setProfile] = useState<UserProfile | null>(null);
 
@@ -44,28 +43,22 @@ export function useShareSheet(record: ShownProperty): ShareSheetHandle {
   }
 
   // The signed-in profile stands in when the sheet's own request fails.
-  const signedInProfile = useRef(user);
-  useEffect(() => {
-    signedInProfile.current = user;
-  }, [user]);
+  const signedInProfile = useLatest(user);
 
   useEffect(() => {
     let active = true;
     const answer: Promise<unknown> = client ? client.apiCall('getProfile') : Promise.resolve(false);
     void answer.then((received) => {
-      if (active) setProfile(isProfile(received) ? received : (signedInProfile.current ?? null));
+      if (active) setProfile(isUserProfile(received) ? received : (signedInProfile.current ?? null));
     });
     return () => {
       active = false;
     };
-  }, [client]);
+  }, [client, signedInProfile]);
 
   // Until a profile has arrived there are no texts, and a choice opens nothing.
   const texts = useMemo<ShareTexts | null>(() => (profile ? buildShareTexts(profile, fields) : null), [profile, fields]);
-  const currentTexts = useRef(texts);
-  useEffect(() => {
-    currentTexts.current = texts;
-  }, [texts]);
+  const currentTexts = useLatest(texts);
 
   const show = useCallback(() => {
     showSheet(
@@ -81,7 +74,7 @@ export function useShareSheet(record: ShownProperty): ShareSheetHandle {
         if (target !== undefined) openTarget(target);
       },
     );
-  }, [showSheet]);
+  }, [showSheet, currentTexts]);
 
   return useMemo(() => ({ show }), [show]);
 }

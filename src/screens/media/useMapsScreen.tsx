@@ -5,6 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { PropertiesStackParamList } from '@/app/routes';
+import { useLatest } from '@/state/useLatest';
 import { HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 
@@ -26,10 +27,7 @@ export function useMapsScreen() {
   }, []);
 
   const routeParams = route.params;
-  const routeParamsRef = useRef(routeParams);
-  useEffect(() => {
-    routeParamsRef.current = routeParams;
-  }, [routeParams]);
+  const routeParamsRef = useLatest(routeParams);
 
   const hasApplied = useRef(false);
   const _sendData = useCallback(() => {
@@ -39,7 +37,7 @@ export function useMapsScreen() {
     hasApplied.current = true;
     params.onApply?.(_prepareData(coordinatesRef.current));
     navigation.goBack();
-  }, [navigation]);
+  }, [navigation, routeParamsRef]);
 
   useEffect(() => {
     navigation.setParams({ handleFilters: _sendData });
