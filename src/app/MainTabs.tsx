@@ -1,5 +1,10 @@
 // The five bottom tabs of the signed-in app, each with its own stack of routes.
-import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -35,17 +40,20 @@ const stacks = Object.fromEntries(
   TAB_ORDER.map((tab) => {
     const Stack = createNativeStackNavigator();
     function TabStack() {
+      // The screens are the page's main content; the tab bar stands beside them.
       return (
-        <Stack.Navigator screenOptions={stackScreenOptions}>
-          {TAB_ROUTES[tab].map((route) => (
-            <Stack.Screen
-              key={route}
-              name={route}
-              component={mainScreens[route]}
-              getId={ROUTE_RECORD_IDS[route] && (({ params }) => ROUTE_RECORD_IDS[route]?.(params))}
-            />
-          ))}
-        </Stack.Navigator>
+        <View role="main" style={$main}>
+          <Stack.Navigator screenOptions={stackScreenOptions}>
+            {TAB_ROUTES[tab].map((route) => (
+              <Stack.Screen
+                key={route}
+                name={route}
+                component={mainScreens[route]}
+                getId={ROUTE_RECORD_IDS[route] && (({ params }) => ROUTE_RECORD_IDS[route]?.(params))}
+              />
+            ))}
+          </Stack.Navigator>
+        </View>
       );
     }
     TabStack.displayName = tab;
@@ -53,19 +61,29 @@ const stacks = Object.fromEntries(
   }),
 ) as unknown as Record<TabName, () => React.JSX.Element>;
 
-function RaisedAddButton({ onPress, accessibilityState, testID }: BottomTabBarButtonProps) {
+function RaisedAddButton({ onPress, 'aria-selected': isSelected, testID }: BottomTabBarButtonProps) {
   return (
     <View style={$raisedSlot} pointerEvents="box-none">
       <Pressable
         onPress={onPress}
         testID={testID}
-        accessibilityRole="button"
+        // One of the tab list's tabs, however it is drawn.
+        accessibilityRole="tab"
         accessibilityLabel={TAB_LABELS.PropertyEditStack}
-        accessibilityState={accessibilityState}
+        accessibilityState={{ selected: isSelected === true }}
         style={$raisedDisc}
       >
         <Icon name="md-add" size={34} color={$white} />
       </Pressable>
+    </View>
+  );
+}
+
+/** The bar as the page's navigation landmark around its tab list. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
     </View>
   );
 }
@@ -78,6 +96,7 @@ export function MainTabs() {
     <ActionSheetRoot>
       <Tabs.Navigator
         initialRouteName="PropertiesStack"
+        tabBar={TabBar}
         screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle: $tabBar }}
       >
         {TAB_ORDER.map((tab) => (
@@ -102,7 +121,8 @@ export function MainTabs() {
   );
 }
 
-const { $tabBar, $raisedSlot, $raisedDisc } = StyleSheet.create({
+const { $main, $tabBar, $raisedSlot, $raisedDisc } = StyleSheet.create({
+  $main: { flex: 1 },
   $tabBar: { height: 60, paddingTop: 6, overflow: 'visible' },
   $raisedSlot: { flex: 1, alignItems: 'center', overflow: 'visible' },
   $raisedDisc: {

@@ -4,6 +4,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { memo, Suspense, useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
+import { followScreenFocus } from '@/platform/keys';
 import { isSignedIn, useAppContext } from '@/state/AppContextProvider';
 import { prepareForSignIn } from '@/state/storedLogin';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -44,8 +45,14 @@ const NavigationTree = memo(function NavigationTree({ signedIn }: { signedIn: bo
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
-      onReady={() => tracker.ready(navigationRef.getCurrentRoute()?.name)}
-      onStateChange={() => tracker.changed(navigationRef.getCurrentRoute()?.name)}
+      onReady={() => {
+        tracker.ready(navigationRef.getCurrentRoute()?.name);
+        followScreenFocus(navigationRef.getCurrentRoute()?.key);
+      }}
+      onStateChange={() => {
+        tracker.changed(navigationRef.getCurrentRoute()?.name);
+        followScreenFocus(navigationRef.getCurrentRoute()?.key);
+      }}
       documentTitle={{ formatter: () => 'Agencia' }}
     >
       {signedIn ? (

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { $fontRegular, $fontSizeM, $grey6, $spaceL, $spaceS, $white } from '@/ui/theme';
+import { $fontRegular, $fontSizeM, $mainFontColor, $spaceL, $spaceS, $white } from '@/ui/theme';
 
 import type * as SignedInChunkModule from './signedInChunk';
 
@@ -63,7 +63,9 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
     if (!hasFailed) return <LoadingIndicator />;
     return (
       <View style={$failure} testID="signed-in-failure">
-        <AppText style={$failureText}>{chunkTexts.failed}</AppText>
+        <AppText style={$failureText} role="status">
+          {chunkTexts.failed}
+        </AppText>
         <ButtonControl text={chunkTexts.retry} onPress={() => setHasFailed(false)} testID="signed-in-retry" />
       </View>
     );
@@ -83,5 +85,5 @@ export const { SignedInTabs, preloadSignedInTabs } = signedInTabsFrom(() => impo
 
 const { $failure, $failureText } = StyleSheet.create({
   $failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: $spaceL, gap: $spaceS, backgroundColor: $white },
-  $failureText: { ...$fontRegular, fontSize: $fontSizeM, color: $grey6, textAlign: 'center' },
+  $failureText: { ...$fontRegular, fontSize: $fontSizeM, color: $mainFontColor, textAlign: 'center' },
 });

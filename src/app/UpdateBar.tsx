@@ -37,7 +37,7 @@ export function UpdateBar() {
   };
 
   return (
-    <View style={[$bar, { paddingTop: top + $spaceS }]} testID="update-bar" accessibilityRole="alert">
+    <View style={[$bar, { paddingTop: top + $spaceS }]} testID="update-bar" role="status">
       <AppText style={$text} accessibilityLiveRegion="polite" testID="update-bar-text">
         {wasHeldBack && isUnsaved ? updateTexts.saveFirst : updateTexts.newVersion}
       </AppText>

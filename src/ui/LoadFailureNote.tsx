@@ -2,7 +2,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { ButtonControl } from './ButtonControl';
-import { $fontRegular, $fontSizeM, $grey6, $spaceL, $spaceS } from './theme';
+import { $fontRegular, $fontSizeM, $mainFontColor, $spaceL, $spaceS } from './theme';
 
 export type LoadFailureNoteProps = {
   /** What did not load. */
@@ -18,7 +18,9 @@ export type LoadFailureNoteProps = {
 export function LoadFailureNote({ text, retryText, onRetry, style, testID, retryTestID }: LoadFailureNoteProps) {
   return (
     <View style={[$failure, style]} testID={testID}>
-      <AppText style={$failureText}>{text}</AppText>
+      <AppText style={$failureText} role="status">
+        {text}
+      </AppText>
       <ButtonControl text={retryText} onPress={onRetry} testID={retryTestID} />
     </View>
   );
@@ -33,7 +35,8 @@ const { $failure, $failureText } = StyleSheet.create({
   $failureText: {
     ...$fontRegular,
     fontSize: $fontSizeM,
-    color: $grey6,
+    // The main text colour: the secondary grey is too faint on white for a note that matters.
+    color: $mainFontColor,
     textAlign: 'center',
   },
 });

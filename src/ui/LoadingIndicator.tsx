@@ -10,11 +10,14 @@ export type LoadingIndicatorProps = {
   testID?: string;
 };
 
+/** The text of a loading indicator that is given none. */
+export const LOADING_TEXT = 'Cargando...';
+
 // iOS draws only its two built-in sizes; 'large' is the one near 30 points.
 const SPINNER_SIZE = Platform.OS === 'ios' ? 'large' : 30;
 
 export function LoadingIndicator({ text, style, testID = 'loading-indicator' }: LoadingIndicatorProps) {
-  const shownText = text ?? 'Cargando...';
+  const shownText = text ?? LOADING_TEXT;
   return (
     <View
       style={[$container, style]}
@@ -23,6 +26,7 @@ export function LoadingIndicator({ text, style, testID = 'loading-indicator' }: 
       accessibilityRole="progressbar"
       accessibilityLabel={shownText}
       accessibilityState={{ busy: true }}
+      accessibilityLiveRegion="polite"
     >
       <ActivityIndicator size={SPINNER_SIZE} color={$grey6} />
       <AppText style={$text}>{shownText}</AppText>

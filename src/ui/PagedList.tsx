@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { listKeys } from './listKeys';
 import { LoadFailureNote } from './LoadFailureNote';
+import { LOADING_TEXT } from './LoadingIndicator';
 import { $blue, $spaceL } from './theme';
 
 /** Room under the last row, so the floating support button never hides it. */
@@ -63,7 +64,7 @@ export function PagedList<T>({
         retryTestID={testIDs.retry}
       />
     ) : more ? (
-      <ActivityIndicator size="large" color={$blue} style={$spinner} testID={testIDs.more} />
+      <ActivityIndicator size="large" color={$blue} style={$spinner} testID={testIDs.more} accessibilityLabel={LOADING_TEXT} />
     ) : null;
 
   return (

@@ -49,6 +49,17 @@ describe('main tabs', () => {
     }
   });
 
+  it('draws the raised item as a tab of the bar, selected while its screen shows', async () => {
+    await renderSignedIn();
+    const raised = () => screen.getByTestId('tab-PropertyEditStack');
+    expect(raised()).toHaveProp('accessibilityRole', 'tab');
+    expect(raised()).not.toBeSelected();
+
+    fireEvent.press(raised());
+    await screen.findByText('PropertyEditScreen');
+    expect(raised()).toBeSelected();
+  });
+
   it('opens a route of another stack there, selects its tab, and goes back within that stack', async () => {
     await renderSignedIn();
     fireEvent.press(screen.getByTestId('tab-MessagesStack'));

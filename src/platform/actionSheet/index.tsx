@@ -2,12 +2,18 @@
 import { ActionSheetProvider, useActionSheet as useSheetLibrary } from '@expo/react-native-action-sheet';
 import { type ReactNode, useCallback } from 'react';
 
+import { rememberFocus } from '@/platform/keys';
+
+import { nameOpeningSheet } from './nameSheet';
+
 export type ActionSheetRequest = {
   title?: string;
   message?: string;
   options: string[];
   cancelButtonIndex?: number;
   destructiveButtonIndex?: number;
+  /** The sheet's name for readers when it has no title. */
+  label?: string;
 };
 
 /** Mounted once around the app so any screen can open a sheet. */
@@ -20,6 +26,7 @@ export function useActionSheet(): { show: (request: ActionSheetRequest, onSelect
   const { showActionSheetWithOptions } = useSheetLibrary();
   const show = useCallback(
     (request: ActionSheetRequest, onSelect: (index: number | undefined) => void) => {
+      const restoreFocus = rememberFocus();
       showActionSheetWithOptions(
         {
           title: request.title,
@@ -29,8 +36,12 @@ export function useActionSheet(): { show: (request: ActionSheetRequest, onSelect
           destructiveButtonIndex: request.destructiveButtonIndex,
           useModal: true,
         },
-        onSelect,
+        (index) => {
+          restoreFocus();
+          onSelect(index);
+        },
       );
+      nameOpeningSheet(request.title ?? request.label ?? '');
     },
     [showActionSheetWithOptions],
   );

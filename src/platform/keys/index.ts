@@ -9,3 +9,16 @@ export function useEscapeKey(_onEscape: () => void, _isActive = true): void {
 export function installFocusRing(_color: string): void {
   // Phones show focus their own way.
 }
+
+/** Moves the focus with the screens: to the heading of one that opens, back to its opener on return. */
+export function followScreenFocus(_screenKey: string | undefined): void {
+  // Phones' readers move their own focus to a new screen.
+}
+
+/** Gives the focus back, when an overlay closes, to the control that had it as the overlay opened. */
+export function rememberFocus(): () => void {
+  return () => undefined;
+}
+
+/** `rememberFocus` over the life of the calling overlay. */
+export function useFocusReturn(): void {}

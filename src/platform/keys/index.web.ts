@@ -1,6 +1,6 @@
 // Keys of a desk keyboard in the browser: Escape closes what lies over a screen, and the
 // control reached by Tab always shows a ring.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /** Runs `onEscape` when Escape is pressed anywhere while `isActive` holds. */
 export function useEscapeKey(onEscape: () => void, isActive = true): void {
@@ -40,4 +40,86 @@ export function installFocusRing(color: string): void {
   style.id = FOCUS_RING_ID;
   style.textContent = focusRingCss(color);
   document.head.appendChild(style);
+}
+
+// The control that was focused when each screen was left, so that coming back to that screen
+// puts the focus where it was.
+const openers = new Map<string, HTMLElement>();
+let currentScreen: string | undefined;
+let pendingFocus = 0;
+
+const HEADING = '[role="heading"], h1, h2';
+/** How long a newly opened screen may take to draw its heading. */
+const HEADING_WAIT_MS = 1500;
+
+const isShown = (el: HTMLElement) =>
+  el.isConnected && !el.closest('[aria-hidden="true"], [inert]') && el.getClientRects().length > 0;
+
+/** The heading of the screen on top: screens are drawn over those they opened from. */
+function shownHeading(): HTMLElement | undefined {
+  // The navigator draws an empty heading of its own beside the screens' titles.
+  return Array.from(document.querySelectorAll<HTMLElement>(HEADING))
+    .filter((el) => isShown(el) && el.innerText.trim() !== '')
+    .pop();
+}
+
+/** Focuses the element without scrolling; headings take focus only from script, never from Tab. */
+function focusQuietly(el: HTMLElement): void {
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  el.focus({ preventScroll: true });
+}
+
+/** Moves the focus with the screens: to the heading of one that opens, back to its opener on return. */
+export function followScreenFocus(screenKey: string | undefined): void {
+  if (typeof document === 'undefined' || screenKey === currentScreen) return;
+  const left = currentScreen;
+  currentScreen = screenKey;
+  if (left === undefined || screenKey === undefined) return;
+  const active = document.activeElement as HTMLElement | null;
+  // A tab of the bar keeps the focus: the agent is moving along the tabs.
+  if (active?.getAttribute('role') === 'tab') return;
+  if (active && active !== document.body) openers.set(left, active);
+
+  const opener = openers.get(screenKey);
+  openers.delete(screenKey);
+  const attempt = ++pendingFocus;
+  const started = Date.now();
+  const settle = () => {
+    if (attempt !== pendingFocus) return;
+    // The new screen placed the focus itself (a search field, say).
+    const now = document.activeElement;
+    if (now && now !== active && now !== document.body && isShown(now as HTMLElement)) return;
+    if (opener && isShown(opener)) return focusQuietly(opener);
+    // The new screen's heading, once it is drawn and the old screen is hidden.
+    const heading = shownHeading();
+    if (heading && !opener) return focusQuietly(heading);
+    if (Date.now() - started < HEADING_WAIT_MS) requestAnimationFrame(settle);
+    else if (heading) focusQuietly(heading);
+  };
+  requestAnimationFrame(settle);
+}
+
+/**
+ * Gives the focus back, when an overlay closes, to the control that had it as the overlay
+ * opened; a focus the agent has moved elsewhere meanwhile is left where it is.
+ */
+export function rememberFocus(): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const opener = document.activeElement as HTMLElement | null;
+  return () => {
+    // After the overlay has left the page, which drops its focus to the body.
+    requestAnimationFrame(() => {
+      const now = document.activeElement;
+      if (!opener || opener === document.body || !isShown(opener)) return;
+      if (now && now !== document.body && isShown(now as HTMLElement)) return;
+      opener.focus({ preventScroll: true });
+    });
+  };
+}
+
+/** `rememberFocus` over the life of the calling overlay. */
+export function useFocusReturn(): void {
+  // Taken while drawing, before a field of the overlay takes the focus as it mounts.
+  const [restore] = useState(rememberFocus);
+  useEffect(() => restore, [restore]);
 }

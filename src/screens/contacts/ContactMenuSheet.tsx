@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useActionSheet } from '@/platform/actionSheet';
 
 import { ContactMenuButton } from './ContactMenuButton';
-import { menuTexts } from './texts';
+import { contactsTexts, menuTexts } from './texts';
 
 export type ContactMenuProps = {
   onCall: () => void;
@@ -27,6 +27,7 @@ export function ContactMenuSheet({ onCall, onTransfer, testID }: ContactMenuProp
         options: [menuTexts.call, menuTexts.transfer, menuTexts.cancel],
         destructiveButtonIndex: TRANSFER,
         cancelButtonIndex: CANCEL,
+        label: contactsTexts.menuButton,
       },
       (index) => {
         if (index === CALL) onCall();

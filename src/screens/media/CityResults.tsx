@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { LOADING_TEXT } from '@/ui/LoadingIndicator';
 import { $fontRegular, $fontSizeBody, $grey1, $grey4, $grey6, $mainFontColor, $spaceM, $spaceS } from '@/ui/theme';
 
 import type { CityChoice } from './geoForm';
@@ -18,7 +19,13 @@ export function CityResults({ cities, isSearching, onSelect }: CityResultsProps)
   return (
     <View testID="geo-city-results">
       {isSearching ? (
-        <ActivityIndicator size="large" color={$grey6} style={$spinner} testID="geo-city-searching" />
+        <ActivityIndicator
+          size="large"
+          color={$grey6}
+          style={$spinner}
+          testID="geo-city-searching"
+          accessibilityLabel={LOADING_TEXT}
+        />
       ) : (
         cities.map((city) => (
           <Pressable

@@ -160,7 +160,6 @@ export function StaticMapsScreen({ notice }: StaticMapsScreenProps) {
           {...pressHandlers}
           style={[$map, $noBrowserGestures, { width: shown.width, height: shown.height }]}
           testID="maps-map"
-          accessibilityLabel={texts.map}
         >
           <Image
             source={{ uri }}
@@ -169,6 +168,7 @@ export function StaticMapsScreen({ notice }: StaticMapsScreenProps) {
             transition={0}
             pointerEvents="none"
             testID="maps-picture"
+            accessibilityLabel={texts.map}
           />
           {isTitleShown && (
             <View
@@ -190,6 +190,8 @@ export function StaticMapsScreen({ notice }: StaticMapsScreenProps) {
           )}
           <View
             focusable
+            // Its own keys move it: readers pass the arrow keys through to it.
+            role="application"
             accessibilityLabel={texts.marker}
             style={[$pin, $grab, { left: tip.x - PIN_WIDTH / 2, top: tip.y - PIN_HEIGHT }]}
             testID="maps-marker"

@@ -26,7 +26,7 @@ import {
   $fontSizeM,
   $fontSizeS,
   $grey4,
-  $grey6,
+  $mainFontColor,
   $redSoft,
   $spaceL,
   $spaceM,
@@ -123,7 +123,6 @@ export function ChatScreen() {
             id={property.id}
             transaction_type={property.transaction_type}
             onPress={_goDetail}
-            accessibilityLabel={texts.openProperty}
             testID="chat-property"
           />
         </View>
@@ -139,7 +138,9 @@ export function ChatScreen() {
           <ThreadList conversation={conversation} />
         ) : loadFailed ? (
           <View style={$failure} testID="chat-failure">
-            <AppText style={$failureText}>{texts.loadFailed}</AppText>
+            <AppText style={$failureText} role="status">
+              {texts.loadFailed}
+            </AppText>
             <ButtonControl text={texts.retry} onPress={thread._loadChat} testID="chat-retry" />
           </View>
         ) : (
@@ -148,7 +149,9 @@ export function ChatScreen() {
       </View>
       {note === 'reloadFailed' && (
         <View style={$reloadNote} testID="chat-reload-failed">
-          <AppText style={$reloadNoteText}>{texts.reloadFailed}</AppText>
+          <AppText style={$reloadNoteText} role="status">
+            {texts.reloadFailed}
+          </AppText>
           <ButtonControl text={texts.retry} onPress={thread.retryReload} isNavigation testID="chat-reload-retry" />
         </View>
       )}
@@ -198,6 +201,10 @@ const ThreadList = memo(function ThreadList({ conversation }: { conversation: Ch
       onContentSizeChange={toEnd}
       contentContainerStyle={$thread}
       testID="chat-thread"
+      // A log that readers follow as it grows, and that the keyboard can reach to scroll.
+      role="log"
+      accessibilityLabel={texts.thread}
+      focusable
     />
   );
 });
@@ -230,7 +237,7 @@ const { $screen, $propertyBand, $body, $thread, $failure, $failureText, $reloadN
     $failureText: {
       ...$fontRegular,
       fontSize: $fontSizeM,
-      color: $grey6,
+      color: $mainFontColor,
       textAlign: 'center',
     },
     $reloadNote: {

@@ -40,8 +40,8 @@ export type MessageEntryProps = {
   readed?: unknown;
   /** Extra style of the card, such as its height. */
   style?: StyleProp<ViewStyle>;
+  /** Makes the card a button, named by what it shows. */
   onPress?: () => void;
-  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -63,7 +63,6 @@ export const MessageEntry = memo(function MessageEntry({
   readed,
   style,
   onPress,
-  accessibilityLabel,
   testID,
 }: MessageEntryProps) {
   const hasHeader = textOf(id) !== '';
@@ -117,13 +116,7 @@ export const MessageEntry = memo(function MessageEntry({
   const card = <PictureCard image={image} style={style} content={content} testID={onPress ? undefined : testID} />;
   if (!onPress) return card;
   return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => pressed && $pressed}
-    >
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" style={({ pressed }) => pressed && $pressed}>
       {card}
     </Pressable>
   );

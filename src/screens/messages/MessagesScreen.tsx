@@ -185,7 +185,6 @@ const InboxEntry = memo(function InboxEntry({ item, testID, onPress }: InboxEntr
       readed={item.readed}
       style={$entry}
       onPress={() => onPress(item)}
-      accessibilityLabel={texts.entryLabel(contactName)}
       testID={testID}
     />
   );

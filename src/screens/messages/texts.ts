@@ -7,11 +7,11 @@ export const messagesTexts = {
   moreFailed: 'No se pudieron cargar más mensajes.',
   refreshFailed: 'No se pudieron actualizar los mensajes.',
   retry: 'Reintentar',
-  entryLabel: (contactName: string) => `Consulta de ${contactName}`,
 };
 
 export const chatTexts = {
   defaultTitle: 'Chat',
+  thread: 'Conversación',
   loading: 'Cargando mensajes',
   loadFailed: 'No se pudo cargar la conversación.',
   reloadFailed: 'La respuesta se envió, pero no se pudo actualizar la conversación.',
@@ -21,7 +21,6 @@ export const chatTexts = {
   sendFailed: 'No se pudo enviar la respuesta. Revise la conexión e intente de nuevo.',
   send: 'Enviar',
   call: 'Llamar',
-  openProperty: 'Ver la propiedad',
   whatsappNotice:
     'Este contacto fué recibido en su WhatsApp. Responda esta consulta directamente desde su WhatsApp. QuintoraCRM le envía esta notificación para no perder el contacto y si la consulta fué desde una ficha, poder identificar por qué propiedad le consultó este interesado.',
   whatsappReply: 'Responder por WhatsApp',

@@ -64,8 +64,9 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
       onPress={() => onPress?.(property)}
       style={$card}
       testID={`property-card-${id}`}
+      // Named by what it shows, from its operation and type on: readers and voice control then
+      // match the card the agent sees.
       accessibilityRole="button"
-      accessibilityLabel={cardTexts.cardLabel(id)}
     >
       <CardPicture property={property} id={id} />
       <View style={$body}>

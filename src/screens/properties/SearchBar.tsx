@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useEscapeKey } from '@/platform/keys';
+import { useEscapeKey, useFocusReturn } from '@/platform/keys';
 import {
   $fontRegular,
   $fontSizeBody,
@@ -49,6 +49,7 @@ export function SearchBar({
   testID = 'search-bar',
 }: SearchBarProps) {
   useEscapeKey(onPressOutside);
+  useFocusReturn();
   // The text field keeps its keys to itself, so Escape typed there is heard there.
   const onKeyPress = useCallback(
     (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {

@@ -17,7 +17,6 @@ export const propertiesTexts = {
 export const cardTexts = {
   reappraised: 'Retasado',
   number: (id: string) => `#${id}`,
-  cardLabel: (id: string) => `Propiedad #${id}`,
   importantBadge: 'i',
   featuredBadge: 'd',
 };

@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { useReducedMotion } from '@/ui/useReducedMotion';
+
 const TOGGLE_MS = 20;
 
 /**
@@ -11,18 +13,23 @@ export function useSearchBarToggle(onSettled: (isOpen: boolean) => void) {
   const [animation] = useState(() => new Animated.Value(0));
   const isOpening = useRef(false);
   const [isSearchShown, setIsSearchShown] = useState(false);
+  const isMotionReduced = useReducedMotion();
 
   const toggle = useCallback(() => {
     const open = !isOpening.current;
     isOpening.current = open;
     if (open) setIsSearchShown(true);
-    Animated.timing(animation, { toValue: open ? 1 : 0, duration: TOGGLE_MS, useNativeDriver: false }).start(() => {
+    Animated.timing(animation, {
+      toValue: open ? 1 : 0,
+      duration: isMotionReduced ? 0 : TOGGLE_MS,
+      useNativeDriver: false,
+    }).start(() => {
       // A toggle pressed again meanwhile decides; this one's end is then stale.
       if (isOpening.current !== open) return;
       onSettled(open);
       if (!open) setIsSearchShown(false);
     });
-  }, [animation, onSettled]);
+  }, [animation, onSettled, isMotionReduced]);
 
   return { animation, isSearchShown, toggle };
 }

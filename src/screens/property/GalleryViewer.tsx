@@ -15,6 +15,8 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useReducedMotion } from '@/ui/useReducedMotion';
+
 import type { GalleryViewerProps, ViewerImage } from './galleryViewerTypes';
 import { sliderTexts } from './texts';
 import { ViewerCloseButton, ViewerPosition } from './ViewerChrome';
@@ -25,9 +27,10 @@ const MAX_ZOOM = 5;
 const DOUBLE_TAP_ZOOM = 2.5;
 
 export function GalleryViewer({ visible, images, index, onClose }: GalleryViewerProps) {
+  const motion = useReducedMotion() ? 'none' : 'slide';
   return (
     // Android's Back button asks the modal to close: it closes as "Cerrar" does.
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} supportedOrientations={['portrait', 'landscape']}>
+    <Modal visible={visible} animationType={motion} onRequestClose={onClose} supportedOrientations={['portrait', 'landscape']}>
       {/* Gestures inside a modal need a root of their own on Android. */}
       <GestureHandlerRootView style={$screen}>
         <View style={$screen} testID="gallery-viewer">
@@ -55,11 +58,7 @@ function Pages({ images, index }: { images: readonly ViewerImage[]; index: numbe
 
   const renderItem = useCallback(
     ({ item, index: page }: ListRenderItemInfo<ViewerImage>) => (
-      <View
-        style={{ width, height }}
-        testID={`gallery-viewer-page-${page}`}
-        accessibilityLabel={sliderTexts.picture(page + 1, images.length)}
-      >
+      <View style={{ width, height }} testID={`gallery-viewer-page-${page}`}>
         <Zoomable
           minScale={1}
           maxScale={MAX_ZOOM}
@@ -70,7 +69,13 @@ function Pages({ images, index }: { images: readonly ViewerImage[]; index: numbe
           onResetAnimationEnd={() => setIsZoomed(false)}
           style={$page}
         >
-          <Image source={{ uri: item.url }} style={$page} contentFit="contain" transition={0} />
+          <Image
+            source={{ uri: item.url }}
+            style={$page}
+            contentFit="contain"
+            transition={0}
+            accessibilityLabel={sliderTexts.picture(page + 1, images.length)}
+          />
         </Zoomable>
       </View>
     ),

@@ -7,6 +7,7 @@ import { type LayoutChangeEvent, Modal, StyleSheet, useWindowDimensions, View } 
 
 import { useEscapeKey } from '@/platform/keys';
 import { useLatest } from '@/state/useLatest';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 import type { GalleryViewerProps, ViewerImage } from './galleryViewerTypes';
 import { sliderTexts } from './texts';
@@ -25,8 +26,9 @@ const WHEEL_FACTOR = 0.0025;
 export function GalleryViewer({ visible, images, index, onClose }: GalleryViewerProps) {
   // Escape closes it as its own button does.
   useEscapeKey(onClose, visible);
+  const motion = useReducedMotion() ? 'none' : 'slide';
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType={motion} onRequestClose={onClose} aria-label={sliderTexts.viewer}>
       <View style={$screen} testID="gallery-viewer">
         {visible && <Stage images={images} index={index} />}
         <ViewerCloseButton onClose={onClose} />
@@ -221,7 +223,6 @@ function Stage({ images, index }: { images: readonly ViewerImage[]; index: numbe
           key={`${page}:${images[page].url}`}
           style={[$page, { left: (page - current) * size.width + dragX, width: size.width }]}
           testID={`gallery-viewer-page-${page}`}
-          accessibilityLabel={sliderTexts.picture(page + 1, images.length)}
           aria-hidden={page !== current}
         >
           <View
@@ -230,7 +231,13 @@ function Stage({ images, index }: { images: readonly ViewerImage[]; index: numbe
               page === current && { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
             ]}
           >
-            <Image source={{ uri: images[page].url }} style={$picture} contentFit="contain" transition={0} />
+            <Image
+              source={{ uri: images[page].url }}
+              style={$picture}
+              contentFit="contain"
+              transition={0}
+              accessibilityLabel={sliderTexts.picture(page + 1, images.length)}
+            />
           </View>
         </View>
       ))}

@@ -78,7 +78,7 @@ export function ImageSlider({
             onPress={() => press(0)}
             style={$picture}
             testID={`${testID}-picture-0`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={sliderTexts.picture(1, 1)}
           >
             <FallbackImage
@@ -134,7 +134,7 @@ function Carousel({ images, width, onPress, onSnap, testID }: CarouselProps) {
         onPress={() => onPress(index)}
         style={[$item, { width }]}
         testID={`${testID}-picture-${index}`}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={sliderTexts.picture(index + 1, images.length)}
       >
         <FallbackImage

@@ -44,6 +44,7 @@ export const sliderTexts = {
   unpublished: 'No publicada',
   unfinalized: 'No finalizada',
   close: 'Cerrar',
+  viewer: 'Fotos del inmueble',
 } as const;
 
 export const shareTexts = {

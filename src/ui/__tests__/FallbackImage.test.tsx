@@ -39,3 +39,16 @@ describe('a picture that fails to load', () => {
     expect(shownUri()).toBe('https://fotos.test/2.jpg');
   });
 });
+
+describe('what readers hear of a picture', () => {
+  test('a described picture is read by its text', () => {
+    render(<FallbackImage uri="https://fotos.test/1.jpg" fallbackUri={NO_PHOTO} alt="Foto 2 de 5" testID="picture" />);
+    expect(screen.getByLabelText('Foto 2 de 5')).toBe(screen.getByTestId('picture'));
+    expect(screen.getByTestId('picture').props.accessible).toBe(true);
+  });
+
+  test('a picture given no text is decoration: empty name, left out by readers', () => {
+    render(<FallbackImage uri="https://fotos.test/1.jpg" fallbackUri={NO_PHOTO} testID="picture" />);
+    expect(screen.getByTestId('picture').props).toMatchObject({ accessible: false, accessibilityLabel: '' });
+  });
+});
