@@ -4,6 +4,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { memo, Suspense, useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
+import { titleWithCount } from '@/platform/pageTitle';
 import { isSignedIn, useAppContext } from '@/state/AppContextProvider';
 import { prepareForSignIn } from '@/state/storedLogin';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -46,7 +47,7 @@ const NavigationTree = memo(function NavigationTree({ signedIn }: { signedIn: bo
       linking={linking}
       onReady={() => tracker.ready(navigationRef.getCurrentRoute()?.name)}
       onStateChange={() => tracker.changed(navigationRef.getCurrentRoute()?.name)}
-      documentTitle={{ formatter: () => 'Agencia' }}
+      documentTitle={{ formatter: () => titleWithCount('Agencia') }}
     >
       {signedIn ? (
         <Suspense fallback={<LoadingIndicator />}>

@@ -44,6 +44,7 @@ import {
 
 import { BranchBlock } from './BranchBlock';
 import { domainUrl } from './domainUrl';
+import { InquiryAlertsSwitch } from './InquiryAlertsSwitch';
 import { profileTexts as texts, versionLine } from './texts';
 
 type ProfileNavigation = NativeStackNavigationProp<ProfileStackParamList, 'ProfileScreen'>;
@@ -174,6 +175,7 @@ export function ProfileScreen() {
               />
             </View>
           )}
+          <InquiryAlertsSwitch />
           <ButtonControl
             text={texts.logout}
             onPress={() => route.params?.handleLogOut?.()}
