@@ -13,6 +13,7 @@ import { getItem, setItem } from '@/platform/storage';
 import { useAppContext } from './AppContextProvider';
 import {
   firstLine,
+  INBOX_REFRESH_MS,
   inboxWatchTexts,
   MAX_SINGLE_NOTIFICATIONS,
   messagePageOf,
@@ -32,8 +33,12 @@ export type InboxWatchValue = {
   unread: number;
   /** Inquiries opened in this session, read whatever the last page said. */
   readHere: ReadonlySet<string>;
-  /** Page 1 of the inbox; a request under way is shared rather than asked twice. */
-  readFirstPage: () => Promise<unknown>;
+  /**
+   * Page 1 of the inbox; a request under way is shared rather than asked twice. With
+   * `mayReuse` an answer younger than the refresh interval is handed out again: the inbox
+   * opened after the count shows what the badge counted.
+   */
+  readFirstPage: (options?: { mayReuse?: boolean }) => Promise<unknown>;
   /** Page 1 again now: through the inbox when it is mounted, so that it shows the answer. */
   refresh: () => Promise<unknown>;
   /** Lends the inbox's reload; answers the function that takes it back. */
@@ -63,6 +68,7 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
   const [readHere, setReadHere] = useState<ReadonlySet<string>>(() => new Set());
   const [isNotifying, setIsNotifying] = useState(false);
   const inFlight = useRef<Promise<unknown> | null>(null);
+  const lastAnswer = useRef<{ at: number; answer: unknown } | null>(null);
   const inbox = useRef<InboxReloader | null>(null);
   const seen = useRef<Set<string> | null>(null);
   const notifyingRef = useRef(false);
@@ -104,14 +110,17 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
     }
   }, []);
 
-  const readFirstPage = useCallback(() => {
+  const readFirstPage = useCallback(({ mayReuse = false }: { mayReuse?: boolean } = {}) => {
     if (inFlight.current) return inFlight.current;
+    const last = lastAnswer.current;
+    if (mayReuse && last && Date.now() - last.at < INBOX_REFRESH_MS) return Promise.resolve(last.answer);
     const asked = client ? client.apiCall('getMessages', 1).catch(() => false) : Promise.resolve(false);
     const request = asked.then((answer) => {
       inFlight.current = null;
       const page = messagePageOf(answer);
       // A failed answer changes nothing.
       if (page !== null) {
+        lastAnswer.current = { at: Date.now(), answer };
         const { fresh, seen: next } = newArrivals(seen.current, page);
         seen.current = next;
         setFirstPage(page);
@@ -123,7 +132,7 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
     return request;
   }, [client, announce]);
 
-  const refresh = useCallback(() => {
+  const refresh = useCallback((): Promise<unknown> => {
     if (inFlight.current) return inFlight.current;
     if (inbox.current?.() && inFlight.current) return inFlight.current;
     return readFirstPage();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
 import type { MessageSummary } from '@/api/message';
@@ -36,9 +36,15 @@ export type MessagePages = {
 export function useMessagePages(): MessagePages {
   const watch = useInboxWatch();
   const { isWatching, readFirstPage, attachInbox } = watch;
+  // The inbox's very first page may be the one the watch has just counted; reloads ask afresh.
+  const isFirstRead = useRef(true);
   const readPage = useCallback(
-    (client: ApiClient, { page }: { page: number }): Promise<unknown> =>
-      page === 1 && isWatching ? readFirstPage() : client.apiCall('getMessages', page),
+    (client: ApiClient, { page }: { page: number }): Promise<unknown> => {
+      if (page !== 1 || !isWatching) return client.apiCall('getMessages', page);
+      const mayReuse = isFirstRead.current;
+      isFirstRead.current = false;
+      return readFirstPage({ mayReuse });
+    },
     [isWatching, readFirstPage],
   );
   const pages = usePages<MessageSummary, undefined>({
