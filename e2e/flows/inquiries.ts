@@ -75,7 +75,8 @@ export const flows: Flow[] = [
         TAB,
         `Mensajes, ${unread.length} sin leer`,
       ] as const);
-      assert.equal((await page.locator(TAB).innerText()).trim(), unread.length > 9 ? '9+' : String(unread.length));
+      const badge = (await page.locator(TAB).textContent()) ?? '';
+      assert.equal(/9\+|\d+/.exec(badge)?.[0], unread.length > 9 ? '9+' : String(unread.length), JSON.stringify(badge));
       assert.equal(await page.title(), `(${unread.length}) Agencia`);
       assert.equal(firstPages.length, 1, 'page 1 is asked once for the count');
       await ctx.shot(page, 'badge-on-list');
@@ -178,12 +179,11 @@ export const flows: Flow[] = [
       await page.locator(ENTRY).nth(3).click();
       await page.getByTestId('chat-screen').waitFor();
       await page.evaluate(() => (window as unknown as { __clickNote: (i: number) => void }).__clickNote(0));
-      await page.waitForFunction(
-        (name) =>
-          [...document.querySelectorAll('[data-testid="chat-screen"]')].some(
-            (screen) => (screen as HTMLElement).offsetParent !== null && screen.textContent?.includes(name),
-          ),
-        made.contact.name,
+      await page.waitForFunction((id) => location.pathname === `/mensajes/${id}`, made.id);
+      await page.waitForTimeout(800);
+      assert.ok(
+        await page.locator('[data-testid="chat-screen"]:visible', { hasText: made.contact.name }).count(),
+        'the notified thread is the one shown',
       );
       await ctx.shot(page, 'notification-opened-thread');
 

@@ -69,6 +69,7 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
   const [isNotifying, setIsNotifying] = useState(false);
   const inFlight = useRef<Promise<unknown> | null>(null);
   const lastAnswer = useRef<{ at: number; answer: unknown } | null>(null);
+  const lastAsked = useRef(0);
   const inbox = useRef<InboxReloader | null>(null);
   const seen = useRef<Set<string> | null>(null);
   const notifyingRef = useRef(false);
@@ -110,27 +111,31 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
     }
   }, []);
 
-  const readFirstPage = useCallback(({ mayReuse = false }: { mayReuse?: boolean } = {}) => {
-    if (inFlight.current) return inFlight.current;
-    const last = lastAnswer.current;
-    if (mayReuse && last && Date.now() - last.at < INBOX_REFRESH_MS) return Promise.resolve(last.answer);
-    const asked = client ? client.apiCall('getMessages', 1).catch(() => false) : Promise.resolve(false);
-    const request = asked.then((answer) => {
-      inFlight.current = null;
-      const page = messagePageOf(answer);
-      // A failed answer changes nothing.
-      if (page !== null) {
-        lastAnswer.current = { at: Date.now(), answer };
-        const { fresh, seen: next } = newArrivals(seen.current, page);
-        seen.current = next;
-        setFirstPage(page);
-        announce(fresh);
-      }
-      return answer;
-    });
-    inFlight.current = request;
-    return request;
-  }, [client, announce]);
+  const readFirstPage = useCallback(
+    ({ mayReuse = false }: { mayReuse?: boolean } = {}) => {
+      if (inFlight.current) return inFlight.current;
+      const last = lastAnswer.current;
+      if (mayReuse && last && Date.now() - last.at < INBOX_REFRESH_MS) return Promise.resolve(last.answer);
+      lastAsked.current = Date.now();
+      const asked = client ? client.apiCall('getMessages', 1).catch(() => false) : Promise.resolve(false);
+      const request = asked.then((answer) => {
+        inFlight.current = null;
+        const page = messagePageOf(answer);
+        // A failed answer changes nothing.
+        if (page !== null) {
+          lastAnswer.current = { at: Date.now(), answer };
+          const { fresh, seen: next } = newArrivals(seen.current, page);
+          seen.current = next;
+          setFirstPage(page);
+          announce(fresh);
+        }
+        return answer;
+      });
+      inFlight.current = request;
+      return request;
+    },
+    [client, announce],
+  );
 
   const refresh = useCallback((): Promise<unknown> => {
     if (inFlight.current) return inFlight.current;
@@ -165,7 +170,7 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
   // Once after sign-in, whichever tab is shown: the count. Then every minute while in use.
   useEffect(() => {
     void readFirstPage();
-    return startRefreshCadence(refresh, appActivity);
+    return startRefreshCadence(refresh, appActivity, INBOX_REFRESH_MS, Date.now, () => lastAsked.current);
   }, [readFirstPage, refresh]);
 
   const unread = unreadCount(firstPage, readHere);

@@ -64,14 +64,16 @@ export function firstLine(body: unknown): string {
 
 /**
  * Runs `refresh` every `everyMs` while the app is in the foreground and online, one at a
- * time: the next one is due `everyMs` after the last one started, and not before it ended.
- * Back in the foreground or online after longer than that, one runs at once. Answers the stop.
+ * time: the next one is due `everyMs` after the last one started (or after `lastAsked`, when
+ * the same request went out by another way since), and not before it ended. Back in the
+ * foreground or online after longer than that, one runs at once. Answers the stop.
  */
 export function startRefreshCadence(
   refresh: () => Promise<unknown>,
   activity: AppActivity,
   everyMs: number = INBOX_REFRESH_MS,
   now: () => number = Date.now,
+  lastAsked: () => number = () => 0,
 ): () => void {
   let lastStart = now();
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -79,6 +81,7 @@ export function startRefreshCadence(
   let isStopped = false;
 
   const isActive = () => activity.isForeground() && activity.isOnline();
+  const dueAt = () => Math.max(lastStart, lastAsked()) + everyMs;
   const clear = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
@@ -86,11 +89,15 @@ export function startRefreshCadence(
   const schedule = () => {
     clear();
     if (isStopped || isRunning || !isActive()) return;
-    timer = setTimeout(run, Math.max(0, lastStart + everyMs - now()));
+    timer = setTimeout(run, Math.max(0, dueAt() - now()));
   };
   function run() {
     timer = null;
     if (isStopped || !isActive()) return;
+    if (now() < dueAt()) {
+      schedule();
+      return;
+    }
     isRunning = true;
     lastStart = now();
     void refresh()

@@ -121,6 +121,17 @@ describe('refresh cadence', () => {
     expect(calls).toBe(2);
   });
 
+  it('counts the minute from page 1 asked by another way, a pull say', async () => {
+    let asked = 0;
+    startRefreshCadence(refresh, activity.activity, 60_000, Date.now, () => asked);
+    jest.advanceTimersByTime(50_000);
+    asked = Date.now();
+    jest.advanceTimersByTime(10_000);
+    expect(calls).toBe(0);
+    jest.advanceTimersByTime(50_000);
+    expect(calls).toBe(1);
+  });
+
   it('starts nothing while the app starts hidden', () => {
     activity.state.isForeground = false;
     startRefreshCadence(refresh, activity.activity);
