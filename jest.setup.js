@@ -25,8 +25,14 @@ jest.mock('./src/platform/contacts', () => addressBookFake().fakeContactsModule(
 // The address book SDK throws at import outside a phone; the adapter's own test brings its own mock.
 jest.mock('expo-contacts', () => ({}));
 jest.mock('./src/platform/map', () => fakes().fakeModules.map());
+const inboxFakes = () => require('./src/platform/testing/inboxFakes');
+jest.mock('./src/platform/appActivity', () => ({ appActivity: inboxFakes().inboxFakes.activity.activity }));
+jest.mock('./src/platform/notifications', () => ({ notifications: inboxFakes().inboxFakes.notifications.module }));
 
-beforeEach(() => fakes().resetPlatformFakes());
+beforeEach(() => {
+  fakes().resetPlatformFakes();
+  inboxFakes().resetInboxFakes();
+});
 
 // Every pressable control a screen test draws must carry a text or an accessibility label.
 afterEach(() => {

@@ -28,6 +28,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/contacts'),
     await import('./flows/geo'),
     await import('./flows/messages'),
+    await import('./flows/inquiries'),
     await import('./flows/resilience'),
     await import('./flows/records'),
     await import('./flows/keys'),

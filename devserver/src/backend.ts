@@ -12,6 +12,7 @@ import { HttpError, isRecord } from './http';
 import { CITIES, COUNTRIES, cityFullName } from './places';
 import { buildPropertyQuery, parsePaging, searchPatterns } from './propertyQuery';
 import { applySave, indexColumns, type PropertyRecord } from './propertyRecord';
+import { propertySummary } from './seed';
 import { formatTimestamp, normalize } from './text';
 
 export type Account = { id: number; username: string; slug: string; profile: { [key: string]: Json } };
@@ -326,6 +327,45 @@ export class Backend {
       result: true,
       message: { id: Number(result.lastInsertRowid), body: body.text, created, sender: { type: 'me', name: sender } },
     };
+  }
+
+  /**
+   * A new unread inquiry from one of the account's contacts, on one of its properties, as if a
+   * client had just written from the agency's web site. Answers its summary.
+   */
+  newInquiry(accountId: number): Json {
+    const count = (n: string): number => (this.db.prepare(n).get(accountId) as { n: number }).n;
+    const contacts = count('SELECT COUNT(*) AS n FROM contacts WHERE account_id = ?');
+    const properties = count('SELECT COUNT(*) AS n FROM properties WHERE account_id = ?');
+    const serial = (this.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM inquiries').get() as { n: number }).n;
+    const contact = this.db
+      .prepare('SELECT id, name, phone, email FROM contacts WHERE account_id = ? ORDER BY id LIMIT 1 OFFSET ?')
+      .get(accountId, serial % Math.max(1, contacts)) as { id: number; name: string; phone: string; email: string } | undefined;
+    const property = this.db
+      .prepare('SELECT record_json FROM properties WHERE account_id = ? ORDER BY id LIMIT 1 OFFSET ?')
+      .get(accountId, serial % Math.max(1, properties)) as { record_json: string } | undefined;
+    const record = property ? (JSON.parse(property.record_json) as { [key: string]: Json }) : null;
+    const created = formatTimestamp(new Date());
+    const name = contact?.name ?? 'Cliente nuevo';
+    const body = `Hola, quisiera más información${record ? ` sobre "${String(record.title ?? '')}"` : ''}.\nGracias.`;
+    const summary: { [key: string]: Json } = {
+      id: serial,
+      created,
+      body,
+      readed: false,
+      tags: [],
+      contact: contact ? { id: contact.id, name, phone: contact.phone, email: contact.email } : { name },
+      property: record ? propertySummary(record as PropertyRecord) : null,
+    };
+    this.db.transaction(() => {
+      this.db
+        .prepare('INSERT INTO inquiries (id, account_id, created, readed, summary_json) VALUES (?, ?, ?, 0, ?)')
+        .run(serial, accountId, created, JSON.stringify(summary));
+      this.db
+        .prepare("INSERT INTO chat_messages (inquiry_id, created, body, sender_type, sender_name) VALUES (?, ?, ?, 'contact', ?)")
+        .run(serial, created, body, name);
+    })();
+    return summary;
   }
 
   /** A published property of an agency, for its public page. */

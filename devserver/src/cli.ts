@@ -17,7 +17,9 @@ const USAGE = `Usage: tsx devserver/src/cli.ts [options]
                      http://127.0.0.1:<port>, http://[::1]:<port>) that may call the API;
                      repeat for more
   --reset            delete the data folder's database, uploads and cache first
-  --faults           enable the fault-injection route /__faults (for tests; off by default)
+  --faults           enable the fault-injection route /__faults and POST /__inquiries, which
+                     makes a new inquiry arrive (for tests; off by default)
+  --new-inquiry-every <s>  a new unread inquiry reaches the first demo account every <s> seconds
   --quiet            do not print server errors`;
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
@@ -38,6 +40,7 @@ async function main(): Promise<void> {
       'cors-origin': { type: 'string', multiple: true },
       reset: { type: 'boolean' },
       faults: { type: 'boolean' },
+      'new-inquiry-every': { type: 'string' },
       quiet: { type: 'boolean' },
       help: { type: 'boolean' },
     },
@@ -55,6 +58,7 @@ async function main(): Promise<void> {
     seed: wholeNumber('seed', values.seed, DEFAULT_SEED),
     propertyCount: wholeNumber('properties', values.properties, DEFAULT_PROPERTY_COUNT),
     faults: values.faults ?? false,
+    newInquiryEverySeconds: wholeNumber('new-inquiry-every', values['new-inquiry-every'], 0),
     quiet: values.quiet ?? false,
     publicUrl: values['public-url'],
     corsOrigins: values['cors-origin'] ?? [],

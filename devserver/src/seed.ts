@@ -236,7 +236,7 @@ const WHATSAPP_TAG = { tag: 'whatsapp', text: 'WhatsApp', color: '25D366' };
 type ChatRow = { created: string; body: string; senderType: string; senderName: string };
 type InquiryRow = { id: number; created: string; readed: boolean; summary: { [key: string]: Json }; chat: ChatRow[] };
 
-function propertySummary(record: PropertyRecord): { [key: string]: Json } {
+export function propertySummary(record: PropertyRecord): { [key: string]: Json } {
   const image = record.image as { small?: Json; medium?: Json } | undefined;
   const transaction = record.transaction_type as { name?: Json } | null;
   return {

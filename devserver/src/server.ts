@@ -35,8 +35,10 @@ export type StartOptions = {
   seed?: number;
   /** Properties of the first account when the data folder is seeded. */
   propertyCount?: number;
-  /** Enables the fault control route /__faults. */
+  /** Enables the fault control route /__faults and the arrival route /__inquiries. */
   faults?: boolean;
+  /** A new inquiry reaches the first account this often, in seconds; unset: never. */
+  newInquiryEverySeconds?: number;
   quiet?: boolean;
   /** Base address for pictures and web links, e.g. http://192.168.1.20:8080 for a phone on the LAN; by default the address it listens on. */
   publicUrl?: string;
@@ -353,6 +355,14 @@ export async function start(options: StartOptions): Promise<RunningServer> {
       if (!options.faults) return sendError(res, 404, 'No encontrado.');
       return handleFaultControl(req, res);
     }
+    if (url.pathname === '/__inquiries') {
+      if (!options.faults || method !== 'POST') return sendError(res, 404, 'No encontrado.');
+      const body = await readJson(req).catch(() => null);
+      const username = isRecord(body) && typeof body.username === 'string' ? body.username.trim().toLowerCase() : null;
+      const account = backend.accounts().find((entry) => username === null || entry.username === username);
+      if (!account) return sendError(res, 404, 'Cuenta desconocida.');
+      return sendJson(res, 200, backend.newInquiry(account.id));
+    }
     if (options.faults) {
       const fault = faults.take(method, url.pathname);
       if (fault) {
@@ -421,11 +431,21 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   const listenHost = `${shownHost}:${port}`;
   bases = basesFor(listenHost, port);
 
+  const every = options.newInquiryEverySeconds;
+  const arrivals =
+    every !== undefined && every > 0
+      ? setInterval(() => {
+          const first = backend.accounts()[0];
+          if (first) backend.newInquiry(first.id);
+        }, every * 1000)
+      : null;
+
   return {
     url: `http://${listenHost}`,
     port,
     stop: () =>
       new Promise<void>((resolve, reject) => {
+        if (arrivals) clearInterval(arrivals);
         server.close((error) => {
           db.close();
           if (error) reject(error);

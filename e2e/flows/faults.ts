@@ -323,10 +323,13 @@ async function runCase(ctx: FlowContext, screen: FaultScreen, { name, fault }: F
   });
   try {
     await page.goto(await ctx.appUrl());
-    // The list itself is the screen under test in one case: its fault goes in before sign-in.
-    if (screen.route === 'GET /api/properties') await faults(ctx.backend, { route: screen.route, ...fault });
+    // The list itself is the screen under test in one case, and the inbox's first page is
+    // asked at sign-in for the unread count (the inbox then shows that answer): their faults go
+    // in before sign-in.
+    const isBeforeSignIn = screen.route === 'GET /api/properties' || screen.route === 'GET /api/messages';
+    if (isBeforeSignIn) await faults(ctx.backend, { route: screen.route, ...fault });
     await signIn(page, DEMO.sol);
-    if (screen.route !== 'GET /api/properties') {
+    if (!isBeforeSignIn) {
       await page.locator(CARD).first().waitFor();
       await faults(ctx.backend, { route: screen.route, ...fault });
     }

@@ -224,8 +224,9 @@ export const flows: Flow[] = [
       const inquiries = await firstPage(ctx);
       const target = inquiries.find((inquiry) => !isWhatsapp(inquiry))!;
       try {
-        // A failed first page: a message and "Reintentar".
-        await faults(ctx.backend, { route: 'GET /api/messages', status: 500, times: 1 });
+        // A failed first page: a message and "Reintentar". Twice: the unread count at sign-in
+        // fails without a word, then the inbox's own first page.
+        await faults(ctx.backend, { route: 'GET /api/messages', status: 500, times: 2 });
         const page = await openApp(ctx);
         await page.getByTestId('tab-MessagesStack').click();
         await page.getByText('No se pudieron cargar los mensajes.').waitFor();

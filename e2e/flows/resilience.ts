@@ -122,9 +122,10 @@ export const flows: Flow[] = [
         await signedIn(page);
         assert.equal((await storedLogin(page)).length, 2, 'signed in: key and profile are stored');
 
-        // The backend stops accepting the key; the next screens ask at once, several requests side by side.
+        // The backend stops accepting the key; the next screens ask at once, several requests side
+        // by side. (Not the inbox: it first shows the page counted for its badge at sign-in.)
         await faults(ctx.backend, { route: 'GET /api/*', status: 401 });
-        await page.getByTestId('tab-MessagesStack').click();
+        await page.getByTestId('tab-ContactsStack').click();
         await page.getByText(SESSION_ENDED).waitFor({ timeout: 20_000 });
         assert.equal(await page.getByText(SESSION_ENDED).count(), 1, 'the message shows once');
         await page.getByTestId('signin-email').waitFor();

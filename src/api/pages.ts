@@ -30,3 +30,29 @@ export function appendNew<T extends WithId>(shown: readonly T[], page: readonly 
   });
   return fresh.length === 0 ? [...shown] : [...shown, ...fresh];
 }
+
+/**
+ * `shown` after a fresh first page: its entries not shown yet go on top, in their order, and
+ * shown entries it carries take its version; the rest stay where they are.
+ */
+export function prependNew<T extends WithId>(shown: readonly T[], firstPage: readonly T[]): T[] {
+  const fromPage = new Map<string, T>();
+  for (const item of firstPage) {
+    const id = idText(item?.id);
+    if (id !== null && !fromPage.has(id)) fromPage.set(id, item);
+  }
+  const shownIds = new Set<string>();
+  const kept = shown.map((item) => {
+    const id = idText(item?.id);
+    if (id === null) return item;
+    shownIds.add(id);
+    return fromPage.get(id) ?? item;
+  });
+  const fresh = firstPage.filter((item) => {
+    const id = idText(item?.id);
+    if (id === null || shownIds.has(id)) return false;
+    shownIds.add(id);
+    return true;
+  });
+  return [...fresh, ...kept];
+}

@@ -5,10 +5,15 @@ import {
   type BottomTabBarProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { MessageSummary } from '@/api/message';
 import { ActionSheetRoot } from '@/platform/actionSheet';
+import { badgeText, inboxWatchTexts } from '@/state/inboxWatch';
+import { InboxWatchProvider, useInboxWatch } from '@/state/InboxWatchProvider';
 import { Icon } from '@/ui/Icon';
 import { $blue, $white } from '@/ui/theme';
 
@@ -90,34 +95,60 @@ function TabBar(props: BottomTabBarProps) {
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
+/** A thread from outside the inbox (a notification): the same parameters as a tap on its entry. */
+function chatParams(item: MessageSummary) {
+  const contact = item.contact && typeof item.contact === 'object' ? item.contact : null;
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+  return { item: { ...item }, title: text(contact?.name), secondTitle: text(contact?.phone) };
+}
+
 export function MainTabs() {
+  const navigation = useNavigation<{ navigate: (tab: string, params?: object) => void }>();
+  const openInquiry = useCallback(
+    (item: MessageSummary | null) => {
+      if (item) navigation.navigate('MessagesStack', { screen: 'ChatScreen', params: chatParams(item) });
+      else navigation.navigate('MessagesStack', { screen: 'MessagesScreen' });
+    },
+    [navigation],
+  );
   // Sheets are only opened from signed-in screens, so their host lives here.
   return (
-    <ActionSheetRoot>
-      <Tabs.Navigator
-        initialRouteName="PropertiesStack"
-        tabBar={TabBar}
-        screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle: $tabBar }}
-      >
-        {TAB_ORDER.map((tab) => (
-          <Tabs.Screen
-            key={tab}
-            name={tab}
-            component={stacks[tab]}
-            options={{
-              tabBarAccessibilityLabel: TAB_LABELS[tab],
-              tabBarButtonTestID: `tab-${tab}`,
-              tabBarIcon: ({ focused }) => (
-                <Icon name={TAB_GLYPHS[tab]} size={34} color={focused ? SELECTED_TINT : UNSELECTED_TINT} />
-              ),
-              ...(tab === 'PropertyEditStack'
-                ? { tabBarButton: (props: BottomTabBarButtonProps) => <RaisedAddButton {...props} /> }
-                : null),
-            }}
-          />
-        ))}
-      </Tabs.Navigator>
-    </ActionSheetRoot>
+    <InboxWatchProvider onOpenInquiry={openInquiry}>
+      <ActionSheetRoot>
+        <TabsWithBadge />
+      </ActionSheetRoot>
+    </InboxWatchProvider>
+  );
+}
+
+function TabsWithBadge() {
+  const { unread } = useInboxWatch();
+  return (
+    <Tabs.Navigator
+      initialRouteName="PropertiesStack"
+      tabBar={TabBar}
+      screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle: $tabBar }}
+    >
+      {TAB_ORDER.map((tab) => (
+        <Tabs.Screen
+          key={tab}
+          name={tab}
+          component={stacks[tab]}
+          options={{
+            tabBarAccessibilityLabel:
+              tab === 'MessagesStack' ? inboxWatchTexts.unreadLabel(TAB_LABELS[tab], unread) : TAB_LABELS[tab],
+            ...(tab === 'MessagesStack' ? { tabBarBadge: badgeText(unread) ?? undefined } : null),
+            tabBarButtonTestID: `tab-${tab}`,
+            tabBarIcon: ({ focused }) => (
+              <Icon name={TAB_GLYPHS[tab]} size={34} color={focused ? SELECTED_TINT : UNSELECTED_TINT} />
+            ),
+            ...(tab === 'PropertyEditStack'
+              ? { tabBarButton: (props: BottomTabBarButtonProps) => <RaisedAddButton {...props} /> }
+              : null),
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
   );
 }
 

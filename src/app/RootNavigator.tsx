@@ -5,6 +5,7 @@ import { memo, Suspense, useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { followScreenFocus } from '@/platform/keys';
+import { titleWithCount } from '@/platform/pageTitle';
 import { isSignedIn, useAppContext } from '@/state/AppContextProvider';
 import { prepareForSignIn } from '@/state/storedLogin';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -53,7 +54,7 @@ const NavigationTree = memo(function NavigationTree({ signedIn }: { signedIn: bo
         tracker.changed(navigationRef.getCurrentRoute()?.name);
         followScreenFocus(navigationRef.getCurrentRoute()?.key);
       }}
-      documentTitle={{ formatter: () => 'Agencia' }}
+      documentTitle={{ formatter: () => titleWithCount('Agencia') }}
     >
       {signedIn ? (
         <Suspense fallback={<LoadingIndicator />}>

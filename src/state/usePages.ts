@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
-import { appendNew } from '@/api/pages';
+import { appendNew, prependNew } from '@/api/pages';
 
 import { useApiClient } from './useApiClient';
 import { useLatest } from './useLatest';
@@ -71,12 +71,16 @@ export type Pages<T, Q> = PagesView<T> & {
    * `isNew` false the query is the one already wanted, and only a search still waiting is held back.
    */
   search: (query: Q, isNew?: boolean) => void;
-  /** Page 1 again, keeping the list shown; paging starts over once it answers. False when no reload started. */
-  reload: () => boolean;
+  /**
+   * Page 1 again, keeping the list shown; paging starts over once it answers. With `keepShown`
+   * the answer's new entries go on top of what is shown, paging stays where it was, and a
+   * failure says nothing. False when no reload started.
+   */
+  reload: (options?: { keepShown?: boolean }) => boolean;
   dismissReloadFailure: () => void;
 };
 
-type Request<Q> = PageRequest<Q> & { id: number; isReload: boolean };
+type Request<Q> = PageRequest<Q> & { id: number; isReload: boolean; keepsShown?: boolean };
 
 type LocalState<T> = PagesView<T> & { failedPage: number | null; reloading: boolean; reloadFailed: boolean };
 
@@ -128,6 +132,12 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
     (request: Request<Q>, content: T[]) => {
       const { page } = request;
       const before = state.current;
+      if (request.keepsShown) {
+        const items = prependNew(before.items, content);
+        update({ items, loading: false });
+        optionsRef.current.store?.onPage(before.pageNumber, items, before.more);
+        return;
+      }
       // Entries added on the backend since page 1 push shown ones onto later pages; those are skipped.
       const items = page === 1 ? content : appendNew(before.items, content);
       const more = content.length > 0;
@@ -144,7 +154,8 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
   const fail = useCallback(
     (request: Request<Q>) => {
       if (request.isReload) {
-        update({ reloading: false, reloadFailed: true });
+        // A reload that keeps what is shown fails without a word.
+        if (!request.keepsShown) update({ reloading: false, reloadFailed: true });
         return;
       }
       update({ failedPage: request.page });
@@ -154,8 +165,8 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
   );
 
   const start = useCallback(
-    (page: number, isReload = false) => {
-      const request: Request<Q> = { id: ++lastRequestId.current, query: query.current, page, isReload };
+    (page: number, isReload = false, keepsShown = false) => {
+      const request: Request<Q> = { id: ++lastRequestId.current, query: query.current, page, isReload, keepsShown };
       inFlight.current = request;
       const { read, pageOf, keep, restore, store } = optionsRef.current;
       store?.onAsk(page);
@@ -245,18 +256,23 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
     [optionsRef, start, update],
   );
 
-  const reload = useCallback(() => {
-    const now = state.current;
-    if (now.loading) {
-      // Nothing shown yet: a failed first page is asked for again, a first page under way is awaited.
-      if (now.failedPage !== null) retry();
-      return false;
-    }
-    if (inFlight.current?.isReload) return false;
-    update({ reloading: true, reloadFailed: false });
-    start(1, true);
-    return true;
-  }, [retry, start, update]);
+  const reload = useCallback(
+    ({ keepShown = false }: { keepShown?: boolean } = {}) => {
+      const now = state.current;
+      if (now.loading) {
+        // Nothing shown yet: a failed first page is asked for again, a first page under way is awaited.
+        if (now.failedPage !== null) retry();
+        return false;
+      }
+      if (inFlight.current?.isReload) return false;
+      // A reload that keeps what is shown waits for paging under way rather than dropping it.
+      if (keepShown && inFlight.current !== null) return false;
+      if (!keepShown) update({ reloading: true, reloadFailed: false });
+      start(1, true, keepShown);
+      return true;
+    },
+    [retry, start, update],
+  );
 
   const dismissReloadFailure = useCallback(() => update({ reloadFailed: false }), [update]);
 

@@ -1,5 +1,5 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { type ReactElement, useCallback, useMemo } from 'react';
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import { type ReactElement, type Ref, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { listKeys } from './listKeys';
@@ -10,7 +10,7 @@ import { $blue, $spaceL } from './theme';
 /** Room under the last row, so the floating support button never hides it. */
 const SUPPORT_BUTTON_ROOM = 84;
 
-type PassedOn = 'refreshing' | 'onRefresh' | 'keyboardShouldPersistTaps' | 'maintainVisibleContentPosition';
+type PassedOn = 'refreshing' | 'onRefresh' | 'keyboardShouldPersistTaps' | 'maintainVisibleContentPosition' | 'onScroll';
 
 export type PagedListProps<T> = Pick<FlashListProps<T>, PassedOn> & {
   items: readonly T[];
@@ -30,6 +30,8 @@ export type PagedListProps<T> = Pick<FlashListProps<T>, PassedOn> & {
   endReachedThreshold: number;
   /** Test ids of the list, its end spinner, its failure note and the note's retry. */
   testIDs: { list: string; more: string; failure: string; retry: string };
+  /** For scrolling the list from outside. */
+  listRef?: Ref<FlashListRef<T>>;
 };
 
 /** A list fed page by page, with a spinner at its end while more may come. */
@@ -45,6 +47,7 @@ export function PagedList<T>({
   onEndReached,
   endReachedThreshold,
   testIDs,
+  listRef,
   ...passedOn
 }: PagedListProps<T>) {
   const keys = useMemo(() => listKeys(items, idOf), [items, idOf]);
@@ -69,6 +72,7 @@ export function PagedList<T>({
 
   return (
     <FlashList
+      ref={listRef}
       data={items}
       renderItem={renderItem}
       keyExtractor={keyOf}

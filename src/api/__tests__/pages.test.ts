@@ -1,5 +1,5 @@
 // Appending a page of a catalogue that shifted meanwhile, and how odd ids read.
-import { appendNew, idText } from '../pages';
+import { appendNew, idText, prependNew } from '../pages';
 
 const ids = (items: { id?: unknown }[]) => items.map((item) => item.id);
 
@@ -52,5 +52,23 @@ describe('idText', () => {
     [null, null],
   ])('%p → %p', (id, expected) => {
     expect(idText(id)).toBe(expected);
+  });
+});
+
+describe('prependNew', () => {
+  type Row = { id?: number; v?: string };
+  const shown: Row[] = [{ id: 3, v: 'a' }, { id: 2, v: 'a' }, { v: 'no id' }, { id: 1, v: 'a' }];
+  it.each([
+    ['nothing new', [{ id: 3, v: 'a' }], [3, 2, undefined, 1]],
+    ['new ones on top in their order', [{ id: 5 }, { id: 4 }, { id: 3 }], [5, 4, 3, 2, undefined, 1]],
+    ['a repeat within the page once', [{ id: 5 }, { id: 5 }], [5, 3, 2, undefined, 1]],
+    ['entries without id never added', [{ v: 'x' }], [3, 2, undefined, 1]],
+  ] as [string, Row[], (number | undefined)[]][])('%s', (_, page, ids) => {
+    expect(prependNew(shown, page).map((item) => item.id)).toEqual(ids);
+  });
+
+  it('takes the fresh version of shown entries and keeps the rest as they were', () => {
+    const result = prependNew(shown, [{ id: 2, v: 'b' }]);
+    expect(result.map((item) => item.v)).toEqual(['a', 'b', 'no id', 'a']);
   });
 });

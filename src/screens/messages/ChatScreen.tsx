@@ -2,13 +2,14 @@
 // and the agent's reply box, or a notice for inquiries answered on WhatsApp.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/message';
 import { idText } from '@/api/pages';
 import { type MessagesStackParamList, openRoute } from '@/app/routes';
 import { callAddress, openUrl } from '@/platform/linking';
+import { useInboxWatch } from '@/state/InboxWatchProvider';
 import { useApiClient } from '@/state/useApiClient';
 import { useLeaveGuard } from '@/state/useLeaveGuard';
 import { AppText } from '@/ui/AppText';
@@ -53,6 +54,9 @@ export function ChatScreen() {
   const [message] = useState<MessageSummary>(() => (isRecordValue(route.params?.item) ? route.params.item : {}));
   const inputRef = useRef<TextInput>(null);
   const phone = useRef('');
+  // Opening the thread reads it on the backend; the count goes down at once, not a minute later.
+  const { markRead } = useInboxWatch();
+  useEffect(() => markRead(message.id), [markRead, message.id]);
 
   const _call = useCallback(() => {
     const address = callAddress(phone.current);

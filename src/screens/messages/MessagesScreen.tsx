@@ -2,19 +2,22 @@
 // order. A tap opens the inquiry's thread.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MessageSummary } from '@/api/message';
 import { idText } from '@/api/pages';
 import type { MessagesStackParamList } from '@/app/routes';
 import { SupportButton } from '@/screens/properties/SupportButton';
+import { inboxWatchTexts, isReadInquiry } from '@/state/inboxWatch';
+import { useInboxWatch } from '@/state/InboxWatchProvider';
 import { AppText } from '@/ui/AppText';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { LoadFailureNote } from '@/ui/LoadFailureNote';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { PagedList } from '@/ui/PagedList';
-import { $fontRegular, $fontSizeS, $redSoft, $spaceS, $spaceXs, $white } from '@/ui/theme';
+import { $blue, $fontRegular, $fontSizeS, $redSoft, $spaceS, $spaceXs, $white } from '@/ui/theme';
 
 import { MessageEntry } from './MessageEntry';
 import { createdAtText, inquiryPicture, textOf } from './messageTexts';
@@ -30,12 +33,31 @@ export const MESSAGE_ENTRY_HEIGHT = 113;
 export const END_REACHED_THRESHOLD = 1;
 /** How long the note about a failed refresh stays. */
 export const REFRESH_NOTE_MS = 4000;
+/** Scrolled further than this from the top, new inquiries above are announced by a bar. */
+const SCROLLED_DOWN_PX = 24;
 
 export function MessagesScreen() {
   const navigation = useNavigation<Navigation>();
-  const { loading, items, more, failedPage, pulling, refreshFailed, onEndReached, retry, refresh, dismissRefreshFailure } =
-    useMessagePages();
+  const {
+    loading,
+    items: pageItems,
+    more,
+    failedPage,
+    pulling,
+    refreshFailed,
+    onEndReached,
+    retry,
+    refresh,
+    dismissRefreshFailure,
+  } = useMessagePages();
   useRefreshAfterAway(refresh);
+  // Threads opened since the last page are read already.
+  const { readHere } = useInboxWatch();
+  const items = useMemo(
+    () => pageItems.map((item) => (item.readed || !isReadInquiry(item, readHere) ? item : { ...item, readed: true })),
+    [pageItems, readHere],
+  );
+  const { listRef, newCount, onScroll, showNew } = useNewAbove(items);
 
   // The stack's root has nothing below it; the arrow goes back only where the tabs can.
   const backNavigation = useMemo(
@@ -92,6 +114,8 @@ export function MessagesScreen() {
         <LoadingIndicator text={texts.loading} />
       ) : (
         <MessageList
+          listRef={listRef}
+          onScroll={onScroll}
           items={items}
           more={more}
           failedPage={failedPage}
@@ -102,12 +126,58 @@ export function MessagesScreen() {
           onPull={_onPull}
         />
       )}
+      {newCount > 0 && !loading && (
+        <Pressable
+          style={$newBar}
+          onPress={showNew}
+          accessibilityRole="button"
+          accessibilityLabel={inboxWatchTexts.newInquiries(newCount)}
+          accessibilityLiveRegion="polite"
+          testID="messages-new-bar"
+        >
+          <AppText style={$newBarText}>{inboxWatchTexts.newInquiries(newCount)}</AppText>
+        </Pressable>
+      )}
       <SupportButton />
     </View>
   );
 }
 
+/**
+ * Inquiries that arrive on top while the agent reads further down: the list keeps its place
+ * and counts them, until the agent scrolls up or taps the bar that shows the count.
+ */
+function useNewAbove(items: readonly MessageSummary[]) {
+  const listRef = useRef<FlashListRef<MessageSummary>>(null);
+  const isScrolledDown = useRef(false);
+  const topId = useRef<string | null>(null);
+  const [newCount, setNewCount] = useState(0);
+
+  useEffect(() => {
+    const before = topId.current;
+    const first = items.length > 0 ? idText(items[0]?.id) : null;
+    topId.current = first;
+    if (before === null || first === before || !isScrolledDown.current) return;
+    const index = items.findIndex((item) => idText(item?.id) === before);
+    if (index > 0) setNewCount((count) => count + index);
+  }, [items]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    isScrolledDown.current = event.nativeEvent.contentOffset.y > SCROLLED_DOWN_PX;
+    if (!isScrolledDown.current) setNewCount(0);
+  }, []);
+
+  const showNew = useCallback(() => {
+    listRef.current?.scrollToTop({ animated: true });
+    setNewCount(0);
+  }, []);
+
+  return { listRef, newCount, onScroll, showNew };
+}
+
 type MessageListProps = {
+  listRef: RefObject<FlashListRef<MessageSummary> | null>;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   items: MessageSummary[];
   more: boolean;
   failedPage: number | null;
@@ -132,6 +202,8 @@ const idOf = (item: MessageSummary) => idText(item?.id);
 
 /** The paged list of inquiries; every entry has the same height. */
 const MessageList = memo(function MessageList({
+  listRef,
+  onScroll,
   items,
   more,
   failedPage,
@@ -149,6 +221,10 @@ const MessageList = memo(function MessageList({
   );
   return (
     <PagedList
+      listRef={listRef}
+      onScroll={onScroll}
+      // At the top, inquiries arriving above come into view; further down the list keeps its place.
+      maintainVisibleContentPosition={{ autoscrollToTopThreshold: SCROLLED_DOWN_PX }}
       items={items}
       idOf={idOf}
       renderRow={_renderItem}
@@ -190,7 +266,22 @@ const InboxEntry = memo(function InboxEntry({ item, testID, onPress }: InboxEntr
   );
 });
 
-const { $screen, $entry, $centred, $note, $noteText } = StyleSheet.create({
+const { $screen, $entry, $centred, $note, $noteText, $newBar, $newBarText } = StyleSheet.create({
+  $newBar: {
+    position: 'absolute',
+    top: $spaceS,
+    alignSelf: 'center',
+    paddingVertical: $spaceXs + 3,
+    paddingHorizontal: $spaceS * 2,
+    borderRadius: 16,
+    backgroundColor: $blue,
+    elevation: 4,
+  },
+  $newBarText: {
+    ...$fontRegular,
+    fontSize: $fontSizeS,
+    color: $white,
+  },
   $screen: {
     flex: 1,
     backgroundColor: $white,

@@ -1,7 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
-import { isRecordValue, type MessageSummary } from '@/api/message';
+import type { MessageSummary } from '@/api/message';
+import { messagePageOf } from '@/state/inboxWatch';
+import { useInboxWatch } from '@/state/InboxWatchProvider';
 import { usePages } from '@/state/usePages';
 
 export type MessagePages = {
@@ -25,27 +27,34 @@ export type MessagePages = {
   dismissRefreshFailure: () => void;
 };
 
-/** The answer's inquiries, or null when it is not a page. Entries that are not records are left out. */
-function pageOf(answer: unknown): MessageSummary[] | null {
-  return Array.isArray(answer) ? (answer.filter(isRecordValue) as MessageSummary[]) : null;
-}
-
-function readPage(client: ApiClient, { page }: { page: number }): Promise<unknown> {
-  return client.apiCall('getMessages', page);
-}
-
 /**
  * The inbox's pages, in the backend's order. A refresh supersedes a page under way, whose
- * answer is then dropped, so the list never mixes an old page into a new first page.
+ * answer is then dropped, so the list never mixes an old page into a new first page. Page 1
+ * is asked through the inbox watch, which sees every answer of it and lends itself the
+ * inbox's reload for its refresh every minute.
  */
 export function useMessagePages(): MessagePages {
+  const watch = useInboxWatch();
+  const { isWatching, readFirstPage, attachInbox } = watch;
+  // The inbox's very first page may be the one the watch has just counted; reloads ask afresh.
+  const isFirstRead = useRef(true);
+  const readPage = useCallback(
+    (client: ApiClient, { page }: { page: number }): Promise<unknown> => {
+      if (page !== 1 || !isWatching) return client.apiCall('getMessages', page);
+      const mayReuse = isFirstRead.current;
+      isFirstRead.current = false;
+      return readFirstPage({ mayReuse });
+    },
+    [isWatching, readFirstPage],
+  );
   const pages = usePages<MessageSummary, undefined>({
     query: undefined,
     read: readPage,
-    pageOf,
+    pageOf: messagePageOf,
   });
   const [isPull, setIsPull] = useState(false);
   const { reload } = pages;
+  useEffect(() => attachInbox(() => reload({ keepShown: true })), [attachInbox, reload]);
   const refresh = useCallback(
     ({ isPull: pulled = false }: { isPull?: boolean } = {}) => {
       if (reload()) setIsPull(pulled);

@@ -45,6 +45,7 @@ import {
 
 import { BranchBlock } from './BranchBlock';
 import { domainUrl } from './domainUrl';
+import { InquiryAlertsSwitch } from './InquiryAlertsSwitch';
 import { profileTexts as texts, versionLine } from './texts';
 
 type ProfileNavigation = NativeStackNavigationProp<ProfileStackParamList, 'ProfileScreen'>;
@@ -173,6 +174,7 @@ export function ProfileScreen() {
               />
             </View>
           )}
+          <InquiryAlertsSwitch />
           <ButtonControl
             text={texts.logout}
             onPress={() => route.params?.handleLogOut?.()}

@@ -9,6 +9,8 @@ export const profileTexts = {
   loadFailed: 'No se pudo cargar el perfil.',
   retry: 'Reintentar',
   noBranches: 'Esta cuenta no tiene sucursales cargadas.',
+  inquiryAlerts: 'Avisarme de consultas nuevas',
+  inquiryAlertsRefused: 'El navegador no permite avisos para esta página.',
 } as const;
 
 /** Missing values read as empty, so a partial record still gives a line. */

@@ -9,6 +9,7 @@ import type { MessageAnswer } from '@/api/ApiService';
 import type { MessageSummary } from '@/api/message';
 import type { MessagingHandle } from '@/platform/messaging/types';
 import { AppContext } from '@/state/AppContextProvider';
+import { InboxWatchProvider } from '@/state/InboxWatchProvider';
 import { fakeClient } from '@/testing/fakeClient';
 import { storeValue } from '@/testing/renderScreen';
 import { RouteProbe } from '@/testing/RouteProbe';
@@ -53,7 +54,10 @@ export function renderMessages(
     chat,
     intercomService = null,
     isOverInbox = false,
+    watch,
   }: Start & {
+    /** Wraps the tabs in the inbox watch, as the app does; `onOpenInquiry` gets its notification clicks. */
+    watch?: { onOpenInquiry?: (item: MessageSummary | null) => void; probe?: React.ReactNode };
     intercomService?: MessagingHandle | null;
     /** The chat stands over the inbox, as when opened from it, so that Back has somewhere to go. */
     isOverInbox?: boolean;
@@ -61,6 +65,7 @@ export function renderMessages(
 ) {
   const client = fakeClient(answers);
   const value = storeValue({ client, intercomService });
+  const tabs = <TabsOf chat={chat} />;
   const view = render(
     <AppContext.Provider value={value}>
       <NavigationContainer
@@ -77,14 +82,27 @@ export function renderMessages(
             : undefined
         }
       >
-        <Tabs.Navigator initialRouteName="MessagesStack" screenOptions={{ headerShown: false }}>
-          <Tabs.Screen name="MessagesStack" options={{ tabBarButtonTestID: 'tab-MessagesStack' }}>
-            {() => <Messages chat={chat} />}
-          </Tabs.Screen>
-          <Tabs.Screen name="PropertiesStack" component={Properties} options={{ tabBarButtonTestID: 'tab-PropertiesStack' }} />
-        </Tabs.Navigator>
+        {watch ? (
+          <InboxWatchProvider onOpenInquiry={watch.onOpenInquiry ?? jest.fn()}>
+            {watch.probe}
+            {tabs}
+          </InboxWatchProvider>
+        ) : (
+          tabs
+        )}
       </NavigationContainer>
     </AppContext.Provider>,
   );
   return { ...view, client };
+}
+
+function TabsOf({ chat }: Start) {
+  return (
+    <Tabs.Navigator initialRouteName="MessagesStack" screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="MessagesStack" options={{ tabBarButtonTestID: 'tab-MessagesStack' }}>
+        {() => <Messages chat={chat} />}
+      </Tabs.Screen>
+      <Tabs.Screen name="PropertiesStack" component={Properties} options={{ tabBarButtonTestID: 'tab-PropertiesStack' }} />
+    </Tabs.Navigator>
+  );
 }

@@ -1,0 +1,58 @@
+// The switch of the desk notifications of new inquiries. Turning it on asks the browser's
+// leave; a refusal turns it back off and says why.
+import { useState } from 'react';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
+
+import { useInboxWatch } from '@/state/InboxWatchProvider';
+import { AppText } from '@/ui/AppText';
+import { $blue, $errorColor, $fontRegular, $fontSizeM, $fontSizeS, $grey4, $mainFontColor, $spaceS, $white } from '@/ui/theme';
+
+import { profileTexts as texts } from './texts';
+
+const webSwitchColors: object = Platform.OS === 'web' ? { activeThumbColor: $white } : {};
+
+export function InquiryAlertsSwitch() {
+  const { canNotify, isNotifying, setNotifying } = useInboxWatch();
+  const [isAsking, setIsAsking] = useState(false);
+  const [isRefused, setIsRefused] = useState(false);
+  // Phones get no notifications from the app: nothing to switch.
+  if (!canNotify) return null;
+
+  const _onChange = async (on: boolean) => {
+    setIsRefused(false);
+    setIsAsking(true);
+    const isOn = await setNotifying(on);
+    setIsAsking(false);
+    if (on && !isOn) setIsRefused(true);
+  };
+
+  return (
+    <View style={$block}>
+      <View style={$line}>
+        <AppText style={$label}>{texts.inquiryAlerts}</AppText>
+        <Switch
+          value={isNotifying}
+          disabled={isAsking}
+          onValueChange={(on) => void _onChange(on)}
+          trackColor={{ true: $blue, false: $grey4 }}
+          thumbColor={$white}
+          {...webSwitchColors}
+          accessibilityLabel={texts.inquiryAlerts}
+          testID="profile-inquiry-alerts"
+        />
+      </View>
+      {isRefused && (
+        <AppText style={$refused} accessibilityLiveRegion="polite" testID="profile-inquiry-alerts-refused">
+          {texts.inquiryAlertsRefused}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+const { $block, $line, $label, $refused } = StyleSheet.create({
+  $block: { marginTop: $spaceS, gap: $spaceS },
+  $line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: $spaceS },
+  $label: { ...$fontRegular, fontSize: $fontSizeM, color: $mainFontColor, flexShrink: 1 },
+  $refused: { ...$fontRegular, fontSize: $fontSizeS, color: $errorColor },
+});

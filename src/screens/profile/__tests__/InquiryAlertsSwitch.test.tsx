@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { platformFakes } from '@/platform/testing/fakes';
+import { inboxFakes } from '@/platform/testing/inboxFakes';
+import { AppContext, type AppContextValue } from '@/state/AppContextProvider';
+import { InboxWatchProvider } from '@/state/InboxWatchProvider';
+import { initialListState } from '@/state/reducer';
+
+import { InquiryAlertsSwitch } from '../InquiryAlertsSwitch';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('the profile switch', () => {
+  function renderSwitch() {
+    const value = {
+      user: { id: 7 },
+      apiKey: 'k',
+      isLoading: false,
+      propertiesScreen: initialListState(),
+      apiService: () =>
+        ({ apiCall: async () => [], apiCallImages: jest.fn() }) as unknown as ReturnType<AppContextValue['apiService']>,
+      intercomService: null,
+      dispatcher: jest.fn(),
+    } as AppContextValue;
+    render(
+      <AppContext.Provider value={value}>
+        <InboxWatchProvider onOpenInquiry={jest.fn()}>
+          <InquiryAlertsSwitch />
+        </InboxWatchProvider>
+      </AppContext.Provider>,
+    );
+  }
+
+  test.each([
+    ['granted', true, 'on'],
+    ['denied', false, 'off'],
+  ] as const)('asks the browser; answered %s it stays %p', async (answer, isOn, stored) => {
+    inboxFakes.notifications.state.permission = 'default';
+    inboxFakes.notifications.state.answer = answer;
+    renderSwitch();
+    await wait(0);
+    await act(async () => fireEvent(screen.getByTestId('profile-inquiry-alerts'), 'valueChange', true));
+    expect(inboxFakes.notifications.state.asked).toBe(1);
+    expect(screen.getByTestId('profile-inquiry-alerts').props.value).toBe(isOn);
+    expect(platformFakes.storage.values.get('inbox.notify.7')).toBe(stored);
+    expect(screen.queryByText('El navegador no permite avisos para esta página.') !== null).toBe(!isOn);
+  });
+
+  test('is not offered where the platform shows no notifications', async () => {
+    renderSwitch();
+    await wait(0);
+    expect(screen.queryByTestId('profile-inquiry-alerts')).toBeNull();
+  });
+});

@@ -1,0 +1,120 @@
+// The rules of watching the inbox while the app is open: which inquiries are new, how many
+// are unread, the badge's text, and the cadence of the refresh of the first page.
+import { isRecordValue, type MessageSummary } from '@/api/message';
+import { idText } from '@/api/pages';
+import type { AppActivity } from '@/platform/appActivity';
+
+/** The first page of the inbox is asked again this often while the app is in use. */
+export const INBOX_REFRESH_MS = 60_000;
+/** More new inquiries than this at once raise one notification for all of them. */
+export const MAX_SINGLE_NOTIFICATIONS = 3;
+
+export const inboxWatchTexts = {
+  newInquiries: (count: number) => (count === 1 ? '1 consulta nueva' : `${count} consultas nuevas`),
+  newInquiryFrom: (name: string) => `Nueva consulta de ${name}`,
+  unreadLabel: (label: string, count: number) => (count > 0 ? `${label}, ${count} sin leer` : label),
+};
+
+/** The answer's inquiries, or null when it is not a page. Entries that are not records are left out. */
+export function messagePageOf(answer: unknown): MessageSummary[] | null {
+  return Array.isArray(answer) ? (answer.filter(isRecordValue) as MessageSummary[]) : null;
+}
+
+export function isReadInquiry(item: MessageSummary, readHere: ReadonlySet<string>): boolean {
+  const id = idText(item.id);
+  return item.readed === true || item.readed === 1 || (id !== null && readHere.has(id));
+}
+
+/** Unread inquiries of the first page; those opened here since count as read. */
+export function unreadCount(page: readonly MessageSummary[], readHere: ReadonlySet<string>): number {
+  return page.filter((item) => !isReadInquiry(item, readHere)).length;
+}
+
+/** The badge: nothing at 0, the number up to 9, then "9+". */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 9 ? '9+' : String(count);
+}
+
+/**
+ * The unread inquiries of `page` whose ids were not in any earlier first page, and the ids
+ * seen from now on. Before any page has been seen (`seen` null) nothing counts as new: the
+ * inbox as found at sign-in is not news.
+ */
+export function newArrivals(
+  seen: ReadonlySet<string> | null,
+  page: readonly MessageSummary[],
+): { fresh: MessageSummary[]; seen: Set<string> } {
+  const next = new Set(seen ?? []);
+  const fresh: MessageSummary[] = [];
+  for (const item of page) {
+    const id = idText(item.id);
+    if (id === null || next.has(id)) continue;
+    next.add(id);
+    if (seen !== null && !isReadInquiry(item, new Set())) fresh.push(item);
+  }
+  return { fresh, seen: next };
+}
+
+/** The first line of an inquiry's text, for a notification's body. */
+export function firstLine(body: unknown): string {
+  if (typeof body !== 'string') return '';
+  return (body.trim().split(/\r?\n|<br\s*\/?>/i)[0] ?? '').trim();
+}
+
+/**
+ * Runs `refresh` every `everyMs` while the app is in the foreground and online, one at a
+ * time: the next one is due `everyMs` after the last one started (or after `lastAsked`, when
+ * the same request went out by another way since), and not before it ended. Back in the
+ * foreground or online after longer than that, one runs at once. Answers the stop.
+ */
+export function startRefreshCadence(
+  refresh: () => Promise<unknown>,
+  activity: AppActivity,
+  everyMs: number = INBOX_REFRESH_MS,
+  now: () => number = Date.now,
+  lastAsked: () => number = () => 0,
+): () => void {
+  let lastStart = now();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let isRunning = false;
+  let isStopped = false;
+
+  const isActive = () => activity.isForeground() && activity.isOnline();
+  const dueAt = () => Math.max(lastStart, lastAsked()) + everyMs;
+  const clear = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const schedule = () => {
+    clear();
+    if (isStopped || isRunning || !isActive()) return;
+    timer = setTimeout(run, Math.max(0, dueAt() - now()));
+  };
+  function run() {
+    timer = null;
+    if (isStopped || !isActive()) return;
+    if (now() < dueAt()) {
+      schedule();
+      return;
+    }
+    isRunning = true;
+    lastStart = now();
+    void refresh()
+      .catch(() => undefined)
+      .then(() => {
+        isRunning = false;
+        schedule();
+      });
+  }
+
+  const offForeground = activity.onForegroundChange(schedule);
+  const offOnline = activity.onOnlineChange(schedule);
+  schedule();
+  return () => {
+    isStopped = true;
+    clear();
+    offForeground();
+    offOnline();
+  };
+}
