@@ -6,7 +6,7 @@ import { AppRegistry, LogBox } from 'react-native';
 import { logEvent } from '@/platform/analytics';
 import { buildSettings } from '@/platform/buildSettings';
 import { startCrashReporting } from '@/platform/crashReporting';
-import { collectPendingPictures } from '@/platform/imagePicker';
+import { collectPendingPictures } from '@/platform/imagePicker/pending';
 import { installFocusRing } from '@/platform/keys';
 import { $blue } from '@/ui/theme';
 

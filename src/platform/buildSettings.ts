@@ -1,15 +1,14 @@
 // Settings fixed at build time. Each EXPO_PUBLIC_ name must be written out in full:
 // the bundler inlines only literal `process.env.EXPO_PUBLIC_*` reads.
 
-import * as Device from 'expo-device';
-import { Platform } from 'react-native';
+import { isAndroidEmulator } from './emulator';
 
 const DEV_SERVER = 'http://127.0.0.1:8080';
 
 // The Android emulator reaches the developer machine's loopback as 10.0.2.2. Only a
 // development build running there is rewritten: a release build keeps its addresses as set.
 function forDevice(url: string): string {
-  const isDevelopmentEmulator = __DEV__ && Platform.OS === 'android' && !Device.isDevice;
+  const isDevelopmentEmulator = __DEV__ && isAndroidEmulator();
   return isDevelopmentEmulator ? url.replace(/^http:\/\/(127\.0\.0\.1|localhost)(?=[:/]|$)/, 'http://10.0.2.2') : url;
 }
 
