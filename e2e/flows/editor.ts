@@ -159,11 +159,13 @@ export const flows: Flow[] = [
       await shown(page, 'editor-title').fill('Casa de prueba con galería');
       await shown(page, 'editor-title').press('Enter');
       assert.equal(await shown(page, 'editor-title').inputValue(), 'Casa de prueba con galería', 'Enter adds no new line');
-      assert.equal(
-        await shown(page, 'editor-title').evaluate((node) => node === document.activeElement),
-        false,
-        'Enter closes the title field',
-      );
+      // The field lets go of the focus in a task of its own after the key, not within it.
+      const titleField = await shown(page, 'editor-title').elementHandle();
+      const closed = await page
+        .waitForFunction((node) => node !== document.activeElement, titleField, { timeout: 3000 })
+        .then(() => true)
+        .catch(() => false);
+      assert.equal(closed, true, 'Enter closes the title field');
       await shown(page, 'editor-transaction-1').click();
       await shown(page, 'editor-property-type').selectOption({ label: 'Departamento' });
       await shown(page, 'editor-year').fill('2015');
