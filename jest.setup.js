@@ -13,6 +13,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 const fakes = () => require('./src/platform/testing/fakes');
 jest.mock('./src/platform/storage', () => fakes().fakeModules.storage());
 jest.mock('./src/platform/secureStore', () => fakes().fakeModules.secureStore());
+jest.mock('./src/platform/keptStore', () => fakes().fakeModules.keptStore());
 jest.mock('./src/platform/analytics', () => fakes().fakeModules.analytics());
 jest.mock('./src/platform/crashReporting', () => fakes().fakeModules.crashReporting());
 jest.mock('./src/platform/messaging', () => fakes().fakeModules.messaging());
@@ -32,6 +33,7 @@ jest.mock('./src/platform/notifications', () => ({ notifications: inboxFakes().i
 beforeEach(() => {
   fakes().resetPlatformFakes();
   inboxFakes().resetInboxFakes();
+  require('./src/state/connectivity').connectivity.reset();
 });
 
 // Every pressable control a screen test draws must carry a text or an accessibility label.

@@ -9,11 +9,16 @@ export type ApiSuccess<T = unknown> = {
   error: '';
 };
 
+/** Why no answer came: the backend could not be reached, or it did not answer in time. */
+export type Unanswered = 'unreachable' | 'timeout';
+
 export type ApiFailure = {
   state: 0;
   data: unknown;
   msg: '';
   error: string;
+  /** Set when no answer came at all; absent when the backend answered with an error. */
+  unanswered?: Unanswered;
 };
 
 export type ApiResponse<T = unknown> = ApiSuccess<T> | ApiFailure;
@@ -25,4 +30,8 @@ export function responseOk<T>(data: T, msg?: string): ApiSuccess<T> {
 /** The operations always pass null as `data`. */
 export function responseError(data: unknown, error: string): ApiFailure {
   return { state: 0, data, msg: '', error };
+}
+
+export function responseUnanswered(error: string, unanswered: Unanswered): ApiFailure {
+  return { state: 0, data: null, msg: '', error, unanswered };
 }

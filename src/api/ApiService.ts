@@ -3,7 +3,7 @@
 
 import { buildSettings } from '@/platform/buildSettings';
 
-import { type ApiResponse, responseError } from './ApiResponse';
+import { type ApiResponse, responseError, type Unanswered } from './ApiResponse';
 import { contactsQuery, type PropertyFilters, propertiesQuery } from './filters';
 import { chatThreadOf, messageSummaryOf } from './message';
 import { propertiesOf, propertyOf, readPropertyOf } from './property';
@@ -24,9 +24,11 @@ export type ApiOptions = {
   fetchImpl?: typeof fetch;
   /** Told when the backend stops accepting the bound key (a 401 answer). */
   onUnauthorized?: () => void;
+  /** Told after each request of the bound client whether the backend answered at all. */
+  onReach?: (reached: boolean) => void;
 };
 
-export type LoginOptions = Omit<ApiOptions, 'uploadTimeoutMs' | 'onUnauthorized'>;
+export type LoginOptions = Omit<ApiOptions, 'uploadTimeoutMs' | 'onUnauthorized' | 'onReach'>;
 
 /** The sign-in envelope's error text when a 200 answer is not JSON: a failed request, not a refusal. */
 export const UNREADABLE_ANSWER = 'unreadable answer';
@@ -197,9 +199,14 @@ export type DataOperations = { [N in keyof typeof dataOperations]: Tail<Paramete
 export type DataOperationName = keyof DataOperations;
 export type ImageOperationName = keyof typeof imageOperations;
 
+/** An operation's outcome with the reason of a failure: `unanswered` is null when the backend answered with an error. */
+export type ReadResult = { ok: true; data: unknown } | { ok: false; unanswered: Unanswered | null };
+
 export type ApiClient = {
   /** The operation's data, or false when it failed or the name is not a data operation. */
   apiCall<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<unknown>;
+  /** The same operation, telling a failure without an answer from an error answer. Stand-ins may leave it out. */
+  apiRead?<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<ReadResult>;
   /** Uploads an image; `callback` gets the stored image's address or false, exactly once. */
   apiCallImages(
     name: ImageOperationName,
@@ -220,24 +227,41 @@ function connectionOf(options: ApiOptions, apiKey?: string): Connection {
     uploadTimeoutMs: options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS,
     fetchImpl: options.fetchImpl,
     onUnauthorized: apiKey === undefined ? undefined : options.onUnauthorized,
+    onReach: apiKey === undefined ? undefined : options.onReach,
   };
+}
+
+/** Runs an operation through `apiRead` where the client has it; otherwise any failure counts as an error answer. */
+export async function readThrough<N extends DataOperationName>(
+  client: ApiClient,
+  name: N,
+  ...args: DataOperations[N]
+): Promise<ReadResult> {
+  if (client.apiRead) return client.apiRead(name, ...args);
+  const data: unknown = await client.apiCall(name, ...args).catch(() => false);
+  return data === false ? { ok: false, unanswered: null } : { ok: true, data };
 }
 
 /** Binds a client to `apiKey`; binding sends nothing. */
 export function ApiService(apiKey: string, options: ApiOptions = {}): ApiClient {
   const connection = connectionOf(options, apiKey);
 
-  async function apiCall<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<unknown> {
+  async function apiRead<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<ReadResult> {
     if (!hasOwn(dataOperations, name)) {
-      return false;
+      return { ok: false, unanswered: null };
     }
     try {
       const operation = dataOperations[name] as (c: Connection, ...rest: unknown[]) => Promise<ApiResponse>;
       const response = await operation(connection, ...args);
-      return response.state === 1 ? response.data : false;
+      return response.state === 1 ? { ok: true, data: response.data } : { ok: false, unanswered: response.unanswered ?? null };
     } catch {
-      return false;
+      return { ok: false, unanswered: null };
     }
+  }
+
+  async function apiCall<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<unknown> {
+    const result = await apiRead(name, ...args);
+    return result.ok ? result.data : false;
   }
 
   async function runUpload(name: unknown, imageText: string, propertyId: unknown): Promise<string | false> {
@@ -265,7 +289,7 @@ export function ApiService(apiKey: string, options: ApiOptions = {}): ApiClient 
       .catch(() => undefined);
   }
 
-  return { apiCall, apiCallImages };
+  return { apiCall, apiRead, apiCallImages };
 }
 
 /** The sign-in request; needs no key. On success `data` is the user's API key. */

@@ -1,7 +1,7 @@
 // The one way a request reaches the backend: every kind of failure ends here as a failure envelope.
 // Refused address, no answer, time-out, a status other than 200, a body that is not JSON, a failed test.
 
-import { type ApiResponse, responseError, responseOk } from './ApiResponse';
+import { type ApiResponse, responseError, responseOk, responseUnanswered } from './ApiResponse';
 import { checkBackendUrl } from './backendUrl';
 import { isRecord } from './values';
 
@@ -16,6 +16,8 @@ export type Connection = {
   fetchImpl?: typeof fetch;
   /** Told when the backend answers 401 to a request carrying the key: it no longer accepts it. */
   onUnauthorized?: () => void;
+  /** Told after each request whether any answer came from the backend (even an error answer). */
+  onReach?: (reached: boolean) => void;
 };
 
 /** The operation's success test: the data to yield, or `undefined` when the answer fails it. */
@@ -35,9 +37,21 @@ export type RequestPlan<T> = {
   throttledError?: string;
 };
 
-const TIMED_OUT = Symbol('timed out');
+const TIMED_OUT: unique symbol = Symbol('timed out');
+const UNREACHABLE: unique symbol = Symbol('unreachable');
 
 export async function sendRequest<T>(connection: Connection, plan: RequestPlan<T>): Promise<ApiResponse<T>> {
+  const response = await exchange(connection, plan);
+  const reached = response.state === 1 || response.unanswered === undefined;
+  try {
+    connection.onReach?.(reached);
+  } catch {
+    // The listener's own fault must not change this request's outcome.
+  }
+  return response;
+}
+
+async function exchange<T>(connection: Connection, plan: RequestPlan<T>): Promise<ApiResponse<T>> {
   const failure = responseError(null, plan.defaultError);
   // The key and the password never travel in the clear.
   if (checkBackendUrl(connection.baseUrl) !== null) {
@@ -54,8 +68,9 @@ export async function sendRequest<T>(connection: Connection, plan: RequestPlan<T
   const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
     timer = setTimeout(
       () => {
-        controller.abort();
+        // Settled first, so the abort's own rejection of the fetch cannot pass for "unreachable".
         resolve(TIMED_OUT);
+        controller.abort();
       },
       plan.isUpload ? connection.uploadTimeoutMs : connection.timeoutMs,
     );
@@ -64,12 +79,16 @@ export async function sendRequest<T>(connection: Connection, plan: RequestPlan<T
   try {
     const body = plan.body === undefined ? undefined : JSON.stringify(plan.body);
     const fetchImpl = connection.fetchImpl ?? globalThis.fetch;
-    const response = await Promise.race([
+    const sent = Promise.resolve().then(() =>
       fetchImpl(connection.baseUrl + plan.path, { method: plan.method, headers, body, signal: controller.signal }),
-      timeout,
-    ]);
+    );
+    // A fetch that rejects got no answer: no network, or the backend out of reach.
+    const response = await Promise.race([sent.catch((): typeof UNREACHABLE => UNREACHABLE), timeout]);
+    if (response === UNREACHABLE) {
+      return responseUnanswered(plan.defaultError, 'unreachable');
+    }
     if (response === TIMED_OUT) {
-      return failure;
+      return responseUnanswered(plan.defaultError, 'timeout');
     }
     if (response.status === 401 && connection.apiKey !== undefined) {
       tellUnauthorized(connection);
@@ -81,7 +100,7 @@ export async function sendRequest<T>(connection: Connection, plan: RequestPlan<T
     }
     const text = await Promise.race([response.text(), timeout]);
     if (text === TIMED_OUT) {
-      return failure;
+      return responseUnanswered(plan.defaultError, 'timeout');
     }
     let answer: unknown;
     try {

@@ -14,16 +14,19 @@ import {
   useState,
 } from 'react';
 
-import { ApiService, type ApiClient } from '@/api/ApiService';
+import { ApiService, type ApiClient, readThrough } from '@/api/ApiService';
 import { isUserProfile } from '@/api/UserProfile';
 import { buildSettings } from '@/platform/buildSettings';
 import { messagingInstance, type MessagingHandle } from '@/platform/messaging';
 
 import { commitNow } from './commitNow';
+import { connectivity } from './connectivity';
+import { keepingClient, keptAtOf } from './keptClient';
+import { accountOf, keptShelf, type KeptShelf } from './keptData';
 import { messagingAttributes } from './messagingAttributes';
 import { type AppAction, type AppState, appReducer, initialAppState, isAppActionType } from './reducer';
 import { logout } from './signIn';
-import { identify, isKnownSignedOut, setUser } from './storedLogin';
+import { getUser, identify, isKnownSignedOut, setUser } from './storedLogin';
 import { useLatest } from './useLatest';
 
 export type Dispatcher = <T extends AppAction['type']>(type: T, value?: Extract<AppAction, { type: T }>['value']) => void;
@@ -34,6 +37,8 @@ export type SignInNotice = 'session-ended' | 'profile-failed';
 export type AppContextValue = AppState & {
   /** The backend client bound to the current key, if any. */
   apiService: () => ApiClient | undefined;
+  /** What is kept on the device for the signed-in account, if any. */
+  keptShelf: () => KeptShelf | undefined;
   intercomService: MessagingHandle | null;
   dispatcher: Dispatcher;
 };
@@ -53,14 +58,22 @@ export function useSignInNotice(): SignInNoticeValue {
   return useContext(SignInNoticeContext);
 }
 
+async function storedProfile(): Promise<unknown> {
+  return getUser().catch(() => null);
+}
+
 export const AppContext = createContext<AppContextValue | null>(null);
 
-type Binding = { apiKey: string; client: ApiClient };
+type Binding = { apiKey: string; client: ApiClient; shelf: KeptShelf };
 
-/** Binds a client to a key; `onSessionEnded` is told when the backend answers 401 to it. */
-export type BindClient = (apiKey: string, onSessionEnded: () => void) => ApiClient;
+/**
+ * Binds a client to a key; `onSessionEnded` is told when the backend answers 401 to it, and
+ * `shelf` is where the account's answers are kept.
+ */
+export type BindClient = (apiKey: string, onSessionEnded: () => void, shelf: KeptShelf) => ApiClient;
 
-const bindApiService: BindClient = (apiKey, onSessionEnded) => ApiService(apiKey, { onUnauthorized: onSessionEnded });
+const bindApiService: BindClient = (apiKey, onSessionEnded, shelf) =>
+  keepingClient(ApiService(apiKey, { onUnauthorized: onSessionEnded, onReach: connectivity.reportReach }), shelf);
 
 /**
  * Which key is current and whose session is ending, read by callbacks only: 401s for a key
@@ -152,12 +165,14 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
   const [binding, setBinding] = useState<Binding | null>(null);
   if ((binding?.apiKey ?? '') !== state.apiKey) {
     const apiKey = state.apiKey;
-    setBinding(apiKey ? { apiKey, client: bindClient(apiKey, () => session.end(apiKey)) } : null);
+    const shelf = apiKey ? keptShelf(accountOf(apiKey)) : null;
+    setBinding(apiKey && shelf ? { apiKey, shelf, client: bindClient(apiKey, () => session.end(apiKey), shelf) } : null);
   }
   const currentBinding = useLatest(binding);
 
   // Profile: requested once per loading phase, only through the client of the current key.
   const profileRequested = useRef(false);
+  const [isProfileStale, setProfileStale] = useState(false);
   useEffect(() => {
     if (!state.isLoading) {
       profileRequested.current = false;
@@ -165,16 +180,49 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
     }
     if (!binding || state.user || profileRequested.current) return;
     profileRequested.current = true;
-    void binding.client.apiCall('getProfile').then((result) => {
+    void readThrough(binding.client, 'getProfile').then(async (result) => {
       if (currentBinding.current !== binding) return; // a newer sign-in took over
       // A 401 ended the session: its stored login is being removed, nothing is written back.
       if (session.hasEnded(binding.apiKey)) return;
-      const profile = isUserProfile(result) ? result : false;
+      const isFresh = result.ok && keptAtOf(result.data) === null;
+      if (!isFresh && (result.ok || result.unanswered !== null)) {
+        // No answer at all (a dead zone): the profile stored with the login opens the tabs, and
+        // is asked for again once the network is back. An error answer still ends the login.
+        const stored = await storedProfile();
+        const offlineProfile = isUserProfile(stored) ? stored : result.ok && isUserProfile(result.data) ? result.data : null;
+        if (currentBinding.current !== binding || session.hasEnded(binding.apiKey)) return;
+        if (offlineProfile) {
+          setProfileStale(true);
+          dispatch({ type: 'SET-USER-DATA', value: offlineProfile });
+          return;
+        }
+      }
+      const profile = result.ok && isUserProfile(result.data) ? result.data : false;
       void setUser(profile).catch(() => undefined);
       if (!profile) setSignInNotice('profile-failed');
       dispatch({ type: 'SET-USER-DATA', value: profile });
     });
   }, [binding, state.user, state.isLoading, session, currentBinding]);
+
+  // A profile taken from the device is replaced by the backend's as soon as it answers.
+  useEffect(() => {
+    if (!isProfileStale || !binding) return;
+    let asking = false;
+    const ask = () => {
+      if (asking) return;
+      asking = true;
+      void readThrough(binding.client, 'getProfile').then((result) => {
+        asking = false;
+        if (currentBinding.current !== binding || session.hasEnded(binding.apiKey)) return;
+        if (!result.ok || keptAtOf(result.data) !== null || !isUserProfile(result.data)) return;
+        void setUser(result.data).catch(() => undefined);
+        setProfileStale(false);
+        dispatch({ type: 'SET-USER-DATA', value: result.data });
+      });
+    };
+    return connectivity.onReturn(ask);
+  }, [isProfileStale, binding, session, currentBinding]);
+  if (isProfileStale && !state.apiKey) setProfileStale(false);
 
   // Messaging: the handle is held while a profile with an id is signed in.
   const hasRegistrableUser = state.user !== null && state.user.id !== null && state.user.id !== undefined && state.user.id !== '';
@@ -190,10 +238,11 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
   }, [intercomService, userForMessaging]);
 
   const apiService = useCallback(() => binding?.client, [binding]);
+  const keptShelfOf = useCallback(() => binding?.shelf, [binding]);
 
   const value = useMemo<AppContextValue>(
-    () => ({ ...state, apiService, intercomService, dispatcher }),
-    [state, apiService, intercomService, dispatcher],
+    () => ({ ...state, apiService, keptShelf: keptShelfOf, intercomService, dispatcher }),
+    [state, apiService, keptShelfOf, intercomService, dispatcher],
   );
   const notice = useMemo<SignInNoticeValue>(
     () => ({ notice: signInNotice, email: signInEmail, rememberSignIn }),

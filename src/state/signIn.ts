@@ -3,6 +3,7 @@
 import { login as requestLogin, TOO_MANY_TRIES, UNREADABLE_ANSWER } from '@/api/ApiService';
 import { deletePictureCache } from '@/platform/serviceWorker';
 
+import { wipeKept } from './keptData';
 import { deleteUser, setApiKey } from './storedLogin';
 
 /**
@@ -37,7 +38,10 @@ export async function login(email: string, password: string): Promise<SignInResu
   return { status: 'signed-in', apiKey: response.data };
 }
 
-/** Forgets the stored login and the agency's pictures kept by the web app; its own files stay. */
+/**
+ * Forgets the stored login, everything kept of the account (answers, drafts, replies waiting)
+ * and the agency's pictures kept by the web app; its own files stay.
+ */
 export async function logout(): Promise<void> {
-  await Promise.all([deleteUser(), deletePictureCache()]);
+  await Promise.all([deleteUser(), wipeKept(), deletePictureCache()]);
 }

@@ -15,6 +15,7 @@ import type { ComponentType } from 'react';
 import type { ApiClient } from '@/api/ApiService';
 import type { MessagingHandle } from '@/platform/messaging/types';
 import { AppContext, type AppContextValue, type Dispatcher } from '@/state/AppContextProvider';
+import type { KeptShelf } from '@/state/keptData';
 import { initialListState } from '@/state/reducer';
 
 import { fakeClient } from './fakeClient';
@@ -27,6 +28,8 @@ export type StoreOptions = {
   user?: AppContextValue['user'];
   intercomService?: MessagingHandle | null;
   dispatcher?: Dispatcher;
+  /** Where the account's data is kept; none unless told. */
+  shelf?: KeptShelf;
 };
 
 /** A signed-in store value whose bound client is `client`. */
@@ -36,6 +39,7 @@ export function storeValue({
   user = { id: 1 },
   intercomService = null,
   dispatcher = jest.fn(),
+  shelf,
 }: StoreOptions = {}): AppContextValue {
   return {
     user,
@@ -43,6 +47,7 @@ export function storeValue({
     isLoading: false,
     propertiesScreen: initialListState(),
     apiService: () => (hasClient ? client : undefined),
+    keptShelf: () => shelf,
     intercomService,
     dispatcher,
   };

@@ -26,3 +26,12 @@ export async function prepare(): Promise<void> {
 export async function repair(): Promise<void> {
   // The keychain and keystore are the platform's to keep; there is nothing of ours to rebuild.
 }
+
+/** The app's own storage on phones is the sandbox; values kept there need no sealing of ours. */
+export async function seal(value: string): Promise<string> {
+  return value;
+}
+
+export async function unseal(sealed: string): Promise<string | null> {
+  return sealed;
+}

@@ -58,26 +58,39 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export async function setItem(key: string, value: string): Promise<void> {
+/** `value` sealed under the store's key, as text: the IV and the ciphertext in Base64. */
+export async function seal(value: string): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sealingKey(), new TextEncoder().encode(value));
-  localStorage.setItem(PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
+  return `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`;
 }
 
-export async function getItem(key: string): Promise<string | null> {
-  const stored = localStorage.getItem(PREFIX + key);
-  if (stored === null) return null;
-  const [iv, data] = stored.split('.');
-  // A storage failure while loading the key is passed on: the sealed value may still be good.
+/**
+ * The value `seal` was given, or null when the text was sealed under a key that is gone (site
+ * data partly cleared) or is no sealed text. A failure to load the key itself is passed on.
+ */
+export async function unseal(sealed: string): Promise<string | null> {
+  const [iv, data] = sealed.split('.');
   const sealing = await sealingKey();
   try {
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, sealing, fromBase64(data ?? ''));
     return new TextDecoder().decode(plain);
   } catch {
-    // Sealed under a key that is gone (site data partly cleared): nothing usable is stored.
-    localStorage.removeItem(PREFIX + key);
     return null;
   }
+}
+
+export async function setItem(key: string, value: string): Promise<void> {
+  localStorage.setItem(PREFIX + key, await seal(value));
+}
+
+export async function getItem(key: string): Promise<string | null> {
+  const stored = localStorage.getItem(PREFIX + key);
+  if (stored === null) return null;
+  const plain = await unseal(stored);
+  // Nothing usable is stored under a key that is gone.
+  if (plain === null) localStorage.removeItem(PREFIX + key);
+  return plain;
 }
 
 export async function removeItem(key: string): Promise<void> {

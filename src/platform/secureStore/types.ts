@@ -9,4 +9,8 @@ export type SecureStore = {
   prepare(): Promise<void>;
   /** Starts the store afresh after a write failed, so that the next write can work. */
   repair(): Promise<void>;
+  /** Seals a value for keeping outside the store, under the store's own key. */
+  seal(value: string): Promise<string>;
+  /** The sealed value, or null when it can no longer be opened. */
+  unseal(sealed: string): Promise<string | null>;
 };

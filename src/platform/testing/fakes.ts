@@ -17,6 +17,26 @@ function memoryStore() {
   };
 }
 
+/** The kept-records store: a map, and a switch that makes every call fail as a full or broken device store would. */
+function memoryKeptStore() {
+  const values = new Map<string, string>();
+  const state = { failing: false };
+  const check = () => {
+    if (state.failing) throw new Error('store failed');
+  };
+  return {
+    values,
+    state,
+    module: {
+      get: async (key: string) => (check(), values.get(key) ?? null),
+      put: async (key: string, value: string) => (check(), void values.set(key, value)),
+      remove: async (keys: string[]) => (check(), keys.forEach((key) => values.delete(key))),
+      keys: async () => (check(), [...values.keys()]),
+      clear: async () => (check(), values.clear()),
+    },
+  };
+}
+
 type MessagingCall = { call: 'register'; attributes: MessagingAttributes } | { call: 'logout' } | { call: 'present' };
 
 function fakeMessaging() {
@@ -46,6 +66,7 @@ function fakeImagePicker() {
 export const platformFakes = {
   storage: memoryStore(),
   secureStore: memoryStore(),
+  kept: memoryKeptStore(),
   messaging: fakeMessaging(),
   events: [] as { name: string; params: Record<string, string> }[],
   screenViews: [] as string[],
@@ -78,6 +99,8 @@ export function resetPlatformFakes(): void {
     store.setItem.mockClear();
     store.removeItem.mockClear();
   }
+  platformFakes.kept.values.clear();
+  platformFakes.kept.state.failing = false;
   platformFakes.messaging.calls.length = 0;
   platformFakes.events.length = 0;
   platformFakes.screenViews.length = 0;
@@ -115,7 +138,10 @@ export const fakeModules = {
       platformFakes.secureStoreRepairs++;
       platformFakes.secureStore.values.clear();
     },
+    seal: async (value: string) => value,
+    unseal: async (sealed: string) => sealed,
   }),
+  keptStore: () => ({ keptStore: platformFakes.kept.module }),
   analytics: () => ({
     logEvent: (name: string, params: Record<string, string>) => void platformFakes.events.push({ name, params }),
     logScreenView: (name: string) => void platformFakes.screenViews.push(name),

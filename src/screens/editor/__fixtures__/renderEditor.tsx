@@ -149,7 +149,7 @@ export function renderEditor({
     const dispatcher = useCallback<Dispatcher>((type, value) => dispatch({ type, value } as AppAction), []);
     const apiService = useCallback(() => client, []);
     const value = useMemo<AppContextValue>(
-      () => ({ ...state, apiService, intercomService: null, dispatcher }),
+      () => ({ ...state, apiService, keptShelf: () => undefined, intercomService: null, dispatcher }),
       [state, apiService, dispatcher],
     );
     return (

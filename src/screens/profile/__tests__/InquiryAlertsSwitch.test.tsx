@@ -26,6 +26,7 @@ describe('the profile switch', () => {
       propertiesScreen: initialListState(),
       apiService: () =>
         ({ apiCall: async () => [], apiCallImages: jest.fn() }) as unknown as ReturnType<AppContextValue['apiService']>,
+      keptShelf: () => undefined,
       intercomService: null,
       dispatcher: jest.fn(),
     } as AppContextValue;

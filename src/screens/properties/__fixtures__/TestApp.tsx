@@ -74,7 +74,7 @@ export function TestApp({
   useEffect(() => recorder?.bind(dispatcher), [recorder, dispatcher]);
   const apiService = useCallback(() => client, [client]);
   const value = useMemo<AppContextValue>(
-    () => ({ ...state, apiService, intercomService, dispatcher }),
+    () => ({ ...state, apiService, keptShelf: () => undefined, intercomService, dispatcher }),
     [state, apiService, intercomService, dispatcher],
   );
   const names = Object.keys(screens);

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
 import { AppContextProvider, type BindClient, isSignedIn, useAppContext } from '@/state/AppContextProvider';
+import type { KeptShelf } from '@/state/keptData';
 import { fakeClient } from '@/testing/fakeClient';
 
 import { SignInScreen } from '../SignInScreen';
@@ -20,8 +21,8 @@ export const profileAnswering = (profile: unknown = { id: 7, company: 'Inmobilia
 
 /** `makeClient` builds the client for each key, when a test needs the 401 listener inside it. */
 export function renderSignIn(client: ApiClient = profileAnswering(), makeClient?: BindClient) {
-  const bindClient = jest.fn((apiKey: string, onSessionEnded: () => void) =>
-    makeClient ? makeClient(apiKey, onSessionEnded) : client,
+  const bindClient = jest.fn((apiKey: string, onSessionEnded: () => void, shelf: KeptShelf) =>
+    makeClient ? makeClient(apiKey, onSessionEnded, shelf) : client,
   );
   const view = render(
     <AppContextProvider loadingView={<Text testID="loading-view">loading</Text>} bindClient={bindClient}>

@@ -179,7 +179,7 @@ describe('a successful sign-in', () => {
     // Then the store binds a client to the new key, fetches the profile and leaves sign-in
     expect(await screen.findByTestId('main-tabs')).toHaveTextContent('key-123');
     expect(platformFakes.secureStore.values.get('user.apiKey')).toBe('key-123');
-    expect(bindClient).toHaveBeenCalledWith('key-123', expect.any(Function));
+    expect(bindClient).toHaveBeenCalledWith('key-123', expect.any(Function), expect.anything());
     expect(client.apiCall).toHaveBeenCalledWith('getProfile');
     expect(backendLogin).toHaveBeenCalledTimes(1);
   });

@@ -1,0 +1,101 @@
+// Whether the app can reach the backend: the device's own network state, and whether the last
+// request got any answer (a connected phone in a basement, or a backend out of reach, answers
+// nothing). Screens ask again what failed when it comes back.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { appActivity } from '@/platform/appActivity';
+
+type Listener = () => void;
+
+function connectivityWatch() {
+  let deviceOnline = true;
+  let unreachable = false;
+  let watching: (() => void) | null = null;
+  const listeners = new Set<Listener>();
+  const returns = new Set<Listener>();
+
+  const isOffline = () => !deviceOnline || unreachable;
+
+  const change = (next: () => void) => {
+    const wasOffline = isOffline();
+    next();
+    const nowOffline = isOffline();
+    if (wasOffline === nowOffline) return;
+    listeners.forEach((listener) => listener());
+    if (!nowOffline) returns.forEach((listener) => listener());
+  };
+
+  const watch = () => {
+    if (watching) return;
+    deviceOnline = appActivity.isOnline();
+    watching = appActivity.onOnlineChange((online) =>
+      change(() => {
+        deviceOnline = online;
+        // A network that comes back is worth a try; the next request tells whether the backend answers.
+        if (online) unreachable = false;
+      }),
+    );
+  };
+
+  return {
+    isOffline: () => {
+      watch();
+      return isOffline();
+    },
+    subscribe(listener: Listener): () => void {
+      watch();
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** Told once each time the app goes from offline to online. */
+    onReturn(listener: Listener): () => void {
+      watch();
+      returns.add(listener);
+      return () => returns.delete(listener);
+    },
+    /** Each request's outcome: whether any answer came. */
+    reportReach(reached: boolean): void {
+      change(() => {
+        unreachable = !reached;
+        // An answer proves the network is there even if the device said otherwise.
+        if (reached) deviceOnline = true;
+      });
+    },
+    /** Tests start from a connected device. */
+    reset(): void {
+      watching?.();
+      watching = null;
+      deviceOnline = true;
+      unreachable = false;
+      listeners.clear();
+      returns.clear();
+    },
+  };
+}
+
+export const connectivity = connectivityWatch();
+
+export function useOffline(): boolean {
+  return useSyncExternalStore(connectivity.subscribe, connectivity.isOffline, connectivity.isOffline);
+}
+
+/**
+ * Runs `onReturn` once when the connection comes back while the calling screen is the one
+ * shown (or always, outside navigation).
+ */
+export function useOnReconnect(onReturn: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(onReturn);
+  useEffect(() => {
+    latest.current = onReturn;
+  }, [onReturn]);
+  useEffect(
+    () =>
+      connectivity.onReturn(() => {
+        if (navigation && !navigation.isFocused()) return;
+        latest.current();
+      }),
+    [navigation],
+  );
+}

@@ -1,0 +1,154 @@
+// What the app keeps of an account's agency data between runs: the last good answer of each
+// read, editor drafts and replies waiting for the network. One shelf per account, bounded; all
+// of it goes at sign-out and when the backend refuses the stored key.
+import { keptStore as deviceStore, type KeptStore } from '@/platform/keptStore';
+
+export type KeptKind = 'answer' | 'draft' | 'replies';
+
+export type Kept<T = unknown> = { value: T; savedAt: number };
+
+export type KeptShelf = {
+  read(kind: KeptKind, key: string): Promise<Kept | null>;
+  /** Keeps `value`; never throws (a full or broken store only means nothing is kept). */
+  write(kind: KeptKind, key: string, value: unknown): Promise<void>;
+  remove(kind: KeptKind, key: string): Promise<void>;
+  /** The keys of one kind held, with when each was saved. */
+  list(kind: KeptKind): Promise<{ key: string; savedAt: number }[]>;
+};
+
+/** At most this much per account; the oldest answers go first. */
+export const SHELF_LIMIT_BYTES = 5 * 1024 * 1024;
+
+type IndexEntry = { kind: KeptKind; key: string; size: number; savedAt: number };
+type ShelfIndex = Record<string, IndexEntry>;
+
+/**
+ * A short stable digest (53 bits, not a secret's protection): record keys that carry ids, and
+ * accounts named by their key, are stored under it rather than as they are.
+ */
+export function digest(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/** The shelf name of the account signed in with `apiKey`. */
+export function accountOf(apiKey: string): string {
+  return digest(`account:${apiKey}`);
+}
+
+function sizeOf(text: string): number {
+  // Close enough for a bound: the sealed web form is Base64, plain text is mostly ASCII.
+  return text.length;
+}
+
+export function keptShelf(
+  account: string,
+  {
+    store = deviceStore,
+    now = Date.now,
+    limit = SHELF_LIMIT_BYTES,
+  }: { store?: KeptStore; now?: () => number; limit?: number } = {},
+): KeptShelf {
+  const indexKey = `${account}/index`;
+  const recordKey = (kind: KeptKind, key: string) => `${account}/${digest(`${kind}:${key}`)}`;
+  let index: Promise<ShelfIndex> | null = null;
+  // Writes one at a time, so the index and the records never disagree.
+  let queue: Promise<void> = Promise.resolve();
+
+  const loadIndex = (): Promise<ShelfIndex> => {
+    index ??= store
+      .get(indexKey)
+      .then((text) => {
+        const parsed: unknown = text === null ? null : JSON.parse(text);
+        return parsed !== null && typeof parsed === 'object' ? (parsed as ShelfIndex) : {};
+      })
+      .catch(() => ({}));
+    return index;
+  };
+
+  const serial = (task: () => Promise<void>): Promise<void> => {
+    queue = queue.then(task).catch(() => undefined);
+    return queue;
+  };
+
+  const saveIndex = (entries: ShelfIndex) => store.put(indexKey, JSON.stringify(entries));
+
+  return {
+    async read(kind, key) {
+      try {
+        await queue;
+        const entries = await loadIndex();
+        const name = recordKey(kind, key);
+        if (!entries[name]) return null;
+        const text = await store.get(name);
+        if (text === null) return null;
+        const parsed = JSON.parse(text) as Kept;
+        return typeof parsed === 'object' && parsed !== null && typeof parsed.savedAt === 'number' ? parsed : null;
+      } catch {
+        return null;
+      }
+    },
+    write(kind, key, value) {
+      return serial(async () => {
+        const savedAt = now();
+        const text = JSON.stringify({ value, savedAt });
+        const name = recordKey(kind, key);
+        const entries = { ...(await loadIndex()) };
+        const size = sizeOf(text);
+        entries[name] = { kind, key, size, savedAt };
+        // Over the bound, the oldest answers go first; drafts and replies are the agent's own work.
+        const answers = Object.entries(entries)
+          .filter(([, entry]) => entry.kind === 'answer')
+          .sort(([, a], [, b]) => a.savedAt - b.savedAt);
+        let total = Object.values(entries).reduce((sum, entry) => sum + entry.size, 0);
+        const dropped: string[] = [];
+        for (const [oldName, entry] of answers) {
+          if (total <= limit) break;
+          dropped.push(oldName);
+          total -= entry.size;
+          delete entries[oldName];
+        }
+        if (dropped.includes(name)) {
+          // Larger than the whole bound on its own: not kept, and nothing else goes for it.
+          index = Promise.resolve(await loadIndex());
+          return;
+        }
+        await store.put(name, text);
+        await saveIndex(entries);
+        index = Promise.resolve(entries);
+        await store.remove(dropped);
+      });
+    },
+    remove(kind, key) {
+      return serial(async () => {
+        const name = recordKey(kind, key);
+        const entries = { ...(await loadIndex()) };
+        if (!entries[name]) return;
+        delete entries[name];
+        await saveIndex(entries);
+        index = Promise.resolve(entries);
+        await store.remove([name]);
+      });
+    },
+    async list(kind) {
+      await queue;
+      const entries = await loadIndex();
+      return Object.values(entries)
+        .filter((entry) => entry.kind === kind)
+        .map(({ key, savedAt }) => ({ key, savedAt }));
+    },
+  };
+}
+
+/** Deletes everything kept, for every account. Never throws. */
+export async function wipeKept(store: KeptStore = deviceStore): Promise<void> {
+  await store.clear().catch(() => undefined);
+}
