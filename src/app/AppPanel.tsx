@@ -14,6 +14,7 @@ import { DeskColumn } from './DeskColumn';
 import { RootBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { LoadingScreen } from './LoadingScreen';
+import { OfflineBar } from './OfflineBar';
 import { RootNavigator } from './RootNavigator';
 import { UpdateBar } from './UpdateBar';
 
@@ -33,6 +34,7 @@ export function AppPanel() {
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <DeskColumn>
+          <OfflineBar />
           <UpdateBar />
           {backendProblem ? (
             <StartupError message={backendProblem} />
