@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext } from '../harness';
-import { DEMO, newest, openCard, openPage, settle, shown, signIn, storedLogin } from '../steps';
+import { DEMO, newest, openCard, openPage, scrollList, settle, shown, signIn, storedLogin } from '../steps';
 
 const CARD = '[data-testid^="property-card-"]';
 const SESSION_ENDED = 'Su sesión terminó. Ingrese de nuevo.';
@@ -129,6 +129,51 @@ export const flows: Flow[] = [
         await shown(page, 'offline-bar').waitFor();
         await context.setOffline(false);
         await shown(page, 'offline-bar').waitFor({ state: 'hidden', timeout: 15_000 });
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'offline-kept-figures',
+    async run(ctx) {
+      const { context, page } = await openPage(ctx);
+      const backendRoute = `${ctx.backend.url}/api/**`;
+      try {
+        await page.goto(await ctx.appUrl('tools'));
+        await signIn(page, DEMO.sol);
+        await page.locator(CARD).first().waitFor({ timeout: 30_000 });
+        // Ten properties from the top of the list, then five pages of it.
+        for (const { id } of (await newest<Listed>(ctx, 10)).slice(0, 10)) {
+          await openCard(page, id, { reloaded: true });
+          await page.goBack();
+        }
+        for (let step = 0; step < 30; step++) {
+          const asked = await page.evaluate(() =>
+            performance.getEntriesByType('resource').some((entry) => /pageNumber=5\b/.test(entry.name)),
+          );
+          if (asked) break;
+          await scrollList(page, 'properties-list', 2000);
+          await settle(page, 300);
+        }
+        await page.getByTestId('tab-MessagesStack').click();
+        await page.getByTestId('tab-ContactsStack').click();
+        await settle(page, 1500);
+        const records = await keptRecords(page);
+        const bytes = records.reduce<number>((sum, record) => sum + (typeof record === 'string' ? record.length : 0), 0);
+
+        await page.route(backendRoute, (route) => route.abort('internetdisconnected'));
+        const times: number[] = [];
+        for (let run = 0; run < 3; run++) {
+          await page.goto(await ctx.appUrl('tools'));
+          await page.locator(CARD).first().waitFor({ timeout: 30_000 });
+          times.push(await page.evaluate(() => Math.round(performance.now())));
+        }
+        await ctx.shot(page, 'kept-list');
+        process.stdout.write(
+          `     kept after 5 pages, 10 properties, inbox and contacts: ${records.length} records, ${(bytes / 1024).toFixed(1)} KB sealed\n` +
+            `     opening to the kept list, backend out of reach: ${times.join(' / ')} ms\n`,
+        );
       } finally {
         await context.close();
       }
