@@ -75,6 +75,15 @@ describe('the shelf', () => {
     await expect(wipeKept(store)).resolves.toBeUndefined();
   });
 
+  it('lets no write queued before a wipe land after it', async () => {
+    const shelf = keptShelf('a', { store });
+    const late = shelf.write('answer', 'p', { id: 1 });
+    await wipeKept(store);
+    await late;
+    await shelf.write('answer', 'q', { id: 2 });
+    expect(platformFakes.kept.values.size).toBe(0);
+  });
+
   it('wipes every account', async () => {
     await keptShelf('a', { store }).write('answer', 'p', { id: 1 });
     await keptShelf('b', { store }).write('draft', 'new', { title: 'x' });
