@@ -231,7 +231,7 @@ const {
 } = StyleSheet.create({
   $page: { flex: 1, backgroundColor: $grey1 },
   $content: { padding: $spaceM, paddingBottom: $spaceXl },
-  $kept: { marginBottom: $spaceM, borderRadius: $radiusM },
+  $kept: { marginBottom: $spaceM },
   $sheet: { paddingTop: LOGO_SIZE / 2 },
   $card: {
     backgroundColor: $white,

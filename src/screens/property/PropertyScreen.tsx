@@ -211,7 +211,6 @@ const styles = StyleSheet.create({
   $kept: {
     marginHorizontal: $spaceM,
     marginBottom: $spaceS,
-    borderRadius: $radiusL,
   },
   $slider: {
     marginHorizontal: $spaceM,
