@@ -78,6 +78,8 @@ export function ProfileScreen() {
     dispatcher('LOG-OUT-USER');
   }, [dispatcher]);
 
+  // Fetched once while the screen lives (the client never changes); "Reintentar", and the
+  // network coming back after a failure or a kept copy, ask again.
   const _readProfile = useCallback(() => (client ? client.apiCall('getProfile') : Promise.resolve(false)), [client]);
   const reading = useRecordRead({
     read: _readProfile,
@@ -106,7 +108,6 @@ export function ProfileScreen() {
     });
   }, [navigation, _logout, backNavigation]);
 
-  // Fetched once while the screen lives (the client never changes); "Reintentar" asks again.
   useEffect(() => {
     let active = true;
     void isInAppBrowserAvailable().then((available) => {

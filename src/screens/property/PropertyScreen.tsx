@@ -1,6 +1,7 @@
 // One property's full record, read-only: pictures, tags, price, contact, description,
 // features, amenities, address and map. Draws the record it was opened with at once and
-// redraws with the full record once the reload answers.
+// redraws with the full record once the reload answers (or with the copy kept on the device,
+// under a note, when the backend gives no answer).
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
