@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { deferred } from '@/testing/deferred';
@@ -11,15 +12,19 @@ import { ProfileScreen } from '../ProfileScreen';
 
 const FAILED = 'No se pudo cargar el perfil.';
 
+function OtherScreen() {
+  return <Text>Otra pantalla</Text>;
+}
+
 async function openProfile({
   isKept = false,
   getProfile = () => aProfile({ company: 'Inmobiliaria Sol Hoy' }),
 }: { isKept?: boolean; getProfile?: Answer } = {}) {
   const backend = keptBackend({ getProfile }, { isReachable: false });
   if (isKept) await backend.shelf.write('answer', 'profile', aProfile({ company: 'Inmobiliaria Sol' }));
-  renderScreen({ client: backend.client, user: null, routes: { ProfileScreen } });
+  const { navigation } = renderScreen({ client: backend.client, user: null, routes: { ProfileScreen, OtherScreen } });
   await screen.findByTestId('profile-screen');
-  return { backend, profileReads: () => readsOf(backend, 'getProfile').length };
+  return { backend, navigation, profileReads: () => readsOf(backend, 'getProfile').length };
 }
 
 describe('the profile without an answer from the backend', () => {
@@ -75,6 +80,25 @@ describe('the profile without an answer from the backend', () => {
     await act(async () => inboxFakes.activity.setOnline(false));
     await act(async () => inboxFakes.activity.setOnline(true));
 
+    expect(profileReads()).toBe(before + 1);
+    expect(screen.getByText('Inmobiliaria Sol Hoy')).toBeOnTheScreen();
+    expect(screen.queryByTestId('kept-note')).toBeNull();
+  });
+
+  test('covered by another screen when the network came back, the kept profile is asked for as it shows again', async () => {
+    // Given the kept profile under another screen
+    const { backend, navigation, profileReads } = await openProfile({ isKept: true });
+    await act(async () => navigation.navigate('OtherScreen' as never));
+    const before = profileReads();
+    backend.setReachable(true);
+
+    // When the network comes back, and then the profile shows again
+    await act(async () => inboxFakes.activity.setOnline(false));
+    await act(async () => inboxFakes.activity.setOnline(true));
+    expect(profileReads()).toBe(before);
+    await act(async () => navigation.goBack());
+
+    // Then it asked once, and the backend's profile replaced the kept one
     expect(profileReads()).toBe(before + 1);
     expect(screen.getByText('Inmobiliaria Sol Hoy')).toBeOnTheScreen();
     expect(screen.queryByTestId('kept-note')).toBeNull();
