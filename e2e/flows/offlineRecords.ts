@@ -1,7 +1,7 @@
 // Records without signal: two properties and the profile seen once, then the backend cut off
 // and the app reloaded. What was seen opens again from the device under its note, a property
 // never opened shows its failure, and with the browser offline too the note stays until the
-// network is back.
+// network is back, and the profile shown again afterwards asks for itself.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -106,6 +106,13 @@ export const flows: Flow[] = [
         await reloaded;
         await shown(page, 'kept-note').waitFor({ state: 'detached' });
         await ctx.shot(page, 'property-back-online');
+
+        // The profile, under another tab when the network came back, asks as it shows again.
+        const profileAsked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/clients/profile');
+        await page.getByTestId('tab-ProfileStack').click();
+        await profileAsked;
+        await shown(page, 'kept-note').waitFor({ state: 'detached' });
+        await shown(page, 'profile-branch-0').waitFor();
 
         assert.deepEqual(unexpectedErrors(ctx.errors, /ERR_FAILED|ERR_INTERNET_DISCONNECTED|Failed to fetch|net::ERR/), []);
       } finally {
