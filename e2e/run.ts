@@ -19,6 +19,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/session'),
     await import('./flows/properties'),
     await import('./flows/property'),
+    await import('./flows/offlineRecords'),
     await import('./flows/desk'),
     await import('./flows/labels'),
     await import('./flows/faults'),
