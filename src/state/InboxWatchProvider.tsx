@@ -122,9 +122,13 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
       const request = asked.then((answer) => {
         inFlight.current = null;
         const page = messagePageOf(answer);
-        // A page kept on the device is no news: it only counts for the badge until the backend answers.
+        // A page kept on the device is no news. Until the backend has answered, it stands for what
+        // the agent saw last: the badge counts it, and what arrived since is news once the backend answers.
         if (page !== null && keptAtOf(answer) !== null) {
-          if (seen.current === null) setFirstPage(page);
+          if (seen.current === null) {
+            seen.current = newArrivals(null, page).seen;
+            setFirstPage(page);
+          }
           return answer;
         }
         // A failed answer changes nothing.
