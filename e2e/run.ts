@@ -39,6 +39,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/webapp'),
     await import('./flows/offlineKept'),
     await import('./flows/offlineDrafts'),
+    await import('./flows/offlineLists'),
   ];
   return modules.flatMap((module) => module.flows);
 }

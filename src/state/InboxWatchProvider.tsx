@@ -21,6 +21,7 @@ import {
   startRefreshCadence,
   unreadCount,
 } from './inboxWatch';
+import { keptAtOf } from './keptClient';
 import { notifyKey } from './keys';
 
 /** What the inbox lends the watch while it is mounted: a reload of page 1 that keeps what it shows. */
@@ -121,6 +122,15 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
       const request = asked.then((answer) => {
         inFlight.current = null;
         const page = messagePageOf(answer);
+        // A page kept on the device is no news. Until the backend has answered, it stands for what
+        // the agent saw last: the badge counts it, and what arrived since is news once the backend answers.
+        if (page !== null && keptAtOf(answer) !== null) {
+          if (seen.current === null) {
+            seen.current = newArrivals(null, page).seen;
+            setFirstPage(page);
+          }
+          return answer;
+        }
         // A failed answer changes nothing.
         if (page !== null) {
           lastAnswer.current = { at: Date.now(), answer };

@@ -5,6 +5,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { ApiClient } from '@/api/ApiService';
 import { appendNew, prependNew } from '@/api/pages';
 
+import { useOnReconnect } from './connectivity';
+import { keptAtOf } from './keptClient';
 import { useApiClient } from './useApiClient';
 import { useLatest } from './useLatest';
 import { useWhileShown } from './useWhileShown';
@@ -31,6 +33,7 @@ export type PagesStore<T> = {
   view: PagesView<T>;
   onAsk: (page: number) => void;
   onPage: (page: number, items: T[], more: boolean) => void;
+  /** A request failed; `page` is again the last page shown. */
   onFailed: (page: number) => void;
 };
 
@@ -60,6 +63,11 @@ export type Pages<T, Q> = PagesView<T> & {
   reloading: boolean;
   /** The last reload failed; the list it left is still shown. */
   reloadFailed: boolean;
+  /**
+   * Pages shown are ones kept on the device, the backend giving no answer: when the oldest of
+   * them was saved (ms), or null while every page shown is the backend's own.
+   */
+  keptAt: number | null;
   /** Asks for the next page while more may come and the list is shown; never twice. */
   onEndReached: () => void;
   /** Asks again for the failed page; a second tap while it is under way asks nothing. */
@@ -80,9 +88,20 @@ export type Pages<T, Q> = PagesView<T> & {
   dismissReloadFailure: () => void;
 };
 
-type Request<Q> = PageRequest<Q> & { id: number; isReload: boolean; keepsShown?: boolean };
+type Request<Q> = PageRequest<Q> & {
+  id: number;
+  isReload: boolean;
+  keepsShown?: boolean;
+  /** The last page shown when the request went out. */
+  shownPage: number;
+};
 
-type LocalState<T> = PagesView<T> & { failedPage: number | null; reloading: boolean; reloadFailed: boolean };
+type LocalState<T> = PagesView<T> & {
+  failedPage: number | null;
+  reloading: boolean;
+  reloadFailed: boolean;
+  keptAt: number | null;
+};
 
 const INITIAL: LocalState<never> = {
   items: [],
@@ -92,6 +111,7 @@ const INITIAL: LocalState<never> = {
   failedPage: null,
   reloading: false,
   reloadFailed: false,
+  keptAt: null,
 };
 
 export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T, Q>): Pages<T, Q> {
@@ -129,7 +149,7 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
   const same = useCallback((a: Q, b: Q) => (optionsRef.current.sameQuery ?? Object.is)(a, b), [optionsRef]);
 
   const apply = useCallback(
-    (request: Request<Q>, content: T[]) => {
+    (request: Request<Q>, content: T[], savedAt: number | null) => {
       const { page } = request;
       const before = state.current;
       if (request.keepsShown) {
@@ -142,7 +162,10 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
       const items = page === 1 ? content : appendNew(before.items, content);
       const more = content.length > 0;
       const reloadFailed = request.isReload ? false : before.reloadFailed;
-      update({ items, pageNumber: page, more, loading: false, failedPage: null, reloading: false, reloadFailed });
+      // The note gives the oldest of the kept pages shown; a fresh first page ends it.
+      const keptAt =
+        page === 1 || before.keptAt === null ? savedAt : savedAt === null ? before.keptAt : Math.min(before.keptAt, savedAt);
+      update({ items, pageNumber: page, more, loading: false, failedPage: null, reloading: false, reloadFailed, keptAt });
       optionsRef.current.store?.onPage(page, items, more);
       // A page of nothing but repeats leaves the list as long as it was, so no end-of-list
       // event would come to ask for the next one.
@@ -156,6 +179,8 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
       if (request.isReload) {
         // A reload that keeps what is shown fails without a word.
         if (!request.keepsShown) update({ reloading: false, reloadFailed: true });
+        // The store was told page 1 is under way; the pages shown are still the ones it holds.
+        optionsRef.current.store?.onFailed(request.shownPage);
         return;
       }
       update({ failedPage: request.page });
@@ -166,7 +191,14 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
 
   const start = useCallback(
     (page: number, isReload = false, keepsShown = false) => {
-      const request: Request<Q> = { id: ++lastRequestId.current, query: query.current, page, isReload, keepsShown };
+      const request: Request<Q> = {
+        id: ++lastRequestId.current,
+        query: query.current,
+        page,
+        isReload,
+        keepsShown,
+        shownPage: state.current.pageNumber,
+      };
       inFlight.current = request;
       const { read, pageOf, keep, restore, store } = optionsRef.current;
       store?.onAsk(page);
@@ -182,8 +214,9 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
           let content = pageOf(received);
           if (content !== null) keep?.(key, received);
           else if (restore) content = pageOf(restore(key));
-          if (content === null) fail(request);
-          else apply(request, content);
+          const savedAt = content === null ? null : keptAtOf(received);
+          if (content === null || (savedAt !== null && hidesFresh(request, state.current))) fail(request);
+          else apply(request, content, savedAt);
         });
     },
     [client, optionsRef, apply, fail, same],
@@ -241,7 +274,7 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
         // From here an answer still under way belongs to an older search.
         query.current = next;
         inFlight.current = null;
-        update({ items: [], pageNumber: 0, more: true, loading: true, failedPage: null, reloading: false });
+        update({ items: [], pageNumber: 0, more: true, loading: true, failedPage: null, reloading: false, keptAt: null });
       }
       const pause = optionsRef.current.searchPauseMs;
       if (pause === undefined) {
@@ -276,6 +309,15 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
 
   const dismissReloadFailure = useCallback(() => update({ reloadFailed: false }), [update]);
 
+  // Back online, the list asks once for what it lacks: fresh pages for kept ones, or the page that failed.
+  useOnReconnect(
+    useCallback(() => {
+      const now = state.current;
+      if (now.keptAt !== null && !now.loading) reload();
+      else if (now.failedPage !== null) retry();
+    }, [reload, retry]),
+  );
+
   const view = options.store?.view ?? local;
   return {
     items: view.items,
@@ -285,6 +327,7 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
     failedPage: local.failedPage,
     reloading: local.reloading,
     reloadFailed: local.reloadFailed,
+    keptAt: local.keptAt,
     onEndReached,
     retry,
     load,
@@ -292,4 +335,13 @@ export function usePages<T extends { id?: unknown }, Q>(options: PagesOptions<T,
     reload,
     dismissReloadFailure,
   };
+}
+
+/**
+ * A kept answer never stands in for the backend's own: not for a reload (the list shown stays,
+ * as after any failed reload), nor for a first page over fresh entries shown.
+ */
+function hidesFresh<T>(request: Request<unknown>, shown: LocalState<T>): boolean {
+  if (request.isReload) return true;
+  return request.page === 1 && !shown.loading && shown.keptAt === null && shown.items.length > 0;
 }

@@ -2,6 +2,7 @@ import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flas
 import { type ReactElement, type Ref, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { KeptNote } from './KeptNote';
 import { listKeys } from './listKeys';
 import { LoadFailureNote } from './LoadFailureNote';
 import { LOADING_TEXT } from './LoadingIndicator';
@@ -32,6 +33,10 @@ export type PagedListProps<T> = Pick<FlashListProps<T>, PassedOn> & {
   testIDs: { list: string; more: string; failure: string; retry: string };
   /** For scrolling the list from outside. */
   listRef?: Ref<FlashListRef<T>>;
+  /** When the pages shown were saved on the device, or null when they are the backend's own. */
+  keptAt?: number | null;
+  /** Asks the backend again for the list shown from the device. */
+  onRetryKept?: () => void;
 };
 
 /** A list fed page by page, with a spinner at its end while more may come. */
@@ -48,6 +53,8 @@ export function PagedList<T>({
   endReachedThreshold,
   testIDs,
   listRef,
+  keptAt = null,
+  onRetryKept,
   ...passedOn
 }: PagedListProps<T>) {
   const keys = useMemo(() => listKeys(items, idOf), [items, idOf]);
@@ -70,7 +77,7 @@ export function PagedList<T>({
       <ActivityIndicator size="large" color={$blue} style={$spinner} testID={testIDs.more} accessibilityLabel={LOADING_TEXT} />
     ) : null;
 
-  return (
+  const list = (
     <FlashList
       ref={listRef}
       data={items}
@@ -84,7 +91,24 @@ export function PagedList<T>({
       {...passedOn}
     />
   );
+  // Above the list rather than in it, so the note stays in sight while the agent scrolls; the
+  // list keeps its place in the tree (and its scroll position) as the note comes and goes.
+  return (
+    <>
+      {keptAt !== null && (
+        <KeptNote
+          savedAt={keptAt}
+          onRetry={onRetryKept ?? noRetry}
+          testID={`${testIDs.list}-kept`}
+          retryTestID={`${testIDs.list}-kept-retry`}
+        />
+      )}
+      {list}
+    </>
+  );
 }
+
+const noRetry = () => undefined;
 
 const { $content, $spinner } = StyleSheet.create({
   $content: {

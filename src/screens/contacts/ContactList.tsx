@@ -19,6 +19,9 @@ export type ContactListProps = {
   onCall: (contact: Contact) => void;
   onTransfer: (contact: Contact) => void;
   onRetry: () => void;
+  /** When the pages shown were saved on the device, or null when they are the backend's own. */
+  keptAt: number | null;
+  onRetryKept: () => void;
 };
 
 const TEST_IDS = {
@@ -39,6 +42,8 @@ export const ContactList = memo(function ContactList({
   onCall,
   onTransfer,
   onRetry,
+  keptAt,
+  onRetryKept,
 }: ContactListProps) {
   const _renderItem = useCallback(
     (contact: Contact, rowKey: string) => (
@@ -63,6 +68,8 @@ export const ContactList = memo(function ContactList({
       // scroll to wherever a contact seen before now stands.
       maintainVisibleContentPosition={NO_ANCHORING}
       testIDs={TEST_IDS}
+      keptAt={keptAt}
+      onRetryKept={onRetryKept}
     />
   );
 });

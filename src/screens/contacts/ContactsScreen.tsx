@@ -30,7 +30,8 @@ export function ContactsScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
   // Hidden behind another tab, the list asks for nothing.
-  const { loading, items, more, failedPage, searchText, onEndReached, onChangeSearchText, retry } = useContactPages();
+  const { loading, items, more, failedPage, searchText, onEndReached, onChangeSearchText, retry, keptAt, retryKept } =
+    useContactPages();
 
   const screenWidth = useScreenWidth();
   const _onSearchSettled = useCallback(
@@ -82,6 +83,8 @@ export function ContactsScreen() {
           onCall={_call}
           onTransfer={_transfer}
           onRetry={retry}
+          keptAt={keptAt}
+          onRetryKept={retryKept}
         />
       </View>
       <SupportButton />

@@ -22,12 +22,16 @@ export type ContactPagesView = {
   failedPage: number | null;
   /** The text in the search box: leading blanks never reach it. */
   searchText: string;
+  /** When the pages shown were saved on the device, or null when they are the backend's own. */
+  keptAt: number | null;
 };
 
 export type ContactPages = ContactPagesView & {
   onEndReached: () => void;
   onChangeSearchText: (text: string) => void;
   retry: () => void;
+  /** Page 1 again for a list shown from the device; a second tap while under way asks nothing. */
+  retryKept: () => void;
 };
 
 /** The page query: page and size from the list, `q` the search text (sent as `filter` when set). */
@@ -53,7 +57,8 @@ export function useContactPages(): ContactPages {
   const [searchText, setSearchText] = useState('');
   const typed = useRef('');
 
-  const { search } = pages;
+  const { search, reload } = pages;
+  const retryKept = useCallback(() => void reload(), [reload]);
   const _searchFilterFunction = useCallback(
     (text: string) => {
       const newText = text.replace(/^\s+/u, '');
@@ -76,5 +81,7 @@ export function useContactPages(): ContactPages {
     onEndReached: pages.onEndReached,
     onChangeSearchText: _searchFilterFunction,
     retry: pages.retry,
+    keptAt: pages.keptAt,
+    retryKept,
   };
 }

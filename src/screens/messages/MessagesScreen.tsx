@@ -49,6 +49,7 @@ export function MessagesScreen() {
     retry,
     refresh,
     dismissRefreshFailure,
+    keptAt,
   } = useMessagePages();
   useRefreshAfterAway(refresh);
   // Threads opened since the last page are read already.
@@ -93,6 +94,7 @@ export function MessagesScreen() {
   );
 
   const _onPull = useCallback(() => refresh({ isPull: true }), [refresh]);
+  const _retryKept = useCallback(() => refresh(), [refresh]);
 
   return (
     <View style={$screen} testID="messages-screen">
@@ -124,6 +126,8 @@ export function MessagesScreen() {
           onPressEntry={_goChat}
           onRetry={retry}
           onPull={_onPull}
+          keptAt={keptAt}
+          onRetryKept={_retryKept}
         />
       )}
       {newCount > 0 && !loading && (
@@ -186,6 +190,8 @@ type MessageListProps = {
   onPressEntry: (item: MessageSummary) => void;
   onRetry: () => void;
   onPull: () => void;
+  keptAt: number | null;
+  onRetryKept: () => void;
 };
 
 // Pulling to refresh is a touch gesture; the web list gets no pull area around it.
@@ -212,6 +218,8 @@ const MessageList = memo(function MessageList({
   onPressEntry,
   onRetry,
   onPull,
+  keptAt,
+  onRetryKept,
 }: MessageListProps) {
   const _renderItem = useCallback(
     (item: MessageSummary, rowKey: string) => (
@@ -238,6 +246,8 @@ const MessageList = memo(function MessageList({
       refreshing={canPull ? pulling : undefined}
       onRefresh={canPull ? onPull : undefined}
       testIDs={TEST_IDS}
+      keptAt={keptAt}
+      onRetryKept={onRetryKept}
     />
   );
 });

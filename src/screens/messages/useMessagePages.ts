@@ -25,6 +25,8 @@ export type MessagePages = {
   /** Page 1 again; paging starts over once it answers. */
   refresh: (options?: { isPull?: boolean }) => void;
   dismissRefreshFailure: () => void;
+  /** When the pages shown were saved on the device, or null when they are the backend's own. */
+  keptAt: number | null;
 };
 
 /**
@@ -73,5 +75,6 @@ export function useMessagePages(): MessagePages {
     retry: pages.retry,
     refresh,
     dismissRefreshFailure: pages.dismissReloadFailure,
+    keptAt: pages.keptAt,
   };
 }

@@ -36,7 +36,7 @@ export function PropertiesScreen() {
   const { propertiesScreen, dispatcher } = useAppContext();
   const { properties, filters, more, loading } = propertiesScreen;
   // Hidden under a pushed screen or another tab, the list asks for nothing.
-  const { failedPage, onEndReached, retry } = usePropertyPages();
+  const { failedPage, onEndReached, retry, keptAt, retryKept } = usePropertyPages();
   const lookups = useTagLookups();
 
   const [searchText, setSearchText] = useState('');
@@ -118,6 +118,8 @@ export function PropertiesScreen() {
             onEndReached={onEndReached}
             onPressCard={_goDetail}
             onRetry={retry}
+            keptAt={keptAt}
+            onRetryKept={retryKept}
           />
         )}
       </View>

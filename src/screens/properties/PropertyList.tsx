@@ -19,6 +19,9 @@ export type PropertyListProps = {
   onEndReached: () => void;
   onPressCard: (property: Property) => void;
   onRetry: () => void;
+  /** When the pages shown were saved on the device, or null when they are the backend's own. */
+  keptAt: number | null;
+  onRetryKept: () => void;
 };
 
 const TEST_IDS = {
@@ -38,6 +41,8 @@ export const PropertyList = memo(function PropertyList({
   onEndReached,
   onPressCard,
   onRetry,
+  keptAt,
+  onRetryKept,
 }: PropertyListProps) {
   const renderCard = useMemo(() => propertyCardRenderer(onPressCard), [onPressCard]);
   const renderRow = useCallback((item: Property) => renderCard({ item }), [renderCard]);
@@ -54,6 +59,8 @@ export const PropertyList = memo(function PropertyList({
       onEndReached={onEndReached}
       endReachedThreshold={END_REACHED_THRESHOLD}
       testIDs={TEST_IDS}
+      keptAt={keptAt}
+      onRetryKept={onRetryKept}
     />
   );
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
 import { type PropertyFilters, sameFilterValues } from '@/api/filters';
@@ -30,6 +30,10 @@ export type PropertyPages = {
   onEndReached: () => void;
   /** Requests the failed page again. */
   retry: () => void;
+  /** When the pages shown were saved on the device, or null when they are the backend's own. */
+  keptAt: number | null;
+  /** Page 1 again for a list shown from the device; a second tap while under way asks nothing. */
+  retryKept: () => void;
 };
 
 /**
@@ -68,5 +72,8 @@ export function usePropertyPages(): PropertyPages {
     if (refresh) load(pageNumber);
   }, [refresh, filters, pageNumber, load]);
 
-  return { failedPage: pages.failedPage, onEndReached: pages.onEndReached, retry: pages.retry };
+  const { reload } = pages;
+  const retryKept = useCallback(() => void reload(), [reload]);
+
+  return { failedPage: pages.failedPage, onEndReached: pages.onEndReached, retry: pages.retry, keptAt: pages.keptAt, retryKept };
 }

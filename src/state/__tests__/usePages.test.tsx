@@ -3,8 +3,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
+import { platformFakes } from '@/platform/testing/fakes';
 
 import { AppContext, type AppContextValue } from '../AppContextProvider';
+import { connectivity } from '../connectivity';
+import { keepingClient } from '../keptClient';
+import { keptShelf } from '../keptData';
 import { type PageRequest, type PagesOptions, usePages } from '../usePages';
 
 type Row = { id: number };
@@ -199,5 +203,115 @@ describe('usePages', () => {
     await answer(1, false);
     expect(asked()).toEqual([':2', 'garaje:1']);
     expect(store.onFailed).toHaveBeenCalledWith(1);
+  });
+});
+
+/** `value` as the keeping client hands it out when the backend gives no answer, saved at `savedAt`. */
+async function keptAnswer<T>(value: T, savedAt: number): Promise<T> {
+  const shelf = keptShelf('acct', { store: platformFakes.kept.module, now: () => savedAt });
+  await shelf.write('answer', 'profile', value);
+  const offline = { apiRead: async () => ({ ok: false, unanswered: 'unreachable' }) } as unknown as ApiClient;
+  const read = await keepingClient(offline, shelf).apiRead!('getProfile');
+  return (read.ok ? read.data : undefined) as T;
+}
+
+describe('usePages with pages kept on the device', () => {
+  const MONDAY = Date.UTC(2026, 5, 1, 9, 30);
+  const TUESDAY = Date.UTC(2026, 5, 2, 18, 5);
+
+  test('kept pages show with the oldest saving time; a fresh first page ends it', async () => {
+    // Given page 1 kept on Tuesday and page 2 kept on Monday
+    const { answer, run, ids, hook, asked } = setup();
+    await answer(0, await keptAnswer(rows(1, 20), TUESDAY));
+    expect(hook.result.current.keptAt).toBe(TUESDAY);
+    await run((pages) => pages.onEndReached());
+    await answer(1, await keptAnswer(rows(21, 40), MONDAY));
+    // Then both are shown, from Monday's time
+    expect(ids()).toEqual(rows(1, 40).map((row) => row.id));
+    expect(hook.result.current.keptAt).toBe(MONDAY);
+
+    // And a page never kept fails at the end as any failed page does
+    await run((pages) => pages.onEndReached());
+    await answer(2, false);
+    expect(hook.result.current.failedPage).toBe(3);
+    expect(hook.result.current.keptAt).toBe(MONDAY);
+
+    // When the agent asks again and the backend answers page 1
+    await run((pages) => expect(pages.reload()).toBe(true));
+    await run((pages) => expect(pages.reload()).toBe(false));
+    expect(asked()).toEqual([':1', ':2', ':3', ':1']);
+    await answer(3, rows(1, 20));
+    // Then the fresh page replaces the kept ones, without the note
+    expect(hook.result.current.keptAt).toBeNull();
+    expect(hook.result.current.failedPage).toBeNull();
+    expect(ids()).toEqual(rows(1, 20).map((row) => row.id));
+  });
+
+  test.each([
+    ['a reload', { keepShown: false }, true],
+    ['a quiet reload', { keepShown: true }, false],
+  ])('%s answered from the device leaves the fresh list shown', async (_name, options, saysFailed) => {
+    const { answer, run, ids, hook } = setup();
+    await answer(0, rows(1, 20));
+    await run((pages) => pages.reload(options));
+    await answer(1, await keptAnswer(rows(100, 119), MONDAY));
+    expect(ids()).toEqual(rows(1, 20).map((row) => row.id));
+    expect(hook.result.current.keptAt).toBeNull();
+    expect(hook.result.current.reloading).toBe(false);
+    expect(hook.result.current.reloadFailed).toBe(saysFailed);
+  });
+
+  test('a new search forgets that the list was kept', async () => {
+    const { answer, run, hook } = setup();
+    await answer(0, await keptAnswer(rows(1, 20), MONDAY));
+    await run((pages) => pages.search('ana'));
+    expect(hook.result.current.keptAt).toBeNull();
+    await answer(1, false);
+    expect(hook.result.current.failedPage).toBe(1);
+  });
+
+  describe('when the network returns', () => {
+    async function comesBack() {
+      await act(async () => connectivity.reportReach(false));
+      await act(async () => connectivity.reportReach(true));
+    }
+
+    test.each([
+      ['a kept list asks for page 1 again, once', [() => keptAnswer(rows(1, 20), MONDAY)], [':1', ':1']],
+      ['a failed first page is asked for again, once', [() => false], [':1', ':1']],
+      ['a failed later page is asked for again, once', [() => rows(1, 20), () => false], [':1', ':2', ':2']],
+      ['a fresh list asks nothing', [() => rows(1, 20)], [':1']],
+    ])('%s', async (_name, answers, expected) => {
+      const { answer, run, asked } = setup();
+      for (const [index, value] of answers.entries()) {
+        if (index > 0) await run((pages) => pages.onEndReached());
+        await answer(index, await value());
+      }
+      await comesBack();
+      await comesBack();
+      expect(asked()).toEqual(expected);
+    });
+
+    test('a list not shown asks nothing', async () => {
+      const { answer, asked } = setup({}, { isShown: false });
+      await answer(0, await keptAnswer(rows(1, 20), MONDAY));
+      await comesBack();
+      expect(asked()).toEqual([':1']);
+    });
+  });
+
+  test('with a store: a reload answered from the device gives the store back the pages it shows', async () => {
+    const store = {
+      view: { items: rows(1, 40), pageNumber: 2, more: true, loading: false },
+      onAsk: jest.fn(),
+      onPage: jest.fn(),
+      onFailed: jest.fn(),
+    };
+    const { answer, run } = setup({ store, loadsFirstPage: false });
+    await run((pages) => pages.reload());
+    expect(store.onAsk).toHaveBeenCalledWith(1);
+    await answer(0, await keptAnswer(rows(1, 20), MONDAY));
+    expect(store.onPage).not.toHaveBeenCalled();
+    expect(store.onFailed).toHaveBeenCalledWith(2);
   });
 });
