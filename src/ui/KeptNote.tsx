@@ -24,17 +24,15 @@ export function KeptNote({ savedAt, onRetry, style, testID = 'kept-note', retryT
       <AppText style={$text} role="status">
         {keptNoteText(savedAt)}
       </AppText>
-      <ButtonControl text={KEPT_RETRY_TEXT} onPress={onRetry} testID={retryTestID} />
+      <ButtonControl text={KEPT_RETRY_TEXT} onPress={onRetry} testID={retryTestID} isNavigation style={$retry} />
     </View>
   );
 }
 
-const { $note, $text } = StyleSheet.create({
+const { $note, $text, $retry } = StyleSheet.create({
   $note: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
-    justifyContent: 'space-between',
     gap: $spaceS,
     paddingHorizontal: $spaceS,
     paddingVertical: $spaceXs,
@@ -46,6 +44,8 @@ const { $note, $text } = StyleSheet.create({
     ...$fontRegular,
     fontSize: $fontSizeS,
     color: $mainFontColor,
-    flexShrink: 1,
+    flex: 1,
   },
+  // The header form of the button: the note stays a thin line over the data.
+  $retry: { marginRight: 0 },
 });
