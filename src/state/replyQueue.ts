@@ -179,7 +179,8 @@ export function replyQueue({
     },
     async add(inquiryId, text, status = 'waiting') {
       const reply: QueuedReply = {
-        id: `${now().toString(36)}-${(counter++).toString(36)}`,
+        // Unique across tabs too, which share the shelf.
+        id: `${now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
         inquiryId,
         text,
         queuedAt: now(),
@@ -188,14 +189,15 @@ export function replyQueue({
       // Shown before it is stored: the box is emptied at once and the text lives in the bubble.
       adding.push(reply);
       show(shelved);
+      let after: readonly QueuedReply[] = shelved;
       try {
         await change((list) => [...list, reply]);
-        // A device store that keeps nothing would lose the reply with the next change.
-        const isKept = (await stored()).some((entry) => entry.id === reply.id);
-        return isKept;
+        // A device store that keeps nothing would lose the reply with the next change: read back.
+        after = await stored();
+        return after.some((entry) => entry.id === reply.id);
       } finally {
         adding.splice(adding.indexOf(reply), 1);
-        if (!isClosed) show(shelved);
+        if (!isClosed) show(after);
       }
     },
     async resend(id) {
