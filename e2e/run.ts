@@ -36,6 +36,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/outside'),
     await import('./flows/consistency'),
     await import('./flows/webapp'),
+    await import('./flows/offlineKept'),
   ];
   return modules.flatMap((module) => module.flows);
 }

@@ -44,6 +44,10 @@ export function accountOf(apiKey: string): string {
   return digest(`account:${apiKey}`);
 }
 
+// A wipe ends every shelf made before it: a write still queued then must not bring data back.
+let generation = 0;
+const queues = new Set<Promise<void>>();
+
 function sizeOf(text: string): number {
   // Close enough for a bound: the sealed web form is Base64, plain text is mostly ASCII.
   return text.length;
@@ -57,6 +61,7 @@ export function keptShelf(
     limit = SHELF_LIMIT_BYTES,
   }: { store?: KeptStore; now?: () => number; limit?: number } = {},
 ): KeptShelf {
+  const born = generation;
   const indexKey = `${account}/index`;
   const recordKey = (kind: KeptKind, key: string) => `${account}/${digest(`${kind}:${key}`)}`;
   let index: Promise<ShelfIndex> | null = null;
@@ -75,8 +80,11 @@ export function keptShelf(
   };
 
   const serial = (task: () => Promise<void>): Promise<void> => {
-    queue = queue.then(task).catch(() => undefined);
-    return queue;
+    const run = queue.then(() => (born === generation ? task() : undefined)).catch(() => undefined);
+    queue = run;
+    queues.add(run);
+    void run.then(() => queues.delete(run));
+    return run;
   };
 
   const saveIndex = (entries: ShelfIndex) => store.put(indexKey, JSON.stringify(entries));
@@ -146,7 +154,9 @@ export function keptShelf(
   };
 }
 
-/** Deletes everything kept, for every account. Never throws. */
+/** Deletes everything kept, for every account, once the writes under way have landed. Never throws. */
 export async function wipeKept(store: KeptStore = deviceStore): Promise<void> {
+  generation++;
+  await Promise.allSettled([...queues]);
   await store.clear().catch(() => undefined);
 }

@@ -585,3 +585,73 @@ describe('answers are narrowed where they arrive', () => {
     await expect(call()).resolves.toEqual(expected);
   });
 });
+
+describe('a failure without any answer is told from an error answer', () => {
+  const refusing = () => jest.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
+
+  test.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'a refused connection',
+      () => ApiService(API_KEY, { baseUrl: server.baseUrl, fetchImpl: refusing() }).apiRead!('getProfile'),
+      { ok: false, unanswered: 'unreachable' },
+    ],
+    [
+      'no answer in time',
+      async () => {
+        server.handle(() => undefined);
+        return client({ timeoutMs: 100 }).apiRead!('getProfile');
+      },
+      { ok: false, unanswered: 'timeout' },
+    ],
+    [
+      'a 500',
+      async () => {
+        server.reply(500, {});
+        return client().apiRead!('getProfile');
+      },
+      { ok: false, unanswered: null },
+    ],
+    [
+      'a 200 that is not JSON',
+      async () => {
+        server.handle((_request, response) => raw(response, 200, '<html></html>'));
+        return client().apiRead!('getProfile');
+      },
+      { ok: false, unanswered: null },
+    ],
+    [
+      'an answer that fails its test',
+      async () => {
+        server.reply(200, false);
+        return client().apiRead!('getProfile');
+      },
+      { ok: false, unanswered: null },
+    ],
+  ])('%s', async (_case, run, expected) => {
+    await expect(run()).resolves.toEqual(expected);
+  });
+
+  test('the time-out wins over the rejection its own abort causes', async () => {
+    // A transport that rejects as soon as it is aborted, as browsers do.
+    const abortable = jest.fn(
+      (_url: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
+    const result = await ApiService(API_KEY, { baseUrl: server.baseUrl, timeoutMs: 50, fetchImpl: abortable }).apiRead!(
+      'getProfile',
+    );
+    expect(result).toEqual({ ok: false, unanswered: 'timeout' });
+  });
+
+  test('every request tells whether the backend answered at all', async () => {
+    const reached: boolean[] = [];
+    server.reply(500, {});
+    await client({ onReach: (value) => reached.push(value) }).apiCall('getProfile');
+    await ApiService(API_KEY, {
+      baseUrl: server.baseUrl,
+      fetchImpl: refusing(),
+      onReach: (value) => reached.push(value),
+    }).apiCall('getProfile');
+    expect(reached).toEqual([true, false]);
+  });
+});

@@ -6,6 +6,8 @@ import type { ApiClient } from '@/api/ApiService';
 import { platformFakes } from '@/platform/testing/fakes';
 
 import { AppContextProvider, isSignedIn, useAppContext, type AppContextValue } from '../AppContextProvider';
+import { connectivity } from '../connectivity';
+import { logout } from '../signIn';
 
 type Profiles = Record<string, unknown>;
 
@@ -177,5 +179,56 @@ describe('dispatcher', () => {
     expect(() => (before.dispatcher as (type: string, value?: unknown) => void)('NOT-AN-ACTION', 1)).toThrow();
     expect(screen.getByText('tabs:10')).toBeTruthy();
     expect(seen.current!.propertiesScreen).toBe(before.propertiesScreen);
+  });
+});
+
+describe('a start-up in a dead zone', () => {
+  /** Each key's profile answer in turn; `null` stands for no answer at all. */
+  function patchyBackend(answers: (unknown | null)[], unanswered: 'unreachable' | null = 'unreachable') {
+    const bindClient = jest.fn((_key: string): ApiClient => {
+      const apiRead = jest.fn(async () => {
+        const answer = answers.length > 1 ? answers.shift() : answers[0];
+        if (answer === null) return { ok: false, unanswered };
+        return answer === false ? { ok: false, unanswered: null } : { ok: true, data: answer };
+      });
+      const apiCall = jest.fn(async () => false);
+      return { apiCall, apiRead, apiCallImages: jest.fn() } as unknown as ApiClient;
+    });
+    return { bindClient, calls: [] as { key: string; name: string }[] };
+  }
+
+  beforeEach(() => {
+    platformFakes.secureStore.values.set('user.apiKey', 'kA');
+    platformFakes.storage.values.set('user.data', JSON.stringify(profileA));
+  });
+
+  it('opens the tabs with the stored profile, keeps it, and takes the backend one when the network is back', async () => {
+    const backend = patchyBackend([null, { ...profileA, city: 'Córdoba' }]);
+    renderStore(backend);
+    expect(await screen.findByText('tabs:10')).toBeTruthy();
+    expect(seen.current!.user?.city).toBe('Rosario');
+    expect(JSON.parse(platformFakes.storage.values.get('user.data')!)).toEqual(profileA);
+
+    await act(async () => connectivity.reportReach(false));
+    await act(async () => connectivity.reportReach(true));
+    await waitFor(() => expect(seen.current!.user?.city).toBe('Córdoba'));
+    expect(JSON.parse(platformFakes.storage.values.get('user.data')!).city).toBe('Córdoba');
+  });
+
+  it.each<[string, ReturnType<typeof patchyBackend>, string | null]>([
+    ['an error answer ends the login as before', patchyBackend([false]), JSON.stringify(profileA)],
+    ['no answer and no stored profile', patchyBackend([null]), null],
+  ])('%s', async (_case, backend, stored) => {
+    if (stored === null) platformFakes.storage.values.delete('user.data');
+    renderStore(backend);
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+  });
+});
+
+describe('what is kept goes with the login', () => {
+  it('is wiped at sign-out', async () => {
+    platformFakes.kept.values.set('acct/x', 'sealed');
+    await logout();
+    expect(platformFakes.kept.values.size).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import { responseError, responseOk } from '@/api/ApiResponse';
 import { login as requestLogin, TOO_MANY_TRIES, UNREADABLE_ANSWER } from '@/api/ApiService';
 import { appConfig } from '@/app/config';
 import { platformFakes } from '@/platform/testing/fakes';
+import type { KeptShelf } from '@/state/keptData';
 import { deferred } from '@/testing/deferred';
 import { fakeClient } from '@/testing/fakeClient';
 
@@ -254,6 +255,9 @@ describe('back on the sign-in screen', () => {
     await screen.findByTestId('main-tabs');
     await waitFor(() => expect(platformFakes.storage.values.has('user.data')).toBe(true));
     const onSessionEnded = bindClient.mock.calls[0][1] as () => void;
+    const shelf = bindClient.mock.calls[0][2] as KeptShelf;
+    await shelf.write('answer', 'property:7', { id: 7 });
+    expect(platformFakes.kept.values.size).toBeGreaterThan(0);
 
     // When several requests are answered 401 at about the same time
     await act(async () => {
@@ -262,10 +266,11 @@ describe('back on the sign-in screen', () => {
       onSessionEnded();
     });
 
-    // Then the sign-in screen says it once, and the login is gone from both stores
+    // Then the sign-in screen says it once, and the login and the kept data are gone
     expect(await screen.findByText('Su sesión terminó. Ingrese de nuevo.')).toBeOnTheScreen();
     expect(screen.getAllByText('Su sesión terminó. Ingrese de nuevo.')).toHaveLength(1);
     expect(platformFakes.secureStore.values.has('user.apiKey')).toBe(false);
     expect(platformFakes.storage.values.has('user.data')).toBe(false);
+    expect(platformFakes.kept.values.size).toBe(0);
   });
 });

@@ -1,0 +1,171 @@
+// The shelf of kept agency data and the client that hands kept answers out when no answer comes.
+import type { ApiClient, ReadResult } from '@/api/ApiService';
+import { platformFakes } from '@/platform/testing/fakes';
+
+import { keepingClient, keptAtOf, keptKeyOf } from '../keptClient';
+import { accountOf, keptShelf, wipeKept } from '../keptData';
+
+const store = platformFakes.kept.module;
+
+function clock(start = Date.UTC(2026, 11, 24, 9, 5)) {
+  let now = start;
+  return { now: () => now, advance: (ms: number) => (now += ms) };
+}
+
+describe('the shelf', () => {
+  it('keeps values per account, and one account never reads another', async () => {
+    const a = keptShelf(accountOf('key-a'), { store });
+    const b = keptShelf(accountOf('key-b'), { store });
+    await a.write('answer', 'property:7', { id: 7, title: 'Casa de Ana' });
+
+    expect((await a.read('answer', 'property:7'))?.value).toEqual({ id: 7, title: 'Casa de Ana' });
+    expect(await b.read('answer', 'property:7')).toBeNull();
+    // A fresh shelf of the same account (a restart) finds it.
+    expect((await keptShelf(accountOf('key-a'), { store }).read('answer', 'property:7'))?.value).toEqual({
+      id: 7,
+      title: 'Casa de Ana',
+    });
+  });
+
+  it('stores neither the key nor the record names as they are', async () => {
+    await keptShelf(accountOf('secret-key'), { store }).write('answer', 'property:7', { id: 7 });
+    const names = [...platformFakes.kept.values.keys()].join(' ');
+    expect(names).not.toMatch(/secret-key|property/);
+  });
+
+  it('drops the oldest answers over the bound, never drafts or replies', async () => {
+    const time = clock();
+    // Each record is about 135 characters: room for the draft and two answers.
+    const shelf = keptShelf('acct', { store, now: time.now, limit: 450 });
+    const big = { text: 'x'.repeat(100) };
+    await shelf.write('draft', 'new', big);
+    for (const key of ['p1', 'p2', 'p3']) {
+      time.advance(1000);
+      await shelf.write('answer', key, big);
+    }
+
+    expect(await shelf.read('draft', 'new')).not.toBeNull();
+    expect(await shelf.read('answer', 'p1')).toBeNull();
+    expect(await shelf.read('answer', 'p3')).not.toBeNull();
+    expect((await shelf.list('answer')).map((entry) => entry.key).sort()).toEqual(['p2', 'p3']);
+  });
+
+  it('keeps nothing larger than the whole bound, and nothing else goes for it', async () => {
+    const shelf = keptShelf('acct', { store, limit: 300 });
+    await shelf.write('answer', 'small', { a: 1 });
+    await shelf.write('answer', 'huge', { text: 'x'.repeat(1000) });
+    expect(await shelf.read('answer', 'huge')).toBeNull();
+    expect(await shelf.read('answer', 'small')).not.toBeNull();
+  });
+
+  it('gives the time each value was saved, and removes by kind and key', async () => {
+    const time = clock();
+    const shelf = keptShelf('acct', { store, now: time.now });
+    await shelf.write('replies', 'queue', [{ text: 'Hola' }]);
+    expect(await shelf.read('replies', 'queue')).toEqual({ value: [{ text: 'Hola' }], savedAt: time.now() });
+    await shelf.remove('replies', 'queue');
+    expect(await shelf.read('replies', 'queue')).toBeNull();
+  });
+
+  it('turns a failing device store into nothing kept, never into a thrown error', async () => {
+    const shelf = keptShelf('acct', { store });
+    platformFakes.kept.state.failing = true;
+    await expect(shelf.write('answer', 'p1', { id: 1 })).resolves.toBeUndefined();
+    await expect(shelf.read('answer', 'p1')).resolves.toBeNull();
+    await expect(wipeKept(store)).resolves.toBeUndefined();
+  });
+
+  it('lets no write queued before a wipe land after it', async () => {
+    const shelf = keptShelf('a', { store });
+    const late = shelf.write('answer', 'p', { id: 1 });
+    await wipeKept(store);
+    await late;
+    await shelf.write('answer', 'q', { id: 2 });
+    expect(platformFakes.kept.values.size).toBe(0);
+  });
+
+  it('wipes every account', async () => {
+    await keptShelf('a', { store }).write('answer', 'p', { id: 1 });
+    await keptShelf('b', { store }).write('draft', 'new', { title: 'x' });
+    await wipeKept(store);
+    expect(platformFakes.kept.values.size).toBe(0);
+    expect(await keptShelf('a', { store }).read('answer', 'p')).toBeNull();
+  });
+});
+
+describe('which reads are kept', () => {
+  it.each<[string, string, unknown[], string | null]>([
+    ['the plain list', 'getProperties', [null, 20, 2], 'properties:20:2'],
+    ['the plain list with an empty filter record', 'getProperties', [{}, 20, 1], 'properties:20:1'],
+    ['a searched list', 'getProperties', [{ searchText: 'casa' }, 20, 1], null],
+    ['a filtered list', 'getProperties', [{ rooms: 2 }, 20, 1], null],
+    ['a property', 'getProperty', [57], 'property:57'],
+    ['a property without an id', 'getProperty', [''], null],
+    ['a thread', 'getMessageChat', ['12'], 'thread:12'],
+    ['the first inbox page', 'getMessages', [1], 'messages:1'],
+    ['a late inbox page', 'getMessages', [4], null],
+    ['the contacts', 'getContacts', [{ pageNumber: 1, pageSize: 20, q: '' }], 'contacts:20:1'],
+    ['searched contacts', 'getContacts', [{ pageNumber: 1, pageSize: 20, q: 'Ana' }], null],
+    ['the profile', 'getProfile', [], 'profile'],
+    ['a catalogue', 'getCurrencies', [], 'catalogue:getCurrencies'],
+    ['a city search', 'getLocationCities', [1, 'Ros'], null],
+    ['a save', 'saveProperty', [{ id: 1 }], null],
+    ['a reply', 'sendMessage', [{ id: 1, body: { text: 'x' } }], null],
+  ])('%s', (_case, name, args, key) => {
+    expect(keptKeyOf(name as 'getProperty', args)).toBe(key);
+  });
+});
+
+describe('the keeping client', () => {
+  function backend(results: ReadResult[]) {
+    const apiRead = jest.fn(async (): Promise<ReadResult> => results.shift() ?? { ok: false, unanswered: 'unreachable' });
+    const inner = { apiCall: jest.fn(), apiRead, apiCallImages: jest.fn() } as unknown as ApiClient;
+    return { inner, apiRead };
+  }
+  const fresh = { id: 57, title: 'Casa' };
+
+  it('hands out the last good answer, marked with its time, when no answer comes', async () => {
+    const time = clock();
+    const shelf = keptShelf('acct', { store, now: time.now });
+    const { inner } = backend([
+      { ok: true, data: fresh },
+      { ok: false, unanswered: 'timeout' },
+    ]);
+    const client = keepingClient(inner, shelf);
+
+    const first = await client.apiCall('getProperty', 57);
+    expect(keptAtOf(first)).toBeNull();
+    const second = await client.apiCall('getProperty', 57);
+    expect(second).toEqual(fresh);
+    expect(keptAtOf(second)).toBe(time.now());
+  });
+
+  it('never covers an error answer with a kept one', async () => {
+    const shelf = keptShelf('acct', { store });
+    const { inner } = backend([
+      { ok: true, data: fresh },
+      { ok: false, unanswered: null },
+    ]);
+    const client = keepingClient(inner, shelf);
+    await client.apiCall('getProperty', 57);
+    await expect(client.apiCall('getProperty', 57)).resolves.toBe(false);
+  });
+
+  it('fails as before when nothing was kept, and passes other operations through', async () => {
+    const { inner, apiRead } = backend([
+      { ok: false, unanswered: 'unreachable' },
+      { ok: true, data: { id: 1 } },
+    ]);
+    const client = keepingClient(inner, keptShelf('acct', { store }));
+    await expect(client.apiCall('getProperty', 99)).resolves.toBe(false);
+    await expect(client.apiCall('saveProperty', { id: 1 })).resolves.toEqual({ id: 1 });
+    expect(platformFakes.kept.values.size).toBe(0);
+    expect(apiRead).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps nothing of a searched list', async () => {
+    const { inner } = backend([{ ok: true, data: { content: [fresh] } }]);
+    await keepingClient(inner, keptShelf('acct', { store })).apiCall('getProperties', { searchText: 'casa' }, 20, 1);
+    expect(platformFakes.kept.values.size).toBe(0);
+  });
+});
