@@ -37,6 +37,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/consistency'),
     await import('./flows/webapp'),
     await import('./flows/offlineKept'),
+    await import('./flows/offlineChat'),
   ];
   return modules.flatMap((module) => module.flows);
 }
