@@ -166,6 +166,47 @@ export const flows: Flow[] = [
     },
   },
   {
+    name: 'offline-chat-two-tabs',
+    async run(ctx) {
+      const [, , , target] = await replyable(ctx);
+      assert.ok(target, 'the seed has four inquiries answered in the app');
+      const { page, posts } = await openInbox(ctx);
+      const context = page.context();
+      context.on('page', (other) =>
+        other.on('request', (request: Request) => {
+          if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/api/messages/answer/'))
+            posts.push(new URL(request.url()).pathname);
+        }),
+      );
+      await openThread(page, target.id);
+
+      // A reply waits in the first tab while the backend is out of reach.
+      const text = `Dos pestañas ${Date.now()}`;
+      await context.route(`${ctx.backend.url}/**`, (route) => route.abort('internetdisconnected'));
+      await sendReply(page, text);
+      await shown(page, 'chat-queued-0').waitFor();
+
+      // A second tab of the app opens and finds it too.
+      const second = await context.newPage();
+      await second.goto(await ctx.appUrl());
+      await second.getByTestId('tab-MessagesStack').waitFor();
+      await settle(second, 1500);
+
+      // The network drops and comes back: both tabs hear it at the same moment.
+      await context.setOffline(true);
+      await context.unroute(`${ctx.backend.url}/**`);
+      await settle(page, 500);
+      const before = posts.length;
+      await context.setOffline(false);
+      await until(page, async () => (await timesStored(ctx, target.id, text)) > 0, 'the waiting reply sent', 40_000);
+      await settle(page, 4000);
+      assert.deepEqual(posts.slice(before), [`/api/messages/answer/${target.id}`], 'one POST from the two tabs');
+      assert.equal(await timesStored(ctx, target.id, text), 1);
+      assert.deepEqual(unexpectedErrors(ctx.errors, CUT_ERRORS), []);
+      await context.close();
+    },
+  },
+  {
     name: 'offline-chat-unconfirmed',
     async run(ctx) {
       const [, , target] = await replyable(ctx);
