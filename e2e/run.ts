@@ -19,6 +19,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/session'),
     await import('./flows/properties'),
     await import('./flows/property'),
+    await import('./flows/offlineRecords'),
     await import('./flows/desk'),
     await import('./flows/labels'),
     await import('./flows/faults'),
@@ -37,6 +38,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/consistency'),
     await import('./flows/webapp'),
     await import('./flows/offlineKept'),
+    await import('./flows/offlineDrafts'),
     await import('./flows/offlineChat'),
   ];
   return modules.flatMap((module) => module.flows);

@@ -15,6 +15,7 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { $grey1, $spaceL, $spaceM } from '@/ui/theme';
 
 import { DataCard } from './DataCard';
+import { EditorNotice } from './EditorNotice';
 import { isChangeMode } from './editorState';
 import { LocationCard } from './LocationCard';
 import { PicturesCard } from './PicturesCard';
@@ -26,7 +27,7 @@ type Route = RouteProp<PropertiesStackParamList, 'PropertyEditScreen'>;
 export function PropertyEditScreen() {
   const navigation = useNavigation<EditorNavigation>();
   const route = useRoute<Route>();
-  const { state, ...actions } = usePropertyEditor();
+  const { state, draftOffer, isKeptOnly, ...actions } = usePropertyEditor();
   useUnsavedSince('property-editor', state.loading ? undefined : [state.data, state.year, state.phone]);
   const settings = appConfig.settings;
 
@@ -46,6 +47,17 @@ export function PropertyEditScreen() {
 
   return (
     <KeyboardAvoider style={$screen} testID="editor-screen">
+      {draftOffer && (
+        <EditorNotice
+          text={editorTexts.draftOffer(draftOffer.savedAt)}
+          actions={[
+            { text: editorTexts.recoverDraft, onPress: actions._recoverDraft, testID: 'editor-draft-recover' },
+            { text: editorTexts.discardDraft, onPress: actions._discardDraft, testID: 'editor-draft-discard' },
+          ]}
+          testID="editor-draft-offer"
+        />
+      )}
+      {isKeptOnly && <EditorNotice text={editorTexts.keptOnDevice} testID="editor-kept-on-device" />}
       <ScrollView contentContainerStyle={$content} keyboardShouldPersistTaps="handled" testID="editor-form">
         <DataCard state={state} actions={actions} settings={settings} />
         <LocationCard mapData={state.google_map_data} onEdit={actions._geoEditSearch} />

@@ -1,4 +1,5 @@
 // Texts of the property editor, copied exactly as the agents read them.
+import { savedDayAndTime } from '@/ui/savedTime';
 
 export const editorTexts = {
   /** Header title and form tag of an existing property. */
@@ -55,6 +56,15 @@ export const editorTexts = {
 
   phoneRule: 'En teléfono debe empezar con 9',
   saveFailed: 'No se pudo guardar la propiedad. Intente de nuevo.',
+
+  /** Over the form when a draft kept on the device differs from it. */
+  draftOffer: (savedAt: number) => {
+    const { day, time } = savedDayAndTime(savedAt);
+    return `Hay cambios sin guardar del ${day} a las ${time}.`;
+  },
+  recoverDraft: 'Recuperar',
+  discardDraft: 'Descartar',
+  keptOnDevice: 'Sin conexión: los cambios quedaron guardados en este equipo. Guarde de nuevo cuando vuelva la señal.',
 };
 
 /** The availability choices in the order the picker offers them. */

@@ -5,6 +5,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { readThrough } from '@/api/ApiService';
 import type { Property } from '@/api/property';
 import { isRecord, isSet } from '@/api/values';
 import { appConfig } from '@/app/config';
@@ -17,6 +18,7 @@ import { useApiClient } from '@/state/useApiClient';
 import { useLatest } from '@/state/useLatest';
 import { useLeaveGuard } from '@/state/useLeaveGuard';
 
+import { draftKeyOf, withDraft } from './editorDraft';
 import {
   breaksPhoneRule,
   currencyChange,
@@ -36,6 +38,7 @@ import {
 } from './editorState';
 import { _prepareData } from './prepareData';
 import { editorTexts } from './texts';
+import { useEditorDraft } from './useEditorDraft';
 
 export type EditorNavigation = NativeStackNavigationProp<PropertiesStackParamList, 'PropertyEditScreen'>;
 type EditorRoute = RouteProp<PropertiesStackParamList, 'PropertyEditScreen'>;
@@ -61,7 +64,7 @@ const listCopy = (value: unknown): unknown[] => (Array.isArray(value) ? [...valu
 export function usePropertyEditor() {
   const navigation = useNavigation<EditorNavigation>();
   const route = useRoute<EditorRoute>();
-  const { user, dispatcher } = useAppContext();
+  const { user, dispatcher, keptShelf } = useAppContext();
   const client = useApiClient();
   const [initial] = useState(() => initialEditorState(route.params?.item));
   const [state, setState] = useState(initial);
@@ -83,17 +86,25 @@ export function usePropertyEditor() {
   // A change is what the agent did and a save would send: loading fills the form too, and
   // a field typed back to what it held, or a gallery applied as it was, is none.
   const [hasChanges, setHasChanges] = useState(false);
+  // The last save got no answer at all; the form is kept on the device only.
+  const [isKeptOnly, setIsKeptOnly] = useState(false);
   const { allowLeave } = useLeaveGuard(hasChanges, { warnOnUnload: true });
   const unchanged = useRef<string | null>(null);
+  const [shelf] = useState(() => keptShelf());
+  const [draftKey] = useState(() => draftKeyOf(route.params?.item));
+  const draft = useEditorDraft({ shelf, key: draftKey, current, isLoaded: !state.loading });
+  const { changed: draftChanged, saved: draftSaved, keep: keepDraft } = draft;
   const edit = useCallback(
     (recipe: Recipe) => {
       const before = current.current;
       change(recipe);
       if (current.current === before || !isMounted.current) return;
       unchanged.current ??= JSON.stringify(_prepareData(before));
-      setHasChanges(JSON.stringify(_prepareData(current.current)) !== unchanged.current);
+      const isChanged = JSON.stringify(_prepareData(current.current)) !== unchanged.current;
+      setHasChanges(isChanged);
+      draftChanged(isChanged);
     },
-    [change],
+    [change, draftChanged],
   );
 
   useEffect(() => {
@@ -118,7 +129,9 @@ export function usePropertyEditor() {
             return;
           }
           const position = mapDataFromGeocoding(answer.result);
-          if (position) change((s) => ({ ...s, google_map_data: position }));
+          // A position brought back from a draft meanwhile stays.
+          if (position && needsDefaultPosition(current.current.google_map_data))
+            change((s) => ({ ...s, google_map_data: position }));
         });
       }
       hasCatalogues.current = true;
@@ -153,13 +166,23 @@ export function usePropertyEditor() {
       return;
     }
     isSaving.current = true;
+    setIsKeptOnly(false);
     change((s) => ({ ...s, loading: true, loadingText: editorTexts.savingData }));
-    const answer: Promise<unknown> = client ? client.apiCall('saveProperty', record) : Promise.resolve(false);
-    void answer.then((saved) => {
+    const answer = client
+      ? readThrough(client, 'saveProperty', record)
+      : Promise.resolve({ ok: false as const, unanswered: null });
+    void answer.then((result) => {
       isSaving.current = false;
       change((s) =>
         hasCatalogues.current ? { ...s, loading: false } : { ...s, loading: true, loadingText: editorTexts.loadingData },
       );
+      const saved = result.ok ? result.data : false;
+      if (!result.ok && result.unanswered !== null) {
+        // The backend may never have seen it: the draft holds the form until the agent saves again.
+        keepDraft();
+        if (isMounted.current) setIsKeptOnly(true);
+        return;
+      }
       if (!isRecord(saved)) {
         // Every typed value is still in the form; only the agent knows whether to try again.
         showAlert(editorTexts.saveFailed);
@@ -170,6 +193,7 @@ export function usePropertyEditor() {
       allowLeave();
       setHasChanges(false);
       unchanged.current = null;
+      draftSaved();
       latest.current.updaterData?.(saved, isNew);
       dispatcher(isNew ? 'CREATE-PROPERTY-SUCCESS' : 'UPDATE-PROPERTY-SUCCESS', { ...saved });
       // An editor left while saving does not move the agent anywhere.
@@ -177,7 +201,7 @@ export function usePropertyEditor() {
       if (isNew) _openSaved({ ...saved });
       else latest.current.navigation.goBack();
     });
-  }, [client, change, dispatcher, _openSaved, allowLeave, latest]);
+  }, [client, change, dispatcher, _openSaved, allowLeave, latest, keepDraft, draftSaved]);
 
   // Created: the header's "Guardar" runs the save from the start, also while loading.
   // Set again should the route be opened anew with parameters that lack it.
@@ -185,6 +209,13 @@ export function usePropertyEditor() {
   useEffect(() => {
     if (handedSave !== _save) navigation.setParams({ handleSave: _save });
   }, [navigation, _save, handedSave]);
+
+  // A kept draft on offer: brought back whole, or deleted.
+  const { take: takeDraft, discard: _discardDraft } = draft;
+  const _recoverDraft = useCallback(() => {
+    const kept = takeDraft();
+    edit((s) => withDraft(s, kept));
+  }, [takeDraft, edit]);
 
   // Reports of the media and location editors.
   const _onChangeImages = useCallback(
@@ -286,6 +317,10 @@ export function usePropertyEditor() {
 
   return {
     state,
+    draftOffer: draft.offer,
+    isKeptOnly,
+    _recoverDraft,
+    _discardDraft,
     _save,
     _editGallery,
     _selectMainImage,
@@ -303,4 +338,4 @@ export function usePropertyEditor() {
   };
 }
 
-export type EditorActions = Omit<ReturnType<typeof usePropertyEditor>, 'state'>;
+export type EditorActions = Omit<ReturnType<typeof usePropertyEditor>, 'state' | 'draftOffer' | 'isKeptOnly'>;

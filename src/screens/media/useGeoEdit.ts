@@ -8,6 +8,7 @@ import type { ManualPosition, PropertiesStackParamList } from '@/app/routes';
 import { showAlert } from '@/platform/alerts';
 import { geocodeAddress } from '@/platform/geocoding';
 import { useAppContext } from '@/state/AppContextProvider';
+import { useOnReconnect } from '@/state/connectivity';
 import { useApiClient } from '@/state/useApiClient';
 import { useLatest } from '@/state/useLatest';
 import { useLeaveGuard } from '@/state/useLeaveGuard';
@@ -97,6 +98,9 @@ export function useGeoEdit() {
     setCountries({ state: 'loading' });
     setCountryAttempt((attempt) => attempt + 1);
   }, []);
+  useOnReconnect(() => {
+    if (countries.state === 'failed') _retryCountries();
+  });
 
   const _getGeocoder = useCallback(async () => {
     const answer = await geocodeAddress(_getGeoSearch(formRef.current));

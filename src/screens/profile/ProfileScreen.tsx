@@ -13,10 +13,12 @@ import { isInAppBrowserAvailable, openInAppBrowser, openUrl } from '@/platform/l
 import { useAppContext } from '@/state/AppContextProvider';
 import { logout } from '@/state/signIn';
 import { useApiClient } from '@/state/useApiClient';
+import { useRecordRead } from '@/state/useRecordRead';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { Icon } from '@/ui/Icon';
+import { KeptNote } from '@/ui/KeptNote';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import {
   $blue,
@@ -62,8 +64,7 @@ export function ProfileScreen() {
   const route = useRoute<ProfileRoute>();
   const { dispatcher } = useAppContext();
   const client = useApiClient();
-  const [loading, setLoading] = useState(true);
-  const [profile, setProfile] = useState<UserProfile | false | null>(null);
+  const [loadedProfile, setProfile] = useState<UserProfile | false | null>(null);
   const [isSafariAvailable, setIsSafariAvailable] = useState(false);
   const isLoggingOut = useRef(false);
 
@@ -77,14 +78,18 @@ export function ProfileScreen() {
     dispatcher('LOG-OUT-USER');
   }, [dispatcher]);
 
-  const _loadProfile = useCallback(
-    () =>
-      (client ? client.apiCall('getProfile') : Promise.resolve(false)).then((result) => {
-        setProfile(isUserProfile(result) ? result : false);
-        setLoading(false);
-      }),
-    [client],
-  );
+  // Fetched once while the screen lives (the client never changes); "Reintentar", and the
+  // network coming back after a failure or a kept copy, ask again.
+  const _readProfile = useCallback(() => (client ? client.apiCall('getProfile') : Promise.resolve(false)), [client]);
+  const reading = useRecordRead({
+    read: _readProfile,
+    accept: isUserProfile,
+    subject: 'profile',
+    onRecord: setProfile,
+    onFailure: () => setProfile(false),
+  });
+  // A kept profile stays on screen while it is asked for again.
+  const loading = reading.status === 'loading' && !loadedProfile;
 
   // The profile stack's root has nothing below it; the arrow only goes back where it can.
   const backNavigation = useMemo(
@@ -103,9 +108,7 @@ export function ProfileScreen() {
     });
   }, [navigation, _logout, backNavigation]);
 
-  // Fetched once while the screen lives (the client never changes); "Reintentar" asks again.
   useEffect(() => {
-    void _loadProfile();
     let active = true;
     void isInAppBrowserAvailable().then((available) => {
       if (active) setIsSafariAvailable(available);
@@ -113,7 +116,7 @@ export function ProfileScreen() {
     return () => {
       active = false;
     };
-  }, [_loadProfile]);
+  }, []);
 
   const _onPressDomain = (domain: string | null | undefined) => {
     const url = domainUrl(domain);
@@ -129,9 +132,12 @@ export function ProfileScreen() {
     );
   }
 
+  // A retry of a kept profile that meets an error answer shows the failure, as a first read would.
+  const profile = reading.status === 'failed' ? false : loadedProfile;
   const branches = profile ? branchesOf(profile) : [];
   return (
     <ScrollView style={$page} contentContainerStyle={$content} testID="profile-screen">
+      {reading.keptAt !== null && <KeptNote savedAt={reading.keptAt} onRetry={reading.retry} style={$kept} />}
       <View style={$sheet}>
         <View style={[$card, profile ? $cardBelowLogo : null]}>
           {profile ? (
@@ -164,10 +170,7 @@ export function ProfileScreen() {
               <AppText style={$note}>{texts.loadFailed}</AppText>
               <ButtonControl
                 text={texts.retry}
-                onPress={() => {
-                  setLoading(true);
-                  void _loadProfile();
-                }}
+                onPress={reading.retry}
                 style={$retry}
                 styleText={$retryText}
                 testID="profile-retry"
@@ -207,6 +210,7 @@ function ProfileLogo({ address }: { address: string | null | undefined }) {
 const {
   $page,
   $content,
+  $kept,
   $sheet,
   $card,
   $cardBelowLogo,
@@ -228,6 +232,7 @@ const {
 } = StyleSheet.create({
   $page: { flex: 1, backgroundColor: $grey1 },
   $content: { padding: $spaceM, paddingBottom: $spaceXl },
+  $kept: { marginBottom: $spaceM },
   $sheet: { paddingTop: LOGO_SIZE / 2 },
   $card: {
     backgroundColor: $white,

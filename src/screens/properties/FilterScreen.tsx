@@ -1,11 +1,12 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/app/config';
 import type { PropertiesStackParamList } from '@/app/routes';
 import { AppContext } from '@/state/AppContextProvider';
+import { useOnReconnect } from '@/state/connectivity';
 import { useApiClient } from '@/state/useApiClient';
 import { useLatest } from '@/state/useLatest';
 import { AppText } from '@/ui/AppText';
@@ -26,6 +27,8 @@ type Route = RouteProp<PropertiesStackParamList, 'FilterScreen'>;
 
 type CountKey = 'rooms' | 'bedrooms' | 'bathrooms' | 'garages';
 
+type Catalogue = 'getPropertyTypes' | 'getCurrencies';
+
 const publicationChoices: PickerItem<string>[] = filterTexts.publicationStatuses.map((choice) => ({ ...choice }));
 
 export function FilterScreen() {
@@ -41,11 +44,17 @@ export function FilterScreen() {
   const formRef = useLatest(form);
   const filtersRef = useLatest(context?.propertiesScreen.filters ?? null);
 
+  // Catalogues that got no data are asked for again once the network is back.
+  const missing = useRef(new Set<Catalogue>());
+  const isOpen = useRef(true);
+
   useEffect(() => {
-    let isActive = true;
-    const load = (name: 'getPropertyTypes' | 'getCurrencies') => (client ? client.apiCall(name) : Promise.resolve(false));
+    isOpen.current = true;
+    const load = (name: Catalogue) => (client ? client.apiCall(name) : Promise.resolve(false));
     void Promise.all([load('getPropertyTypes'), load('getCurrencies')]).then(([typesAnswer, currenciesAnswer]) => {
-      if (!isActive) return;
+      if (!isOpen.current) return;
+      if (typesAnswer === false) missing.current.add('getPropertyTypes');
+      if (currenciesAnswer === false) missing.current.add('getCurrencies');
       const currencyChoices = catalogueChoices(currenciesAnswer);
       setPropertyTypes(catalogueChoices(typesAnswer));
       setCurrencies(currencyChoices);
@@ -53,9 +62,35 @@ export function FilterScreen() {
       setForm(presetForm(filtersRef.current, currencyChoices));
     });
     return () => {
-      isActive = false;
+      isOpen.current = false;
     };
   }, [client, filtersRef]);
+
+  useOnReconnect(() => {
+    if (!client) return;
+    for (const name of [...missing.current]) {
+      missing.current.delete(name);
+      void client.apiCall(name).then((answer) => {
+        if (!isOpen.current) return;
+        if (answer === false) {
+          missing.current.add(name);
+          return;
+        }
+        const choices = catalogueChoices(answer);
+        if (name === 'getPropertyTypes') {
+          setPropertyTypes(choices);
+          return;
+        }
+        setCurrencies(choices);
+        // The preset would have picked the first currency had the catalogue been there.
+        setForm((current) =>
+          current && choices.length > 0 && !choices.some((c) => c.value === current.currencySelected)
+            ? { ...current, currencySelected: choices[0].value }
+            : current,
+        );
+      });
+    }
+  });
 
   const update = useCallback(<K extends keyof FilterForm>(key: K, value: FilterForm[K]) => {
     setForm((current) => (current ? { ...current, [key]: value } : current));

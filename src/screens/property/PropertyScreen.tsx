@@ -1,6 +1,7 @@
 // One property's full record, read-only: pictures, tags, price, contact, description,
 // features, amenities, address and map. Draws the record it was opened with at once and
-// redraws with the full record once the reload answers.
+// redraws with the full record once the reload answers (or with the copy kept on the device,
+// under a note, when the backend gives no answer).
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -13,10 +14,12 @@ import type { PropertiesStackParamList } from '@/app/routes';
 import { openDirections } from '@/platform/directions';
 import { useApiClient } from '@/state/useApiClient';
 import { useLatest } from '@/state/useLatest';
+import { useRecordRead } from '@/state/useRecordRead';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { Icon } from '@/ui/Icon';
+import { KeptNote } from '@/ui/KeptNote';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { TagControl } from '@/ui/TagControl';
 import {
@@ -60,8 +63,6 @@ type Route = RouteProp<PropertiesStackParamList, 'PropertyScreen'>;
 /** Twice the card's side margin: the slider is as wide as the card. */
 const SLIDER_INSET = 2 * $spaceM;
 
-type Reload = 'loading' | 'answered' | 'failed';
-
 export function PropertyScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
@@ -70,15 +71,12 @@ export function PropertyScreen() {
   const paramItem = route.params.item as ShownProperty;
   const [routeItem, setRouteItem] = useState<ShownProperty>(paramItem);
   const [data, setData] = useState<ShownProperty>(routeItem);
-  const [reload, setReload] = useState<Reload>('loading');
-  const [attempt, setAttempt] = useState(0);
 
   // Opened again with a record: the screen starts over from it and reloads. Another
   // record replaces what is shown and the edit action until its own reload answers.
   if (paramItem !== routeItem) {
     setRouteItem(paramItem);
     if (String(paramItem?.id) !== String(routeItem?.id)) setData(paramItem);
-    setReload('loading');
   }
   const shownId = String(routeItem?.id);
   const editableId = useRef(shownId);
@@ -106,30 +104,23 @@ export function PropertyScreen() {
 
   const handOut = useLatest({ navigation, _edit });
 
-  useEffect(() => {
-    let active = true;
-    const answer: Promise<unknown> = client ? client.apiCall('getProperty', routeItem.id) : Promise.resolve(false);
-    void answer.then((received) => {
-      if (!active) return;
-      if (isRecord(received)) {
-        handOut.current.navigation.setParams({ handleEdit: handOut.current._edit });
-        setData(received);
-        setReload('answered');
-      } else {
-        // The record that came with the route stays; a copy lets the blocks fill in from it.
-        setData((current) => ({ ...current }));
-        setReload('failed');
-      }
-    });
-    return () => {
-      active = false;
-    };
-  }, [client, routeItem, attempt, handOut]);
-
-  const _retry = useCallback(() => {
-    setReload('loading');
-    setAttempt((count) => count + 1);
-  }, []);
+  const _read = useCallback(
+    () => (client ? client.apiCall('getProperty', routeItem.id) : Promise.resolve(false)),
+    [client, routeItem],
+  );
+  const reading = useRecordRead({
+    read: _read,
+    accept: isRecord,
+    subject: shownId,
+    onRecord: (received) => {
+      handOut.current.navigation.setParams({ handleEdit: handOut.current._edit });
+      setData(received);
+    },
+    // The record that came with the route stays; a copy lets the blocks fill in from it.
+    onFailure: () => setData((current) => ({ ...current })),
+  });
+  const reload = reading.status;
+  const _retry = reading.retry;
 
   const title = texts.title(idText(route.params.item as ShownProperty));
   const handleEdit = route.params.handleEdit;
@@ -157,6 +148,7 @@ export function PropertyScreen() {
 
   return (
     <ScrollView style={$screen} contentContainerStyle={$content} testID="property-screen">
+      {reading.keptAt !== null && <KeptNote savedAt={reading.keptAt} onRetry={_retry} style={$kept} />}
       <PropertyPhotoSlider data={data} horizontalInset={SLIDER_INSET} style={$slider} />
       <View style={$card}>
         <Section label={texts.tags} testID="section-tags">
@@ -180,7 +172,8 @@ export function PropertyScreen() {
         </Section>
         {settings.stratum === true && <TextSection label={texts.stratum} value={stratumText(data)} testID="section-stratum" />}
         {hasYear(data) && <TextSection label={texts.year} value={data.year} testID="section-year" />}
-        {reload === 'answered' && <AmenitiesBlock data={data} />}
+        {/* The block reads its record once: a fresh record after a kept one builds it anew. */}
+        {reload === 'answered' && <AmenitiesBlock key={reading.keptAt === null ? 'fresh' : 'kept'} data={data} />}
         {address !== '' && <TextSection label={texts.address} value={address} testID="section-address" />}
         {position !== null && (
           <MapImage
@@ -215,6 +208,10 @@ const styles = StyleSheet.create({
   $content: {
     paddingTop: $spaceM,
     paddingBottom: $spaceL,
+  },
+  $kept: {
+    marginHorizontal: $spaceM,
+    marginBottom: $spaceS,
   },
   $slider: {
     marginHorizontal: $spaceM,
@@ -260,4 +257,4 @@ const styles = StyleSheet.create({
   },
 });
 
-const { $screen, $content, $slider, $card, $tags, $map, $loading, $failure, $failureText, $share, $editButton } = styles;
+const { $screen, $content, $kept, $slider, $card, $tags, $map, $loading, $failure, $failureText, $share, $editButton } = styles;

@@ -14,9 +14,11 @@ import { render } from '@testing-library/react-native';
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { Text } from 'react-native';
 
+import type { ReadResult } from '@/api/ApiService';
 import type { Property } from '@/api/property';
 import type { UserProfile } from '@/api/UserProfile';
 import { AppContext, type AppContextValue, type Dispatcher } from '@/state/AppContextProvider';
+import type { KeptShelf } from '@/state/keptData';
 import { type AppAction, type AppState, appReducer, initialAppState } from '@/state/reducer';
 import { fakeClient } from '@/testing/fakeClient';
 import { aProfile } from '@/testing/records';
@@ -34,6 +36,9 @@ export const catalogueAnswers: Answers = {
   getPropertyTypes: () => PROPERTY_TYPES_BY_ID,
   getCurrencies: () => CURRENCIES,
 };
+
+/** An answer standing for none at all: the request never reached the backend. */
+export const NO_ANSWER = { unanswered: 'unreachable' } as const;
 
 export type Opening = { name: string; params: Record<string, unknown> | undefined };
 
@@ -63,6 +68,8 @@ type Options = {
   answers?: Answers;
   user?: UserProfile | null;
   initialList?: Property[];
+  /** The signed-in account's shelf; nothing is kept without it. */
+  shelf?: KeptShelf;
 };
 
 const Tabs = createBottomTabNavigator();
@@ -75,9 +82,15 @@ export function renderEditor({
   answers = catalogueAnswers,
   user = aProfile(),
   initialList = [],
+  shelf,
 }: Options = {}) {
   // What the client sends is a snapshot: later changes of the form must not alter it.
   const client = fakeClient(answers, { isSnapshot: true });
+  client.apiRead = async (name: string, ...args: unknown[]): Promise<ReadResult> => {
+    const data: unknown = await client.apiCall(name, ...args);
+    if (data === NO_ANSWER) return { ok: false, unanswered: NO_ANSWER.unanswered };
+    return data === false ? { ok: false, unanswered: null } : { ok: true, data };
+  };
   const openings: Opening[] = [];
   const actions: AppAction[] = [];
   const store: { state: AppState } = { state: initialAppState() };
@@ -149,7 +162,7 @@ export function renderEditor({
     const dispatcher = useCallback<Dispatcher>((type, value) => dispatch({ type, value } as AppAction), []);
     const apiService = useCallback(() => client, []);
     const value = useMemo<AppContextValue>(
-      () => ({ ...state, apiService, keptShelf: () => undefined, intercomService: null, dispatcher }),
+      () => ({ ...state, apiService, keptShelf: () => shelf, intercomService: null, dispatcher }),
       [state, apiService, dispatcher],
     );
     return (

@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import type { GeoEditSource } from '@/app/routes';
 import { geocodeAddress, type GeocodeAnswer } from '@/platform/geocoding';
 import { platformFakes } from '@/platform/testing/fakes';
+import { inboxFakes } from '@/platform/testing/inboxFakes';
 
 import { CARLOS_PAZ, CORDOBA, COUNTRIES, renderGeoEdit } from '../__fixtures__/geoScreens';
 
@@ -109,6 +110,19 @@ describe('countries', () => {
 
     expect(screen.getByTestId('geo-edit-screen')).toBeOnTheScreen();
     expect(client.apiCall.mock.calls.filter(([name]) => name === 'getLocationCountries')).toHaveLength(2);
+  });
+
+  test('failed countries are asked for again once when the network comes back', async () => {
+    const { client } = await openEditor(newProperty(), { getLocationCountries: [false, COUNTRIES] });
+    const asked = () => client.apiCall.mock.calls.filter(([name]) => name === 'getLocationCountries').length;
+
+    await act(async () => inboxFakes.activity.setOnline(false));
+    await act(async () => inboxFakes.activity.setOnline(true));
+    await act(async () => inboxFakes.activity.setOnline(false));
+    await act(async () => inboxFakes.activity.setOnline(true));
+
+    expect(screen.getByTestId('geo-edit-screen')).toBeOnTheScreen();
+    expect(asked()).toBe(2);
   });
 
   test('without countries "Aplicar" still hands back the starting values', async () => {

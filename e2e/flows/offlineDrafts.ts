@@ -1,0 +1,174 @@
+// The editor's drafts in the browser: a change survives a reload and is offered back
+// ("Recuperar" brings back every field and the pictures' order, "Descartar" clears it), a save
+// deletes it, a save that gets no answer keeps it, and the new-property form keeps one too.
+import assert from 'node:assert/strict';
+
+import type { Page, Request, Route } from 'playwright-core';
+
+import type { Flow, FlowContext } from '../harness';
+import { openApp, openEditor, openEditorOf, settle, shown, unexpectedErrors } from '../steps';
+import { listed, openFromForm } from './media';
+
+const OFFER = /^Hay cambios sin guardar del \d{2}\/\d{2} a las \d{2}:\d{2}\.$/;
+const KEPT_ON_DEVICE = 'Sin conexión: los cambios quedaron guardados en este equipo. Guarde de nuevo cuando vuelva la señal.';
+
+type Saved = { method: string; path: string; body: Record<string, unknown> };
+
+/** Signs in; records saves and answers every dialog (the reload warning among them). */
+async function openWatched(ctx: FlowContext) {
+  const saves: Saved[] = [];
+  const dialogs: string[] = [];
+  const page = await openApp(ctx, {
+    prepare(page) {
+      page.on('request', (request: Request) => {
+        const url = new URL(request.url());
+        if (url.pathname.startsWith('/api/properties') && (request.method() === 'PUT' || request.method() === 'POST')) {
+          saves.push({ method: request.method(), path: url.pathname, body: request.postDataJSON() as Record<string, unknown> });
+        }
+      });
+      page.on('dialog', (dialog) => {
+        dialogs.push(`${dialog.type()}:${dialog.message()}`);
+        void dialog.accept();
+      });
+    },
+  });
+  return { context: page.context(), page, saves, dialogs };
+}
+
+/** Long enough for the draft to be written after the last change. */
+const draftWritten = (page: Page) => settle(page, 1200);
+
+/** Reloads the page on the property's screen and opens its editor again. */
+async function reloadAndReopen(page: Page, id: number | string): Promise<void> {
+  await page.reload();
+  await page.getByText(`Inmueble #${id}`).locator('visible=true').first().waitFor();
+  await settle(page, 800);
+  await openEditor(page);
+  await settle(page, 300);
+}
+
+const value = (page: Page, testID: string) => shown(page, testID).inputValue();
+
+export const flows: Flow[] = [
+  {
+    name: 'offline-drafts-property',
+    async run(ctx) {
+      const record = await listed(ctx, (r) => (r.images?.length ?? 0) >= 4, 'a property with four pictures');
+      const ids = record.images!.map((picture) => picture.id);
+      const { context, page, saves, dialogs } = await openWatched(ctx);
+      await openEditorOf(page, record.id);
+      const opened = { title: await value(page, 'editor-title'), price: await value(page, 'editor-price') };
+      assert.equal(await shown(page, 'editor-draft-offer').count(), 0, 'no offer without a draft');
+
+      // Fields and the pictures' order change; then the tab is reloaded.
+      await shown(page, 'editor-title').fill('Borrador sin señal');
+      await shown(page, 'editor-price').fill('777000');
+      await shown(page, 'editor-description').fill('Escrito en el sótano.');
+      await openFromForm(page, 'editor-gallery-button', 'gallery-edit-screen');
+      await shown(page, 'gallery-sort').click();
+      await shown(page, 'sort-screen').waitFor();
+      await settle(page, 300);
+      for (const position of [0, 1, 1, 0]) await shown(page, `sort-grid-item-${position}`).click();
+      await shown(page, 'sort-apply').click();
+      await shown(page, 'gallery-edit-screen').waitFor();
+      await shown(page, 'gallery-apply').click();
+      await shown(page, 'editor-form').waitFor();
+      const sorted = [ids[0], ids[2], ids[1], ...ids.slice(3)];
+      await draftWritten(page);
+      await reloadAndReopen(page, record.id);
+      assert.ok(
+        dialogs.some((dialog) => dialog.startsWith('beforeunload')),
+        'the reload still warns',
+      );
+
+      // The offer, over the form as the record holds it.
+      await shown(page, 'editor-draft-offer').waitFor();
+      assert.match((await shown(page, 'editor-draft-offer').getByRole('status').textContent()) ?? '', OFFER);
+      assert.equal(await value(page, 'editor-title'), opened.title);
+      await ctx.shot(page, 'offer');
+
+      // "Recuperar" brings back every field; the save sends them with the new order.
+      await shown(page, 'editor-draft-recover').click();
+      await shown(page, 'editor-draft-offer').waitFor({ state: 'detached' });
+      assert.equal(await value(page, 'editor-title'), 'Borrador sin señal');
+      assert.equal(await value(page, 'editor-price'), '777000');
+      assert.equal(await value(page, 'editor-description'), 'Escrito en el sótano.');
+      await ctx.shot(page, 'recovered');
+      await shown(page, 'editor-save').click();
+      await shown(page, 'property-screen').waitFor();
+      const put = saves.find((save) => save.method === 'PUT');
+      assert.ok(put, 'the save went out');
+      assert.equal(put.body.title, 'Borrador sin señal');
+      assert.equal(put.body.price, '777000');
+      assert.deepEqual(
+        (put.body.images as { id?: number }[]).map((picture) => picture.id),
+        sorted,
+        'the pictures in the order of the draft',
+      );
+
+      // Saved: the draft is gone.
+      await settle(page, 800);
+      await openEditor(page);
+      await settle(page, 500);
+      assert.equal(await shown(page, 'editor-draft-offer').count(), 0, 'a save deletes the draft');
+
+      // "Descartar" clears a draft for good.
+      await shown(page, 'editor-title').fill('Descartable');
+      await draftWritten(page);
+      await reloadAndReopen(page, record.id);
+      await shown(page, 'editor-draft-offer').waitFor();
+      await shown(page, 'editor-draft-discard').click();
+      assert.equal(await value(page, 'editor-title'), 'Borrador sin señal');
+      await settle(page, 500);
+      await reloadAndReopen(page, record.id);
+      assert.equal(await shown(page, 'editor-draft-offer').count(), 0, '"Descartar" deletes the draft');
+
+      // A save whose request gets no answer keeps the form and the draft.
+      const route = `${ctx.backend.url}/api/properties/${record.id}`;
+      const cut = (r: Route) => (r.request().method() === 'PUT' ? r.abort() : r.continue());
+      await page.route(route, cut);
+      await shown(page, 'editor-title').fill('Guardado sin señal');
+      await shown(page, 'editor-save').click();
+      await page.getByText(KEPT_ON_DEVICE).waitFor();
+      assert.equal(await value(page, 'editor-title'), 'Guardado sin señal');
+      assert.ok(!dialogs.some((dialog) => dialog.includes('No se pudo guardar')), 'no failure alert');
+      await ctx.shot(page, 'kept-on-device');
+      await page.unroute(route, cut);
+      await settle(page, 300);
+      await reloadAndReopen(page, record.id);
+      await shown(page, 'editor-draft-offer').waitFor();
+      await shown(page, 'editor-draft-recover').click();
+      assert.equal(await value(page, 'editor-title'), 'Guardado sin señal');
+      const stored = saves.filter((save) => save.method === 'PUT').length;
+      assert.equal(stored, 2, 'the cut save was tried once, and nothing was sent on its own');
+
+      assert.deepEqual(unexpectedErrors(ctx.errors, /ERR_FAILED/), []);
+      await context.close();
+    },
+  },
+  {
+    name: 'offline-drafts-new-property',
+    async run(ctx) {
+      const { context, page } = await openWatched(ctx);
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await shown(page, 'editor-form').waitFor();
+      await settle(page, 500);
+      await shown(page, 'editor-title').fill('Lote en las sierras');
+      await shown(page, 'editor-price').fill('45000');
+      await draftWritten(page);
+
+      await page.reload();
+      await shown(page, 'editor-form').waitFor();
+      await shown(page, 'editor-draft-offer').waitFor();
+      assert.equal(await value(page, 'editor-title'), '', 'the form opens blank');
+      await ctx.shot(page, 'new-offer');
+      await shown(page, 'editor-draft-recover').click();
+      assert.equal(await value(page, 'editor-title'), 'Lote en las sierras');
+      assert.equal(await value(page, 'editor-price'), '45000');
+      await ctx.shot(page, 'new-recovered');
+
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
+    },
+  },
+];

@@ -1,0 +1,68 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { inboxFakes } from '@/platform/testing/inboxFakes';
+import { keptBackend, readsOf } from '@/testing/keptBackend';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { currenciesAnswer, propertyTypesAnswer } from '../__fixtures__/properties';
+import { FilterScreen } from '../FilterScreen';
+
+jest.mock('@/app/config', () => ({
+  appConfig: { flavor: 'tools', appVersion: '1.0.0', settings: { rooms: false, translate: { garages: 'Parqueaderos' } } },
+}));
+
+const labels = (testID: string) => screen.getByTestId(testID).props.items.map((item: { label: string }) => item.label);
+const chosen = (testID: string) => {
+  const picker = screen.getByTestId(testID);
+  return picker.props.items[picker.props.selectedIndex]?.label;
+};
+
+async function reconnect() {
+  await act(async () => inboxFakes.activity.setOnline(false));
+  await act(async () => inboxFakes.activity.setOnline(true));
+}
+
+async function openOffline({ isKept }: { isKept: boolean }) {
+  const euros = [
+    { id: 2, name: 'Dólares', symbol: 'U$S' },
+    { id: 3, name: 'Euros', symbol: '€' },
+  ];
+  const backend = keptBackend(
+    { getPropertyTypes: () => propertyTypesAnswer, getCurrencies: () => euros },
+    { isReachable: false },
+  );
+  if (isKept) {
+    await backend.shelf.write('answer', 'catalogue:getPropertyTypes', propertyTypesAnswer);
+    await backend.shelf.write('answer', 'catalogue:getCurrencies', currenciesAnswer);
+  }
+  renderScreen({ client: backend.client, routes: { FilterScreen } });
+  await screen.findByTestId('filter-screen');
+  return backend;
+}
+
+describe('the filter catalogues without an answer from the backend', () => {
+  test('kept catalogues fill the pickers, with no note', async () => {
+    await openOffline({ isKept: true });
+
+    expect(labels('PropertyTypePicker')).toEqual(['—', 'Casa', 'Departamento', 'Terreno']);
+    expect(chosen('CurrencyPicker')).toBe('Pesos');
+    expect(screen.queryByTestId('kept-note')).toBeNull();
+  });
+
+  test('catalogues never kept are asked for once more when the network comes back, and the first currency is chosen', async () => {
+    // Given the filters offline with nothing kept: no types, no currency line
+    const backend = await openOffline({ isKept: false });
+    expect(screen.queryByTestId('CurrencyPicker')).toBeNull();
+
+    // When the backend answers again and the network comes back, twice
+    backend.setReachable(true);
+    await reconnect();
+    await reconnect();
+
+    // Then each catalogue was asked for once more, and the pickers are filled
+    expect(readsOf(backend, 'getPropertyTypes')).toHaveLength(2);
+    expect(readsOf(backend, 'getCurrencies')).toHaveLength(2);
+    expect(labels('PropertyTypePicker')).toEqual(['—', 'Casa', 'Departamento', 'Terreno']);
+    expect(chosen('CurrencyPicker')).toBe('Dólares');
+  });
+});

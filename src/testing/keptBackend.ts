@@ -1,0 +1,51 @@
+// A backend stand-in that can be cut off, behind the real keeping client and a shelf on the
+// in-memory device store: what a screen sees offline, fresh or kept.
+import type { ApiClient, ReadResult } from '@/api/ApiService';
+import { platformFakes } from '@/platform/testing/fakes';
+import { keepingClient } from '@/state/keptClient';
+import { keptShelf, type KeptShelf } from '@/state/keptData';
+
+import type { Answer } from './fakeClient';
+
+export type KeptBackend = {
+  client: ApiClient;
+  shelf: KeptShelf;
+  /** Every read that reached the stand-in, cut off or not: name and arguments. */
+  reads: jest.Mock<void, [string, ...unknown[]]>;
+  /** False: every read gets no answer at all, as without network. */
+  setReachable(value: boolean): void;
+};
+
+/** The time the shelf stamps on what it keeps: 14 March, 09:05 in the device's time zone. */
+export const KEPT_AT = new Date(2026, 2, 14, 9, 5).getTime();
+export const KEPT_AT_NOTE = 'Sin conexión. Datos guardados el 14/03 a las 09:05.';
+
+/** Operations answer as `answers` say (false: an error answer); anything else fails with an error answer. */
+export function keptBackend(answers: Partial<Record<string, Answer>>, { isReachable = true } = {}): KeptBackend {
+  let reachable = isReachable;
+  const reads = jest.fn<void, [string, ...unknown[]]>();
+  const inner: ApiClient = {
+    async apiRead(name: string, ...args: unknown[]): Promise<ReadResult> {
+      reads(name, ...args);
+      if (!reachable) return { ok: false, unanswered: 'unreachable' };
+      const data: unknown = await (answers[name]?.(...args) ?? false);
+      return data === false ? { ok: false, unanswered: null } : { ok: true, data };
+    },
+    apiCall: async () => false,
+    apiCallImages: (_name, _image, _id, callback) => callback(false),
+  };
+  const shelf = keptShelf('account-1', { store: platformFakes.kept.module, now: () => KEPT_AT });
+  return {
+    client: keepingClient(inner, shelf),
+    shelf,
+    reads,
+    setReachable: (value) => {
+      reachable = value;
+    },
+  };
+}
+
+/** The reads of one operation so far, with their arguments. */
+export function readsOf(backend: KeptBackend, name: string): unknown[][] {
+  return backend.reads.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
+}
