@@ -40,6 +40,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/offlineKept'),
     await import('./flows/offlineDrafts'),
     await import('./flows/offlineLists'),
+    await import('./flows/offlineChat'),
   ];
   return modules.flatMap((module) => module.flows);
 }

@@ -14,6 +14,7 @@ import type { MessageSummary } from '@/api/message';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { badgeText, inboxWatchTexts } from '@/state/inboxWatch';
 import { InboxWatchProvider, useInboxWatch } from '@/state/InboxWatchProvider';
+import { ReplyQueueProvider } from '@/state/ReplyQueueProvider';
 import { Icon } from '@/ui/Icon';
 import { $blue, $white } from '@/ui/theme';
 
@@ -114,9 +115,11 @@ export function MainTabs() {
   // Sheets are only opened from signed-in screens, so their host lives here.
   return (
     <InboxWatchProvider onOpenInquiry={openInquiry}>
-      <ActionSheetRoot>
-        <TabsWithBadge />
-      </ActionSheetRoot>
+      <ReplyQueueProvider>
+        <ActionSheetRoot>
+          <TabsWithBadge />
+        </ActionSheetRoot>
+      </ReplyQueueProvider>
     </InboxWatchProvider>
   );
 }

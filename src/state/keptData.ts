@@ -93,10 +93,8 @@ export function keptShelf(
     async read(kind, key) {
       try {
         await queue;
-        const entries = await loadIndex();
-        const name = recordKey(kind, key);
-        if (!entries[name]) return null;
-        const text = await store.get(name);
+        // Not checked against this copy's index: another tab of the app may have written it since.
+        const text = await store.get(recordKey(kind, key));
         if (text === null) return null;
         const parsed = JSON.parse(text) as Kept;
         return typeof parsed === 'object' && parsed !== null && typeof parsed.savedAt === 'number' ? parsed : null;

@@ -10,6 +10,8 @@ import { idText } from '@/api/pages';
 import { type MessagesStackParamList, openRoute } from '@/app/routes';
 import { callAddress, openUrl } from '@/platform/linking';
 import { useInboxWatch } from '@/state/InboxWatchProvider';
+import { type QueuedReply, isReplyTo } from '@/state/replyQueue';
+import { useQueuedReplies, useReplyQueue } from '@/state/ReplyQueueProvider';
 import { useApiClient } from '@/state/useApiClient';
 import { useLeaveGuard } from '@/state/useLeaveGuard';
 import { AppText } from '@/ui/AppText';
@@ -17,6 +19,7 @@ import { withoutBidiControls } from '@/ui/bidi';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { Icon } from '@/ui/Icon';
+import { KeptNote } from '@/ui/KeptNote';
 import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { listKeys } from '@/ui/listKeys';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -39,6 +42,7 @@ import {
 import { ChatBubble } from './ChatBubble';
 import { MessageEntry } from './MessageEntry';
 import { minutesText, textOf } from './messageTexts';
+import { QueuedBubble } from './QueuedBubble';
 import { ReplyBox } from './ReplyBox';
 import { chatTexts as texts } from './texts';
 import { useChatThread } from './useChatThread';
@@ -72,8 +76,14 @@ export function ChatScreen() {
     [navigation, _call],
   );
 
-  const thread = useChatThread(client, message, inputRef, _onLoaded);
-  const { loading, loadFailed, conversation, answer, refreshing, whatsapp, note } = thread;
+  const queue = useReplyQueue();
+  const thread = useChatThread(client, message, inputRef, _onLoaded, queue);
+  const { loading, loadFailed, conversation, answer, refreshing, whatsapp, note, keptAt } = thread;
+  // Replies of this thread still on their way, after its messages.
+  const allQueued = useQueuedReplies(queue);
+  const queued = useMemo(() => allQueued.filter((reply) => isReplyTo(reply, message.id)), [allQueued, message.id]);
+  const _resend = useCallback((id: string) => void queue?.resend(id), [queue]);
+  const _discard = useCallback((id: string) => void queue?.discard(id), [queue]);
   // A reply typed and not yet sent is asked about before the thread closes. No browser
   // warning: the call button's tel: address would set it off.
   useLeaveGuard(answer.trim() !== '');
@@ -137,9 +147,12 @@ export function ChatScreen() {
   return (
     <KeyboardAvoider style={$screen} testID="chat-screen">
       {propertyCard}
+      {!loading && keptAt !== null && (
+        <KeptNote savedAt={keptAt} onRetry={thread._loadChat} testID="chat-kept-note" retryTestID="chat-kept-retry" />
+      )}
       <View style={$body}>
         {!loading ? (
-          <ThreadList conversation={conversation} />
+          <ThreadList conversation={conversation} queued={queued} onResend={_resend} onDiscard={_discard} />
         ) : loadFailed ? (
           <View style={$failure} testID="chat-failure">
             <AppText style={$failureText} role="status">
@@ -174,13 +187,19 @@ export function ChatScreen() {
   );
 }
 
-const _renderItem: ListRenderItem<ChatMessage> = ({ item, index }) => (
-  <ChatBubble message={item} testID={`chat-bubble-${index}`} />
-);
+/** A message of the thread, or a reply of the agent's still on its way (numbered among those). */
+type ThreadItem = { message: ChatMessage; reply?: undefined } | { reply: QueuedReply; index: number; message?: undefined };
+
+type ThreadListProps = {
+  conversation: ChatMessage[];
+  queued: readonly QueuedReply[];
+  onResend: (id: string) => void;
+  onDiscard: (id: string) => void;
+};
 
 /** The bubbles in the order received, kept scrolled to the newest. Typing in the reply box does not reach it. */
-const ThreadList = memo(function ThreadList({ conversation }: { conversation: ChatMessage[] }) {
-  const list = useRef<FlatList<ChatMessage>>(null);
+const ThreadList = memo(function ThreadList({ conversation, queued, onResend, onDiscard }: ThreadListProps) {
+  const list = useRef<FlatList<ThreadItem>>(null);
   const hasScrolled = useRef(false);
   const toEnd = useMemo(
     () => () => {
@@ -192,15 +211,32 @@ const ThreadList = memo(function ThreadList({ conversation }: { conversation: Ch
   // A missing or repeated id still gets a key of its own.
   const keys = useMemo(() => listKeys(conversation, (message) => idText(message.id)), [conversation]);
   const keyOf = useCallback(
-    (message: ChatMessage, index: number) =>
-      idText(message.id) === null ? `chat_message_pending_${index}` : `chat_message_item_${keys[index]}`,
+    (item: ThreadItem, index: number) =>
+      item.reply
+        ? `chat_reply_queued_${item.reply.id}`
+        : idText(item.message.id) === null
+          ? `chat_message_pending_${index}`
+          : `chat_message_item_${keys[index]}`,
     [keys],
+  );
+  const items = useMemo<ThreadItem[]>(
+    () => [...conversation.map((message) => ({ message })), ...queued.map((reply, index) => ({ reply, index }))],
+    [conversation, queued],
+  );
+  const renderItem = useCallback<ListRenderItem<ThreadItem>>(
+    ({ item, index }) =>
+      item.reply ? (
+        <QueuedBubble reply={item.reply} onResend={onResend} onDiscard={onDiscard} testID={`chat-queued-${item.index}`} />
+      ) : (
+        <ChatBubble message={item.message} testID={`chat-bubble-${index}`} />
+      ),
+    [onResend, onDiscard],
   );
   return (
     <FlatList
       ref={list}
-      data={conversation}
-      renderItem={_renderItem}
+      data={items}
+      renderItem={renderItem}
       keyExtractor={keyOf}
       onContentSizeChange={toEnd}
       contentContainerStyle={$thread}

@@ -20,6 +20,11 @@ export const chatTexts = {
   emptyReply: 'Debe ingresar un mensaje',
   sendFailed: 'No se pudo enviar la respuesta. Revise la conexión e intente de nuevo.',
   send: 'Enviar',
+  replyWaiting: 'Pendiente de envío',
+  replyUnconfirmed: 'No se pudo confirmar el envío',
+  replyRefused: 'No se pudo enviar esta respuesta. Revísela e intente de nuevo.',
+  resend: 'Reenviar',
+  discardReply: 'Descartar',
   call: 'Llamar',
   whatsappNotice:
     'Este contacto fué recibido en su WhatsApp. Responda esta consulta directamente desde su WhatsApp. QuintoraCRM le envía esta notificación para no perder el contacto y si la consulta fué desde una ficha, poder identificar por qué propiedad le consultó este interesado.',

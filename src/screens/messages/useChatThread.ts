@@ -1,9 +1,12 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import type { ApiClient } from '@/api/ApiService';
+import { type ApiClient, type Id, readThrough, type ReadResult } from '@/api/ApiService';
 import { type ChatMessage, isRecordValue, type MessageSummary, recordsOf } from '@/api/message';
 import { showAlert } from '@/platform/alerts';
+import { connectivity, useOnReconnect } from '@/state/connectivity';
+import { keptAtOf } from '@/state/keptClient';
+import { isReplyTo, type ReplyQueue } from '@/state/replyQueue';
 import { useLatest } from '@/state/useLatest';
 
 import { isWhatsappInquiry, PENDING_CREATED, textOf } from './messageTexts';
@@ -25,6 +28,8 @@ export type ChatState = {
   whatsapp: boolean | null;
   phone: string;
   note: ChatNote;
+  /** When the thread shown was saved on the device; null while it is the backend's own. */
+  keptAt: number | null;
 };
 
 export type ChatThread = ChatState & {
@@ -51,6 +56,8 @@ function threadOf(answer: unknown, message: MessageSummary): Delivered | null {
   };
 }
 
+const NOT_SENT: ReadResult = { ok: false, unanswered: null };
+
 const INITIAL: ChatState = {
   loading: true,
   loadFailed: false,
@@ -60,6 +67,7 @@ const INITIAL: ChatState = {
   whatsapp: null,
   phone: '',
   note: null,
+  keptAt: null,
 };
 
 /** Loads one inquiry's thread and sends the agent's replies to it. */
@@ -68,6 +76,8 @@ export function useChatThread(
   message: MessageSummary,
   inputRef: RefObject<TextInput | null>,
   onLoaded: (phone: string) => void,
+  /** Where replies wait for the network; without it a reply that gets no answer fails as any other. */
+  queue: ReplyQueue | null = null,
 ): ChatThread {
   const [state, setState] = useState<ChatState>(INITIAL);
   const answerNow = useRef('');
@@ -75,6 +85,7 @@ export function useChatThread(
   const lastLoad = useRef(0);
   const isMounted = useRef(true);
   const loaded = useLatest(onLoaded);
+  const isFreshShown = useRef(false);
 
   useEffect(() => {
     isMounted.current = true;
@@ -101,7 +112,9 @@ export function useChatThread(
         .then((received) => {
           if (!isMounted.current || id !== lastLoad.current) return;
           isLoading.current = false;
-          const thread = threadOf(received, message);
+          const keptAt = keptAtOf(received);
+          // A kept thread never replaces the backend's own one already shown, nor confirms a reply.
+          const thread = keptAt !== null && (isFreshShown.current || pending !== null) ? null : threadOf(received, message);
           if (thread === null) {
             if (pending === null) {
               setState((now) => (now.loading ? { ...now, loadFailed: true } : now));
@@ -125,7 +138,9 @@ export function useChatThread(
             whatsapp: thread.whatsapp,
             phone: thread.phone,
             note: null,
+            keptAt,
           }));
+          if (keptAt === null) isFreshShown.current = true;
           loaded.current(thread.phone);
         });
     },
@@ -150,6 +165,29 @@ export function useChatThread(
     void load(null);
   }, [load]);
 
+  /** A reply that waits in the queue rather than going out now; false when the device could not keep it. */
+  const holdReply = useCallback(
+    async (id: Id, reply: string, status: 'waiting' | 'unconfirmed', pending: ChatMessage | null): Promise<void> => {
+      if (!queue) return;
+      // The queue shows its bubble at once: the text lives there now, not in the box.
+      const held = queue.add(id, reply, status);
+      answerNow.current = '';
+      setState((now) => ({
+        ...now,
+        answer: '',
+        refreshing: false,
+        note: null,
+        conversation: pending ? now.conversation.filter((entry) => entry !== pending) : now.conversation,
+      }));
+      const isKept = await held;
+      if (!isKept && isMounted.current && answerNow.current === '') {
+        answerNow.current = reply;
+        setState((now) => ({ ...now, answer: reply, note: 'sendFailed' }));
+      }
+    },
+    [queue],
+  );
+
   const sendAnswer = useCallback(async () => {
     if (isSending.current) return;
     const reply = answerNow.current;
@@ -158,16 +196,33 @@ export function useChatThread(
       return;
     }
     isSending.current = true;
+    const id = message.id === null || message.id === undefined ? undefined : message.id;
+    // Offline, or behind replies of this thread still waiting: in line, so that they keep their order.
+    const isBehind = queue
+      ?.replies()
+      .some((entry) => isReplyTo(entry, id) && (entry.status === 'waiting' || entry.status === 'sending'));
+    if (queue && id !== undefined && (connectivity.isOffline() || isBehind)) {
+      inputRef.current?.blur();
+      await holdReply(id, reply, 'waiting', null);
+      if (!connectivity.isOffline()) void queue.flush();
+      isSending.current = false;
+      return;
+    }
     const pending: ChatMessage = { body: reply, created: PENDING_CREATED, sender: { type: 'me' } };
     setState((now) => ({ ...now, refreshing: true, note: null, conversation: [...now.conversation, pending] }));
     inputRef.current?.blur();
-    const id = message.id === null || message.id === undefined ? undefined : message.id;
-    const sent: unknown = client ? await client.apiCall('sendMessage', { id, body: { text: reply } }).catch(() => false) : false;
+    const result: ReadResult = client
+      ? await readThrough(client, 'sendMessage', { id, body: { text: reply } }).catch(() => NOT_SENT)
+      : NOT_SENT;
     if (!isMounted.current) return;
-    if (sent !== false && sent !== null && sent !== undefined) {
+    if (result.ok && result.data !== null && result.data !== undefined) {
       answerNow.current = '';
       setState((now) => ({ ...now, answer: '' }));
       await load(pending);
+    } else if (queue && id !== undefined && !result.ok && result.unanswered !== null) {
+      // No answer at all: sent again once the network is back, unless it timed out, when the
+      // backend may already have it.
+      await holdReply(id, reply, result.unanswered === 'timeout' ? 'unconfirmed' : 'waiting', pending);
     } else {
       // Nothing the agent typed is lost: the reply stays in the box, ready to be sent again.
       setState((now) => ({
@@ -178,7 +233,25 @@ export function useChatThread(
       }));
     }
     isSending.current = false;
-  }, [client, message, inputRef, load]);
+  }, [client, message, inputRef, load, queue, holdReply]);
+
+  // A reply of this thread that waited has gone out: shown as sent until the thread, read again, has it.
+  useEffect(
+    () =>
+      queue?.onSent((sent) => {
+        if (!isMounted.current || !isReplyTo(sent, message.id)) return;
+        const shown: ChatMessage = { body: sent.text, created: PENDING_CREATED, sender: { type: 'me' } };
+        setState((now) => ({ ...now, conversation: [...now.conversation, shown] }));
+        void load(shown);
+      }),
+    [queue, message, load],
+  );
+
+  // Back online: a thread shown from the device, or one that did not load, is asked for again.
+  const shownNow = useLatest(state);
+  useOnReconnect(() => {
+    if (shownNow.current.keptAt !== null || shownNow.current.loadFailed) _loadChat();
+  });
 
   const _sendAnswer = useCallback(() => void sendAnswer(), [sendAnswer]);
 

@@ -1,0 +1,342 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ApiClient, MessageAnswer, ReadResult } from '@/api/ApiService';
+import type { MessageSummary } from '@/api/message';
+import { platformFakes } from '@/platform/testing/fakes';
+import { inboxFakes } from '@/platform/testing/inboxFakes';
+import { AppContext } from '@/state/AppContextProvider';
+import { connectivity } from '@/state/connectivity';
+import { keepingClient } from '@/state/keptClient';
+import { keptShelf } from '@/state/keptData';
+import { REPLY_RETRY_MS, ReplyQueueProvider } from '@/state/ReplyQueueProvider';
+import { aChatMessage, anInquiry, aThread } from '@/testing/records';
+import { storeValue } from '@/testing/renderScreen';
+import { RouteProbe } from '@/testing/RouteProbe';
+import { keptNoteText } from '@/ui/savedTime';
+
+import { ChatScreen } from '../ChatScreen';
+
+const UNREACHABLE: ReadResult = { ok: false, unanswered: 'unreachable' };
+const TIMED_OUT: ReadResult = { ok: false, unanswered: 'timeout' };
+const REFUSED: ReadResult = { ok: false, unanswered: null };
+
+/**
+ * A backend holding threads: a reply that it takes joins its thread. `reach` says whether
+ * requests get through; `onSend` may answer a reply otherwise.
+ */
+function backend(inquiries: MessageSummary[]) {
+  const threads = new Map(inquiries.map((item) => [String(item.id), aThread(item)]));
+  const state = { reach: true, onSend: null as ((text: string) => ReadResult) | null };
+  const posted: { id: unknown; text: string }[] = [];
+  const read = async (name: string, ...args: unknown[]): Promise<ReadResult> => {
+    if (!state.reach) return UNREACHABLE;
+    if (name === 'getMessageChat') {
+      const thread = threads.get(String(args[0]));
+      return thread ? { ok: true, data: structuredClone(thread) } : REFUSED;
+    }
+    if (name === 'sendMessage') {
+      const message = args[0] as MessageAnswer;
+      const text = String(message.body.text);
+      posted.push({ id: message.id, text });
+      const outcome = state.onSend?.(text);
+      if (outcome) return outcome;
+      const thread = threads.get(String(message.id));
+      thread?.conversation?.push(aChatMessage({ body: text, created: '2021-01-03 10:00:00', sender: { type: 'me' } }));
+      return { ok: true, data: true };
+    }
+    return REFUSED;
+  };
+  const client: ApiClient = {
+    apiRead: read as ApiClient['apiRead'],
+    apiCall: (async (name: string, ...args: unknown[]) => {
+      const result = await read(name, ...args);
+      return result.ok ? result.data : false;
+    }) as ApiClient['apiCall'],
+    apiCallImages: jest.fn(),
+  };
+  return { client, state, posted };
+}
+
+type Backend = ReturnType<typeof backend>;
+
+const Stack = createNativeStackNavigator();
+
+/** The chat of `item` over the inbox, inside the signed-in account's reply queue, as the app has it. */
+function openChat(server: Backend, item: MessageSummary) {
+  const shelf = keptShelf('acct', { store: platformFakes.kept.module });
+  const value = storeValue({ client: keepingClient(server.client, shelf), shelf });
+  return render(
+    <AppContext.Provider value={value}>
+      <ReplyQueueProvider>
+        <NavigationContainer
+          initialState={{ routes: [{ name: 'MessagesScreen' }, { name: 'ChatScreen', params: { item, title: 'Ana' } }] }}
+        >
+          <Stack.Navigator>
+            <Stack.Screen name="MessagesScreen" component={RouteProbe} />
+            <Stack.Screen name="ChatScreen" component={ChatScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ReplyQueueProvider>
+    </AppContext.Provider>,
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function reply(text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('chat-reply-input'), text);
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('chat-send'));
+  });
+  await settle();
+}
+
+async function goOnline(online: boolean) {
+  await act(async () => inboxFakes.activity.setOnline(online));
+  await settle();
+}
+
+const bodies = () => screen.queryAllByTestId(/^chat-bubble-\d+-body$/).map((node) => textIn(node));
+const textIn = (node: { props: { children?: unknown } }): string => JSON.stringify(node.props.children ?? '');
+const input = () => screen.getByTestId('chat-reply-input').props.value as string;
+
+describe('ChatScreen without signal', () => {
+  test('a reply sent offline waits in a "Pendiente de envío" bubble and goes out once when the network is back', async () => {
+    // Given an open thread, and then no network
+    const item = anInquiry({ id: 80 });
+    const server = backend([item]);
+    openChat(server, item);
+    await settle();
+    const shownBefore = bodies().length;
+    server.state.reach = false;
+    await goOnline(false);
+
+    // When the agent replies
+    await reply('Lo llamo mañana');
+
+    // Then nothing is sent; the reply waits in its bubble and the box is empty
+    expect(server.posted).toEqual([]);
+    expect(screen.getByTestId('chat-queued-0-status')).toHaveTextContent('Pendiente de envío');
+    expect(screen.getByTestId('chat-queued-0-bubble-body')).toHaveTextContent('Lo llamo mañana');
+    expect(input()).toBe('');
+
+    // When the network comes back
+    server.state.reach = true;
+    await goOnline(true);
+
+    // Then it went out once, and the thread read again shows it as the backend's message
+    expect(server.posted).toEqual([{ id: 80, text: 'Lo llamo mañana' }]);
+    expect(screen.queryByTestId('chat-queued-0')).toBeNull();
+    expect(bodies()).toHaveLength(shownBefore + 1);
+    expect(screen.getByTestId(`chat-bubble-${shownBefore}-time`)).toHaveTextContent('2021-01-03 10:00:00');
+  });
+
+  test('leaving the thread does not ask about a reply that waits', async () => {
+    const item = anInquiry({ id: 81 });
+    const server = backend([item]);
+    openChat(server, item);
+    await settle();
+    await goOnline(false);
+    await reply('Hola');
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('header-title-back'));
+    });
+    await settle();
+
+    expect(screen.getByTestId('probe-MessagesScreen')).toBeTruthy();
+    expect(platformFakes.questions).toEqual([]);
+  });
+
+  test.each<[string, ReadResult, string]>([
+    ['no answer at all', UNREACHABLE, 'Pendiente de envío'],
+    ['a time-out', TIMED_OUT, 'No se pudo confirmar el envío'],
+  ])('a reply whose request gets %s moves from the box to its bubble', async (_case, outcome, status) => {
+    const item = anInquiry({ id: 82 });
+    const server = backend([item]);
+    openChat(server, item);
+    await settle();
+    server.state.onSend = () => outcome;
+
+    await reply('¿Le sirve el jueves?');
+
+    expect(server.posted).toHaveLength(1);
+    expect(screen.getByTestId('chat-queued-0-status')).toHaveTextContent(status);
+    expect(input()).toBe('');
+  });
+
+  test('an error answer puts the reply back in the box with the note, as online', async () => {
+    const item = anInquiry({ id: 83 });
+    const server = backend([item]);
+    openChat(server, item);
+    await settle();
+    server.state.onSend = () => REFUSED;
+
+    await reply('Hola');
+
+    expect(input()).toBe('Hola');
+    expect(screen.getByTestId('chat-reply-note')).toHaveTextContent(
+      'No se pudo enviar la respuesta. Revise la conexión e intente de nuevo.',
+    );
+    expect(screen.queryByTestId('chat-queued-0')).toBeNull();
+  });
+
+  test('an unconfirmed reply is not sent again on its own; "Reenviar" sends it once', async () => {
+    // Given a reply whose request timed out
+    const item = anInquiry({ id: 84 });
+    const server = backend([item]);
+    openChat(server, item);
+    await settle();
+    server.state.onSend = () => TIMED_OUT;
+    await reply('Hola');
+    server.state.onSend = null;
+
+    // When the network drops and comes back, and the app returns to the foreground
+    await goOnline(false);
+    await goOnline(true);
+    await act(async () => inboxFakes.activity.setForeground(true));
+    await settle();
+    expect(server.posted).toHaveLength(1);
+
+    // When the agent taps "Reenviar"
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-queued-0-resend'));
+    });
+    await settle();
+
+    // Then it goes once more and becomes the backend's message
+    expect(server.posted).toHaveLength(2);
+    expect(screen.queryByTestId('chat-queued-0')).toBeNull();
+  });
+
+  test('a reply refused when sent later is marked, with "Reenviar" and "Descartar"', async () => {
+    const item = anInquiry({ id: 85 });
+    const server = backend([item]);
+    openChat(server, item);
+    await settle();
+    await goOnline(false);
+    await reply('Hola');
+    server.state.onSend = () => REFUSED;
+
+    await goOnline(true);
+
+    expect(screen.getByTestId('chat-queued-0-status')).toHaveTextContent(
+      'No se pudo enviar esta respuesta. Revísela e intente de nuevo.',
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-queued-0-discard'));
+    });
+    await settle();
+    expect(screen.queryByTestId('chat-queued-0')).toBeNull();
+  });
+
+  test('a reply that waits is still there after a restart, only in its own thread, and is tried every half minute', async () => {
+    // Given a reply queued while the backend was out of reach, and the app closed
+    const item = anInquiry({ id: 86 });
+    const other = anInquiry({ id: 87 });
+    const server = backend([item, other]);
+    const first = openChat(server, item);
+    await settle();
+    server.state.onSend = () => UNREACHABLE;
+    await reply('Sigo interesado');
+    first.unmount();
+
+    // When another thread is opened, the reply is not there
+    const second = openChat(server, other);
+    await settle();
+    expect(screen.queryByTestId('chat-queued-0')).toBeNull();
+    second.unmount();
+
+    // When its own thread is opened again, it is
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      openChat(server, item);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByTestId('chat-queued-0-status')).toHaveTextContent('Pendiente de envío');
+
+      // When half a minute passes with the backend back
+      server.state.onSend = null;
+      const before = server.posted.length;
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(REPLY_RETRY_MS);
+      });
+
+      // Then it went out once
+      expect(server.posted.slice(before)).toEqual([{ id: 86, text: 'Sigo interesado' }]);
+      expect(screen.queryByTestId('chat-queued-0')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  describe('a thread kept on the device', () => {
+    test('shows with the note when no answer comes, and is asked for again once the network is back', async () => {
+      // Given a thread opened once online
+      const item = anInquiry({ id: 88 });
+      const server = backend([item]);
+      openChat(server, item).unmount();
+      await settle();
+      const savedAt = (await keptShelf('acct', { store: platformFakes.kept.module }).read('answer', 'thread:88'))?.savedAt;
+      expect(savedAt).toEqual(expect.any(Number));
+
+      // When it is opened again without signal
+      server.state.reach = false;
+      openChat(server, item);
+      await settle();
+
+      // Then the kept thread shows, with the note
+      expect(screen.getByTestId('chat-kept-note')).toHaveTextContent(`${keptNoteText(savedAt!)}Reintentar`);
+      expect(bodies()).toHaveLength(2);
+      expect(screen.getByTestId('chat-reply')).toBeTruthy();
+
+      // When the network comes back, the thread is the backend's again
+      server.state.reach = true;
+      await act(async () => connectivity.reportReach(false));
+      await act(async () => connectivity.reportReach(true));
+      await settle();
+      expect(screen.queryByTestId('chat-kept-note')).toBeNull();
+    });
+
+    test('a thread never opened fails as before', async () => {
+      const item = anInquiry({ id: 89 });
+      const server = backend([item]);
+      server.state.reach = false;
+      openChat(server, item);
+      await settle();
+
+      expect(screen.getByText('No se pudo cargar la conversación.')).toBeTruthy();
+      expect(screen.queryByTestId('chat-kept-note')).toBeNull();
+    });
+
+    test("a read that comes back kept does not replace the backend's thread already shown", async () => {
+      // Given a fresh thread on screen, and a reply that goes out but whose reload gets no answer
+      const item = anInquiry({ id: 90 });
+      const server = backend([item]);
+      openChat(server, item);
+      await settle();
+      const sent = server.client.apiRead!;
+      server.client.apiRead = (async (name: string, ...args: unknown[]) => {
+        const result = await (sent as (n: string, ...a: unknown[]) => Promise<ReadResult>)(name, ...args);
+        if (name === 'sendMessage') server.state.reach = false;
+        return result;
+      }) as ApiClient['apiRead'];
+
+      await reply('Hola');
+
+      // Then the thread shown stays, with the sent reply, and no kept note
+      expect(screen.queryByTestId('chat-kept-note')).toBeNull();
+      expect(screen.getByTestId('chat-reload-failed')).toBeTruthy();
+      expect(bodies()).toHaveLength(3);
+    });
+  });
+});

@@ -1,0 +1,65 @@
+// The signed-in account's reply queue, and when it is sent: at start, when the network comes
+// back, when the app returns to the foreground, and every half minute while replies wait.
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+
+import { appActivity } from '@/platform/appActivity';
+
+import { useAppContext } from './AppContextProvider';
+import { connectivity } from './connectivity';
+import { accountOf } from './keptData';
+import { type QueuedReply, type ReplyQueue, replyQueue } from './replyQueue';
+
+/** How often waiting replies are tried while nothing else tells that the network is back. */
+export const REPLY_RETRY_MS = 30_000;
+
+const ReplyQueueContext = createContext<ReplyQueue | null>(null);
+
+export function ReplyQueueProvider({ children }: { children: ReactNode }) {
+  const { apiKey, apiService, keptShelf } = useAppContext();
+  const [client] = useState(apiService);
+  const [shelf] = useState(keptShelf);
+  const queue = useMemo(
+    () => (client && shelf && apiKey ? replyQueue({ client, shelf, account: accountOf(apiKey) }) : null),
+    [client, shelf, apiKey],
+  );
+
+  useEffect(() => {
+    if (!queue) return;
+    const flushIfOnline = () => {
+      if (appActivity.isOnline()) void queue.flush();
+    };
+    void queue.load().then(flushIfOnline);
+    const stops = [
+      connectivity.onReturn(flushIfOnline),
+      appActivity.onForegroundChange((isForeground) => isForeground && flushIfOnline()),
+    ];
+    // The device may say online while the backend stays out of reach: only a try tells.
+    const timer = setInterval(() => {
+      if (queue.replies().some((reply) => reply.status === 'waiting')) flushIfOnline();
+    }, REPLY_RETRY_MS);
+    return () => {
+      stops.forEach((stop) => stop());
+      clearInterval(timer);
+      queue.close();
+    };
+  }, [queue]);
+
+  return <ReplyQueueContext.Provider value={queue}>{children}</ReplyQueueContext.Provider>;
+}
+
+/** The account's reply queue; null outside the signed-in tabs, where replies are sent as they are typed. */
+export function useReplyQueue(): ReplyQueue | null {
+  return useContext(ReplyQueueContext);
+}
+
+const NONE: readonly QueuedReply[] = [];
+const noChange = () => () => undefined;
+
+/** The replies held, kept current. */
+export function useQueuedReplies(queue: ReplyQueue | null): readonly QueuedReply[] {
+  return useSyncExternalStore(
+    queue ? queue.subscribe : noChange,
+    () => queue?.replies() ?? NONE,
+    () => queue?.replies() ?? NONE,
+  );
+}
