@@ -80,7 +80,14 @@ export function keptShelf(
   };
 
   const serial = (task: () => Promise<void>): Promise<void> => {
-    const run = queue.then(() => (born === generation ? task() : undefined)).catch(() => undefined);
+    const run = queue
+      .then(() => {
+        if (born !== generation) return undefined;
+        // Read afresh: another tab of the app may have changed the index since.
+        index = null;
+        return task();
+      })
+      .catch(() => undefined);
     queue = run;
     queues.add(run);
     void run.then(() => queues.delete(run));

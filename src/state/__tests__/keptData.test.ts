@@ -75,6 +75,16 @@ describe('the shelf', () => {
     await expect(wipeKept(store)).resolves.toBeUndefined();
   });
 
+  it('keeps what two tabs of one account write, each seeing the other', async () => {
+    const first = keptShelf('acct', { store });
+    const second = keptShelf('acct', { store });
+    await first.list('answer');
+    await second.write('answer', 'p2', { id: 2 });
+    await first.write('answer', 'p1', { id: 1 });
+    expect((await second.read('answer', 'p1'))?.value).toEqual({ id: 1 });
+    expect((await keptShelf('acct', { store }).list('answer')).map((entry) => entry.key).sort()).toEqual(['p1', 'p2']);
+  });
+
   it('lets no write queued before a wipe land after it', async () => {
     const shelf = keptShelf('a', { store });
     const late = shelf.write('answer', 'p', { id: 1 });
