@@ -82,7 +82,8 @@ export function useOffline(): boolean {
 
 /**
  * Runs `onReturn` once when the connection comes back while the calling screen is the one
- * shown (or always, outside navigation).
+ * shown (or always, outside navigation). A screen left under another one, or in another tab,
+ * runs it as it is shown again, if the connection is still there.
  */
 export function useOnReconnect(onReturn: () => void): void {
   const navigation = useContext(NavigationContext);
@@ -90,12 +91,23 @@ export function useOnReconnect(onReturn: () => void): void {
   useEffect(() => {
     latest.current = onReturn;
   }, [onReturn]);
-  useEffect(
-    () =>
-      connectivity.onReturn(() => {
-        if (navigation && !navigation.isFocused()) return;
-        latest.current();
-      }),
-    [navigation],
-  );
+  useEffect(() => {
+    let hasMissedReturn = false;
+    const offReturn = connectivity.onReturn(() => {
+      if (navigation && !navigation.isFocused()) {
+        hasMissedReturn = true;
+        return;
+      }
+      latest.current();
+    });
+    const offFocus = navigation?.addListener('focus', () => {
+      if (!hasMissedReturn) return;
+      hasMissedReturn = false;
+      if (!connectivity.isOffline()) latest.current();
+    });
+    return () => {
+      offReturn();
+      offFocus?.();
+    };
+  }, [navigation]);
 }

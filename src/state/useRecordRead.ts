@@ -2,10 +2,9 @@
 // on the device when the backend gives no answer: says whether the record shown is a kept one,
 // asks again on "Reintentar" and when the network comes back, and never lets a kept copy
 // replace a fresh record already shown.
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { connectivity, useOnReconnect } from './connectivity';
+import { useOnReconnect } from './connectivity';
 import { keptAtOf } from './keptClient';
 import { useLatest } from './useLatest';
 
@@ -91,27 +90,6 @@ export function useRecordRead<T>({ read, accept, subject, onRecord, onFailure }:
   useOnReconnect(() => {
     if (status === 'failed' || keptAt !== null) retry();
   });
-
-  // A screen left under another one when the network came back asks as it is shown again,
-  // rather than keep saying "Sin conexión" while online.
-  const navigation = useContext(NavigationContext);
-  const needsAsking = useLatest(status === 'failed' || keptAt !== null);
-  useEffect(() => {
-    if (!navigation) return;
-    let hasMissedReturn = false;
-    const offReturn = connectivity.onReturn(() => {
-      if (!navigation.isFocused()) hasMissedReturn = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!hasMissedReturn) return;
-      hasMissedReturn = false;
-      if (needsAsking.current && !connectivity.isOffline()) retry();
-    });
-    return () => {
-      offReturn();
-      offFocus();
-    };
-  }, [navigation, needsAsking, retry]);
 
   return { status, keptAt, retry };
 }

@@ -26,10 +26,21 @@ function setup(options: Partial<PagesOptions<Row, string>> = {}, { isShown = tru
     (_client: ApiClient, request: PageRequest<string>) => new Promise<unknown>((resolve) => pending.push({ request, resolve })),
   );
   const context = { apiService: () => ({}) as ApiClient } as unknown as AppContextValue;
+  const focusListeners = new Set<() => void>();
   const navigation = {
     isFocused: () => isShown,
-    addListener: () => () => undefined,
+    addListener: (event: string, listener: () => void) => {
+      if (event !== 'focus') return () => undefined;
+      focusListeners.add(listener);
+      return () => focusListeners.delete(listener);
+    },
   } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+  /** The list's screen is shown again. */
+  const show = () =>
+    act(async () => {
+      isShown = true;
+      focusListeners.forEach((listener) => listener());
+    });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppContext.Provider value={context}>
       <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>
@@ -51,7 +62,7 @@ function setup(options: Partial<PagesOptions<Row, string>> = {}, { isShown = tru
       step(hook.result.current);
     });
   const ids = () => hook.result.current.items.map((row) => row.id);
-  return { hook, asked, answer, run, ids };
+  return { hook, asked, answer, run, ids, show };
 }
 
 beforeEach(() => jest.useRealTimers());
@@ -292,11 +303,14 @@ describe('usePages with pages kept on the device', () => {
       expect(asked()).toEqual(expected);
     });
 
-    test('a list not shown asks nothing', async () => {
-      const { answer, asked } = setup({}, { isShown: false });
+    test('a list not shown asks nothing until it is shown again, then once', async () => {
+      const { answer, asked, show } = setup({}, { isShown: false });
       await answer(0, await keptAnswer(rows(1, 20), MONDAY));
       await comesBack();
       expect(asked()).toEqual([':1']);
+      await show();
+      await show();
+      expect(asked()).toEqual([':1', ':1']);
     });
   });
 
