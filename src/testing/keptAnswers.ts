@@ -29,8 +29,9 @@ export function cuttableClient(inner: FakeClient, { now = Date.now }: { now?: ()
     return data === false ? { ok: false, unanswered: null } : { ok: true, data };
   });
   const withReads = { ...inner, apiRead: reads } as unknown as ApiClient;
-  const client = keepingClient(withReads, keptShelf('acct', { store: platformFakes.kept.module, now }));
+  const shelf = keptShelf('acct', { store: platformFakes.kept.module, now });
+  const client = keepingClient(withReads, shelf);
   /** The reads of one operation so far, with their arguments. */
   const asked = (name: string) => reads.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
-  return { client, network, asked };
+  return { client, shelf, network, reads, asked };
 }

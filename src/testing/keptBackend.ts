@@ -1,17 +1,16 @@
 // A backend stand-in that can be cut off, behind the real keeping client and a shelf on the
 // in-memory device store: what a screen sees offline, fresh or kept.
-import type { ApiClient, ReadResult } from '@/api/ApiService';
-import { platformFakes } from '@/platform/testing/fakes';
-import { keepingClient } from '@/state/keptClient';
-import { keptShelf, type KeptShelf } from '@/state/keptData';
+import type { ApiClient } from '@/api/ApiService';
+import type { KeptShelf } from '@/state/keptData';
 
-import type { Answer } from './fakeClient';
+import { type Answer, fakeClient } from './fakeClient';
+import { cuttableClient } from './keptAnswers';
 
 export type KeptBackend = {
   client: ApiClient;
   shelf: KeptShelf;
   /** Every read that reached the stand-in, cut off or not: name and arguments. */
-  reads: jest.Mock<void, [string, ...unknown[]]>;
+  reads: jest.Mock;
   /** False: every read gets no answer at all, as without network. */
   setReachable(value: boolean): void;
 };
@@ -22,25 +21,14 @@ export const KEPT_AT_NOTE = 'Sin conexión. Datos guardados el 14/03 a las 09:05
 
 /** Operations answer as `answers` say (false: an error answer); anything else fails with an error answer. */
 export function keptBackend(answers: Partial<Record<string, Answer>>, { isReachable = true } = {}): KeptBackend {
-  let reachable = isReachable;
-  const reads = jest.fn<void, [string, ...unknown[]]>();
-  const inner: ApiClient = {
-    async apiRead(name: string, ...args: unknown[]): Promise<ReadResult> {
-      reads(name, ...args);
-      if (!reachable) return { ok: false, unanswered: 'unreachable' };
-      const data: unknown = await (answers[name]?.(...args) ?? false);
-      return data === false ? { ok: false, unanswered: null } : { ok: true, data };
-    },
-    apiCall: async () => false,
-    apiCallImages: (_name, _image, _id, callback) => callback(false),
-  };
-  const shelf = keptShelf('account-1', { store: platformFakes.kept.module, now: () => KEPT_AT });
+  const { client, shelf, network, reads } = cuttableClient(fakeClient(answers), { now: () => KEPT_AT });
+  network.isCut = !isReachable;
   return {
-    client: keepingClient(inner, shelf),
+    client,
     shelf,
     reads,
     setReachable: (value) => {
-      reachable = value;
+      network.isCut = !value;
     },
   };
 }
