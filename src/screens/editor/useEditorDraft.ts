@@ -137,8 +137,17 @@ export function useEditorDraft({ shelf, key, current, isLoaded }: Options) {
     void shelf?.remove('draft', key);
   }, [shelf, key]);
 
-  /** A save that got no answer: the form as typed is kept now rather than after the pause. */
+  /**
+   * A save that got no answer: the form as typed is kept now rather than after the pause. Saving
+   * while an older draft is on offer chooses the form over it.
+   */
   const keep = useCallback(() => {
+    if (offered.current !== null) {
+      offered.current = null;
+      setOffer(null);
+      isHolding.current = false;
+      isWaiting.current = false;
+    }
     if (!isHolding.current && hasChanges.current) writeNow();
   }, [writeNow]);
 

@@ -249,6 +249,22 @@ describe('saving with a draft kept', () => {
     expect(await keptTitle(shelf)).toBe('Sin señal');
   });
 
+  test('a save that gets no answer while an older draft is on offer keeps the form as typed', async () => {
+    const shelf = shelfOf('acct-a');
+    const first = await openEditor({ item: aRecord(), shelf });
+    fireEvent.changeText(screen.getByTestId('editor-title'), 'Borrador viejo');
+    first.unmount();
+    await openEditor({ item: aRecord(), shelf, answers: { ...catalogueAnswers, saveProperty: () => NO_ANSWER } });
+    expect(screen.getByText(OFFER)).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('editor-title'), 'Lo nuevo');
+    await save();
+
+    expect(screen.getByText(KEPT_ON_DEVICE)).toBeTruthy();
+    expect(screen.queryByText(OFFER)).toBeNull();
+    expect(await keptTitle(shelf)).toBe('Lo nuevo');
+  });
+
   test('an error answer keeps the usual message, and the draft', async () => {
     const shelf = shelfOf('acct-a');
     await openEditor({ item: aRecord(), shelf, answers: { ...catalogueAnswers, saveProperty: () => false } });
