@@ -15,7 +15,8 @@ import { finishWebBuild } from '../scripts/finishWebBuild';
 export const ROOT = resolve(__dirname, '..');
 export const OUTPUT = join(ROOT, 'e2e', 'output');
 
-export type Backend = { url: string; stop: () => Promise<void> };
+/** `controlToken` goes with every request of the backend's test routes. */
+export type Backend = { url: string; controlToken: string; stop: () => Promise<void> };
 
 export async function startBackend(options: { propertyCount?: number } = {}): Promise<Backend> {
   const { start } = await import('../devserver/src/server');
@@ -184,7 +185,7 @@ export function watchErrors(page: Page, errors: string[]): void {
 export async function faults(backend: Backend, fault: Record<string, unknown> | null): Promise<void> {
   await fetch(`${backend.url}/__faults`, {
     method: fault ? 'POST' : 'DELETE',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Control-Token': backend.controlToken },
     body: fault ? JSON.stringify(fault) : undefined,
   });
 }

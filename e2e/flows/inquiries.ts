@@ -29,7 +29,7 @@ async function firstPage(ctx: FlowContext): Promise<Inquiry[]> {
 async function newInquiry(ctx: FlowContext): Promise<Inquiry> {
   const answer = await fetch(`${ctx.backend.url}/__inquiries`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Control-Token': ctx.backend.controlToken },
     body: JSON.stringify({ username: DEMO.sol.email }),
   });
   return (await answer.json()) as Inquiry;
