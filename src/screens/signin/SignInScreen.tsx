@@ -46,6 +46,7 @@ const keyboardBehavior = Platform.select<'padding' | 'height' | undefined>({ ios
 
 const NOTICE_TEXTS: Record<SignInNotice, string> = {
   'session-ended': texts.sessionEnded,
+  'work-kept': texts.sessionEndedWorkKept,
   'profile-failed': texts.profileFailed,
 };
 
