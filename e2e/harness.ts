@@ -91,7 +91,11 @@ const HASHED = /^\/(_expo\/static|assets)\//;
  * on every load (a cached worker file would hide new builds). `dir` may be a function, for a
  * test that swaps builds under one address.
  */
-export function serveStatic(dir: string | (() => string)): Promise<{ url: string; stop: () => Promise<void> }> {
+export function serveStatic(
+  dir: string | (() => string),
+  // Off only for a flow that checks the app's own refusal of a frame.
+  { frameHeaders = true }: { frameHeaders?: boolean } = {},
+): Promise<{ url: string; stop: () => Promise<void> }> {
   const server = createServer((req, res) => {
     const root = typeof dir === 'function' ? dir() : dir;
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -103,6 +107,7 @@ export function serveStatic(dir: string | (() => string)): Promise<{ url: string
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ETag: etag,
+      ...(frameHeaders ? { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' } : {}),
     };
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers);
