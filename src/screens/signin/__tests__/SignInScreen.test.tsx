@@ -248,29 +248,38 @@ describe('back on the sign-in screen', () => {
     expect(platformFakes.storage.values.has('user.data')).toBe(false);
   });
 
-  test('401 answers mid-session end it once: one message, nothing stored, the sign-in screen', async () => {
-    // Given a signed-in agent with a stored login
-    platformFakes.secureStore.values.set('user.apiKey', 'old-key');
-    const { bindClient } = renderSignIn();
-    await screen.findByTestId('main-tabs');
-    await waitFor(() => expect(platformFakes.storage.values.has('user.data')).toBe(true));
-    const onSessionEnded = bindClient.mock.calls[0][1] as () => void;
-    const shelf = bindClient.mock.calls[0][2] as KeptShelf;
-    await shelf.write('answer', 'property:7', { id: 7 });
-    expect(platformFakes.kept.values.size).toBeGreaterThan(0);
+  test.each([
+    ['nothing unsent', false, 'Su sesión terminó. Ingrese de nuevo.'],
+    ['a reply waiting', true, 'Su sesión terminó. Sus respuestas sin enviar se enviarán cuando ingrese de nuevo.'],
+  ])(
+    '401 answers mid-session with %s end it once: one message, no login stored, the sign-in screen',
+    async (_name, hasReply, message) => {
+      // Given a signed-in agent with a stored login
+      platformFakes.secureStore.values.set('user.apiKey', 'old-key');
+      const { bindClient } = renderSignIn();
+      await screen.findByTestId('main-tabs');
+      await waitFor(() => expect(platformFakes.storage.values.has('user.data')).toBe(true));
+      const onSessionEnded = bindClient.mock.calls[0][1] as () => void;
+      const shelf = bindClient.mock.calls[0][2] as KeptShelf;
+      await shelf.write('answer', 'property:7', { id: 7 });
+      if (hasReply)
+        await shelf.write('replies', 'queue', [{ id: 'r', inquiryId: 1, text: 'Hola', queuedAt: 1, status: 'waiting' }]);
+      expect(platformFakes.kept.values.size).toBeGreaterThan(0);
 
-    // When several requests are answered 401 at about the same time
-    await act(async () => {
-      onSessionEnded();
-      onSessionEnded();
-      onSessionEnded();
-    });
+      // When several requests are answered 401 at about the same time
+      await act(async () => {
+        onSessionEnded();
+        onSessionEnded();
+        onSessionEnded();
+      });
 
-    // Then the sign-in screen says it once, and the login and the kept data are gone
-    expect(await screen.findByText('Su sesión terminó. Ingrese de nuevo.')).toBeOnTheScreen();
-    expect(screen.getAllByText('Su sesión terminó. Ingrese de nuevo.')).toHaveLength(1);
-    expect(platformFakes.secureStore.values.has('user.apiKey')).toBe(false);
-    expect(platformFakes.storage.values.has('user.data')).toBe(false);
-    expect(platformFakes.kept.values.size).toBe(0);
-  });
+      // Then the sign-in screen says it once, and the login and the kept answers are gone
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(platformFakes.secureStore.values.has('user.apiKey')).toBe(false);
+      expect(platformFakes.storage.values.has('user.data')).toBe(false);
+      // Only the held reply is left, for the same agent's next sign-in.
+      expect(platformFakes.kept.values.size).toBe(hasReply ? 1 : 0);
+    },
+  );
 });
