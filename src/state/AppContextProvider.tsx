@@ -24,7 +24,7 @@ import { sessionSignal } from '@/platform/sessionSignal';
 import { agentOf } from './agent';
 import { commitNow } from './commitNow';
 import { connectivity } from './connectivity';
-import { adoptHeldWork } from './heldWork';
+import { adoptHeldWork, holdsReplies, readHeldWork } from './heldWork';
 import { keepingClient, keptAtOf } from './keptClient';
 import { accountOf, keptShelf, type KeptShelf } from './keptData';
 import { messagingAttributes } from './messagingAttributes';
@@ -164,7 +164,13 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
   // is committed rather than after it is painted, so the read overlaps the first frame.
   useLayoutEffect(() => {
     let active = true;
+    // Replies held from a session the backend ended before this run: the sign-in screen says so.
+    const tellHeldWork = () =>
+      void readHeldWork().then((work) => {
+        if (active && holdsReplies(work)) setSignInNotice((shown) => shown ?? 'work-kept');
+      });
     if (isKnownSignedOut()) {
+      tellHeldWork();
       // Nothing to read (the browser's stores answer at once): loading ends in the same turn,
       // so the sign-in screen replaces the loading view before the page is first painted.
       // The microtask lets the loading view reach the page first, as it does on phones.
@@ -179,7 +185,10 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
       .then(({ apiKey }) => {
         if (!active) return;
         if (apiKey) dispatch({ type: 'SET-API-KEY', value: apiKey });
-        else dispatch({ type: 'LOADING', value: false });
+        else {
+          tellHeldWork();
+          dispatch({ type: 'LOADING', value: false });
+        }
       })
       .catch(() => {
         // An unreadable stored login (e.g. broken JSON) leaves nobody signed in.

@@ -4,6 +4,7 @@ import { responseError, responseOk } from '@/api/ApiResponse';
 import { login as requestLogin, TOO_MANY_TRIES, UNREADABLE_ANSWER } from '@/api/ApiService';
 import { appConfig } from '@/app/config';
 import { platformFakes } from '@/platform/testing/fakes';
+import { keepHeldWork } from '@/state/heldWork';
 import type { KeptShelf } from '@/state/keptData';
 import { deferred } from '@/testing/deferred';
 import { fakeClient } from '@/testing/fakeClient';
@@ -214,6 +215,22 @@ describe('back on the sign-in screen', () => {
     // Then the form is back with the message and the e-mail as typed
     expect(await screen.findByText('No se pudo cargar el perfil de la agencia. Intente de nuevo.')).toBeOnTheScreen();
     expect(screen.getByTestId('signin-email')).toHaveProp('value', 'demo@inmobiliaria-sol.test');
+  });
+
+  test.each([
+    ['a reply', 'replies', 'Su sesión terminó. Sus respuestas sin enviar se enviarán cuando ingrese de nuevo.'],
+    ['only a draft', 'draft', null],
+  ] as const)('opened again after a refused session that held %s, it says so only for replies', async (_name, kind, message) => {
+    const value = kind === 'replies' ? [{ id: 'r', inquiryId: 1, text: 'Hola', queuedAt: 1, status: 'waiting' }] : { title: 'x' };
+    await keepHeldWork(
+      { agent: '7/', login: 'a@x.test', heldAt: Date.now(), records: [{ kind, key: 'k', value }] },
+      platformFakes.kept.module,
+    );
+    renderSignIn();
+    await screen.findByTestId('signin-email');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+    else expect(screen.queryByText(texts.sessionEndedWorkKept)).toBeNull();
   });
 
   test('a failed profile at start-up with a stored login says the same', async () => {
