@@ -3,7 +3,9 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
+import { notifications } from '@/platform/notifications';
 import { platformFakes } from '@/platform/testing/fakes';
+import { inboxFakes } from '@/platform/testing/inboxFakes';
 
 import { AppContextProvider, isSignedIn, useAppContext, useSignInNotice, type AppContextValue } from '../AppContextProvider';
 import { connectivity } from '../connectivity';
@@ -226,10 +228,14 @@ describe('a start-up in a dead zone', () => {
 });
 
 describe('what is kept goes with the login', () => {
-  it('is wiped at sign-out', async () => {
+  it('is wiped at sign-out, with the notifications on screen, and the keys are made anew', async () => {
     platformFakes.kept.values.set('acct/x', 'sealed');
+    inboxFakes.notifications.state.permission = 'granted';
+    notifications.show({ title: 'Nueva consulta de Ana Soto' }, () => undefined);
     await logout();
     expect(platformFakes.kept.values.size).toBe(0);
+    expect(inboxFakes.notifications.shown).toEqual([]);
+    expect(platformFakes.secureStoreRenewals).toBe(1);
   });
 });
 
