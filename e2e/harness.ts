@@ -15,7 +15,8 @@ import { finishWebBuild } from '../scripts/finishWebBuild';
 export const ROOT = resolve(__dirname, '..');
 export const OUTPUT = join(ROOT, 'e2e', 'output');
 
-export type Backend = { url: string; stop: () => Promise<void> };
+/** `controlToken` goes with every request of the backend's test routes. */
+export type Backend = { url: string; controlToken: string; stop: () => Promise<void> };
 
 export async function startBackend(options: { propertyCount?: number } = {}): Promise<Backend> {
   const { start } = await import('../devserver/src/server');
@@ -90,7 +91,11 @@ const HASHED = /^\/(_expo\/static|assets)\//;
  * on every load (a cached worker file would hide new builds). `dir` may be a function, for a
  * test that swaps builds under one address.
  */
-export function serveStatic(dir: string | (() => string)): Promise<{ url: string; stop: () => Promise<void> }> {
+export function serveStatic(
+  dir: string | (() => string),
+  // Off only for a flow that checks the app's own refusal of a frame.
+  { frameHeaders = true }: { frameHeaders?: boolean } = {},
+): Promise<{ url: string; stop: () => Promise<void> }> {
   const server = createServer((req, res) => {
     const root = typeof dir === 'function' ? dir() : dir;
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -102,6 +107,7 @@ export function serveStatic(dir: string | (() => string)): Promise<{ url: string
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ETag: etag,
+      ...(frameHeaders ? { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' } : {}),
     };
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers);
@@ -184,7 +190,7 @@ export function watchErrors(page: Page, errors: string[]): void {
 export async function faults(backend: Backend, fault: Record<string, unknown> | null): Promise<void> {
   await fetch(`${backend.url}/__faults`, {
     method: fault ? 'POST' : 'DELETE',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Control-Token': backend.controlToken },
     body: fault ? JSON.stringify(fault) : undefined,
   });
 }

@@ -11,7 +11,14 @@ import { generateSW } from 'workbox-build';
 
 import appConfig from '../app.config';
 import { renderBrandIcon } from './brandIcons';
-import { PICTURE_CACHE, WORKER_FILE } from '../src/platform/serviceWorker/names';
+import {
+  EXPIRATION_DB,
+  EXPIRATION_STORE,
+  PICTURE_CACHE,
+  PICTURE_SESSION_ENTRY,
+  SESSION_CACHE,
+  WORKER_FILE,
+} from '../src/platform/serviceWorker/names';
 import { $blue } from '../src/ui/theme';
 
 const DEV_SERVER = 'http://127.0.0.1:8080';
@@ -143,10 +150,58 @@ export function pictureRouteMatcher(settings: WebBuildSettings): PictureMatch {
 /**
  * A picture is asked for with CORS so that its status can be read and only a 200 is kept;
  * a host that refuses CORS still gets its picture shown, just not kept.
+ *
+ * Pictures are kept only for the session in which they were asked for. The request notes the
+ * session's token; the answer is kept only if the same token still stands, and after it is
+ * kept the token is checked again: a sign-out while the answer was on its way (it deletes the
+ * token first) takes the picture and its expiration record away again.
  */
-function corsPicturePlugin(): Record<string, unknown> {
+function sessionPicturePlugin(): Record<string, unknown> {
+  const token = `function () {
+    return caches.has(${JSON.stringify(SESSION_CACHE)}).then(function (has) {
+      if (!has) return null;
+      return caches.open(${JSON.stringify(SESSION_CACHE)}).then(function (cache) {
+        return cache.match(${JSON.stringify(PICTURE_SESSION_ENTRY)});
+      }).then(function (entry) { return entry ? entry.text() : null; });
+    }).catch(function () { return null; });
+  }`;
+  const forget = `function (url) {
+    var cleared = caches.delete(${JSON.stringify(PICTURE_CACHE)});
+    var records = new Promise(function (done) {
+      var open = indexedDB.open(${JSON.stringify(EXPIRATION_DB)});
+      open.onupgradeneeded = function () { open.transaction.abort(); };
+      open.onerror = function () { done(); };
+      open.onsuccess = function () {
+        var db = open.result;
+        try {
+          var tx = db.transaction(${JSON.stringify(EXPIRATION_STORE)}, 'readwrite');
+          tx.objectStore(${JSON.stringify(EXPIRATION_STORE)}).clear();
+          tx.oncomplete = tx.onabort = tx.onerror = function () { db.close(); done(); };
+        } catch (e) { db.close(); done(); }
+      };
+    });
+    return Promise.all([cleared, records]);
+  }`;
   return {
-    requestWillFetch: new Function('param', `return new Request(param.request.url, { mode: 'cors', credentials: 'omit' });`),
+    requestWillFetch: new Function(
+      'param',
+      `return (${token})().then(function (t) {
+        param.state.token = t;
+        return new Request(param.request.url, { mode: 'cors', credentials: 'omit' });
+      });`,
+    ),
+    cacheWillUpdate: new Function(
+      'param',
+      `return (${token})().then(function (t) {
+        return t !== null && t === param.state.token ? param.response : null;
+      });`,
+    ),
+    cacheDidUpdate: new Function(
+      'param',
+      `return (${token})().then(function (t) {
+        if (t === null || t !== param.state.token) return (${forget})();
+      });`,
+    ),
     handlerDidError: new Function('param', `return fetch(param.request).catch(function () { return Response.error(); });`),
   };
 }
@@ -190,7 +245,7 @@ export async function finishWebBuild(dir: string, env: Record<string, string | u
           cacheName: PICTURE_CACHE,
           expiration: { maxEntries: 300, maxAgeSeconds: 30 * DAY_SECONDS, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [200] },
-          plugins: [corsPicturePlugin()],
+          plugins: [sessionPicturePlugin()],
         },
       },
     ],

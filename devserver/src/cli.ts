@@ -18,7 +18,8 @@ const USAGE = `Usage: tsx devserver/src/cli.ts [options]
                      repeat for more
   --reset            delete the data folder's database, uploads and cache first
   --faults           enable the fault-injection route /__faults and POST /__inquiries, which
-                     makes a new inquiry arrive (for tests; off by default)
+                     makes a new inquiry arrive (for tests; off by default); both take JSON
+                     only, with the token printed at start-up in an X-Control-Token header
   --new-inquiry-every <s>  a new unread inquiry reaches the first demo account every <s> seconds
   --quiet            do not print server errors`;
 
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
   process.stdout.write(
     `Dev backend on ${server.url} (API ${server.url}/api, data ${dataDir}${values.faults ? ', faults on' : ''})\n`,
   );
+  if (server.controlToken) process.stdout.write(`Control token (X-Control-Token): ${server.controlToken}\n`);
   const shutdown = (): void => {
     server.stop().then(
       () => process.exit(0),

@@ -1,5 +1,6 @@
 // The dev backend: the agency's REST API under /api, its web site at the root and
 // stand-ins for Google's geocoding and static-map services, on one HTTP server.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -46,9 +47,20 @@ export type StartOptions = {
   corsOrigins?: readonly string[];
   /** The clock of the sign-in limit; tests move it on. */
   now?: () => number;
+  /** The token the test routes ask for; by default a random one, printed at start-up. */
+  controlToken?: string;
 };
 
-export type RunningServer = { url: string; port: number; stop: () => Promise<void> };
+export type RunningServer = {
+  url: string;
+  port: number;
+  /** Sent as X-Control-Token to /__faults and /__inquiries; empty when those routes are off. */
+  controlToken: string;
+  stop: () => Promise<void>;
+};
+
+/** The header that carries the test routes' token. */
+export const CONTROL_TOKEN_HEADER = 'x-control-token';
 
 export const DEFAULT_SEED = 20250630;
 export const DEFAULT_PROPERTY_COUNT = 80;
@@ -64,10 +76,26 @@ type Context = {
 
 type Route = { method: string; pattern: RegExp; auth: boolean; handle: (context: Context) => Promise<void> | void };
 
-const IMAGE_CACHE = { 'Cache-Control': 'public, max-age=86400' };
+// Pictures may stay in the browser's own cache, never in a shared one; everything else is
+// agency data that no cache keeps (see the default set in `handle`).
+const IMAGE_CACHE = { 'Cache-Control': 'private, max-age=86400' };
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * A request of the test routes: it carries the token, and a request with a body sends JSON.
+ * A page of another site can send neither without a preflight, which is refused.
+ */
+function isControlRequest(req: IncomingMessage, token: string): boolean {
+  const given = req.headers[CONTROL_TOKEN_HEADER];
+  const expected = Buffer.from(token);
+  const sent = Buffer.from(typeof given === 'string' ? given : '');
+  if (token === '' || sent.length !== expected.length || !timingSafeEqual(sent, expected)) return false;
+  if (req.method === 'GET' || req.method === 'DELETE') return true;
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  return type === 'application/json';
 }
 
 export async function start(options: StartOptions): Promise<RunningServer> {
@@ -93,6 +121,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   const pictures = new PictureStore(dataDir);
   const faults = new FaultRegistry();
   const loginLimiter = new LoginLimiter(options.now);
+  const controlToken = options.faults ? (options.controlToken ?? randomBytes(16).toString('hex')) : '';
   let bases: Bases = { picture: '', web: '', host: '', ownHosts: [] };
 
   const json = (context: Context, value: unknown): void => sendJson(context.res, 200, value);
@@ -345,18 +374,23 @@ export async function start(options: StartOptions): Promise<RunningServer> {
     }
     // Answers differ by origin, so caches must keep them apart.
     res.setHeader('Vary', 'Origin');
+    res.setHeader('Cache-Control', 'no-store');
     if (method === 'OPTIONS') {
       req.resume();
       res.writeHead(isOwnOrigin ? 204 : 403, isOwnOrigin ? CORS_PREFLIGHT_HEADERS : {});
       res.end();
       return;
     }
-    if (url.pathname === '/__faults') {
+    if (url.pathname === '/__faults' || url.pathname === '/__inquiries') {
       if (!options.faults) return sendError(res, 404, 'No encontrado.');
-      return handleFaultControl(req, res);
+      if (!isControlRequest(req, controlToken)) {
+        req.resume();
+        return sendError(res, 403, 'Falta el token de control o el cuerpo no es JSON.');
+      }
     }
+    if (url.pathname === '/__faults') return handleFaultControl(req, res);
     if (url.pathname === '/__inquiries') {
-      if (!options.faults || method !== 'POST') return sendError(res, 404, 'No encontrado.');
+      if (method !== 'POST') return sendError(res, 404, 'No encontrado.');
       const body = await readJson(req).catch(() => null);
       const username = isRecord(body) && typeof body.username === 'string' ? body.username.trim().toLowerCase() : null;
       const account = backend.accounts().find((entry) => username === null || entry.username === username);
@@ -443,6 +477,7 @@ export async function start(options: StartOptions): Promise<RunningServer> {
   return {
     url: `http://${listenHost}`,
     port,
+    controlToken,
     stop: () =>
       new Promise<void>((resolve, reject) => {
         if (arrivals) clearInterval(arrivals);

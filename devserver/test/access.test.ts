@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { type Item, login, NORTE, page, request, SOL, startServer } from './helpers';
+import { control, type Item, login, NORTE, page, request, SOL, startServer } from './helpers';
 import { PictureStore } from '../src/pictures';
 
 describe('sign-in and API keys', () => {
@@ -273,15 +273,15 @@ describe('fault injection', () => {
   });
   after(() => server.stop());
 
-  const fault = (body: unknown) => request(server, '/__faults', { method: 'POST', body });
-  const clear = () => request(server, '/__faults', { method: 'DELETE' });
+  const fault = (body: unknown) => control(server, '/__faults', { method: 'POST', body });
+  const clear = () => control(server, '/__faults', { method: 'DELETE' });
 
   it('is off by default: the control route does not exist for any method, and nothing can be injected', async () => {
     const plain = await startServer();
     try {
       const fault = { route: 'GET /api/settings/currencies', status: 500 };
       for (const method of ['GET', 'POST', 'PUT', 'DELETE']) {
-        const answer = await request(plain, '/__faults', { method, body: method === 'GET' ? undefined : fault });
+        const answer = await control(plain, '/__faults', { method, body: method === 'GET' ? undefined : fault });
         assert.equal(answer.status, 404, method);
         assert.ok(!answer.text.includes('faults'), method);
       }

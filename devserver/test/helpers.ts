@@ -50,6 +50,15 @@ export async function request(
   return { status: response.status, body: parsed, text, headers: response.headers };
 }
 
+/** A request of the test routes, with the server's control token. */
+export function control(
+  server: { url: string; controlToken: string },
+  route: string,
+  options: Parameters<typeof request>[2] = {},
+): Promise<Answer> {
+  return request(server, route, { ...options, headers: { 'X-Control-Token': server.controlToken, ...options.headers } });
+}
+
 export async function login(server: { url: string }, account = SOL): Promise<string> {
   const answer = await request(server, '/api/clients/login', {
     method: 'POST',

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { login, NORTE, page, request, startServer, type Item } from './helpers';
+import { control, login, NORTE, page, request, startServer, type Item } from './helpers';
 
 const started: { stop: () => Promise<void> }[] = [];
 after(() => Promise.all(started.map((server) => server.stop())));
@@ -17,7 +17,7 @@ describe('new inquiries', () => {
   it('arrive unread at the top of the first page, with a thread, for the account named', async () => {
     const server = await serverWith({ faults: true });
     const key = await login(server, NORTE);
-    const made = (await request(server, '/__inquiries', { method: 'POST', body: { username: NORTE.username } })).body as Item;
+    const made = (await control(server, '/__inquiries', { method: 'POST', body: { username: NORTE.username } })).body as Item;
     const first = page(await request(server, '/api/messages?pageNumber=1', { key }))[0] as Item;
     assert.equal(first.id, made.id);
     assert.equal(first.readed, false);
@@ -28,9 +28,9 @@ describe('new inquiries', () => {
 
   it('cannot be made without the test controls, nor for an unknown account', async () => {
     const closed = await serverWith({});
-    assert.equal((await request(closed, '/__inquiries', { method: 'POST', body: {} })).status, 404);
+    assert.equal((await control(closed, '/__inquiries', { method: 'POST', body: {} })).status, 404);
     const open = await serverWith({ faults: true });
-    assert.equal((await request(open, '/__inquiries', { method: 'POST', body: { username: 'x@y.test' } })).status, 404);
+    assert.equal((await control(open, '/__inquiries', { method: 'POST', body: { username: 'x@y.test' } })).status, 404);
   });
 
   it('arrive on their own at the interval asked for', async () => {

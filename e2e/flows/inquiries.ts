@@ -29,7 +29,7 @@ async function firstPage(ctx: FlowContext): Promise<Inquiry[]> {
 async function newInquiry(ctx: FlowContext): Promise<Inquiry> {
   const answer = await fetch(`${ctx.backend.url}/__inquiries`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Control-Token': ctx.backend.controlToken },
     body: JSON.stringify({ username: DEMO.sol.email }),
   });
   return (await answer.json()) as Inquiry;
@@ -127,9 +127,8 @@ export const flows: Flow[] = [
       const alerts = page.getByTestId('profile-inquiry-alerts');
       await alerts.waitFor();
       await alerts.click();
-      await page.waitForFunction(() =>
-        Object.keys(localStorage).some((key) => key.startsWith('inbox.notify.') && localStorage.getItem(key) === 'on'),
-      );
+      // Kept sealed, naming the agent it is on for.
+      await page.waitForFunction(() => localStorage.getItem('sealed:inbox.notify') !== null);
       await ctx.shot(page, 'profile-switch-on');
 
       // The inbox, scrolled down to read further.

@@ -80,7 +80,14 @@ async function exchange<T>(connection: Connection, plan: RequestPlan<T>): Promis
     const body = plan.body === undefined ? undefined : JSON.stringify(plan.body);
     const fetchImpl = connection.fetchImpl ?? globalThis.fetch;
     const sent = Promise.resolve().then(() =>
-      fetchImpl(connection.baseUrl + plan.path, { method: plan.method, headers, body, signal: controller.signal }),
+      // Never into the browser's HTTP cache: its files hold answers in the clear, beside the sealed store.
+      fetchImpl(connection.baseUrl + plan.path, {
+        method: plan.method,
+        headers,
+        body,
+        signal: controller.signal,
+        cache: 'no-store',
+      }),
     );
     // A fetch that rejects got no answer: no network, or the backend out of reach.
     const response = await Promise.race([sent.catch((): typeof UNREACHABLE => UNREACHABLE), timeout]);

@@ -6,6 +6,7 @@ import { AppRegistry, LogBox } from 'react-native';
 import { logEvent } from '@/platform/analytics';
 import { buildSettings } from '@/platform/buildSettings';
 import { startCrashReporting } from '@/platform/crashReporting';
+import { refuseForeignFrame } from '@/platform/frameGuard';
 import { collectPendingPictures } from '@/platform/imagePicker/pending';
 import { installFocusRing } from '@/platform/keys';
 import { $blue } from '@/ui/theme';
@@ -14,6 +15,8 @@ import { AppPanel } from './AppPanel';
 import { appConfig } from './config';
 
 export function start(): void {
+  // Framed by another site: nothing of the app starts, not even the read of the stored login.
+  if (refuseForeignFrame()) return;
   // Screens hand each other callbacks as route parameters on purpose; the state is never persisted.
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   logEvent('flavor', { flavor: appConfig.flavor });

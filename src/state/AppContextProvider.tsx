@@ -18,21 +18,29 @@ import { ApiService, type ApiClient, readThrough } from '@/api/ApiService';
 import { isUserProfile } from '@/api/UserProfile';
 import { buildSettings } from '@/platform/buildSettings';
 import { messagingInstance, type MessagingHandle } from '@/platform/messaging';
+import { startPictureSession } from '@/platform/serviceWorker';
+import { sessionSignal } from '@/platform/sessionSignal';
 
+import { agentOf } from './agent';
 import { commitNow } from './commitNow';
 import { connectivity } from './connectivity';
+import { adoptHeldWork, holdsReplies, readHeldWork } from './heldWork';
 import { keepingClient, keptAtOf } from './keptClient';
 import { accountOf, keptShelf, type KeptShelf } from './keptData';
 import { messagingAttributes } from './messagingAttributes';
 import { type AppAction, type AppState, appReducer, initialAppState, isAppActionType } from './reducer';
-import { logout } from './signIn';
+import { endedElsewhere, endRefusedSession } from './signIn';
 import { getUser, identify, isKnownSignedOut, setUser } from './storedLogin';
 import { useLatest } from './useLatest';
 
 export type Dispatcher = <T extends AppAction['type']>(type: T, value?: Extract<AppAction, { type: T }>['value']) => void;
 
-/** Why the sign-in screen is shown again: the backend ended the session, or the profile did not load. */
-export type SignInNotice = 'session-ended' | 'profile-failed';
+/**
+ * Why the sign-in screen is shown again: the session ended (the backend refused the key, or
+ * another tab signed out), the same with replies kept for the next sign-in, or the profile did
+ * not load.
+ */
+export type SignInNotice = 'session-ended' | 'work-kept' | 'profile-failed';
 
 export type AppContextValue = AppState & {
   /** The backend client bound to the current key, if any. */
@@ -79,19 +87,27 @@ const bindApiService: BindClient = (apiKey, onSessionEnded, shelf) =>
  * Which key is current and whose session is ending, read by callbacks only: 401s for a key
  * no longer held, and every 401 after the first (requests run side by side), change nothing.
  */
-function sessionWatch(onEnd: () => void) {
+type SessionHolding = { shelf?: KeptShelf; user: AppState['user'] };
+
+function sessionWatch(onEnd: (apiKey: string, isElsewhere: boolean, holding: SessionHolding) => void) {
   let currentKey = '';
   let endedKey: string | null = null;
+  let holding: SessionHolding = { user: null };
   return {
     keyChanged(apiKey: string): void {
       currentKey = apiKey;
       if (apiKey === '') endedKey = null;
     },
+    /** What the session holds when it ends: its shelf, and whose it is. */
+    holds(next: SessionHolding): void {
+      holding = next;
+    },
     hasEnded: (apiKey: string): boolean => endedKey === apiKey,
-    end(apiKey: string): void {
+    /** `isElsewhere`: another tab ended it and deleted what was kept. */
+    end(apiKey: string, isElsewhere = false): void {
       if (currentKey !== apiKey || endedKey === apiKey) return;
       endedKey = apiKey;
-      onEnd();
+      onEnd(apiKey, isElsewhere, holding);
     },
   };
 }
@@ -109,16 +125,29 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
   const [signInEmail, setSignInEmail] = useState('');
 
   const [session] = useState(() =>
-    sessionWatch(() => {
-      setSignInNotice('session-ended');
+    sessionWatch((apiKey, isElsewhere, { shelf, user }) => {
       // The loading view replaces the screens at once, so nothing asks with the dead key meanwhile.
       dispatch({ type: 'LOADING', value: true });
-      void logout()
-        .catch(() => undefined)
-        .then(() => dispatch({ type: 'LOG-OUT-USER' }));
+      void (isElsewhere ? endedElsewhere() : endRefusedSession(apiKey, shelf, agentOf(user)))
+        .catch(() => false)
+        .then((isWorkKept) => {
+          setSignInNotice(isWorkKept ? 'work-kept' : 'session-ended');
+          dispatch({ type: 'LOG-OUT-USER' });
+        });
     }),
   );
   useEffect(() => session.keyChanged(state.apiKey), [session, state.apiKey]);
+
+  // Signed out in another tab: this one stops writing and shows the sign-in screen.
+  const signedInKey = useLatest(state.apiKey);
+  useEffect(
+    () =>
+      sessionSignal.onSignedOutElsewhere(() => {
+        const apiKey = signedInKey.current;
+        if (apiKey) session.end(apiKey, true);
+      }),
+    [session, signedInKey],
+  );
 
   const rememberSignIn = useCallback((email: string) => {
     setSignInEmail(email);
@@ -135,7 +164,13 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
   // is committed rather than after it is painted, so the read overlaps the first frame.
   useLayoutEffect(() => {
     let active = true;
+    // Replies held from a session the backend ended before this run: the sign-in screen says so.
+    const tellHeldWork = () =>
+      void readHeldWork().then((work) => {
+        if (active && holdsReplies(work)) setSignInNotice((shown) => shown ?? 'work-kept');
+      });
     if (isKnownSignedOut()) {
+      tellHeldWork();
       // Nothing to read (the browser's stores answer at once): loading ends in the same turn,
       // so the sign-in screen replaces the loading view before the page is first painted.
       // The microtask lets the loading view reach the page first, as it does on phones.
@@ -150,7 +185,10 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
       .then(({ apiKey }) => {
         if (!active) return;
         if (apiKey) dispatch({ type: 'SET-API-KEY', value: apiKey });
-        else dispatch({ type: 'LOADING', value: false });
+        else {
+          tellHeldWork();
+          dispatch({ type: 'LOADING', value: false });
+        }
       })
       .catch(() => {
         // An unreadable stored login (e.g. broken JSON) leaves nobody signed in.
@@ -169,6 +207,12 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
     setBinding(apiKey && shelf ? { apiKey, shelf, client: bindClient(apiKey, () => session.end(apiKey), shelf) } : null);
   }
   const currentBinding = useLatest(binding);
+  useLayoutEffect(() => {
+    session.holds({ shelf: binding?.shelf, user: state.user });
+  }, [session, binding, state.user]);
+  useEffect(() => {
+    if (binding) void startPictureSession();
+  }, [binding]);
 
   // Profile: requested once per loading phase, only through the client of the current key.
   const profileRequested = useRef(false);
@@ -198,6 +242,9 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
         }
       }
       const profile = result.ok && isUserProfile(result.data) ? result.data : false;
+      // Work held from this agent's refused session goes back on the shelf before the tabs read it.
+      if (profile) await adoptHeldWork(binding.shelf, agentOf(profile)).catch(() => undefined);
+      if (currentBinding.current !== binding || session.hasEnded(binding.apiKey)) return;
       void setUser(profile).catch(() => undefined);
       if (!profile) setSignInNotice('profile-failed');
       dispatch({ type: 'SET-USER-DATA', value: profile });

@@ -8,8 +8,9 @@ import { idText } from '@/api/pages';
 import { appActivity } from '@/platform/appActivity';
 import { notifications } from '@/platform/notifications';
 import { setTitleCount } from '@/platform/pageTitle';
-import { getItem, setItem } from '@/platform/storage';
+import * as secureStore from '@/platform/secureStore';
 
+import { agentOf } from './agent';
 import { useAppContext } from './AppContextProvider';
 import {
   firstLine,
@@ -22,7 +23,7 @@ import {
   unreadCount,
 } from './inboxWatch';
 import { keptAtOf } from './keptClient';
-import { notifyKey } from './keys';
+import { STORED_KEYS } from './keys';
 
 /** What the inbox lends the watch while it is mounted: a reload of page 1 that keeps what it shows. */
 export type InboxReloader = () => boolean;
@@ -79,15 +80,17 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
     openRef.current = onOpenInquiry;
   }, [onOpenInquiry]);
 
-  const accountKey = notifyKey(idText(user?.id) ?? '');
+  // Kept per agent, sealed, and gone at sign-out: it names who was signed in.
+  const agent = agentOf(user);
   const canNotify = notifications.permission() !== 'unsupported';
 
   useEffect(() => {
     let active = true;
-    void getItem(accountKey)
+    void secureStore
+      .getItem(STORED_KEYS.notify)
       .catch(() => null)
       .then((stored) => {
-        const on = stored === 'on' && notifications.permission() === 'granted';
+        const on = agent !== null && stored === agent && notifications.permission() === 'granted';
         if (!active) return;
         notifyingRef.current = on;
         setIsNotifying(on);
@@ -95,7 +98,7 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
     return () => {
       active = false;
     };
-  }, [accountKey]);
+  }, [agent]);
 
   const announce = useCallback((fresh: MessageSummary[]) => {
     if (!notifyingRef.current || fresh.length === 0) return;
@@ -171,10 +174,12 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
       const allowed = on && (await notifications.askPermission()) === 'granted';
       notifyingRef.current = allowed;
       setIsNotifying(allowed);
-      await setItem(accountKey, allowed ? 'on' : 'off').catch(() => undefined);
+      const stored =
+        allowed && agent !== null ? secureStore.setItem(STORED_KEYS.notify, agent) : secureStore.removeItem(STORED_KEYS.notify);
+      await stored.catch(() => undefined);
       return allowed;
     },
-    [accountKey],
+    [agent],
   );
 
   // Once after sign-in, whichever tab is shown: the count. Then every minute while in use.

@@ -2,6 +2,7 @@
 // read, editor drafts and replies waiting for the network. One shelf per account, bounded; all
 // of it goes at sign-out and when the backend refuses the stored key.
 import { keptStore as deviceStore, type KeptStore } from '@/platform/keptStore';
+import { shortDigest } from '@/platform/keptStore/shortDigest';
 
 export type KeptKind = 'answer' | 'draft' | 'replies';
 
@@ -22,36 +23,14 @@ export const SHELF_LIMIT_BYTES = 5 * 1024 * 1024;
 type IndexEntry = { kind: KeptKind; key: string; size: number; savedAt: number };
 type ShelfIndex = Record<string, IndexEntry>;
 
-/**
- * A short stable digest (53 bits, not a secret's protection): record keys that carry ids, and
- * accounts named by their key, are stored under it rather than as they are.
- */
-export function digest(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ code, 2654435761);
-    h2 = Math.imul(h2 ^ code, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
-}
-
 /** The shelf name of the account signed in with `apiKey`. */
 export function accountOf(apiKey: string): string {
-  return digest(`account:${apiKey}`);
+  return shortDigest(`account:${apiKey}`);
 }
 
 // A wipe ends every shelf made before it: a write still queued then must not bring data back.
 let generation = 0;
 const queues = new Set<Promise<void>>();
-
-function sizeOf(text: string): number {
-  // Close enough for a bound: the sealed web form is Base64, plain text is mostly ASCII.
-  return text.length;
-}
 
 export function keptShelf(
   account: string,
@@ -62,15 +41,26 @@ export function keptShelf(
   }: { store?: KeptStore; now?: () => number; limit?: number } = {},
 ): KeptShelf {
   const born = generation;
-  const indexKey = `${account}/index`;
-  const recordKey = (kind: KeptKind, key: string) => `${account}/${digest(`${kind}:${key}`)}`;
+  // Stored names are the store's keyed digests: they tell neither the account nor the ids.
+  const names = new Map<string, Promise<string>>();
+  const nameOf = (text: string): Promise<string> => {
+    let name = names.get(text);
+    if (!name) {
+      name = store.name(text);
+      names.set(text, name);
+      name.catch(() => names.delete(text));
+    }
+    return name;
+  };
+  const indexName = () => nameOf(`${account}/index`);
+  const recordKey = (kind: KeptKind, key: string) => nameOf(`${account}/${kind}:${key}`);
   let index: Promise<ShelfIndex> | null = null;
   // Writes one at a time, so the index and the records never disagree.
   let queue: Promise<void> = Promise.resolve();
 
   const loadIndex = (): Promise<ShelfIndex> => {
-    index ??= store
-      .get(indexKey)
+    index ??= indexName()
+      .then((name) => store.get(name))
       .then((text) => {
         const parsed: unknown = text === null ? null : JSON.parse(text);
         return parsed !== null && typeof parsed === 'object' ? (parsed as ShelfIndex) : {};
@@ -94,14 +84,14 @@ export function keptShelf(
     return run;
   };
 
-  const saveIndex = (entries: ShelfIndex) => store.put(indexKey, JSON.stringify(entries));
+  const saveIndex = async (entries: ShelfIndex) => store.put(await indexName(), JSON.stringify(entries));
 
   return {
     async read(kind, key) {
       try {
         await queue;
         // Not checked against this copy's index: another tab of the app may have written it since.
-        const text = await store.get(recordKey(kind, key));
+        const text = await store.get(await recordKey(kind, key));
         if (text === null) return null;
         const parsed = JSON.parse(text) as Kept;
         return typeof parsed === 'object' && parsed !== null && typeof parsed.savedAt === 'number' ? parsed : null;
@@ -113,9 +103,10 @@ export function keptShelf(
       return serial(async () => {
         const savedAt = now();
         const text = JSON.stringify({ value, savedAt });
-        const name = recordKey(kind, key);
+        const name = await recordKey(kind, key);
         const entries = { ...(await loadIndex()) };
-        const size = sizeOf(text);
+        // What the store holds counts, sealed where it seals.
+        const size = store.storedSize(text);
         entries[name] = { kind, key, size, savedAt };
         // Over the bound, the oldest answers go first; drafts and replies are the agent's own work.
         const answers = Object.entries(entries)
@@ -142,7 +133,7 @@ export function keptShelf(
     },
     remove(kind, key) {
       return serial(async () => {
-        const name = recordKey(kind, key);
+        const name = await recordKey(kind, key);
         const entries = { ...(await loadIndex()) };
         if (!entries[name]) return;
         delete entries[name];
@@ -166,4 +157,12 @@ export async function wipeKept(store: KeptStore = deviceStore): Promise<void> {
   generation++;
   await Promise.allSettled([...queues]);
   await store.clear().catch(() => undefined);
+}
+
+/**
+ * Ends every shelf of this run without deleting anything: another tab signed out and deleted
+ * the records, and nothing written from here may bring them back.
+ */
+export function closeKept(): void {
+  generation++;
 }

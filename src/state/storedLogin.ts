@@ -1,5 +1,7 @@
 // The login kept on the device: the API key in the protected credential store and the
-// last profile answer as JSON in the key-value store.
+// last profile answer as JSON in the key-value store, sealed under the credential store's key
+// (on the web that is the only thing that keeps the agency's addresses and phones out of
+// localStorage's files; on phones sealing changes nothing).
 import * as secureStore from '@/platform/secureStore';
 import * as storage from '@/platform/storage';
 
@@ -16,10 +18,19 @@ export async function getApiKey(): Promise<string | null> {
   return legacyKey;
 }
 
-/** The stored profile record, or null when none is stored. Throws on text that is not JSON. */
+/**
+ * The stored profile record, or null when none is stored or it no longer opens (a profile
+ * left in the clear by an older build is deleted). Throws on text that is not JSON.
+ */
 export async function getUser(): Promise<unknown> {
-  const text = await storage.getItem(STORED_KEYS.userData);
-  return text === null ? null : (JSON.parse(text) as unknown);
+  const sealed = await storage.getItem(STORED_KEYS.userData);
+  if (sealed === null) return null;
+  const text = await secureStore.unseal(sealed);
+  if (text === null) {
+    await storage.removeItem(STORED_KEYS.userData);
+    return null;
+  }
+  return JSON.parse(text) as unknown;
 }
 
 /**
@@ -54,13 +65,15 @@ export async function setApiKey(key: string): Promise<void> {
 }
 
 export async function setUser(record: unknown): Promise<void> {
-  await storage.setItem(STORED_KEYS.userData, JSON.stringify(record));
+  await storage.setItem(STORED_KEYS.userData, await secureStore.seal(JSON.stringify(record)));
 }
 
 /** Waits for every removal, so a reload right after sign-out finds nothing to restore. */
 export async function deleteUser(): Promise<void> {
   await Promise.allSettled([
     secureStore.removeItem(STORED_KEYS.apiKey),
+    secureStore.removeItem(STORED_KEYS.notify),
+    secureStore.removeItem(STORED_KEYS.login),
     storage.removeItem(STORED_KEYS.apiKey),
     storage.removeItem(STORED_KEYS.userData),
   ]);

@@ -417,7 +417,7 @@ describe('backend address', () => {
     expect(fetchImpl).not.toHaveBeenCalled();
   });
 
-  test('an HTTPS address is used, without a trailing slash', async () => {
+  test('an HTTPS address is used, without a trailing slash, and the answer is kept out of the HTTP cache', async () => {
     const fetchImpl = answering();
 
     await expect(
@@ -426,7 +426,11 @@ describe('backend address', () => {
 
     expect(fetchImpl).toHaveBeenCalledWith(
       'https://backend.example/api/clients/profile',
-      expect.objectContaining({ method: 'GET', headers: expect.objectContaining({ 'X-AUTH-APIKEY': API_KEY }) }),
+      expect.objectContaining({
+        method: 'GET',
+        cache: 'no-store',
+        headers: expect.objectContaining({ 'X-AUTH-APIKEY': API_KEY }),
+      }),
     );
   });
 

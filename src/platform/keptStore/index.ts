@@ -1,6 +1,7 @@
 // Kept records on phones: the app's own key-value storage, under a prefix of their own.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { shortDigest } from './shortDigest';
 import type { KeptStore } from './types';
 
 export type { KeptStore } from './types';
@@ -23,4 +24,7 @@ export const keptStore: KeptStore = {
     const keys = await ownKeys();
     if (keys.length > 0) await AsyncStorage.multiRemove(keys);
   },
+  // The app's own storage is the sandbox: the name only keeps ids out of plain sight.
+  name: async (text) => shortDigest(text),
+  storedSize: (value) => value.length,
 };

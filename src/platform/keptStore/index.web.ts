@@ -1,7 +1,8 @@
 // Kept records in the browser: IndexedDB, each value sealed with the credential store's
-// non-extractable AES-GCM key, so nothing of the agency's lies there in the clear.
+// non-extractable AES-GCM key and named by its HMAC key, so nothing of the agency's lies
+// there in the clear, not even which records were opened.
 import type { KeptStore } from './types';
-import { seal, unseal } from '../secureStore/index.web';
+import { keyedName, seal, sealedLength, unseal } from '../secureStore/index.web';
 
 export type { KeptStore } from './types';
 
@@ -63,4 +64,7 @@ export const keptStore: KeptStore = {
   clear: async () => {
     await run('readwrite', (store) => store.clear());
   },
+  // Keyed: without the naming key, a name tells nothing of the id it stands for.
+  name: keyedName,
+  storedSize: sealedLength,
 };

@@ -9,4 +9,8 @@ export type KeptStore = {
   keys(): Promise<string[]>;
   /** Deletes every record. */
   clear(): Promise<void>;
+  /** The name a record is stored under, for a name that tells what it holds (an id, say). */
+  name(text: string): Promise<string>;
+  /** What a record of `value` takes in the store: sealed, where the platform seals. */
+  storedSize(value: string): number;
 };

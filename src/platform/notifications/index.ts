@@ -8,4 +8,5 @@ export const notifications: Notifications = {
   permission: () => 'unsupported',
   askPermission: async () => 'unsupported',
   show: () => undefined,
+  closeAll: () => undefined,
 };

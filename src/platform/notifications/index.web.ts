@@ -1,5 +1,6 @@
 // The browser's notifications. A click brings the app's window forward before the app
 // reacts to it, and closes the notification.
+import { BODY_LIMIT, notificationText, TITLE_LIMIT } from './text';
 import type { NotificationPermission, Notifications } from './types';
 
 export type { NotificationPermission, Notifications, SystemNotification } from './types';
@@ -7,6 +8,8 @@ export type { NotificationPermission, Notifications, SystemNotification } from '
 function api(): typeof Notification | null {
   return typeof window !== 'undefined' && typeof window.Notification === 'function' ? window.Notification : null;
 }
+
+const shownHere = new Set<Notification>();
 
 function permission(): NotificationPermission {
   const Api = api();
@@ -29,7 +32,9 @@ export const notifications: Notifications = {
     const Api = api();
     if (!Api || Api.permission !== 'granted') return;
     try {
-      const shown = new Api(title, { body, tag });
+      const shown = new Api(notificationText(title, TITLE_LIMIT), { body: notificationText(body, BODY_LIMIT), tag });
+      shownHere.add(shown);
+      shown.onclose = () => shownHere.delete(shown);
       shown.onclick = () => {
         window.focus();
         shown.close();
@@ -38,5 +43,15 @@ export const notifications: Notifications = {
     } catch {
       // Some browsers allow notifications only from a service worker; then none is shown.
     }
+  },
+  closeAll: () => {
+    shownHere.forEach((shown) => {
+      try {
+        shown.close();
+      } catch {
+        // Already gone.
+      }
+    });
+    shownHere.clear();
   },
 };

@@ -14,6 +14,11 @@ export type Notifications = {
   permission: () => NotificationPermission;
   /** Asks the user, where the browser still may; answers the permission then held. */
   askPermission: () => Promise<NotificationPermission>;
-  /** Shows one notification, if allowed; `onClick` runs after the app has been brought forward. */
+  /**
+   * Shows one notification, if allowed, its texts made plain and bounded; `onClick` runs after
+   * the app has been brought forward.
+   */
   show: (notification: SystemNotification, onClick: () => void) => void;
+  /** Closes every notification this page showed that is still on screen (at sign-out). */
+  closeAll: () => void;
 };

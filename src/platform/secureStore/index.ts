@@ -2,6 +2,8 @@
 // expo-secure-store allows only [A-Za-z0-9._-] in keys, which our dotted names satisfy.
 import * as SecureStore from 'expo-secure-store';
 
+import { shortDigest } from '../keptStore/shortDigest';
+
 export async function getItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }
@@ -35,3 +37,17 @@ export async function seal(value: string): Promise<string> {
 export async function unseal(sealed: string): Promise<string | null> {
   return sealed;
 }
+
+export function sealedLength(value: string): number {
+  return value.length;
+}
+
+export async function keyedName(text: string): Promise<string> {
+  return shortDigest(text);
+}
+
+export async function renew(): Promise<void> {
+  // No key of ours to make anew: the callers delete the values they stored.
+}
+
+export function forget(): void {}

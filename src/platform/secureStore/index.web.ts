@@ -1,11 +1,15 @@
 // Protected credential store in the browser: values are sealed with AES-GCM under a
-// non-extractable key kept in IndexedDB, so localStorage only ever holds ciphertext.
+// non-extractable key kept in IndexedDB, so localStorage only ever holds ciphertext. A second
+// non-extractable key names kept records (HMAC-SHA-256). Both are made anew by `renew`.
 const DB_NAME = 'credentials';
 const DB_STORE = 'keys';
 const KEY_ID = 'sealing-key';
+const NAMING_KEY_ID = 'naming-key';
 const PREFIX = 'sealed:';
 
-let keyPromise: Promise<CryptoKey> | null = null;
+type Keys = { sealing: CryptoKey; naming: CryptoKey };
+
+let keyPromise: Promise<Keys> | null = null;
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -24,26 +28,39 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (store: IDBObjec
   });
 }
 
-async function loadKey(): Promise<CryptoKey> {
+const newSealingKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+const newNamingKey = () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256', length: 256 }, false, ['sign']);
+
+async function loadKeys(fresh: boolean): Promise<Keys> {
   const db = await openDb();
   try {
-    const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
-    if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
-    return key;
+    const get = (id: string) => idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(id));
+    const put = (id: string, key: CryptoKey) => idb(db, 'readwrite', (s) => s.put(key, id));
+    let sealing = fresh ? undefined : await get(KEY_ID);
+    let naming = fresh ? undefined : await get(NAMING_KEY_ID);
+    if (!sealing) {
+      sealing = await newSealingKey();
+      await put(KEY_ID, sealing);
+    }
+    if (!naming) {
+      naming = await newNamingKey();
+      await put(NAMING_KEY_ID, naming);
+    }
+    return { sealing, naming };
   } finally {
     db.close();
   }
 }
 
-function sealingKey(): Promise<CryptoKey> {
-  keyPromise ??= loadKey().catch((error: unknown) => {
+function keys(): Promise<Keys> {
+  keyPromise ??= loadKeys(false).catch((error: unknown) => {
     keyPromise = null;
     throw error;
   });
   return keyPromise;
 }
+
+const sealingKey = async () => (await keys()).sealing;
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -78,6 +95,47 @@ export async function unseal(sealed: string): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/** The length of `seal(value)`'s text, without sealing: what the value takes in the store. */
+export function sealedLength(value: string): number {
+  const base64 = (bytes: number) => 4 * Math.ceil(bytes / 3);
+  // The IV (12 bytes), a dot, and the UTF-8 text with GCM's 16-byte tag.
+  return base64(12) + 1 + base64(new TextEncoder().encode(value).length + 16);
+}
+
+/** A name for `text` that only this store's naming key gives: HMAC-SHA-256, Base64url. */
+export async function keyedName(text: string): Promise<string> {
+  const mac = await crypto.subtle.sign('HMAC', (await keys()).naming, new TextEncoder().encode(text));
+  return toBase64(new Uint8Array(mac)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function removeSealedItems(): void {
+  for (let index = localStorage.length - 1; index >= 0; index--) {
+    const name = localStorage.key(index);
+    if (name?.startsWith(PREFIX)) localStorage.removeItem(name);
+  }
+}
+
+/**
+ * Deletes both keys and every value sealed in localStorage, and makes new keys: nothing
+ * sealed or named before opens or matches afterwards. Values kept elsewhere under the old key
+ * (the kept records) are the caller's to delete.
+ */
+export async function renew(): Promise<void> {
+  keyPromise = null;
+  removeSealedItems();
+  const made = loadKeys(true);
+  keyPromise = made.catch((error: unknown) => {
+    keyPromise = null;
+    throw error;
+  });
+  await keyPromise;
+}
+
+/** Drops the keys held in memory: another tab has made new ones, which the next use reads. */
+export function forget(): void {
+  keyPromise = null;
 }
 
 export async function setItem(key: string, value: string): Promise<void> {
@@ -137,10 +195,7 @@ function deleteDb(): Promise<void> {
  */
 export async function repair(): Promise<void> {
   keyPromise = null;
-  for (let index = localStorage.length - 1; index >= 0; index--) {
-    const name = localStorage.key(index);
-    if (name?.startsWith(PREFIX)) localStorage.removeItem(name);
-  }
+  removeSealedItems();
   await deleteDb();
   keyPromise = null;
 }

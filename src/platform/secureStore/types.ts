@@ -13,4 +13,12 @@ export type SecureStore = {
   seal(value: string): Promise<string>;
   /** The sealed value, or null when it can no longer be opened. */
   unseal(sealed: string): Promise<string | null>;
+  /** How long `seal(value)`'s text is. */
+  sealedLength(value: string): number;
+  /** A name for `text` derived under the store's own secret. */
+  keyedName(text: string): Promise<string>;
+  /** Deletes the store's keys and its values and makes new keys. */
+  renew(): Promise<void>;
+  /** Drops keys held in memory, so the next use reads the stored ones. */
+  forget(): void;
 };

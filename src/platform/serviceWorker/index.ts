@@ -10,3 +10,5 @@ export const subscribeUpdateWaiting: AppUpdates['subscribeUpdateWaiting'] = () =
 export const applyUpdate: AppUpdates['applyUpdate'] = () => {};
 
 export const deletePictureCache: AppUpdates['deletePictureCache'] = async () => {};
+
+export const startPictureSession: AppUpdates['startPictureSession'] = async () => {};

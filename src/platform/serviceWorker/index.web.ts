@@ -4,7 +4,7 @@
 import type { Workbox } from 'workbox-window';
 
 import { logWarning } from '../log';
-import { PICTURE_CACHE, WORKER_FILE } from './names';
+import { EXPIRATION_DB, EXPIRATION_STORE, PICTURE_CACHE, PICTURE_SESSION_ENTRY, SESSION_CACHE, WORKER_FILE } from './names';
 import type { AppUpdates } from './types';
 
 let workbox: Workbox | null = null;
@@ -72,10 +72,52 @@ export const applyUpdate: AppUpdates['applyUpdate'] = () => {
     });
 };
 
+export const startPictureSession: AppUpdates['startPictureSession'] = async () => {
+  if (typeof caches === 'undefined') return;
+  try {
+    const cache = await caches.open(SESSION_CACHE);
+    if (await cache.match(PICTURE_SESSION_ENTRY)) return;
+    const token = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+    await cache.put(PICTURE_SESSION_ENTRY, new Response(token));
+  } catch (error) {
+    logWarning('The picture session could not be marked', error);
+  }
+};
+
+/** Clears the worker's expiration records; a database not made yet is not made here. */
+function clearExpirationRecords(): Promise<void> {
+  return new Promise((done) => {
+    const open = indexedDB.open(EXPIRATION_DB);
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onerror = () => done();
+    open.onblocked = () => done();
+    open.onsuccess = () => {
+      const db = open.result;
+      try {
+        const transaction = db.transaction(EXPIRATION_STORE, 'readwrite');
+        transaction.objectStore(EXPIRATION_STORE).clear();
+        transaction.oncomplete =
+          transaction.onabort =
+          transaction.onerror =
+            () => {
+              db.close();
+              done();
+            };
+      } catch {
+        db.close();
+        done();
+      }
+    };
+  });
+}
+
 export const deletePictureCache: AppUpdates['deletePictureCache'] = async () => {
   if (typeof caches === 'undefined') return;
   try {
+    // The session's mark first: a picture answer still on its way is then not kept.
+    await caches.delete(SESSION_CACHE);
     await caches.delete(PICTURE_CACHE);
+    if (typeof indexedDB !== 'undefined') await clearExpirationRecords();
   } catch (error) {
     logWarning('The kept pictures could not be deleted', error);
   }

@@ -7,6 +7,11 @@ export type AppUpdates = {
   subscribeUpdateWaiting: (listener: () => void) => () => void;
   /** Lets the waiting build take over and reloads the page into it. */
   applyUpdate: () => void;
-  /** Deletes the pictures kept at run time (the agency's); the app's own files stay. */
+  /** Marks the signed-in session, without which the worker keeps no picture; a mark standing already stays. */
+  startPictureSession: () => Promise<void>;
+  /**
+   * Ends the picture session and deletes the pictures kept at run time (the agency's) with
+   * their expiration records; the app's own files stay.
+   */
   deletePictureCache: () => Promise<void>;
 };

@@ -4,6 +4,7 @@ import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
 import type { PickOutcome, PickRequest } from '../imagePicker/types';
+import { shortDigest } from '../keptStore/shortDigest';
 import type * as Addresses from '../linking/addresses';
 import type { MessagingAttributes, MessagingHandle } from '../messaging/types';
 
@@ -33,6 +34,8 @@ function memoryKeptStore() {
       remove: async (keys: string[]) => (check(), keys.forEach((key) => values.delete(key))),
       keys: async () => (check(), [...values.keys()]),
       clear: async () => (check(), values.clear()),
+      name: async (text: string) => `n${shortDigest(text)}`,
+      storedSize: (value: string) => value.length,
     },
   };
 }
@@ -90,6 +93,8 @@ export const platformFakes = {
   secureStorePrepared: 0,
   /** How often the credential store was started afresh after a failed write. */
   secureStoreRepairs: 0,
+  /** How often the credential store's keys were made anew. */
+  secureStoreRenewals: 0,
 };
 
 export function resetPlatformFakes(): void {
@@ -119,6 +124,7 @@ export function resetPlatformFakes(): void {
   platformFakes.storesAnswerAtOnce = false;
   platformFakes.secureStorePrepared = 0;
   platformFakes.secureStoreRepairs = 0;
+  platformFakes.secureStoreRenewals = 0;
 }
 
 export const fakeModules = {
@@ -140,6 +146,13 @@ export const fakeModules = {
     },
     seal: async (value: string) => value,
     unseal: async (sealed: string) => sealed,
+    sealedLength: (value: string) => value.length,
+    keyedName: async (text: string) => `named(${text})`,
+    renew: async () => {
+      platformFakes.secureStoreRenewals++;
+      platformFakes.secureStore.values.clear();
+    },
+    forget: () => undefined,
   }),
   keptStore: () => ({ keptStore: platformFakes.kept.module }),
   analytics: () => ({

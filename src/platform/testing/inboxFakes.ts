@@ -49,6 +49,8 @@ function fakeNotifications() {
     show: (notification, onClick) => {
       if (state.permission === 'granted') shown.push({ ...notification, click: onClick });
     },
+    // What is still on screen: closing takes them away.
+    closeAll: () => void shown.splice(0),
   };
   return { module, shown, state };
 }

@@ -46,6 +46,7 @@ const keyboardBehavior = Platform.select<'padding' | 'height' | undefined>({ ios
 
 const NOTICE_TEXTS: Record<SignInNotice, string> = {
   'session-ended': texts.sessionEnded,
+  'work-kept': texts.sessionEndedWorkKept,
   'profile-failed': texts.profileFailed,
 };
 
@@ -69,6 +70,12 @@ export function SignInScreen() {
   const [passwordError, setPasswordError] = useState('');
   /** The text shown under the form: why the last sign-in failed, or why signing in is needed again. */
   const [serverError, setServerError] = useState(() => (notice.notice ? NOTICE_TEXTS[notice.notice] : ''));
+  // A notice found after the screen opened (work held from a session that ended before a reload).
+  const [shownNotice, setShownNotice] = useState(notice.notice);
+  if (notice.notice !== shownNotice) {
+    setShownNotice(notice.notice);
+    if (notice.notice && serverError === '') setServerError(NOTICE_TEXTS[notice.notice]);
+  }
   const [isInAppBrowser, setIsInAppBrowser] = useState(false);
   // The form hides while a request runs, but two quick Enter presses can land before it does.
   const requestRunning = useRef(false);

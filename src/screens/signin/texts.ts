@@ -11,6 +11,7 @@ export const signInTexts = {
   tooManyTries: 'Demasiados intentos. Espere un minuto e intente de nuevo.',
   keyNotStored: 'No se pudo guardar la sesión en este navegador.',
   sessionEnded: 'Su sesión terminó. Ingrese de nuevo.',
+  sessionEndedWorkKept: 'Su sesión terminó. Sus respuestas sin enviar se enviarán cuando ingrese de nuevo.',
   profileFailed: 'No se pudo cargar el perfil de la agencia. Intente de nuevo.',
   submit: 'Ingresar',
   requesting: 'Ingresando',

@@ -3,9 +3,11 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
+import { notifications } from '@/platform/notifications';
 import { platformFakes } from '@/platform/testing/fakes';
+import { inboxFakes } from '@/platform/testing/inboxFakes';
 
-import { AppContextProvider, isSignedIn, useAppContext, type AppContextValue } from '../AppContextProvider';
+import { AppContextProvider, isSignedIn, useAppContext, useSignInNotice, type AppContextValue } from '../AppContextProvider';
 import { connectivity } from '../connectivity';
 import { logout } from '../signIn';
 
@@ -226,9 +228,86 @@ describe('a start-up in a dead zone', () => {
 });
 
 describe('what is kept goes with the login', () => {
-  it('is wiped at sign-out', async () => {
+  it('is wiped at sign-out, with the notifications on screen, and the keys are made anew', async () => {
     platformFakes.kept.values.set('acct/x', 'sealed');
+    inboxFakes.notifications.state.permission = 'granted';
+    notifications.show({ title: 'Nueva consulta de Ana Soto' }, () => undefined);
     await logout();
+    expect(platformFakes.kept.values.size).toBe(0);
+    expect(inboxFakes.notifications.shown).toEqual([]);
+    expect(platformFakes.secureStoreRenewals).toBe(1);
+  });
+});
+
+describe('a refused key', () => {
+  const REPLY = { id: 'r1', inquiryId: 7004, text: 'Le escribo mañana', queuedAt: 1, status: 'waiting' };
+
+  /** Each key answers its own profile; the end of its session is handed to the test. */
+  function refusingBackend(profiles: Profiles) {
+    const ends = new Map<string, () => void>();
+    const bindClient = jest.fn((key: string, onSessionEnded: () => void): ApiClient => {
+      ends.set(key, onSessionEnded);
+      const apiCall = jest.fn(async (name: string) => (name === 'getProfile' ? (profiles[key] ?? false) : false));
+      return { apiCall, apiCallImages: jest.fn() } as unknown as ApiClient;
+    });
+    return { bindClient, ends };
+  }
+
+  function NoticeProbe() {
+    return <Text testID="notice">{useSignInNotice().notice ?? 'none'}</Text>;
+  }
+
+  it.each([
+    ['the same agent', profileA, true],
+    ['another agent', profileB, false],
+  ])(
+    'keeps the waiting reply and draft sealed; signed in next, %s gets them back: %p',
+    async (_name, nextProfile, isHandedBack) => {
+      platformFakes.secureStore.values.set('user.apiKey', 'kA');
+      const backend = refusingBackend({ kA: profileA, kNext: nextProfile });
+      render(
+        <AppContextProvider loadingView={<Text>loading</Text>} bindClient={backend.bindClient}>
+          <Probe />
+          <NoticeProbe />
+        </AppContextProvider>,
+      );
+      expect(await screen.findByText('tabs:10')).toBeTruthy();
+      const shelf = seen.current!.keptShelf()!;
+      await shelf.write('answer', 'thread:7004', { contact: { name: 'Ana Soto' } });
+      await shelf.write('replies', 'queue', [REPLY]);
+      await shelf.write('draft', 'property:5', { title: 'Casa con jardín' });
+
+      await act(async () => backend.ends.get('kA')!());
+      expect(await screen.findByText('sign-in')).toBeTruthy();
+      expect(screen.getByTestId('notice').props.children).toBe('work-kept');
+      // The login and the answers went, the keys were made anew; only the held work is left.
+      expect(platformFakes.secureStore.values.has('user.apiKey')).toBe(false);
+      expect(platformFakes.secureStoreRenewals).toBe(1);
+      expect(JSON.stringify([...platformFakes.kept.values.values()])).not.toContain('Ana Soto');
+      expect(platformFakes.kept.values.size).toBe(1);
+
+      await act(async () => seen.current!.dispatcher('LOG-IN-USER', 'kNext'));
+      await screen.findByText(`tabs:${String(nextProfile.id)}`);
+      const next = seen.current!.keptShelf()!;
+      expect((await next.read('replies', 'queue'))?.value ?? null).toEqual(isHandedBack ? [REPLY] : null);
+      expect((await next.read('draft', 'property:5'))?.value ?? null).toEqual(isHandedBack ? { title: 'Casa con jardín' } : null);
+    },
+  );
+
+  it('with nothing unsent says only that the session ended, and keeps nothing', async () => {
+    platformFakes.secureStore.values.set('user.apiKey', 'kA');
+    const backend = refusingBackend({ kA: profileA });
+    render(
+      <AppContextProvider loadingView={<Text>loading</Text>} bindClient={backend.bindClient}>
+        <Probe />
+        <NoticeProbe />
+      </AppContextProvider>,
+    );
+    expect(await screen.findByText('tabs:10')).toBeTruthy();
+    await seen.current!.keptShelf()!.write('answer', 'profile', profileA);
+    await act(async () => backend.ends.get('kA')!());
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    expect(screen.getByTestId('notice').props.children).toBe('session-ended');
     expect(platformFakes.kept.values.size).toBe(0);
   });
 });

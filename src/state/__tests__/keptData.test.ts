@@ -50,6 +50,18 @@ describe('the shelf', () => {
     expect((await shelf.list('answer')).map((entry) => entry.key).sort()).toEqual(['p2', 'p3']);
   });
 
+  it('counts what the store holds, not the plain text: a store that seals to twice the size fits half as much', async () => {
+    const time = clock();
+    const sealing = { ...store, storedSize: (value: string) => 2 * value.length };
+    // Three plain records of about 135 characters fit in 450; sealed, only one does.
+    const shelf = keptShelf('acct', { store: sealing, now: time.now, limit: 450 });
+    for (const key of ['p1', 'p2', 'p3']) {
+      time.advance(1000);
+      await shelf.write('answer', key, { text: 'x'.repeat(100) });
+    }
+    expect((await shelf.list('answer')).map((entry) => entry.key)).toEqual(['p3']);
+  });
+
   it('keeps nothing larger than the whole bound, and nothing else goes for it', async () => {
     const shelf = keptShelf('acct', { store, limit: 300 });
     await shelf.write('answer', 'small', { a: 1 });

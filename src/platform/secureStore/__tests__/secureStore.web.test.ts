@@ -19,8 +19,7 @@ async function loadStore(idb: IndexedDbFake): Promise<WebStore> {
 
 function sealingKeyOf(idb: IndexedDbFake): CryptoKey {
   const keys = idb.contents('credentials', 'keys');
-  expect(keys?.size).toBe(1);
-  return [...keys!.values()][0] as CryptoKey;
+  return keys!.get('sealing-key') as CryptoKey;
 }
 
 describe('the web credential store', () => {
@@ -104,5 +103,58 @@ describe('the web credential store', () => {
     await store.setItem('user.apiKey', KEY);
     expect(local.values.get('sealed:user.apiKey')).not.toBe(first);
     await expect(store.getItem('user.apiKey')).resolves.toBe(KEY);
+  });
+
+  test('renewal: nothing sealed or named before opens or matches afterwards, in this page or a reloaded one', async () => {
+    const idb = indexedDbFake();
+    const store = await loadStore(idb);
+    await store.setItem('user.apiKey', KEY);
+    const sealedBefore = await store.seal('Ana Soto, ana@cliente.test');
+    const nameBefore = await store.keyedName('acct/answer:property:1005');
+    const keyBefore = sealingKeyOf(idb);
+
+    await store.renew();
+
+    // Every sealed entry of localStorage is gone, and the key held in IndexedDB is another one.
+    expect([...local.values.keys()].filter((name) => name.startsWith('sealed:'))).toEqual([]);
+    expect(sealingKeyOf(idb)).not.toBe(keyBefore);
+    for (const page of [store, await loadStore(idb)]) {
+      await expect(page.unseal(sealedBefore)).resolves.toBeNull();
+      await expect(page.keyedName('acct/answer:property:1005')).resolves.not.toBe(nameBefore);
+    }
+    // The old key itself no longer opens what is sealed now.
+    const [iv, data] = (await store.seal('x')).split('.');
+    await expect(
+      crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: new Uint8Array(fromBase64(iv!)) },
+        keyBefore,
+        new Uint8Array(fromBase64(data!)),
+      ),
+    ).rejects.toThrow();
+  });
+
+  test('keyed names are stable, differ per text, and are an HMAC no one without the key can make', async () => {
+    const idb = indexedDbFake();
+    const store = await loadStore(idb);
+    const name = await store.keyedName('acct/answer:property:1005');
+    expect(name).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    await expect((await loadStore(idb)).keyedName('acct/answer:property:1005')).resolves.toBe(name);
+    await expect(store.keyedName('acct/answer:property:1006')).resolves.not.toBe(name);
+    await expect((await loadStore(indexedDbFake())).keyedName('acct/answer:property:1005')).resolves.not.toBe(name);
+    const plainHash = Buffer.from(await crypto.subtle.digest('SHA-256', new TextEncoder().encode('acct/answer:property:1005')));
+    expect(name).not.toBe(plainHash.toString('base64url'));
+    const naming = idb.contents('credentials', 'keys')!.get('naming-key') as CryptoKey;
+    expect(naming.extractable).toBe(false);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['one letter', 'a'],
+    ['plain words', 'Casa de Ana'],
+    ['accents, symbols and a picture', 'ñandú ✓ 🏠'],
+    ['ten thousand letters', 'x'.repeat(10_001)],
+  ])('the sealed length of %s text is what the store holds', async (_name, value) => {
+    const store = await loadStore(indexedDbFake());
+    expect(store.sealedLength(value)).toBe((await store.seal(value)).length);
   });
 });

@@ -69,7 +69,7 @@ async function networkReturns() {
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
   inboxFakes.notifications.state.permission = 'granted';
-  platformFakes.storage.values.set('inbox.notify.1', 'on');
+  platformFakes.secureStore.values.set('inbox.notify', '1/');
 });
 afterEach(() => jest.useRealTimers());
 

@@ -100,11 +100,12 @@ describe('desk notifications', () => {
   beforeEach(() => {
     opened.length = 0;
     inboxFakes.notifications.state.permission = 'granted';
-    platformFakes.storage.values.set('inbox.notify.1', 'on');
+    platformFakes.secureStore.values.set('inbox.notify', '1/');
   });
 
   async function arriving(newOnes: MessageSummary[], { isOn = true } = {}) {
-    if (!isOn) platformFakes.storage.values.set('inbox.notify.1', 'off');
+    // Turned on by another agent of the agency: not on for this one.
+    if (!isOn) platformFakes.secureStore.values.set('inbox.notify', '1/9');
     const backend = inbox([anInquiry({ id: 1, readed: true }), anInquiry({ id: 2 })]);
     renderMessages({ getMessages: backend.getMessages }, { watch: { onOpenInquiry: (item) => opened.push(item) } });
     await wait(0);

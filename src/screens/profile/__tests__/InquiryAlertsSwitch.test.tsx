@@ -40,8 +40,8 @@ describe('the profile switch', () => {
   }
 
   test.each([
-    ['granted', true, 'on'],
-    ['denied', false, 'off'],
+    ['granted', true, '7/'],
+    ['denied', false, undefined],
   ] as const)('asks the browser; answered %s it stays %p', async (answer, isOn, stored) => {
     inboxFakes.notifications.state.permission = 'default';
     inboxFakes.notifications.state.answer = answer;
@@ -50,7 +50,8 @@ describe('the profile switch', () => {
     await act(async () => fireEvent(screen.getByTestId('profile-inquiry-alerts'), 'valueChange', true));
     expect(inboxFakes.notifications.state.asked).toBe(1);
     expect(screen.getByTestId('profile-inquiry-alerts').props.value).toBe(isOn);
-    expect(platformFakes.storage.values.get('inbox.notify.7')).toBe(stored);
+    // Kept in the protected store, naming the agent it is on for.
+    expect(platformFakes.secureStore.values.get('inbox.notify')).toBe(stored);
     expect(screen.queryByText('El navegador no permite avisos para esta página.') !== null).toBe(!isOn);
   });
 

@@ -4,6 +4,7 @@ import { responseError, responseOk } from '@/api/ApiResponse';
 import { login as requestLogin, TOO_MANY_TRIES, UNREADABLE_ANSWER } from '@/api/ApiService';
 import { appConfig } from '@/app/config';
 import { platformFakes } from '@/platform/testing/fakes';
+import { keepHeldWork } from '@/state/heldWork';
 import type { KeptShelf } from '@/state/keptData';
 import { deferred } from '@/testing/deferred';
 import { fakeClient } from '@/testing/fakeClient';
@@ -216,6 +217,22 @@ describe('back on the sign-in screen', () => {
     expect(screen.getByTestId('signin-email')).toHaveProp('value', 'demo@inmobiliaria-sol.test');
   });
 
+  test.each([
+    ['a reply', 'replies', 'Su sesión terminó. Sus respuestas sin enviar se enviarán cuando ingrese de nuevo.'],
+    ['only a draft', 'draft', null],
+  ] as const)('opened again after a refused session that held %s, it says so only for replies', async (_name, kind, message) => {
+    const value = kind === 'replies' ? [{ id: 'r', inquiryId: 1, text: 'Hola', queuedAt: 1, status: 'waiting' }] : { title: 'x' };
+    await keepHeldWork(
+      { agent: '7/', login: 'a@x.test', heldAt: Date.now(), records: [{ kind, key: 'k', value }] },
+      platformFakes.kept.module,
+    );
+    renderSignIn();
+    await screen.findByTestId('signin-email');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+    else expect(screen.queryByText(texts.sessionEndedWorkKept)).toBeNull();
+  });
+
   test('a failed profile at start-up with a stored login says the same', async () => {
     platformFakes.secureStore.values.set('user.apiKey', 'stored-key');
     renderSignIn(profileAnswering(false));
@@ -248,29 +265,38 @@ describe('back on the sign-in screen', () => {
     expect(platformFakes.storage.values.has('user.data')).toBe(false);
   });
 
-  test('401 answers mid-session end it once: one message, nothing stored, the sign-in screen', async () => {
-    // Given a signed-in agent with a stored login
-    platformFakes.secureStore.values.set('user.apiKey', 'old-key');
-    const { bindClient } = renderSignIn();
-    await screen.findByTestId('main-tabs');
-    await waitFor(() => expect(platformFakes.storage.values.has('user.data')).toBe(true));
-    const onSessionEnded = bindClient.mock.calls[0][1] as () => void;
-    const shelf = bindClient.mock.calls[0][2] as KeptShelf;
-    await shelf.write('answer', 'property:7', { id: 7 });
-    expect(platformFakes.kept.values.size).toBeGreaterThan(0);
+  test.each([
+    ['nothing unsent', false, 'Su sesión terminó. Ingrese de nuevo.'],
+    ['a reply waiting', true, 'Su sesión terminó. Sus respuestas sin enviar se enviarán cuando ingrese de nuevo.'],
+  ])(
+    '401 answers mid-session with %s end it once: one message, no login stored, the sign-in screen',
+    async (_name, hasReply, message) => {
+      // Given a signed-in agent with a stored login
+      platformFakes.secureStore.values.set('user.apiKey', 'old-key');
+      const { bindClient } = renderSignIn();
+      await screen.findByTestId('main-tabs');
+      await waitFor(() => expect(platformFakes.storage.values.has('user.data')).toBe(true));
+      const onSessionEnded = bindClient.mock.calls[0][1] as () => void;
+      const shelf = bindClient.mock.calls[0][2] as KeptShelf;
+      await shelf.write('answer', 'property:7', { id: 7 });
+      if (hasReply)
+        await shelf.write('replies', 'queue', [{ id: 'r', inquiryId: 1, text: 'Hola', queuedAt: 1, status: 'waiting' }]);
+      expect(platformFakes.kept.values.size).toBeGreaterThan(0);
 
-    // When several requests are answered 401 at about the same time
-    await act(async () => {
-      onSessionEnded();
-      onSessionEnded();
-      onSessionEnded();
-    });
+      // When several requests are answered 401 at about the same time
+      await act(async () => {
+        onSessionEnded();
+        onSessionEnded();
+        onSessionEnded();
+      });
 
-    // Then the sign-in screen says it once, and the login and the kept data are gone
-    expect(await screen.findByText('Su sesión terminó. Ingrese de nuevo.')).toBeOnTheScreen();
-    expect(screen.getAllByText('Su sesión terminó. Ingrese de nuevo.')).toHaveLength(1);
-    expect(platformFakes.secureStore.values.has('user.apiKey')).toBe(false);
-    expect(platformFakes.storage.values.has('user.data')).toBe(false);
-    expect(platformFakes.kept.values.size).toBe(0);
-  });
+      // Then the sign-in screen says it once, and the login and the kept answers are gone
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(platformFakes.secureStore.values.has('user.apiKey')).toBe(false);
+      expect(platformFakes.storage.values.has('user.data')).toBe(false);
+      // Only the held reply is left, for the same agent's next sign-in.
+      expect(platformFakes.kept.values.size).toBe(hasReply ? 1 : 0);
+    },
+  );
 });
