@@ -10,3 +10,5 @@ export type KeptStore = {
   /** Deletes every record. */
   clear(): Promise<void>;
 };
+
+export type KeptStoreAdapter = { keptStore: KeptStore };

@@ -17,3 +17,5 @@ export type Notifications = {
   /** Shows one notification, if allowed; `onClick` runs after the app has been brought forward. */
   show: (notification: SystemNotification, onClick: () => void) => void;
 };
+
+export type NotificationsAdapter = { notifications: Notifications };
