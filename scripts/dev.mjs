@@ -10,6 +10,8 @@
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 
+import { derivedBackendSettings } from './backendSettings.mjs';
+
 const args = process.argv.slice(2);
 const backendPort = Number(process.env.BACKEND_PORT ?? '8080');
 const expoPort = Number(portArgument(args) ?? process.env.RCT_METRO_PORT ?? '8081');
@@ -48,18 +50,10 @@ async function isFree(port) {
   return true;
 }
 
-const settings = {
-  EXPO_PUBLIC_API_URL: `${backendUrl}/api`,
-  EXPO_PUBLIC_WEB_URL: backendUrl,
-  EXPO_PUBLIC_BACKOFFICE_URL: backendUrl,
-  EXPO_PUBLIC_RECOVERY_URL_TOOLS: `${backendUrl}/acceso`,
-  EXPO_PUBLIC_RECOVERY_URL_CRM: `${backendUrl}/acceso`,
-  EXPO_PUBLIC_GOOGLE_MAPS_URL: backendUrl,
-  EXPO_PUBLIC_FLAVOR: 'tools',
-};
 // Settings given by the caller win over the dev defaults.
-const env = { ...process.env, EXPO_OFFLINE: '1' };
-for (const [key, value] of Object.entries(settings)) env[key] ??= value;
+const { added, note } = derivedBackendSettings(process.env, backendUrl);
+if (note !== null) process.stderr.write(`${note}\n`);
+const env = { EXPO_PUBLIC_FLAVOR: 'tools', ...process.env, ...added, EXPO_OFFLINE: '1' };
 
 // Expo's `--web` opens a browser through xdg-open, which fails without a desktop and takes the
 // dev server down with it. Without a display there is no browser to open: open none.
