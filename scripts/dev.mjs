@@ -1,18 +1,23 @@
 // Runs the app against the dev backend: starts the backend (port BACKEND_PORT, default 8080,
-// data in .devdata), then the Expo dev server (Expo's --port, default 8081): the web app
-// opens in the browser, phones scan its QR code. Arguments are handed to `expo start`.
+// data in BACKEND_DATA, default .devdata, further options in BACKEND_ARGS), then the Expo dev
+// server (Expo's --port, default 8081): the web app opens in the browser, phones scan its QR
+// code. Arguments are handed to `expo start`.
 //
 // Both ports are checked first, so a busy one stops the start with a message instead of a
-// prompt or half a start. Each child runs in its own process group; Ctrl+C, SIGTERM or the
-// end of either child stops both groups, whatever processes they have started beneath.
+// prompt or half a start. Each child runs in its own process group; Ctrl+C, SIGTERM, the end
+// of either child or the end of whatever started this script stops both groups, whatever
+// processes they have started beneath.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
+
+import { derivedBackendSettings } from './backendSettings.mjs';
 
 const args = process.argv.slice(2);
 const backendPort = Number(process.env.BACKEND_PORT ?? '8080');
 const expoPort = Number(portArgument(args) ?? process.env.RCT_METRO_PORT ?? '8081');
 const dataDir = process.env.BACKEND_DATA ?? '.devdata';
 const backendUrl = `http://127.0.0.1:${backendPort}`;
+const backendArgs = (process.env.BACKEND_ARGS ?? '').split(/\s+/).filter((arg) => arg !== '');
 
 /** How long a child's group has after SIGTERM before it is killed outright. */
 const GRACE_MS = 3000;
@@ -45,18 +50,18 @@ async function isFree(port) {
   return true;
 }
 
-const settings = {
-  EXPO_PUBLIC_API_URL: `${backendUrl}/api`,
-  EXPO_PUBLIC_WEB_URL: backendUrl,
-  EXPO_PUBLIC_BACKOFFICE_URL: backendUrl,
-  EXPO_PUBLIC_RECOVERY_URL_TOOLS: `${backendUrl}/acceso`,
-  EXPO_PUBLIC_RECOVERY_URL_CRM: `${backendUrl}/acceso`,
-  EXPO_PUBLIC_GOOGLE_MAPS_URL: backendUrl,
-  EXPO_PUBLIC_FLAVOR: 'tools',
-};
 // Settings given by the caller win over the dev defaults.
-const env = { ...process.env, EXPO_OFFLINE: '1' };
-for (const [key, value] of Object.entries(settings)) env[key] ??= value;
+const { added, note } = derivedBackendSettings(process.env, backendUrl);
+if (note !== null) process.stderr.write(`${note}\n`);
+const env = { EXPO_PUBLIC_FLAVOR: 'tools', ...process.env, ...added, EXPO_OFFLINE: '1' };
+
+// Expo's `--web` opens a browser through xdg-open, which fails without a desktop and takes the
+// dev server down with it. Without a display there is no browser to open: open none.
+const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+if (process.platform === 'linux' && !hasDisplay && env.BROWSER === undefined) {
+  env.BROWSER = 'none';
+  process.stdout.write('No desktop display here: no browser is opened. Open the address Expo prints below.\n');
+}
 
 /** Children still running (or whose group still has processes), by process group id. */
 const groups = new Set();
@@ -122,6 +127,16 @@ for (const [signal, code] of [
   process.on(signal, () => void stopAll(code));
 }
 
+// The parent going away (npm killed outright, a closed terminal whose signal never came) leaves
+// this script adopted by another process: stop then too, rather than keep both ports.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stopAll(129);
+}, 500).unref();
+
+const ownOption = backendArgs.find((arg) => /^--(port|data)(=|$)/.test(arg));
+if (ownOption !== undefined)
+  fail(`BACKEND_ARGS cannot set ${ownOption.split('=')[0]}: use BACKEND_PORT or BACKEND_DATA, which the app's addresses follow.`);
 if (!Number.isInteger(backendPort) || backendPort <= 0)
   fail(`BACKEND_PORT must be a port number, got "${process.env.BACKEND_PORT}".`);
 if (!Number.isInteger(expoPort) || expoPort <= 0) fail(`Expo's --port must be a port number, got "${portArgument(args)}".`);
@@ -137,6 +152,6 @@ if (!(await isFree(expoPort))) {
   );
 }
 
-launch('dev backend', 'npx', ['tsx', 'devserver/src/cli.ts', '--port', String(backendPort), '--data', dataDir]);
+launch('dev backend', 'npx', ['tsx', 'devserver/src/cli.ts', '--port', String(backendPort), '--data', dataDir, ...backendArgs]);
 const expoArgs = portArgument(args) === undefined ? [...args, '--port', String(expoPort)] : args;
 launch('Expo dev server', 'npx', ['expo', 'start', '--web', ...expoArgs]);

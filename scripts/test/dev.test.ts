@@ -1,5 +1,6 @@
 // `npm start` (scripts/dev.mjs) with the real dev backend and Expo dev server on free ports:
-// both come up, and SIGTERM frees both ports; a busy port stops the start before anything runs.
+// both come up, and stopping it however it is stopped frees both ports; a busy port stops the
+// start before anything runs.
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -9,8 +10,9 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 
 const ROOT = path.resolve(__dirname, '../..');
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dev-start-test-'));
-after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+// One data folder per start: starts that run side by side would seed one database twice.
+const dataDirs: string[] = [];
+after(() => dataDirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
 async function freePort(): Promise<number> {
   const server = net.createServer();
@@ -43,13 +45,40 @@ async function waitFor(what: string, check: () => Promise<boolean>, ms: number):
 
 type Run = { child: ChildProcess; output: () => string; exited: Promise<number | null> };
 
-function startDev(backendPort: number, expoPort: number): Run {
+/** Stops whatever a run left: SIGTERM lets the script stop its own children's groups. */
+async function cleanUp(run: Run): Promise<void> {
+  const group = -run.child.pid!;
+  for (const signal of ['SIGTERM', 'SIGKILL'] as const) {
+    try {
+      process.kill(group, signal);
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+  }
+}
+
+type Launch = {
+  /** Through `npm start`, as the README says, or the script itself. */
+  via: 'npm' | 'script';
+  env?: Record<string, string | undefined>;
+};
+
+function startDev(backendPort: number, expoPort: number, { via, env = {} }: Launch = { via: 'script' }): Run {
   let output = '';
-  const child = spawn(process.execPath, ['scripts/dev.mjs', '--port', String(expoPort)], {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dev-start-test-'));
+  dataDirs.push(dataDir);
+  const [command, args] =
+    via === 'npm'
+      ? ['npm', ['start', '--', '--port', String(expoPort)]]
+      : [process.execPath, ['scripts/dev.mjs', '--port', String(expoPort)]];
+  const child = spawn(command, args, {
     cwd: ROOT,
     // CI: Expo without watchers or prompts; BROWSER: no browser window from `--web`.
-    env: { ...process.env, BACKEND_PORT: String(backendPort), BACKEND_DATA: dataDir, CI: '1', BROWSER: 'none' },
+    env: { ...process.env, BACKEND_PORT: String(backendPort), BACKEND_DATA: dataDir, CI: '1', BROWSER: 'none', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group, so a failed test can still stop everything it started.
+    detached: true,
   });
   child.stdout!.on('data', (chunk) => (output += String(chunk)));
   child.stderr!.on('data', (chunk) => (output += String(chunk)));
@@ -57,26 +86,63 @@ function startDev(backendPort: number, expoPort: number): Run {
   return { child, output: () => output, exited };
 }
 
-test('SIGTERM stops the dev backend and the Expo dev server: both ports are free within 5 s', { timeout: 120_000 }, async () => {
-  // Given `npm start` with both servers listening
+async function status(url: string): Promise<number> {
+  return (await fetch(url)).status;
+}
+
+const NO_DESKTOP = { BROWSER: undefined, DISPLAY: undefined, WAYLAND_DISPLAY: undefined };
+
+test.describe(
+  'however it is stopped, the dev backend and the Expo dev server go: both ports are free within 5 s',
+  { concurrency: true },
+  () => {
+    const cases: [string, Launch, NodeJS.Signals][] = [
+      ['SIGTERM to the script', { via: 'script' }, 'SIGTERM'],
+      // What a process manager or an editor's stop button sends; no desktop, so no browser either.
+      ['SIGTERM to npm, on a machine without a desktop', { via: 'npm', env: NO_DESKTOP }, 'SIGTERM'],
+      // npm gets no chance to pass anything on: the script sees its parent gone.
+      ['npm killed outright, with backend options', { via: 'npm', env: { BACKEND_ARGS: ' --faults  --quiet ' } }, 'SIGKILL'],
+    ];
+    for (const [name, launch, signal] of cases) {
+      test(name, { timeout: 180_000 }, async () => {
+        // Given `npm start` with both servers listening
+        const [backendPort, expoPort] = [await freePort(), await freePort()];
+        const run = startDev(backendPort, expoPort, launch);
+        try {
+          await waitFor('the dev backend listens', () => isListening(backendPort), 90_000);
+          await waitFor('the Expo dev server listens', () => isListening(expoPort), 90_000);
+          if (launch.env === NO_DESKTOP) assert.match(run.output(), /No desktop display here: no browser is opened/);
+          // The backend got the options it was given, and only those.
+          const faultsOn = launch.env?.BACKEND_ARGS?.includes('--faults') ?? false;
+          assert.equal(await status(`http://127.0.0.1:${backendPort}/__faults`), faultsOn ? 200 : 404);
+
+          // When it is stopped
+          run.child.kill(signal);
+
+          // Then both ports are free within 5 s, and what was started has ended
+          await waitFor(
+            'both ports free',
+            async () => !(await isListening(backendPort)) && !(await isListening(expoPort)),
+            5_000,
+          );
+          const code = await Promise.race([run.exited, new Promise((resolve) => setTimeout(() => resolve('running'), 5_000))]);
+          assert.notEqual(code, 'running', 'the started process has exited');
+        } catch (error) {
+          throw new Error(`${(error as Error).message}\n--- output ---\n${run.output()}`);
+        } finally {
+          await cleanUp(run);
+        }
+      });
+    }
+  },
+);
+
+test('backend options that would move it from the address the app is given stop the start', { timeout: 30_000 }, async () => {
   const [backendPort, expoPort] = [await freePort(), await freePort()];
-  const run = startDev(backendPort, expoPort);
-  try {
-    await waitFor('the dev backend listens', () => isListening(backendPort), 60_000);
-    await waitFor('the Expo dev server listens', () => isListening(expoPort), 60_000);
-
-    // When it is sent SIGTERM
-    run.child.kill('SIGTERM');
-
-    // Then both ports are free within 5 s, and the script itself has ended
-    await waitFor('both ports free', async () => !(await isListening(backendPort)) && !(await isListening(expoPort)), 5_000);
-    const code = await Promise.race([run.exited, new Promise((resolve) => setTimeout(() => resolve('running'), 5_000))]);
-    assert.notEqual(code, 'running', 'the script has exited');
-  } catch (error) {
-    throw new Error(`${(error as Error).message}\n--- output ---\n${run.output()}`);
-  } finally {
-    run.child.kill('SIGKILL');
-  }
+  const run = startDev(backendPort, expoPort, { via: 'script', env: { BACKEND_ARGS: '--faults --port=9999' } });
+  assert.equal(await run.exited, 1);
+  assert.match(run.output(), /BACKEND_ARGS cannot set --port: use BACKEND_PORT/);
+  assert.equal(await isListening(backendPort), false);
 });
 
 test.describe('a busy port stops the start with a message naming it, and nothing is left running', () => {

@@ -333,9 +333,12 @@ describe('image uploads', () => {
   test('the callback runs exactly once, also on failure', async () => {
     server.reply(500, {});
     const callback = jest.fn();
+    const firstCall = new Promise<void>((resolve) => callback.mockImplementationOnce(() => resolve()));
 
     client().apiCallImages('pushPropertyImage', IMAGE, 57, callback);
-    await delay(300);
+    await firstCall;
+    // Time for a second call, had there been one.
+    await delay(100);
 
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback).toHaveBeenCalledWith(false);

@@ -12,3 +12,5 @@ export type AppActivity = {
   isOnline: () => boolean;
   onOnlineChange: (listener: (isOnline: boolean) => void) => Unsubscribe;
 };
+
+export type AppActivityAdapter = { appActivity: AppActivity };

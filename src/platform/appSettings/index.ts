@@ -2,7 +2,9 @@
 // One alert says why, with a button that opens the page.
 import { Alert, Linking } from 'react-native';
 
-export type SettingsLabels = { open: string; cancel: string };
+import type { SettingsLabels } from './types';
+
+export type { SettingsLabels } from './types';
 
 export function offerAppSettings(message: string, labels: SettingsLabels): void {
   Alert.alert(message, undefined, [

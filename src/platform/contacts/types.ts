@@ -41,3 +41,11 @@ export type AddressBook = {
   findByEmail(email: string): Promise<FindResult>;
   addEntry(entry: AddressBookEntry): Promise<AddResult>;
 };
+
+export type ContactsAdapter = {
+  addressBook: AddressBook;
+  ensureReadAccess: AddressBook['ensureReadAccess'];
+  ensureWriteAccess: AddressBook['ensureWriteAccess'];
+  findByEmail: AddressBook['findByEmail'];
+  addEntry: AddressBook['addEntry'];
+};

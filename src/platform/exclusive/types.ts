@@ -7,3 +7,5 @@ export type Exclusive = {
   /** Runs `task` only if nobody holds `name` now; answers whether it ran. */
   tryLock(name: string, task: () => Promise<void>): Promise<boolean>;
 };
+
+export type ExclusiveAdapter = { exclusive: Exclusive };

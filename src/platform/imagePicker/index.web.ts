@@ -346,7 +346,7 @@ function openEncoder(): Encoder {
 /** Nothing survives a reload of the page: there is never a pending picture to hand back. */
 export function collectPendingPictures(): void {}
 
-export async function takePendingPictures(): Promise<PickOutcome | null> {
+export async function takePendingPictures(_preparation: Preparation, _limit?: number): Promise<PickOutcome | null> {
   return null;
 }
 

@@ -39,3 +39,14 @@ export type PickOutcome =
   | { status: 'failed'; reason: string };
 
 export type PickPictures = (request: PickRequest) => Promise<PickOutcome>;
+
+/** Start-up's part of the picker: collects what the system handed back while the app was gone. */
+export type PendingPicturesAdapter = {
+  collectPendingPictures(): void;
+};
+
+export type ImagePickerAdapter = PendingPicturesAdapter & {
+  pickPictures: PickPictures;
+  /** A picture taken while the system destroyed the app, prepared as asked; null when there is none. */
+  takePendingPictures(preparation: Preparation, limit?: number): Promise<PickOutcome | null>;
+};

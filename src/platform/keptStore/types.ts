@@ -14,3 +14,5 @@ export type KeptStore = {
   /** What a record of `value` takes in the store: sealed, where the platform seals. */
   storedSize(value: string): number;
 };
+
+export type KeptStoreAdapter = { keptStore: KeptStore };

@@ -6,3 +6,5 @@ export type MessagingHandle = {
   logout(): Promise<void>;
   presentConversations(): Promise<void>;
 };
+
+export type MessagingAdapter = { messagingInstance(): MessagingHandle };

@@ -22,3 +22,5 @@ export type Notifications = {
   /** Closes every notification this page showed that is still on screen (at sign-out). */
   closeAll: () => void;
 };
+
+export type NotificationsAdapter = { notifications: Notifications };

@@ -1,5 +1,5 @@
 // In-memory stand-ins for the browser's localStorage and the few IndexedDB calls the web
-// credential store makes, so its sealing can be tested under Node's WebCrypto.
+// credential store and the kept store make, so their sealing can be tested under Node's WebCrypto.
 // Requests answer on a later task, as a browser's do; values are kept as given (a
 // CryptoKey stays the same object, as structured cloning would keep it usable).
 
@@ -12,10 +12,15 @@ class FakeRequest<T> {
   onerror: Handler = null;
   onupgradeneeded: Handler = null;
 
+  constructor(private readonly transaction?: FakeTransaction) {
+    transaction?.pending.add(this);
+  }
+
   succeed(value: T): void {
     setTimeout(() => {
       this.result = value;
       this.onsuccess?.call(this, { target: this });
+      this.transaction?.settled(this, null);
     }, 0);
   }
 
@@ -23,7 +28,46 @@ class FakeRequest<T> {
     setTimeout(() => {
       this.error = error;
       this.onerror?.call(this, { target: this });
+      this.transaction?.settled(this, error);
     }, 0);
+  }
+}
+
+/** Completes once its last request has succeeded; a failed request aborts it. */
+class FakeTransaction {
+  readonly pending = new Set<FakeRequest<unknown>>();
+  error: Error | null = null;
+  oncomplete: Handler = null;
+  onerror: Handler = null;
+  onabort: Handler = null;
+  private ended = false;
+
+  constructor(readonly store: () => FakeObjectStore) {
+    // A transaction given no request completes as well.
+    setTimeout(() => this.finishIfIdle(), 0);
+  }
+
+  objectStore(): FakeObjectStore {
+    return this.store();
+  }
+
+  settled(request: FakeRequest<unknown>, error: Error | null): void {
+    this.pending.delete(request);
+    if (this.ended) return;
+    if (error !== null) {
+      this.ended = true;
+      this.error = error;
+      this.onerror?.call(this, { target: this });
+      this.onabort?.call(this, { target: this });
+      return;
+    }
+    this.finishIfIdle();
+  }
+
+  private finishIfIdle(): void {
+    if (this.ended || this.pending.size > 0) return;
+    this.ended = true;
+    this.oncomplete?.call(this, { target: this });
   }
 }
 
@@ -33,17 +77,26 @@ class FakeObjectStore {
   constructor(
     private readonly values: Map<string, unknown>,
     private readonly writable: boolean,
+    private readonly transaction: FakeTransaction,
+    private readonly faults: Faults,
   ) {}
 
   get(key: string): FakeRequest<unknown> {
-    const request = new FakeRequest<unknown>();
+    const request = new FakeRequest<unknown>(this.transaction);
     request.succeed(this.values.get(key));
     return request;
   }
 
+  getAllKeys(): FakeRequest<string[]> {
+    const request = new FakeRequest<string[]>(this.transaction);
+    request.succeed([...this.values.keys()].sort());
+    return request;
+  }
+
   put(value: unknown, key: string): FakeRequest<string> {
-    const request = new FakeRequest<string>();
+    const request = new FakeRequest<string>(this.transaction);
     if (!this.writable) request.fail(new Error('ReadOnlyError'));
+    else if (this.faults.failWrites) request.fail(new Error('QuotaExceededError'));
     else {
       this.values.set(key, value);
       request.succeed(key);
@@ -52,17 +105,34 @@ class FakeObjectStore {
   }
 
   delete(key: string): FakeRequest<undefined> {
-    const request = new FakeRequest<undefined>();
+    const request = new FakeRequest<undefined>(this.transaction);
     this.values.delete(key);
     request.succeed(undefined);
     return request;
   }
+
+  clear(): FakeRequest<undefined> {
+    const request = new FakeRequest<undefined>(this.transaction);
+    if (!this.writable) request.fail(new Error('ReadOnlyError'));
+    else {
+      this.values.clear();
+      request.succeed(undefined);
+    }
+    return request;
+  }
 }
+
+/** Faults the test can turn on: every write fails, as with a full disk. */
+type Faults = { failWrites: boolean };
 
 class FakeDatabase {
   closed = false;
+  onversionchange: Handler = null;
 
-  constructor(readonly stores: Stores) {}
+  constructor(
+    readonly stores: Stores,
+    private readonly faults: Faults,
+  ) {}
 
   get objectStoreNames() {
     return { contains: (name: string) => this.stores.has(name) };
@@ -75,7 +145,10 @@ class FakeDatabase {
   transaction(name: string, mode: 'readonly' | 'readwrite' = 'readonly') {
     const values = this.stores.get(name);
     if (this.closed || !values) throw new Error(`NotFoundError: ${name}`);
-    return { objectStore: () => new FakeObjectStore(values, mode === 'readwrite') };
+    const transaction: FakeTransaction = new FakeTransaction(
+      () => new FakeObjectStore(values, mode === 'readwrite', transaction, this.faults),
+    );
+    return transaction;
   }
 
   close(): void {
@@ -88,11 +161,14 @@ export type IndexedDbFake = {
   deleteDatabase(name: string): FakeRequest<undefined>;
   /** Everything kept under one object store of one database, for the test to look at. */
   contents(database: string, store: string): Map<string, unknown> | undefined;
+  faults: Faults;
 };
 
 export function indexedDbFake(): IndexedDbFake {
   const databases = new Map<string, { version: number; stores: Stores }>();
+  const faults: Faults = { failWrites: false };
   return {
+    faults,
     open(name, version = 1) {
       const request = new FakeRequest<FakeDatabase>();
       let entry = databases.get(name);
@@ -104,7 +180,7 @@ export function indexedDbFake(): IndexedDbFake {
       entry ??= { version, stores: new Map() };
       entry.version = version;
       databases.set(name, entry);
-      const db = new FakeDatabase(entry.stores);
+      const db = new FakeDatabase(entry.stores, faults);
       setTimeout(() => {
         request.result = db;
         if (upgrade) request.onupgradeneeded?.call(request, { target: request });

@@ -15,7 +15,13 @@ jest.mock('@/app/config', () => jest.requireActual('../__fixtures__/flavor').fla
 jest.mock('@/platform/geocoding', () => ({ geocodeAddress: jest.fn(async () => ({ ok: false, reason: 'offline' })) }));
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
 
-beforeEach(() => setFlavor('tools'));
+// The draft waits for a pause in the changes: fake time makes that pause happen only where a
+// test says so, however long the navigation between steps takes on a busy machine.
+beforeEach(() => {
+  jest.useFakeTimers();
+  setFlavor('tools');
+});
+afterEach(() => jest.useRealTimers());
 
 type Fn = (...args: unknown[]) => unknown;
 type View = ReturnType<typeof renderEditor>;
@@ -38,7 +44,7 @@ async function openEditor(options: { item?: Property; shelf: KeptShelf; answers?
   return view;
 }
 
-const pause = () => act(() => new Promise((done) => setTimeout(done, DRAFT_PAUSE_MS + 50)));
+const pause = () => act(async () => void jest.advanceTimersByTime(DRAFT_PAUSE_MS + 50));
 const inputValue = (testID: string) => screen.getByTestId(testID).props.value as string;
 const save = () => act(async () => fireEvent.press(screen.getByTestId('editor-save')));
 const keptTitle = async (shelf: KeptShelf, key = KEY) =>
@@ -104,7 +110,9 @@ describe('keeping a draft while the agent edits', () => {
     // When the agent changes every part of the form
     await changeEverything(view);
     fireEvent.changeText(screen.getByTestId('editor-title'), 'Casa reciclada');
-    // Then nothing is written while the changes come, and the whole form once they pause
+    // Then nothing is written while the changes come, nor short of the pause, and the whole form once they pause
+    expect(await shelf.list('draft')).toEqual([]);
+    await act(async () => void jest.advanceTimersByTime(DRAFT_PAUSE_MS - 50));
     expect(await shelf.list('draft')).toEqual([]);
     await pause();
     expect(await shelf.list('draft')).toEqual([{ key: KEY, savedAt: SAVED_AT }]);

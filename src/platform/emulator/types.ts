@@ -1,0 +1,4 @@
+// What both forms of the emulator check offer.
+export type EmulatorAdapter = {
+  isAndroidEmulator(): boolean;
+};
