@@ -68,13 +68,11 @@ export function ChatScreen() {
   }, []);
 
   // The call button works once the thread has told which number to dial.
-  const _onLoaded = useCallback(
-    (threadPhone: string) => {
-      phone.current = threadPhone;
-      navigation.setParams({ handleCall: _call });
-    },
-    [navigation, _call],
-  );
+  const [canCall, setCanCall] = useState(false);
+  const _onLoaded = useCallback((threadPhone: string) => {
+    phone.current = threadPhone;
+    setCanCall(true);
+  }, []);
 
   const queue = useReplyQueue();
   const thread = useChatThread(client, message, inputRef, _onLoaded, queue);
@@ -90,7 +88,7 @@ export function ChatScreen() {
 
   const title = withoutBidiControls(textOf(route.params?.title));
   const secondTitle = withoutBidiControls(textOf(route.params?.secondTitle));
-  const handleCall = route.params?.handleCall;
+  const handleCall = canCall ? _call : undefined;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => (

@@ -1,6 +1,6 @@
 // The agency's profile as the backend holds it, its branches, the app's version and the
 // sign-out button.
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, type ImageStyle, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -51,7 +51,6 @@ import { InquiryAlertsSwitch } from './InquiryAlertsSwitch';
 import { profileTexts as texts, versionLine } from './texts';
 
 type ProfileNavigation = NativeStackNavigationProp<ProfileStackParamList, 'ProfileScreen'>;
-type ProfileRoute = RouteProp<ProfileStackParamList, 'ProfileScreen'>;
 
 const LOGO_SIZE = 96;
 
@@ -61,7 +60,6 @@ function branchesOf(profile: UserProfile): Branch[] {
 
 export function ProfileScreen() {
   const navigation = useNavigation<ProfileNavigation>();
-  const route = useRoute<ProfileRoute>();
   const { dispatcher } = useAppContext();
   const client = useApiClient();
   const [loadedProfile, setProfile] = useState<UserProfile | false | null>(null);
@@ -102,7 +100,6 @@ export function ProfileScreen() {
   );
 
   useLayoutEffect(() => {
-    navigation.setParams({ handleLogOut: () => void _logout() });
     navigation.setOptions({
       headerLeft: () => <HeaderTitle title={texts.title} hasGoBackButton navigation={backNavigation} />,
     });
@@ -180,7 +177,7 @@ export function ProfileScreen() {
           <InquiryAlertsSwitch />
           <ButtonControl
             text={texts.logout}
-            onPress={() => route.params?.handleLogOut?.()}
+            onPress={() => void _logout()}
             style={$logout}
             styleText={$logoutText}
             testID="profile-logout"
