@@ -76,10 +76,13 @@ export function ChatScreen() {
 
   const queue = useReplyQueue();
   const thread = useChatThread(client, message, inputRef, _onLoaded, queue);
-  const { loading, loadFailed, conversation, answer, refreshing, whatsapp, note, keptAt } = thread;
-  // Replies of this thread still on their way, after its messages.
+  const { loading, loadFailed, conversation, answer, refreshing, whatsapp, note, keptAt, sendingReplyId } = thread;
+  // Replies of this thread still on their way, after its messages; the one being sent has its own bubble.
   const allQueued = useQueuedReplies(queue);
-  const queued = useMemo(() => allQueued.filter((reply) => isReplyTo(reply, message.id)), [allQueued, message.id]);
+  const queued = useMemo(
+    () => allQueued.filter((reply) => isReplyTo(reply, message.id) && reply.id !== sendingReplyId),
+    [allQueued, message.id, sendingReplyId],
+  );
   const _resend = useCallback((id: string) => void queue?.resend(id), [queue]);
   const _discard = useCallback((id: string) => void queue?.discard(id), [queue]);
   // A reply typed and not yet sent is asked about before the thread closes. No browser
