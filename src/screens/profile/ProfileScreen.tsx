@@ -9,11 +9,14 @@ import { type Branch, isUserProfile, type UserProfile } from '@/api/UserProfile'
 import { recordsOf } from '@/api/values';
 import { appConfig } from '@/app/config';
 import type { ProfileStackParamList } from '@/app/routes';
+import { askChoice } from '@/platform/alerts';
 import { isInAppBrowserAvailable, openInAppBrowser, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
+import { useReplyQueue } from '@/state/ReplyQueueProvider';
 import { logout } from '@/state/signIn';
 import { useApiClient } from '@/state/useApiClient';
 import { useRecordRead } from '@/state/useRecordRead';
+import { hasWaitingWork } from '@/state/waitingWork';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
@@ -60,7 +63,8 @@ function branchesOf(profile: UserProfile): Branch[] {
 
 export function ProfileScreen() {
   const navigation = useNavigation<ProfileNavigation>();
-  const { dispatcher } = useAppContext();
+  const { dispatcher, keptShelf } = useAppContext();
+  const queue = useReplyQueue();
   const client = useApiClient();
   const [loadedProfile, setProfile] = useState<UserProfile | false | null>(null);
   const [isSafariAvailable, setIsSafariAvailable] = useState(false);
@@ -69,12 +73,25 @@ export function ProfileScreen() {
   const _logout = useCallback(async () => {
     if (isLoggingOut.current) return;
     isLoggingOut.current = true;
+    // Sign-out wipes the account's shelf: replies still waiting and drafts (this tab's or
+    // another's) would go with it unasked.
+    if (await hasWaitingWork(queue, keptShelf())) {
+      const isConfirmed = await askChoice(texts.logoutQuestion, {
+        confirm: texts.logout,
+        cancel: texts.cancel,
+        destructive: true,
+      });
+      if (!isConfirmed) {
+        isLoggingOut.current = false;
+        return;
+      }
+    }
     // The loading view replaces the tabs at once, so nothing signed-in shows while the
     // stored login is removed.
     dispatcher('LOADING', true);
     await logout();
     dispatcher('LOG-OUT-USER');
-  }, [dispatcher]);
+  }, [dispatcher, queue, keptShelf]);
 
   // Fetched once while the screen lives (the client never changes); "Reintentar", and the
   // network coming back after a failure or a kept copy, ask again.
