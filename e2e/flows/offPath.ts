@@ -188,7 +188,7 @@ export const flows: Flow[] = [
         dialogs.length = 0;
       }
       process.stdout.write(`    ${seen.join('\n    ')}\n`);
-      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      assert.deepEqual(unexpectedErrors(ctx.errors, /status of 503/), [], 'only the answer given to the new property');
     },
   },
   {
