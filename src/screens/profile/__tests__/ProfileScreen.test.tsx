@@ -14,6 +14,7 @@ import { ReplyQueueProvider } from '@/state/ReplyQueueProvider';
 import * as signIn from '@/state/signIn';
 import { markUnsaved } from '@/state/unsavedChanges';
 import { deferred } from '@/testing/deferred';
+import { functionParamsOf } from '@/testing/functionParams';
 import { aBranch, anEmail, aPhone, aProfile } from '@/testing/records';
 import { storeValue } from '@/testing/renderScreen';
 
@@ -188,6 +189,15 @@ describe('signing out', () => {
 
     await act(async () => removal.resolve());
     expect(dispatcher.mock.calls).toEqual([['LOADING', true], ['LOG-OUT-USER']]);
+  });
+
+  test('puts no action into its route: the button signs out on a screen restored from its address', async () => {
+    const { dispatcher, navigation } = await showProfile(aProfile());
+    expect(functionParamsOf(navigation.getRootState())).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-logout'));
+    });
+    expect(dispatcher).toHaveBeenCalledWith('LOADING', true);
   });
 
   test('removes the stored login before the sign-in screens show, and a new start asks to sign in', async () => {
