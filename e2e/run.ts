@@ -42,6 +42,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/offlineLists'),
     await import('./flows/offlineChat'),
     await import('./flows/privacy'),
+    await import('./flows/offPath'),
   ];
   return modules.flatMap((module) => module.flows);
 }

@@ -135,6 +135,7 @@ export const flows: Flow[] = [
         await page.reload();
         await page.locator(CARD).first().waitFor({ timeout: 20_000 });
         await keptNoteOf(page, 'properties-list');
+        // Whatever the browser says, the requests that got no answer put the bar up.
         await shown(page, 'offline-bar').waitFor();
         assert.equal((await shown(page, 'offline-bar').innerText()).trim(), 'Sin conexión');
         await ctx.shot(page, 'properties-offline');
@@ -148,11 +149,20 @@ export const flows: Flow[] = [
         await openTab(page, 'PropertiesStack');
         await keptNoteOf(page, 'properties-list');
 
-        // Back online: the shown list asks for page 1 once and the note goes.
-        const before = asked.length;
+        // Back online. A page the worker served may never hear an `online` event, so the
+        // backend stays cut for a moment (as a backend restarting would) and comes back with no
+        // word from the browser: the app's own probe finds it, the shown list asks for page 1
+        // once and the note goes.
+        const backend = `${ctx.backend.url}/**`;
+        await page.route(backend, (route) => route.abort('connectionrefused'));
         await context.setOffline(false);
-        await shown(page, 'properties-list-kept').waitFor({ state: 'detached', timeout: 10_000 });
-        await settle(page, 1500);
+        await keptNoteOf(page, 'properties-list');
+        const before = asked.length;
+        await page.unroute(backend);
+        const back = Date.now();
+        await shown(page, 'properties-list-kept').waitFor({ state: 'detached', timeout: 35_000 });
+        process.stdout.write(`    fresh list ${Date.now() - back} ms after the backend came back\n`);
+        await settle(page, 1500); // a second request for page 1 would go out now; the check is that none does
         assert.equal(
           asked.slice(before).filter((number) => number === 1).length,
           1,
@@ -160,7 +170,10 @@ export const flows: Flow[] = [
         );
         assert.equal(await shown(page, 'offline-bar').count(), 0, 'the offline bar goes');
         await ctx.shot(page, 'properties-online-again');
-        assert.deepEqual(unexpectedErrors(ctx.errors, /ERR_INTERNET_DISCONNECTED|Failed to fetch|net::ERR/), []);
+        assert.deepEqual(
+          unexpectedErrors(ctx.errors, /ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED|Failed to fetch|net::ERR/),
+          [],
+        );
       } finally {
         await context.close();
       }

@@ -15,6 +15,7 @@ import { ActionSheetRoot } from '@/platform/actionSheet';
 import { badgeText, inboxWatchTexts } from '@/state/inboxWatch';
 import { InboxWatchProvider, useInboxWatch } from '@/state/InboxWatchProvider';
 import { ReplyQueueProvider } from '@/state/ReplyQueueProvider';
+import { useReachProbe } from '@/state/useReachProbe';
 import { Icon } from '@/ui/Icon';
 import { $blue, $white } from '@/ui/theme';
 
@@ -112,6 +113,7 @@ export function MainTabs() {
     },
     [navigation],
   );
+  useReachProbe();
   // Sheets are only opened from signed-in screens, so their host lives here.
   return (
     <InboxWatchProvider onOpenInquiry={openInquiry}>

@@ -87,26 +87,23 @@ export type ManualPosition = { lat: number; lng: number; manual: 1 };
 export type PropertiesStackParamList = {
   PropertiesScreen: { title?: string } | undefined;
   /** A message's property summary is accepted too; the screen reloads the full record by `id`. */
-  PropertyScreen: { item: Property | MessagePropertySummary; handleEdit?: () => void };
+  PropertyScreen: { item: Property | MessagePropertySummary };
   /** Without an item (or one without an id) the editor opens a blank form for a new property. */
-  PropertyEditScreen:
-    { item?: Property; updaterData?: (saved: Property, isNew?: boolean) => void; handleSave?: () => void } | undefined;
+  PropertyEditScreen: { item?: Property; updaterData?: (saved: Property, isNew?: boolean) => void } | undefined;
   PropertyGalleryEditScreen: GalleryEditParams | undefined;
   PropertyGallery360EditScreen: Gallery360EditParams | undefined;
   PropertyGallerySortScreen: GallerySortParams | undefined;
   /** `params` is the editor's whole state. */
-  GeoEditScreen: { onApply?: (result: GeoEditResult) => void; params?: GeoEditSource; handleFilters?: () => void } | undefined;
+  GeoEditScreen: { onApply?: (result: GeoEditResult) => void; params?: GeoEditSource } | undefined;
   FilterScreen: { onApply?: () => void } | undefined;
   PropertyGallerySelectMainScreen: GallerySelectMainParams | undefined;
   /** `params` is the location editor's whole state. */
-  MapsScreen:
-    | { onApply?: (position: ManualPosition) => void; params?: { google_map_data?: MapData | null }; handleFilters?: () => void }
-    | undefined;
+  MapsScreen: { onApply?: (position: ManualPosition) => void; params?: { google_map_data?: MapData | null } } | undefined;
 };
 
 export type MessagesStackParamList = {
   MessagesScreen: undefined;
-  ChatScreen: { item: MessageSummary; title?: string; secondTitle?: string; handleCall?: () => void };
+  ChatScreen: { item: MessageSummary; title?: string; secondTitle?: string };
 };
 
 export type PropertyEditStackParamList = Pick<
@@ -120,9 +117,9 @@ export type PropertyEditStackParamList = Pick<
   | 'GeoEditScreen'
 >;
 
-export type ContactsStackParamList = { ContactsScreen: { title?: string; handleSearch?: () => void } | undefined };
+export type ContactsStackParamList = { ContactsScreen: { title?: string } | undefined };
 
-export type ProfileStackParamList = { ProfileScreen: { handleLogOut?: () => void } | undefined };
+export type ProfileStackParamList = { ProfileScreen: undefined };
 
 export type MainTabsParamList = {
   PropertiesStack: NavigatorScreenParams<PropertiesStackParamList> | undefined;

@@ -18,6 +18,7 @@ import {
   inboxWatchTexts,
   MAX_SINGLE_NOTIFICATIONS,
   messagePageOf,
+  monotonicNow,
   newArrivals,
   startRefreshCadence,
   unreadCount,
@@ -119,8 +120,8 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
     ({ mayReuse = false }: { mayReuse?: boolean } = {}) => {
       if (inFlight.current) return inFlight.current;
       const last = lastAnswer.current;
-      if (mayReuse && last && Date.now() - last.at < INBOX_REFRESH_MS) return Promise.resolve(last.answer);
-      lastAsked.current = Date.now();
+      if (mayReuse && last && monotonicNow() - last.at < INBOX_REFRESH_MS) return Promise.resolve(last.answer);
+      lastAsked.current = monotonicNow();
       const asked = client ? client.apiCall('getMessages', 1).catch(() => false) : Promise.resolve(false);
       const request = asked.then((answer) => {
         inFlight.current = null;
@@ -136,7 +137,7 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
         }
         // A failed answer changes nothing.
         if (page !== null) {
-          lastAnswer.current = { at: Date.now(), answer };
+          lastAnswer.current = { at: monotonicNow(), answer };
           const { fresh, seen: next } = newArrivals(seen.current, page);
           seen.current = next;
           setFirstPage(page);
@@ -185,7 +186,7 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
   // Once after sign-in, whichever tab is shown: the count. Then every minute while in use.
   useEffect(() => {
     void readFirstPage();
-    return startRefreshCadence(refresh, appActivity, INBOX_REFRESH_MS, Date.now, () => lastAsked.current);
+    return startRefreshCadence(refresh, appActivity, INBOX_REFRESH_MS, monotonicNow, () => lastAsked.current);
   }, [readFirstPage, refresh]);
 
   const unread = unreadCount(firstPage, readHere);

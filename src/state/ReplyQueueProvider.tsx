@@ -25,15 +25,16 @@ export function ReplyQueueProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!queue) return;
+    // The same meaning of online as every screen's: the device's network and the backend's answer.
     const flushIfOnline = () => {
-      if (appActivity.isOnline()) void queue.flush();
+      if (!connectivity.isOffline()) void queue.flush();
     };
     void queue.load().then(flushIfOnline);
     const stops = [
       connectivity.onReturn(flushIfOnline),
       appActivity.onForegroundChange((isForeground) => isForeground && flushIfOnline()),
     ];
-    // The device may say online while the backend stays out of reach: only a try tells.
+    // A flush that stopped short (another tab held the queue, say) is tried again.
     const timer = setInterval(() => {
       if (queue.replies().some((reply) => reply.status === 'waiting')) flushIfOnline();
     }, REPLY_RETRY_MS);

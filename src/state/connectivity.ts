@@ -16,6 +16,7 @@ function connectivityWatch() {
   const returns = new Set<Listener>();
 
   const isOffline = () => !deviceOnline || unreachable;
+  const isOutOfReach = () => deviceOnline && unreachable;
 
   const change = (next: () => void) => {
     const wasOffline = isOffline();
@@ -54,6 +55,11 @@ function connectivityWatch() {
       returns.add(listener);
       return () => returns.delete(listener);
     },
+    /** The device says it is connected, yet the last request got no answer: only a try tells when it ends. */
+    isOutOfReach: () => {
+      watch();
+      return isOutOfReach();
+    },
     /** Each request's outcome: whether any answer came. */
     reportReach(reached: boolean): void {
       change(() => {
@@ -75,6 +81,61 @@ function connectivityWatch() {
 }
 
 export const connectivity = connectivityWatch();
+
+/** Pauses between tries while the backend is out of reach; the last one repeats. */
+export const REACH_PROBE_DELAYS_MS: readonly number[] = [2_000, 5_000, 10_000, 20_000, 30_000];
+
+/**
+ * While the device says online but requests get no answer, no browser event tells when the
+ * backend is back: `probe` (one cheap request, whose outcome reaches `reportReach`) is tried
+ * at growing pauses, and at once when the agent turns to the app again. Returns a stop.
+ */
+export function watchReach(probe: () => Promise<unknown>): () => void {
+  let step = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let isTrying = false;
+  let isStopped = false;
+
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const plan = () => {
+    cancel();
+    if (isStopped || !connectivity.isOutOfReach()) {
+      step = 0;
+      return;
+    }
+    timer = setTimeout(tryNow, REACH_PROBE_DELAYS_MS[Math.min(step, REACH_PROBE_DELAYS_MS.length - 1)]);
+    step++;
+  };
+  function tryNow(): void {
+    cancel();
+    if (isStopped || isTrying || !connectivity.isOutOfReach()) return;
+    isTrying = true;
+    void Promise.resolve()
+      .then(probe)
+      .catch(() => undefined)
+      .finally(() => {
+        isTrying = false;
+        plan();
+      });
+  }
+
+  const stops = [
+    connectivity.subscribe(() => {
+      if (!connectivity.isOutOfReach()) plan();
+      else if (timer === null && !isTrying) plan();
+    }),
+    appActivity.onFocus(tryNow),
+  ];
+  plan();
+  return () => {
+    isStopped = true;
+    cancel();
+    stops.forEach((stop) => stop());
+  };
+}
 
 export function useOffline(): boolean {
   return useSyncExternalStore(connectivity.subscribe, connectivity.isOffline, connectivity.isOffline);

@@ -62,6 +62,11 @@ export function firstLine(body: unknown): string {
   return (body.trim().split(/\r?\n|<br\s*\/?>/i)[0] ?? '').trim();
 }
 
+/** A clock that only moves forward: the wall clock set back an hour must not stop the cadence. */
+export function monotonicNow(): number {
+  return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
+}
+
 /**
  * Runs `refresh` every `everyMs` while the app is in the foreground and online, one at a
  * time: the next one is due `everyMs` after the last one started (or after `lastAsked`, when
@@ -72,7 +77,7 @@ export function startRefreshCadence(
   refresh: () => Promise<unknown>,
   activity: AppActivity,
   everyMs: number = INBOX_REFRESH_MS,
-  now: () => number = Date.now,
+  now: () => number = monotonicNow,
   lastAsked: () => number = () => 0,
 ): () => void {
   let lastStart = now();

@@ -144,6 +144,8 @@ export function keptShelf(
     },
     async list(kind) {
       await queue;
+      // Read afresh: another tab of the app may have written since.
+      index = null;
       const entries = await loadIndex();
       return Object.values(entries)
         .filter((entry) => entry.kind === kind)

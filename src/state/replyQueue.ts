@@ -1,10 +1,13 @@
 // Replies that wait for the network: kept on the account's shelf (sealed, gone at sign-out),
 // sent in order once the backend can be reached, each exactly once, by one tab at a time.
 import { type ApiClient, type Id, readThrough } from '@/api/ApiService';
+import { chatThreadOf } from '@/api/message';
 import { idText } from '@/api/pages';
 import { isRecord } from '@/api/values';
+import { appActivity } from '@/platform/appActivity';
 import { exclusive as deviceExclusive, type Exclusive } from '@/platform/exclusive';
 
+import { keptAtOf } from './keptClient';
 import type { KeptShelf } from './keptData';
 
 /**
@@ -22,7 +25,15 @@ export type QueuedReply = {
   text: string;
   queuedAt: number;
   status: ReplyStatus;
+  /**
+   * When it first left while the device was online without an answer coming back (a reset, a
+   * reload mid-send): the backend may have it, so the thread is read before it is sent again.
+   */
+  attemptedAt?: number;
 };
+
+/** How a reply sent at once ended: taken, refused (its text belongs back in the box), or held in the queue. */
+export type SendOutcome = 'sent' | 'refused' | 'held' | 'not-kept';
 
 export type ReplyQueue = {
   /** Every reply held, oldest first. */
@@ -34,6 +45,11 @@ export type ReplyQueue = {
    * gone again and the text belongs back in the box.
    */
   add(inquiryId: Id, text: string, status?: 'waiting' | 'unconfirmed'): Promise<boolean>;
+  /**
+   * Sends a reply now, kept on the queue first so that a reload or a closed tab mid-send keeps
+   * it. `id` is the reply's own id at once; a refused reply leaves the queue.
+   */
+  sendNow(inquiryId: Id, text: string): { id: string; outcome: Promise<SendOutcome> };
   /** Sends a reply again that was unconfirmed or refused. */
   resend(id: string): Promise<void>;
   discard(id: string): Promise<void>;
@@ -53,6 +69,7 @@ const STATUSES: readonly ReplyStatus[] = ['waiting', 'sending', 'unconfirmed', '
 function isQueuedReply(value: unknown): value is QueuedReply {
   return (
     isRecord(value) &&
+    (value.attemptedAt === undefined || typeof value.attemptedAt === 'number') &&
     typeof value.id === 'string' &&
     idText(value.inquiryId) !== null &&
     typeof value.text === 'string' &&
@@ -74,7 +91,35 @@ export type ReplyQueueOptions = {
   account: string;
   exclusive?: Exclusive;
   now?: () => number;
+  /** Whether a request that gets no answer may still have left the device. */
+  isDeviceOnline?: () => boolean;
 };
+
+/** A reply taken before its answer was lost would stand in the thread a little after it left; clocks differ a little. */
+const CLOCK_SLACK_MS = 60_000;
+
+/** "YYYY-MM-DD HH:MM:SS" as the backend writes it, read as local time; null when it is not that. */
+function createdTime(created: unknown): number | null {
+  if (typeof created !== 'string') return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(created.trim());
+  if (!match) return null;
+  const [, y, mo, d, h, mi, sec] = match.map(Number);
+  const time = new Date(y, mo - 1, d, h, mi, Number.isFinite(sec) ? sec : 0).getTime();
+  return Number.isFinite(time) ? time : null;
+}
+
+/** Whether the thread holds a message of the agent's with `text` from about `since` on. */
+export function threadHasReply(thread: unknown, text: string, since: number): boolean {
+  const conversation = chatThreadOf(thread)?.conversation;
+  if (!Array.isArray(conversation)) return false;
+  return conversation.some((message) => {
+    if (!isRecord(message) || !isRecord(message.sender) || message.sender.type !== 'me') return false;
+    if (typeof message.body !== 'string' || message.body.trim() !== text.trim()) return false;
+    const at = createdTime(message.created);
+    // A time it cannot read: the text stands there already, so the client has it.
+    return at === null || at >= since - CLOCK_SLACK_MS;
+  });
+}
 
 export function replyQueue({
   shelf,
@@ -82,6 +127,7 @@ export function replyQueue({
   account,
   exclusive = deviceExclusive,
   now = Date.now,
+  isDeviceOnline = appActivity.isOnline,
 }: ReplyQueueOptions): ReplyQueue {
   let held: readonly QueuedReply[] = [];
   let isClosed = false;
@@ -120,14 +166,34 @@ export function replyQueue({
     });
   }
 
+  async function sent(reply: QueuedReply): Promise<void> {
+    await change((list) => list.filter((entry) => entry.id !== reply.id));
+    sentListeners.forEach((listener) => listener(reply));
+  }
+
   const setStatus = (id: string, status: ReplyStatus) =>
     change((list) => list.map((reply) => (reply.id === id ? { ...reply, status } : reply)));
 
-  /** Sends what waits; the caller holds the flush lock, so a reply still marked `sending` was left by a run that ended mid-request. */
+  /** Whether the backend already took a reply whose earlier try got no answer; null when the thread did not come. */
+  async function isTaken(reply: QueuedReply, since: number): Promise<boolean | null> {
+    const thread = await readThrough(client, 'getMessageChat', reply.inquiryId);
+    // A thread kept on the device proves nothing about what the backend has now.
+    if (!thread.ok || keptAtOf(thread.data) !== null) return null;
+    return threadHasReply(thread.data, reply.text, since);
+  }
+
+  /**
+   * Sends what waits; the caller holds the flush lock, so a reply still marked `sending` was
+   * left by a run that ended mid-request: it may have reached the backend, and is checked first.
+   */
   async function drain(): Promise<void> {
     await change((list) =>
       list.some((reply) => reply.status === 'sending')
-        ? list.map((reply) => (reply.status === 'sending' ? { ...reply, status: 'unconfirmed' } : reply))
+        ? list.map((reply) =>
+            reply.status === 'sending'
+              ? { ...reply, status: 'waiting', attemptedAt: reply.attemptedAt ?? reply.queuedAt }
+              : reply,
+          )
         : list,
     );
     while (!isClosed) {
@@ -138,10 +204,24 @@ export function replyQueue({
       });
       const reply = next;
       if (!reply || isClosed) return;
+      if (reply.attemptedAt !== undefined) {
+        const taken = await isTaken(reply, reply.attemptedAt);
+        if (isClosed) return;
+        if (taken === null) {
+          // Neither sent twice nor lost: it waits until the thread can be read.
+          await setStatus(reply.id, 'waiting');
+          return;
+        }
+        if (taken) {
+          await sent(reply);
+          continue;
+        }
+      }
+      const leftOnline = isDeviceOnline();
+      const attemptedAt = reply.attemptedAt ?? now();
       const result = await readThrough(client, 'sendMessage', { id: reply.inquiryId, body: { text: reply.text } });
       if (result.ok) {
-        await change((list) => list.filter((entry) => entry.id !== reply.id));
-        sentListeners.forEach((listener) => listener(reply));
+        await sent(reply);
         continue;
       }
       if (result.unanswered === null) {
@@ -149,10 +229,44 @@ export function replyQueue({
         await setStatus(reply.id, 'failed');
         continue;
       }
-      // No answer: the network is gone again. A time-out may have reached the backend.
-      await setStatus(reply.id, result.unanswered === 'timeout' ? 'unconfirmed' : 'waiting');
+      // No answer: the network is gone again. A time-out may have reached the backend and waits
+      // for the agent; a request lost on its way back is checked against the thread next time.
+      if (result.unanswered === 'timeout') await setStatus(reply.id, 'unconfirmed');
+      else
+        await change((list) =>
+          list.map((entry) =>
+            entry.id === reply.id ? { ...entry, status: 'waiting', ...(leftOnline ? { attemptedAt } : {}) } : entry,
+          ),
+        );
       return;
     }
+  }
+
+  function hold(inquiryId: Id, text: string, status: ReplyStatus): { reply: QueuedReply; kept: Promise<boolean> } {
+    const reply: QueuedReply = {
+      // Unique across tabs too, which share the shelf.
+      id: `${now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
+      inquiryId,
+      text,
+      queuedAt: now(),
+      status,
+    };
+    // Shown before it is stored: the box is emptied at once and the text lives in the bubble.
+    adding.push(reply);
+    show(shelved);
+    const kept = (async () => {
+      let after: readonly QueuedReply[] = shelved;
+      try {
+        await change((list) => [...list, reply]);
+        // A device store that keeps nothing would lose the reply with the next change: read back.
+        after = await stored();
+        return after.some((entry) => entry.id === reply.id);
+      } finally {
+        adding.splice(adding.indexOf(reply), 1);
+        if (!isClosed) show(after);
+      }
+    })();
+    return { reply, kept };
   }
 
   function flush(): Promise<void> {
@@ -177,28 +291,19 @@ export function replyQueue({
       const list = await stored();
       if (!isClosed) show(list);
     },
-    async add(inquiryId, text, status = 'waiting') {
-      const reply: QueuedReply = {
-        // Unique across tabs too, which share the shelf.
-        id: `${now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
-        inquiryId,
-        text,
-        queuedAt: now(),
-        status,
-      };
-      // Shown before it is stored: the box is emptied at once and the text lives in the bubble.
-      adding.push(reply);
-      show(shelved);
-      let after: readonly QueuedReply[] = shelved;
-      try {
-        await change((list) => [...list, reply]);
-        // A device store that keeps nothing would lose the reply with the next change: read back.
-        after = await stored();
-        return after.some((entry) => entry.id === reply.id);
-      } finally {
-        adding.splice(adding.indexOf(reply), 1);
-        if (!isClosed) show(after);
-      }
+    add: (inquiryId, text, status = 'waiting') => hold(inquiryId, text, status).kept,
+    sendNow(inquiryId, text) {
+      const { reply, kept } = hold(inquiryId, text, 'waiting');
+      const outcome = kept.then(async (isKept): Promise<SendOutcome> => {
+        if (!isKept) return 'not-kept';
+        await flush();
+        const entry = (await stored()).find((held) => held.id === reply.id);
+        if (!entry) return 'sent';
+        if (entry.status !== 'failed') return 'held';
+        await change((list) => list.filter((held) => held.id !== reply.id));
+        return 'refused';
+      });
+      return { id: reply.id, outcome };
     },
     async resend(id) {
       await change((list) =>

@@ -25,6 +25,10 @@ export const appActivity: AppActivity = {
     const subscription = AppState.addEventListener('change', (next) => listener(next === 'active'));
     return () => subscription.remove();
   },
+  onFocus: (listener) => {
+    const subscription = AppState.addEventListener('change', (next) => next === 'active' && listener());
+    return () => subscription.remove();
+  },
   isOnline: () => {
     watchNetwork();
     return online;

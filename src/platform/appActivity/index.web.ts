@@ -19,6 +19,16 @@ export const appActivity: AppActivity = {
     document.addEventListener('visibilitychange', changed);
     return () => document.removeEventListener('visibilitychange', changed);
   },
+  onFocus: (listener) => {
+    const shown = () => isForeground() && listener();
+    const focused = () => listener();
+    document.addEventListener('visibilitychange', shown);
+    window.addEventListener('focus', focused);
+    return () => {
+      document.removeEventListener('visibilitychange', shown);
+      window.removeEventListener('focus', focused);
+    };
+  },
   isOnline,
   onOnlineChange: (listener) => {
     const online = () => listener(true);

@@ -8,6 +8,8 @@ export type AppActivity = {
   /** The app is in the foreground (on the web: the page is visible). */
   isForeground: () => boolean;
   onForegroundChange: (listener: (isForeground: boolean) => void) => Unsubscribe;
+  /** The agent turns to the app again: it returns to the foreground (on the web also: its window gets focus). */
+  onFocus: (listener: () => void) => Unsubscribe;
   /** The device has a network connection; true where the platform cannot tell. */
   isOnline: () => boolean;
   onOnlineChange: (listener: (isOnline: boolean) => void) => Unsubscribe;

@@ -8,12 +8,17 @@ type Listener = (value: boolean) => void;
 function fakeActivity() {
   const foreground = new Set<Listener>();
   const online = new Set<Listener>();
+  const focus = new Set<() => void>();
   const state = { isForeground: true, isOnline: true };
   const activity: AppActivity = {
     isForeground: () => state.isForeground,
     onForegroundChange: (listener) => {
       foreground.add(listener);
       return () => void foreground.delete(listener);
+    },
+    onFocus: (listener) => {
+      focus.add(listener);
+      return () => void focus.delete(listener);
     },
     isOnline: () => state.isOnline,
     onOnlineChange: (listener) => {
@@ -27,12 +32,17 @@ function fakeActivity() {
     setForeground(value: boolean) {
       state.isForeground = value;
       for (const listener of [...foreground]) listener(value);
+      if (value) for (const listener of [...focus]) listener();
+    },
+    /** The window gets focus while the app is already in the foreground. */
+    focus() {
+      for (const listener of [...focus]) listener();
     },
     setOnline(value: boolean) {
       state.isOnline = value;
       for (const listener of [...online]) listener(value);
     },
-    listeners: () => foreground.size + online.size,
+    listeners: () => foreground.size + online.size + focus.size,
   };
 }
 

@@ -60,9 +60,6 @@ export function ContactsScreen() {
 
   const title = route.params?.title;
   useLayoutEffect(() => {
-    navigation.setParams({ handleSearch: _searchShow });
-  }, [navigation, _searchShow]);
-  useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => <HeaderTitle title={title !== undefined && title !== '' ? title : contactsTexts.title} />,
       headerRight: () => <SearchButton onPress={_searchShow} testID="contacts-search-button" />,

@@ -33,13 +33,15 @@ export function PropertyEditScreen() {
 
   const item = route.params?.item;
   const title = isChangeMode(item) ? editorTexts.editing(item!.id) : editorTexts.newHeader;
-  const handleSave = route.params?.handleSave;
+  // The header's "Guardar" comes from the screen itself, so it works from the first frame, also
+  // while loading and on a screen restored from its address.
+  const { _save } = actions;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => <HeaderTitle title={title} hasGoBackButton navigation={navigation} />,
-      headerRight: () => <HeaderButton text={editorTexts.save} onPress={() => handleSave?.()} testID="editor-save" />,
+      headerRight: () => <HeaderButton text={editorTexts.save} onPress={_save} testID="editor-save" />,
     });
-  }, [navigation, title, handleSave]);
+  }, [navigation, title, _save]);
 
   if (state.loading) {
     return <LoadingIndicator text={state.loadingText} style={$loading} testID="editor-loading" />;

@@ -203,13 +203,6 @@ export function usePropertyEditor() {
     });
   }, [client, change, dispatcher, _openSaved, allowLeave, latest, keepDraft, draftSaved]);
 
-  // Created: the header's "Guardar" runs the save from the start, also while loading.
-  // Set again should the route be opened anew with parameters that lack it.
-  const handedSave = route.params?.handleSave;
-  useEffect(() => {
-    if (handedSave !== _save) navigation.setParams({ handleSave: _save });
-  }, [navigation, _save, handedSave]);
-
   // A kept draft on offer: brought back whole, or deleted.
   const { take: takeDraft, discard: _discardDraft } = draft;
   const _recoverDraft = useCallback(() => {

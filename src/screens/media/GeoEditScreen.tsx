@@ -44,7 +44,6 @@ export function GeoEditScreen() {
   const settings = appConfig.settings;
   const {
     navigation,
-    handleFilters,
     form,
     update,
     countries,
@@ -62,9 +61,9 @@ export function GeoEditScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => <HeaderTitle title={texts.title} hasGoBackButton navigation={navigation} />,
-      headerRight: () => <HeaderButton text={texts.apply} onPress={() => (handleFilters ?? _sendData)()} testID="geo-apply" />,
+      headerRight: () => <HeaderButton text={texts.apply} onPress={_sendData} testID="geo-apply" />,
     });
-  }, [navigation, handleFilters, _sendData]);
+  }, [navigation, _sendData]);
 
   if (countries.state === 'loading') {
     return <LoadingIndicator />;

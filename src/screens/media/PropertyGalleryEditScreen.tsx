@@ -3,7 +3,7 @@
 // The first picture of the list is the main picture.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PropertiesStackParamList } from '@/app/routes';
@@ -97,11 +97,6 @@ export function PropertyGalleryEditScreen() {
   });
   const busy = state.uploadingCount > 0 || state.isPreparing;
   const count = state.images.length;
-
-  // The header's back arrow and "Aplicar" consult this test, which follows the uploads here.
-  useEffect(() => {
-    navigation.setParams({ isUploading });
-  }, [navigation, isUploading]);
 
   const isClosing = useRef(false);
   const _apply = useCallback(() => {

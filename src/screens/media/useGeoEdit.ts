@@ -177,13 +177,8 @@ export function useGeoEdit() {
     navigation.goBack();
   }, [navigation, allowLeave, onApplyRef]);
 
-  useEffect(() => {
-    navigation.setParams({ handleFilters: _sendData });
-  }, [navigation, _sendData]);
-
   return {
     navigation,
-    handleFilters: route.params?.handleFilters,
     form,
     update,
     countries,

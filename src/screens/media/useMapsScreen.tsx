@@ -2,7 +2,7 @@
 // header with "Aplicar", and handing the position back.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { PropertiesStackParamList } from '@/app/routes';
 import { useLatest } from '@/state/useLatest';
@@ -39,19 +39,12 @@ export function useMapsScreen() {
     navigation.goBack();
   }, [navigation, routeParamsRef]);
 
-  useEffect(() => {
-    navigation.setParams({ handleFilters: _sendData });
-  }, [navigation, _sendData]);
-
-  const handleFilters = routeParams?.handleFilters;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => <HeaderTitle title={mapsTexts.title} hasGoBackButton navigation={navigation} />,
-      headerRight: () => (
-        <HeaderButton text={mapsTexts.apply} onPress={() => (handleFilters ?? _sendData)()} testID="maps-apply" />
-      ),
+      headerRight: () => <HeaderButton text={mapsTexts.apply} onPress={_sendData} testID="maps-apply" />,
     });
-  }, [navigation, handleFilters, _sendData]);
+  }, [navigation, _sendData]);
 
   return { start, coordinates, setCoordinates };
 }

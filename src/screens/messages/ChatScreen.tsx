@@ -68,20 +68,21 @@ export function ChatScreen() {
   }, []);
 
   // The call button works once the thread has told which number to dial.
-  const _onLoaded = useCallback(
-    (threadPhone: string) => {
-      phone.current = threadPhone;
-      navigation.setParams({ handleCall: _call });
-    },
-    [navigation, _call],
-  );
+  const [canCall, setCanCall] = useState(false);
+  const _onLoaded = useCallback((threadPhone: string) => {
+    phone.current = threadPhone;
+    setCanCall(true);
+  }, []);
 
   const queue = useReplyQueue();
   const thread = useChatThread(client, message, inputRef, _onLoaded, queue);
-  const { loading, loadFailed, conversation, answer, refreshing, whatsapp, note, keptAt } = thread;
-  // Replies of this thread still on their way, after its messages.
+  const { loading, loadFailed, conversation, answer, refreshing, whatsapp, note, keptAt, sendingReplyId } = thread;
+  // Replies of this thread still on their way, after its messages; the one being sent has its own bubble.
   const allQueued = useQueuedReplies(queue);
-  const queued = useMemo(() => allQueued.filter((reply) => isReplyTo(reply, message.id)), [allQueued, message.id]);
+  const queued = useMemo(
+    () => allQueued.filter((reply) => isReplyTo(reply, message.id) && reply.id !== sendingReplyId),
+    [allQueued, message.id, sendingReplyId],
+  );
   const _resend = useCallback((id: string) => void queue?.resend(id), [queue]);
   const _discard = useCallback((id: string) => void queue?.discard(id), [queue]);
   // A reply typed and not yet sent is asked about before the thread closes. No browser
@@ -90,7 +91,7 @@ export function ChatScreen() {
 
   const title = withoutBidiControls(textOf(route.params?.title));
   const secondTitle = withoutBidiControls(textOf(route.params?.secondTitle));
-  const handleCall = route.params?.handleCall;
+  const handleCall = canCall ? _call : undefined;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => (

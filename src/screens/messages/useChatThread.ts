@@ -30,6 +30,8 @@ export type ChatState = {
   note: ChatNote;
   /** When the thread shown was saved on the device; null while it is the backend's own. */
   keptAt: number | null;
+  /** The queued reply this screen is sending now, shown as its own bubble rather than as a queued one. */
+  sendingReplyId: string | null;
 };
 
 export type ChatThread = ChatState & {
@@ -68,6 +70,7 @@ const INITIAL: ChatState = {
   phone: '',
   note: null,
   keptAt: null,
+  sendingReplyId: null,
 };
 
 /** Loads one inquiry's thread and sends the agent's replies to it. */
@@ -82,6 +85,7 @@ export function useChatThread(
   const [state, setState] = useState<ChatState>(INITIAL);
   const answerNow = useRef('');
   const isSending = useRef(false);
+  const ownReply = useRef<string | null>(null);
   const lastLoad = useRef(0);
   const isMounted = useRef(true);
   const loaded = useLatest(onLoaded);
@@ -209,6 +213,41 @@ export function useChatThread(
       return;
     }
     const pending: ChatMessage = { body: reply, created: PENDING_CREATED, sender: { type: 'me' } };
+    if (queue && id !== undefined) {
+      // On the device before its request leaves: a reload or a closed tab mid-send keeps it.
+      const sending = queue.sendNow(id, reply);
+      ownReply.current = sending.id;
+      answerNow.current = '';
+      setState((now) => ({
+        ...now,
+        answer: '',
+        refreshing: true,
+        note: null,
+        sendingReplyId: sending.id,
+        conversation: [...now.conversation, pending],
+      }));
+      inputRef.current?.blur();
+      const outcome = await sending.outcome;
+      ownReply.current = null;
+      if (!isMounted.current) return;
+      if (outcome === 'sent') {
+        setState((now) => ({ ...now, sendingReplyId: null }));
+        await load(pending);
+      } else {
+        // Held: the queue's bubble says what became of it. Otherwise the text goes back to the box.
+        const isBack = outcome !== 'held' && answerNow.current === '';
+        if (isBack) answerNow.current = reply;
+        setState((now) => ({
+          ...now,
+          refreshing: false,
+          sendingReplyId: null,
+          conversation: now.conversation.filter((entry) => entry !== pending),
+          ...(isBack ? { answer: reply, note: 'sendFailed' as const } : {}),
+        }));
+      }
+      isSending.current = false;
+      return;
+    }
     setState((now) => ({ ...now, refreshing: true, note: null, conversation: [...now.conversation, pending] }));
     inputRef.current?.blur();
     const result: ReadResult = client
@@ -239,7 +278,7 @@ export function useChatThread(
   useEffect(
     () =>
       queue?.onSent((sent) => {
-        if (!isMounted.current || !isReplyTo(sent, message.id)) return;
+        if (!isMounted.current || !isReplyTo(sent, message.id) || sent.id === ownReply.current) return;
         const shown: ChatMessage = { body: sent.text, created: PENDING_CREATED, sender: { type: 'me' } };
         setState((now) => ({ ...now, conversation: [...now.conversation, shown] }));
         void load(shown);

@@ -1,7 +1,7 @@
 // The switch of the desk notifications of new inquiries. Turning it on asks the browser's
 // leave; a refusal turns it back off and says why.
 import { useState } from 'react';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { useInboxWatch } from '@/state/InboxWatchProvider';
 import { AppText } from '@/ui/AppText';
@@ -29,7 +29,16 @@ export function InquiryAlertsSwitch() {
   return (
     <View style={$block}>
       <View style={$line}>
-        <AppText style={$label}>{texts.inquiryAlerts}</AppText>
+        {/* A tap on the label toggles the switch, as a form label does; the switch stays the one control. */}
+        <Pressable
+          onPress={() => !isAsking && void _onChange(!isNotifying)}
+          accessible={false}
+          focusable={false}
+          style={$labelArea}
+          testID="profile-inquiry-alerts-label"
+        >
+          <AppText style={$label}>{texts.inquiryAlerts}</AppText>
+        </Pressable>
         <Switch
           value={isNotifying}
           disabled={isAsking}
@@ -50,9 +59,10 @@ export function InquiryAlertsSwitch() {
   );
 }
 
-const { $block, $line, $label, $refused } = StyleSheet.create({
+const { $block, $line, $labelArea, $label, $refused } = StyleSheet.create({
   $block: { marginTop: $spaceS, gap: $spaceS },
   $line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: $spaceS },
+  $labelArea: { flexShrink: 1 },
   $label: { ...$fontRegular, fontSize: $fontSizeM, color: $mainFontColor, flexShrink: 1 },
   $refused: { ...$fontRegular, fontSize: $fontSizeS, color: $errorColor },
 });

@@ -1,6 +1,6 @@
 // The agency's profile as the backend holds it, its branches, the app's version and the
 // sign-out button.
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, type ImageStyle, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,11 +9,14 @@ import { type Branch, isUserProfile, type UserProfile } from '@/api/UserProfile'
 import { recordsOf } from '@/api/values';
 import { appConfig } from '@/app/config';
 import type { ProfileStackParamList } from '@/app/routes';
+import { askChoice } from '@/platform/alerts';
 import { isInAppBrowserAvailable, openInAppBrowser, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
+import { useReplyQueue } from '@/state/ReplyQueueProvider';
 import { logout } from '@/state/signIn';
 import { useApiClient } from '@/state/useApiClient';
 import { useRecordRead } from '@/state/useRecordRead';
+import { hasWaitingWork } from '@/state/waitingWork';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
@@ -51,7 +54,6 @@ import { InquiryAlertsSwitch } from './InquiryAlertsSwitch';
 import { profileTexts as texts, versionLine } from './texts';
 
 type ProfileNavigation = NativeStackNavigationProp<ProfileStackParamList, 'ProfileScreen'>;
-type ProfileRoute = RouteProp<ProfileStackParamList, 'ProfileScreen'>;
 
 const LOGO_SIZE = 96;
 
@@ -61,8 +63,8 @@ function branchesOf(profile: UserProfile): Branch[] {
 
 export function ProfileScreen() {
   const navigation = useNavigation<ProfileNavigation>();
-  const route = useRoute<ProfileRoute>();
-  const { dispatcher } = useAppContext();
+  const { dispatcher, keptShelf } = useAppContext();
+  const queue = useReplyQueue();
   const client = useApiClient();
   const [loadedProfile, setProfile] = useState<UserProfile | false | null>(null);
   const [isSafariAvailable, setIsSafariAvailable] = useState(false);
@@ -71,12 +73,25 @@ export function ProfileScreen() {
   const _logout = useCallback(async () => {
     if (isLoggingOut.current) return;
     isLoggingOut.current = true;
+    // Sign-out wipes the account's shelf: replies still waiting and drafts (this tab's or
+    // another's) would go with it unasked.
+    if (await hasWaitingWork(queue, keptShelf())) {
+      const isConfirmed = await askChoice(texts.logoutQuestion, {
+        confirm: texts.logout,
+        cancel: texts.cancel,
+        destructive: true,
+      });
+      if (!isConfirmed) {
+        isLoggingOut.current = false;
+        return;
+      }
+    }
     // The loading view replaces the tabs at once, so nothing signed-in shows while the
     // stored login is removed.
     dispatcher('LOADING', true);
     await logout();
     dispatcher('LOG-OUT-USER');
-  }, [dispatcher]);
+  }, [dispatcher, queue, keptShelf]);
 
   // Fetched once while the screen lives (the client never changes); "Reintentar", and the
   // network coming back after a failure or a kept copy, ask again.
@@ -102,7 +117,6 @@ export function ProfileScreen() {
   );
 
   useLayoutEffect(() => {
-    navigation.setParams({ handleLogOut: () => void _logout() });
     navigation.setOptions({
       headerLeft: () => <HeaderTitle title={texts.title} hasGoBackButton navigation={backNavigation} />,
     });
@@ -180,7 +194,7 @@ export function ProfileScreen() {
           <InquiryAlertsSwitch />
           <ButtonControl
             text={texts.logout}
-            onPress={() => route.params?.handleLogOut?.()}
+            onPress={() => void _logout()}
             style={$logout}
             styleText={$logoutText}
             testID="profile-logout"

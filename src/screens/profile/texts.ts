@@ -6,6 +6,8 @@ export const profileTexts = {
   loading: 'Cargando Perfil',
   branchLabel: 'Sucursal Principal',
   logout: 'Cerrar sesión',
+  logoutQuestion: 'Hay respuestas sin enviar o cambios sin guardar. Si cierra la sesión se perderán.',
+  cancel: 'Cancelar',
   loadFailed: 'No se pudo cargar el perfil.',
   retry: 'Reintentar',
   noBranches: 'Esta cuenta no tiene sucursales cargadas.',

@@ -4,7 +4,7 @@
 // under a note, when the backend gives no answer).
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Property } from '@/api/property';
@@ -79,15 +79,12 @@ export function PropertyScreen() {
     if (String(paramItem?.id) !== String(routeItem?.id)) setData(paramItem);
   }
   const shownId = String(routeItem?.id);
-  const editableId = useRef(shownId);
-  useEffect(() => {
-    if (shownId === editableId.current) return;
-    editableId.current = shownId;
-    navigation.setParams({ handleEdit: undefined });
-  }, [navigation, shownId]);
+  // Editing is offered once the reload of the record shown has brought the full record.
+  const [editableId, setEditableId] = useState<string | null>(null);
+  const canEdit = editableId === shownId;
   const PropertyActions = useShareSheet(data);
 
-  // The edit action is handed out once; it must still copy the record shown at the time of the tap.
+  // The edit action must copy the record shown at the time of the tap.
   const shown = useLatest(data);
 
   const _updaterData = useCallback((changes: Property) => {
@@ -102,7 +99,7 @@ export function PropertyScreen() {
 
   const _share = useCallback(() => PropertyActions.show(), [PropertyActions]);
 
-  const handOut = useLatest({ navigation, _edit });
+  const shownIdNow = useLatest(shownId);
 
   const _read = useCallback(
     () => (client ? client.apiCall('getProperty', routeItem.id) : Promise.resolve(false)),
@@ -113,7 +110,7 @@ export function PropertyScreen() {
     accept: isRecord,
     subject: shownId,
     onRecord: (received) => {
-      handOut.current.navigation.setParams({ handleEdit: handOut.current._edit });
+      setEditableId(shownIdNow.current);
       setData(received);
     },
     // The record that came with the route stays; a copy lets the blocks fill in from it.
@@ -123,7 +120,7 @@ export function PropertyScreen() {
   const _retry = reading.retry;
 
   const title = texts.title(idText(route.params.item as ShownProperty));
-  const handleEdit = route.params.handleEdit;
+  const handleEdit = canEdit ? _edit : undefined;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => <HeaderTitle title={title} hasGoBackButton navigation={navigation} />,

@@ -87,6 +87,19 @@ describe('refresh cadence', () => {
     expect(activity.listeners()).toBe(0);
   });
 
+  it('keeps its minute when the wall clock is set back an hour', async () => {
+    startRefreshCadence(refresh, activity.activity);
+    jest.advanceTimersByTime(60_000);
+    expect(calls).toBe(1);
+    await endAll();
+    jest.setSystemTime(Date.now() - 3_600_000);
+    jest.advanceTimersByTime(60_000);
+    expect(calls).toBe(2);
+    await endAll();
+    jest.advanceTimersByTime(60_000);
+    expect(calls).toBe(3);
+  });
+
   it('asks one at a time: a slow refresh holds back the next', async () => {
     startRefreshCadence(refresh, activity.activity);
     jest.advanceTimersByTime(60_000);

@@ -13,11 +13,16 @@ const TIMED_OUT: ReadResult = { ok: false, unanswered: 'timeout' };
 const REFUSED: ReadResult = { ok: false, unanswered: null };
 
 /** A backend that answers each reply as `answer` says (the text tells them apart), and records what was posted. */
-function backend(answer: (text: string) => Outcome = () => SENT) {
+function backend(answer: (text: string) => Outcome = () => SENT, thread: () => ReadResult = () => REFUSED) {
   const posted: { id: unknown; text: string }[] = [];
+  const threadReads: unknown[] = [];
   const client: ApiClient = {
     apiCall: jest.fn(async () => false),
     apiRead: jest.fn(async (name: string, ...args: unknown[]) => {
+      if (name === 'getMessageChat') {
+        threadReads.push(args[0]);
+        return thread();
+      }
       if (name !== 'sendMessage') return REFUSED;
       const message = args[0] as MessageAnswer;
       const text = String(message.body.text);
@@ -26,20 +31,41 @@ function backend(answer: (text: string) => Outcome = () => SENT) {
     }) as ApiClient['apiRead'],
     apiCallImages: jest.fn(),
   };
-  return { client, posted };
+  return { client, posted, threadReads };
 }
+
+/** A thread answer holding the agent's replies, each with its text and its backend time. */
+const threadWith = (...replies: [string, string][]): ReadResult => ({
+  ok: true,
+  data: {
+    id: 70,
+    conversation: [
+      { id: 1, body: 'Hola, ¿sigue disponible?', created: '2026-12-31 09:00:00', sender: { type: 'contact' } },
+      ...replies.map(([body, created], index) => ({ id: 10 + index, body, created, sender: { type: 'me' } })),
+    ],
+  },
+});
 
 const shared = inProcessExclusive();
 
 /** A queue as one running copy of the app has it: its own shelf over the device store. */
-function queueOf(client: ApiClient, account = 'acct', exclusive = shared) {
+function queueOf(
+  client: ApiClient,
+  account = 'acct',
+  exclusive = shared,
+  options: { now?: () => number; isDeviceOnline?: () => boolean } = {},
+) {
   return replyQueue({
     client,
     account,
     shelf: keptShelf(account, { store: platformFakes.kept.module }),
     exclusive,
+    ...options,
   });
 }
+
+/** The device's clock, in the local time the backend writes. */
+const AT_TEN = new Date(2026, 11, 31, 10, 0, 0).getTime();
 
 const statuses = (replies: readonly QueuedReply[]) => replies.map((reply) => [reply.text, reply.status]);
 const texts = (posted: { text: string }[]) => posted.map((entry) => entry.text);
@@ -151,26 +177,110 @@ describe('reply queue', () => {
     expect(restarted.replies()).toEqual([]);
   });
 
-  test('a reply left "sending" by a run that ended mid-request counts as unconfirmed at the next start', async () => {
-    // Given a run that marked a reply sending, then died before the answer
-    const { client: dying } = backend(() => new Promise<ReadResult>(() => undefined));
-    // (its locks went with it)
-    const first = queueOf(dying, 'acct', inProcessExclusive());
-    await first.add(70, 'quizás');
-    void first.flush();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    first.close();
+  test.each<[string, ReadResult, { posted: string[]; left: [string, string][] }]>([
+    [
+      'the thread has it since the first try: marked sent, not posted',
+      threadWith(['quizás', '2026-12-31 10:00:02']),
+      { posted: [], left: [] },
+    ],
+    ['the thread lacks it: posted once', threadWith(['otra cosa', '2026-12-31 10:00:02']), { posted: ['quizás'], left: [] }],
+    [
+      'the same text long before the try is another reply: posted',
+      threadWith(['quizás', '2026-12-30 18:00:00']),
+      { posted: ['quizás'], left: [] },
+    ],
+    ['the thread cannot be read: neither posted nor dropped', UNREACHABLE, { posted: [], left: [['quizás', 'waiting']] }],
+  ])(
+    'a reply left "sending" by a run that ended mid-request is checked against the thread: %s',
+    async (_case, thread, expected) => {
+      // Given a run that marked a reply sending at ten, then died before the answer (its locks went with it)
+      const { client: dying } = backend(() => new Promise<ReadResult>(() => undefined));
+      const first = queueOf(dying, 'acct', inProcessExclusive(), { now: () => AT_TEN });
+      await first.add(70, 'quizás');
+      void first.flush();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      first.close();
 
-    // When the app starts again and flushes
-    const { client, posted } = backend();
-    const queue = queueOf(client);
-    await queue.load();
-    expect(statuses(queue.replies())).toEqual([['quizás', 'sending']]);
+      // When the app starts again and flushes
+      const { client, posted, threadReads } = backend(
+        () => SENT,
+        () => thread,
+      );
+      const queue = queueOf(client, 'acct', shared, { now: () => AT_TEN + 60_000 });
+      const sent: string[] = [];
+      queue.onSent((reply) => sent.push(reply.text));
+      await queue.load();
+      expect(statuses(queue.replies())).toEqual([['quizás', 'sending']]);
+      await queue.flush();
+
+      // Then the thread was read first, and the reply went out only when the backend lacked it
+      expect(threadReads).toEqual([70]);
+      expect(texts(posted)).toEqual(expected.posted);
+      expect(statuses(queue.replies())).toEqual(expected.left);
+      expect(sent).toEqual(expected.left.length === 0 ? ['quizás'] : []);
+    },
+  );
+
+  test('a reply whose answer was lost on a connected device is checked before it goes again; from an offline device it is not', async () => {
+    // Given a backend that stores the reply, then the connection resets before its answer
+    let stored = false;
+    let isOnline = true;
+    const { client, posted, threadReads } = backend(
+      () => {
+        stored = true;
+        return UNREACHABLE;
+      },
+      () => (stored ? threadWith(['hola', '2026-12-31 10:00:01']) : threadWith()),
+    );
+    const queue = queueOf(client, 'acct', shared, { now: () => AT_TEN, isDeviceOnline: () => isOnline });
+    await queue.add(70, 'hola');
+    await queue.flush();
+    expect(statuses(queue.replies())).toEqual([['hola', 'waiting']]);
+
+    // When the queue is flushed again
     await queue.flush();
 
-    // Then it is not sent: the backend may have it
-    expect(posted).toEqual([]);
-    expect(statuses(queue.replies())).toEqual([['quizás', 'unconfirmed']]);
+    // Then it was read in the thread and not posted a second time
+    expect(texts(posted)).toEqual(['hola']);
+    expect(threadReads).toEqual([70]);
+    expect(queue.replies()).toEqual([]);
+
+    // And a reply that failed while the device had no network goes again without a read
+    isOnline = false;
+    await queue.add(70, 'sin red');
+    await queue.flush();
+    isOnline = true;
+    stored = false;
+    await queue.flush();
+    expect(threadReads).toEqual([70]);
+    expect(texts(posted)).toEqual(['hola', 'sin red', 'sin red']);
+  });
+
+  test('a reply sent at once is on the device before its request leaves, and says how it ended', async () => {
+    // Given a send whose request is under way
+    let answer: (result: ReadResult) => void = () => undefined;
+    const { client } = backend((text) => (text === 'ya' ? new Promise<ReadResult>((resolve) => (answer = resolve)) : REFUSED));
+    const queue = queueOf(client);
+    const { id, outcome } = queue.sendNow(70, 'ya');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    // Then another copy of the app (a reload) finds it on the device
+    const reloaded = queueOf(client, 'acct', inProcessExclusive());
+    await reloaded.load();
+    expect(reloaded.replies().map((reply) => [reply.id, reply.status])).toEqual([[id, 'sending']]);
+    reloaded.close();
+
+    // When the backend takes it, it leaves the queue
+    answer(SENT);
+    expect(await outcome).toBe('sent');
+    expect(queue.replies()).toEqual([]);
+
+    // And a refused one leaves the queue too: its text goes back to the box
+    expect(await queue.sendNow(70, 'no').outcome).toBe('refused');
+    expect(queue.replies()).toEqual([]);
+    // One that gets no answer stays held
+    const { client: cut } = backend(() => UNREACHABLE);
+    expect(await queueOf(cut).sendNow(70, 'corte').outcome).toBe('held');
   });
 
   test('each account has its own replies', async () => {

@@ -91,7 +91,7 @@ describe('saving a new property', () => {
     const tabs = view.navigation.getRootState()!;
     const editTab = tabs.routes.find((route) => route.name === 'PropertyEditStack')!.state!;
     expect(editTab.routes.map((route) => route.name)).toEqual(['PropertyEditScreen']);
-    expect(editTab.routes[0].params).not.toHaveProperty('item');
+    expect(editTab.routes[0].params ?? {}).not.toHaveProperty('item');
     act(() => view.navigation.navigate('PropertyEditStack'));
     expect(await screen.findByTestId('editor-form')).toBeOnTheScreen();
     expect(screen.getByTestId('editor-title').props.value).toBe('');

@@ -55,8 +55,7 @@ function renderStack(
   });
   const navigation = view.navigation as NavigationContainerRefWithCurrent<PropertiesStackParamList>;
   /** The parameters of the screen on top, including those it wrote itself. */
-  const shownParams = () => navigation.getCurrentRoute()?.params as { handleFilters?: () => void } | undefined;
-  return { ...view, shownParams, navigation };
+  return { ...view, navigation };
 }
 
 export type MapsOpening = NonNullable<PropertiesStackParamList['MapsScreen']>;

@@ -80,12 +80,12 @@ describe('map pin screen on a phone', () => {
   });
 
   test('a second "Aplicar" while closing hands nothing more', () => {
-    const { onApply, shownParams } = open(MapsScreen);
-    const handleFilters = shownParams()?.handleFilters;
+    const { onApply } = open(MapsScreen);
+    const apply = screen.getByTestId('maps-apply');
 
     act(() => {
-      handleFilters?.();
-      handleFilters?.();
+      fireEvent.press(apply);
+      fireEvent.press(apply);
     });
 
     expect(onApply).toHaveBeenCalledTimes(1);

@@ -393,7 +393,7 @@ describe('manual position', () => {
 
 describe('"Aplicar"', () => {
   test('hands back the form and closes; a second tap hands nothing more', async () => {
-    const { onApply, shownParams } = await openEditor(
+    const { onApply } = await openEditor(
       newProperty({
         data: { city: { id: 1402, name: 'Villa Carlos Paz' }, country: { id: 11 }, privacy: ['address', 'phone'] },
       }),
@@ -403,10 +403,10 @@ describe('"Aplicar"', () => {
     fireEvent.changeText(screen.getByTestId('geo-number'), '3317');
     fireEvent.changeText(screen.getByTestId('geo-neighborhood'), 'Centro');
     fireEvent(screen.getByTestId('geo-privacy'), 'onValueChange', false);
-    const handleFilters = shownParams()?.handleFilters;
+    const apply = screen.getByTestId('geo-apply');
     act(() => {
-      handleFilters?.();
-      handleFilters?.();
+      fireEvent.press(apply);
+      fireEvent.press(apply);
     });
 
     expect(onApply).toHaveBeenCalledTimes(1);

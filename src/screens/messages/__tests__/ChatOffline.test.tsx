@@ -4,12 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ApiClient, MessageAnswer, ReadResult } from '@/api/ApiService';
 import type { MessageSummary } from '@/api/message';
+import { inProcessExclusive } from '@/platform/exclusive/inProcess';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { AppContext } from '@/state/AppContextProvider';
 import { connectivity } from '@/state/connectivity';
 import { keepingClient } from '@/state/keptClient';
 import { keptShelf } from '@/state/keptData';
+import { replyQueue } from '@/state/replyQueue';
 import { REPLY_RETRY_MS, ReplyQueueProvider } from '@/state/ReplyQueueProvider';
 import { aChatMessage, anInquiry, aThread } from '@/testing/records';
 import { storeValue } from '@/testing/renderScreen';
@@ -28,8 +30,12 @@ const REFUSED: ReadResult = { ok: false, unanswered: null };
  */
 function backend(inquiries: MessageSummary[]) {
   const threads = new Map(inquiries.map((item) => [String(item.id), aThread(item)]));
-  const state = { reach: true, onSend: null as ((text: string) => ReadResult) | null };
+  const state = { reach: true, onSend: null as ((text: string) => ReadResult | Promise<ReadResult>) | null };
   const posted: { id: unknown; text: string }[] = [];
+  /** The backend stores a reply, stamped with `created`. */
+  const take = (id: unknown, text: string, created = '2021-01-03 10:00:00') => {
+    threads.get(String(id))?.conversation?.push(aChatMessage({ body: text, created, sender: { type: 'me' } }));
+  };
   const read = async (name: string, ...args: unknown[]): Promise<ReadResult> => {
     if (!state.reach) return UNREACHABLE;
     if (name === 'getMessageChat') {
@@ -42,8 +48,7 @@ function backend(inquiries: MessageSummary[]) {
       posted.push({ id: message.id, text });
       const outcome = state.onSend?.(text);
       if (outcome) return outcome;
-      const thread = threads.get(String(message.id));
-      thread?.conversation?.push(aChatMessage({ body: text, created: '2021-01-03 10:00:00', sender: { type: 'me' } }));
+      take(message.id, text);
       return { ok: true, data: true };
     }
     return REFUSED;
@@ -56,7 +61,7 @@ function backend(inquiries: MessageSummary[]) {
     }) as ApiClient['apiCall'],
     apiCallImages: jest.fn(),
   };
-  return { client, state, posted };
+  return { client, state, posted, take };
 }
 
 type Backend = ReturnType<typeof backend>;
@@ -171,6 +176,67 @@ describe('ChatScreen without signal', () => {
     expect(server.posted).toHaveLength(1);
     expect(screen.getByTestId('chat-queued-0-status')).toHaveTextContent(status);
     expect(input()).toBe('');
+  });
+
+  test('a reply the backend took before the connection reset is not sent again: the thread shows it once', async () => {
+    // Given an open thread whose reply is stored, and then the answer is lost on its way back
+    const item = anInquiry({ id: 86 });
+    const server = backend([item]);
+    openChat(server, item);
+    await settle();
+    const shownBefore = bodies().length;
+    // (stamped now, in the local time the backend writes)
+    const now = new Date(Date.now() - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 19).replace('T', ' ');
+    server.state.onSend = (text) => {
+      server.take(86, text, now);
+      return UNREACHABLE;
+    };
+    await reply('Lo espero a las 5');
+    await act(async () => connectivity.reportReach(false));
+    expect(screen.getByTestId('chat-queued-0-status')).toHaveTextContent('Pendiente de envío');
+
+    // When the backend answers again and the queue is flushed
+    server.state.onSend = null;
+    await act(async () => connectivity.reportReach(true));
+    await settle();
+
+    // Then it was posted once, and the thread shows it once as the backend's message
+    expect(server.posted).toEqual([{ id: 86, text: 'Lo espero a las 5' }]);
+    expect(screen.queryByTestId('chat-queued-0')).toBeNull();
+    expect(bodies()).toHaveLength(shownBefore + 1);
+  });
+
+  test('a reply under way is on the device before its answer comes, and shows as one bubble', async () => {
+    const item = anInquiry({ id: 87 });
+    const server = backend([item]);
+    openChat(server, item);
+    await settle();
+    let answer: (result: ReadResult) => void = () => undefined;
+    server.state.onSend = () => new Promise<ReadResult>((resolve) => (answer = resolve));
+
+    await reply('Ya le mando las fotos');
+
+    // A copy of the app started now (a reload) finds it on the device
+    const reloaded = replyQueue({
+      client: server.client,
+      account: 'acct',
+      shelf: keptShelf('acct', { store: platformFakes.kept.module }),
+      exclusive: inProcessExclusive(),
+    });
+    await reloaded.load();
+    expect(reloaded.replies().map((entry) => entry.text)).toEqual(['Ya le mando las fotos']);
+    reloaded.close();
+    expect(screen.queryByTestId('chat-queued-0')).toBeNull();
+    expect(input()).toBe('');
+
+    await act(async () => {
+      server.take(87, 'Ya le mando las fotos');
+      answer({ ok: true, data: true });
+    });
+    await settle();
+    expect(server.posted).toHaveLength(1);
+    expect(screen.queryByTestId('chat-queued-0')).toBeNull();
+    expect(bodies().filter((body) => body.includes('Ya le mando las fotos'))).toHaveLength(1);
   });
 
   test('an error answer puts the reply back in the box with the note, as online', async () => {

@@ -55,6 +55,16 @@ describe('the profile switch', () => {
     expect(screen.queryByText('El navegador no permite avisos para esta página.') !== null).toBe(!isOn);
   });
 
+  test('a tap on its label toggles it, as a form label does', async () => {
+    inboxFakes.notifications.state.permission = 'granted';
+    renderSwitch();
+    await wait(0);
+    await act(async () => fireEvent.press(screen.getByText('Avisarme de consultas nuevas')));
+    expect(screen.getByTestId('profile-inquiry-alerts').props.value).toBe(true);
+    await act(async () => fireEvent.press(screen.getByText('Avisarme de consultas nuevas')));
+    expect(screen.getByTestId('profile-inquiry-alerts').props.value).toBe(false);
+  });
+
   test('is not offered where the platform shows no notifications', async () => {
     renderSwitch();
     await wait(0);

@@ -2,12 +2,21 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { ApiClient } from '@/api/ApiService';
 import { appConfig } from '@/app/config';
+import { inProcessExclusive } from '@/platform/exclusive/inProcess';
 import { platformFakes } from '@/platform/testing/fakes';
-import { AppContextProvider, isSignedIn, useAppContext } from '@/state/AppContextProvider';
+import { inboxFakes } from '@/platform/testing/inboxFakes';
+import { AppContext, AppContextProvider, isSignedIn, useAppContext } from '@/state/AppContextProvider';
+import { keptShelf } from '@/state/keptData';
+import { replyQueue } from '@/state/replyQueue';
+import { ReplyQueueProvider } from '@/state/ReplyQueueProvider';
 import * as signIn from '@/state/signIn';
+import { markUnsaved } from '@/state/unsavedChanges';
 import { deferred } from '@/testing/deferred';
+import { functionParamsOf } from '@/testing/functionParams';
 import { aBranch, anEmail, aPhone, aProfile } from '@/testing/records';
+import { storeValue } from '@/testing/renderScreen';
 
 import { ProfileStack, profileClient, renderProfile } from '../__fixtures__/renderProfile';
 
@@ -182,6 +191,15 @@ describe('signing out', () => {
     expect(dispatcher.mock.calls).toEqual([['LOADING', true], ['LOG-OUT-USER']]);
   });
 
+  test('puts no action into its route: the button signs out on a screen restored from its address', async () => {
+    const { dispatcher, navigation } = await showProfile(aProfile());
+    expect(functionParamsOf(navigation.getRootState())).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-logout'));
+    });
+    expect(dispatcher).toHaveBeenCalledWith('LOADING', true);
+  });
+
   test('removes the stored login before the sign-in screens show, and a new start asks to sign in', async () => {
     // Given a stored login that the store restores into the main tabs
     platformFakes.secureStore.values.set('user.apiKey', 'key-1');
@@ -221,5 +239,83 @@ describe('signing out', () => {
     first.unmount();
     render(app);
     expect(await screen.findByText('sign-in')).toBeOnTheScreen();
+  });
+});
+
+describe('signing out with work that waits', () => {
+  const QUESTION = 'Hay respuestas sin enviar o cambios sin guardar. Si cierra la sesión se perderán.';
+
+  /** The profile inside the account's reply queue, over a shelf another tab of the app shares. */
+  async function showWithShelf() {
+    const shelf = keptShelf('acct', { store: platformFakes.kept.module });
+    const dispatcher = jest.fn();
+    render(
+      <AppContext.Provider value={{ ...storeValue({ client: profileClient(aProfile()), shelf }), dispatcher }}>
+        <ReplyQueueProvider>
+          <NavigationContainer>
+            <ProfileStack />
+          </NavigationContainer>
+        </ReplyQueueProvider>
+      </AppContext.Provider>,
+    );
+    await screen.findByTestId('profile-logout');
+    return { dispatcher };
+  }
+
+  /** Another tab of the same account, with its own copy of the shelf. */
+  const otherTab = () => keptShelf('acct', { store: platformFakes.kept.module });
+  const offline: ApiClient = {
+    apiCall: async () => false,
+    apiRead: async () => ({ ok: false, unanswered: 'unreachable' }),
+    apiCallImages: () => undefined,
+  };
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'a reply waiting in another tab',
+      async () => {
+        const queue = replyQueue({ client: offline, shelf: otherTab(), account: 'acct', exclusive: inProcessExclusive() });
+        await queue.add(70, 'Lo llamo mañana');
+        // (no network here either, so it stays waiting)
+        inboxFakes.activity.setOnline(false);
+      },
+    ],
+    ['an editor changed in another tab', () => otherTab().write('draft', 'property:1078', { data: { title: 'Casa nueva' } })],
+    ['text typed in this tab', async () => markUnsaved('property-editor', true)],
+  ])('%s: asks first, and "Cancelar" keeps everything', async (_case, leaveWork) => {
+    // Given work that has not reached the backend
+    await leaveWork();
+    const { dispatcher } = await showWithShelf();
+
+    // When the agent taps "Cerrar sesión" and answers "Cancelar"
+    platformFakes.choiceAnswers.push(false);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-logout'));
+    });
+
+    // Then the question was asked, nothing was signed out and the work is still there
+    expect(platformFakes.questions).toEqual([QUESTION]);
+    expect(dispatcher).not.toHaveBeenCalled();
+    const shelf = otherTab();
+    const held = [...(await shelf.list('draft')), ...(await shelf.list('replies'))];
+    expect(held.length > 0 || _case === 'text typed in this tab').toBe(true);
+
+    // When it asks again and the agent takes "Cerrar sesión"
+    platformFakes.choiceAnswers.push(true);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-logout'));
+    });
+    expect(platformFakes.questions).toEqual([QUESTION, QUESTION]);
+    expect(dispatcher).toHaveBeenCalledWith('LOADING', true);
+    markUnsaved('property-editor', false);
+  });
+
+  test('nothing waiting: signs out without a question', async () => {
+    const { dispatcher } = await showWithShelf();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-logout'));
+    });
+    expect(platformFakes.questions).toEqual([]);
+    expect(dispatcher).toHaveBeenCalledWith('LOADING', true);
   });
 });
