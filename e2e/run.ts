@@ -1,5 +1,6 @@
 // Runs the browser flows in parallel workers and prints a pass/fail summary.
-// Usage: npm run e2e [-- [--repeat N] [name-filter]]; E2E_WORKERS sets the number of workers
+// Usage: npm run e2e [-- [--repeat N] [name-filter...]] (flows whose name holds any of the filters);
+// E2E_WORKERS sets the number of workers
 // (by default half the cores, at most 4).
 //
 // Each web flavor is exported once against a placeholder backend; every worker serves its own
@@ -83,21 +84,21 @@ function readTimes(): Record<string, number> {
   }
 }
 
-type Options = { repeat: number; filter: string | undefined; workers: number };
+type Options = { repeat: number; filters: string[]; workers: number };
 
 function parseArgs(args: string[]): Options {
   let repeat = 1;
-  let filter: string | undefined;
+  const filters: string[] = [];
   for (let i = 0; i < args.length; i++) {
     if (args[i] === '--repeat') {
       repeat = Number(args[++i]);
       if (!Number.isInteger(repeat) || repeat < 1) throw new Error('--repeat expects a whole number of runs, such as 3');
-    } else filter = args[i];
+    } else filters.push(args[i]);
   }
   const fromSetting = process.env.E2E_WORKERS;
   const workers = fromSetting ? Number(fromSetting) : Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
   if (!Number.isInteger(workers) || workers < 1) throw new Error(`E2E_WORKERS expects a whole number, got "${fromSetting}"`);
-  return { repeat, filter, workers };
+  return { repeat, filters, workers };
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
@@ -183,7 +184,7 @@ async function runRound(groups: Group[], workers: Worker[], report: (result: Res
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const wanted = (await loadFlows()).map((flows) =>
-    flows.filter((flow) => !options.filter || flow.name.includes(options.filter)),
+    flows.filter((flow) => options.filters.length === 0 || options.filters.some((filter) => flow.name.includes(filter))),
   );
   const times = readTimes();
   const estimate = (group: Group) => group.flows.reduce((sum, flow) => sum + (times[flow.name] ?? 30_000), 0);
