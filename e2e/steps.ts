@@ -123,6 +123,13 @@ export async function steady(locator: Locator, what: string): Promise<void> {
   );
 }
 
+/** Waits until every picture in the page has loaded or failed, so that a screenshot shows them. */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await until(() => page.evaluate(() => Array.from(document.images).every((image) => image.complete)), {
+    what: 'the pictures of the page loaded',
+  });
+}
+
 /** Signs in against the backend itself, for flows that read or seed records behind the app's back. */
 export async function loginKey(ctx: FlowContext, account: Account = DEMO.sol): Promise<string> {
   const answer = await fetch(`${ctx.backend.url}/api/clients/login`, {
