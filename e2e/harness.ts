@@ -1,7 +1,18 @@
 // Browser-test harness: starts the dev backend, builds the web app against it, serves the
 // build, and drives it in headless Chromium at a phone size.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -18,10 +29,18 @@ export const OUTPUT = join(ROOT, 'e2e', 'output');
 /** `controlToken` goes with every request of the backend's test routes. */
 export type Backend = { url: string; controlToken: string; stop: () => Promise<void> };
 
-export async function startBackend(options: { propertyCount?: number } = {}): Promise<Backend> {
+/** A dev backend on fresh seed data; `port` 0 takes any free port. */
+export async function startBackend(options: { propertyCount?: number; port?: number } = {}): Promise<Backend> {
   const { start } = await import('../devserver/src/server');
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
-  return start({ port: 0, dataDir, faults: true, quiet: true, ...options });
+  const server = await start({ port: 0, dataDir, faults: true, quiet: true, ...options });
+  return {
+    url: server.url,
+    stop: async () => {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export function buildEnv(backendUrl: string, flavor: string): Record<string, string> {
@@ -55,17 +74,59 @@ export function run(command: string, args: string[], env: Record<string, string>
   });
 }
 
-/** Where `buildWeb` puts the build of that name. */
+/** Where the web builds of that name go. */
 export const buildDir = (name: string) => join(ROOT, `dist-e2e-${name}`);
 
-/**
- * A fresh static web build for these settings (the backend's port changes every run), in
- * its production form: manifest, icons and service worker included.
- */
+/** A static web build for these settings in its production form, for one backend (the benchmarks). */
 export async function buildWeb(env: Record<string, string>, name: string): Promise<string> {
   const outDir = buildDir(name);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
   await finishWebBuild(outDir, { ...process.env, ...env });
+  return outDir;
+}
+
+/**
+ * The backend origin a shared export is built against: no real address, so that a copy that
+ * still holds it anywhere is caught instead of quietly talking to some other backend.
+ */
+export const PLACEHOLDER_ORIGIN = 'http://backend.e2e.invalid';
+
+/** The bare export of a flavor against the placeholder backend; `webBuildFor` makes it usable. */
+export async function exportWeb(flavor: string): Promise<string> {
+  const outDir = buildDir(flavor);
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    buildEnv(PLACEHOLDER_ORIGIN, flavor),
+  );
+  return outDir;
+}
+
+const TEXT_FILE = /\.(html|js|mjs|css|json|map|txt|webmanifest)$/;
+
+function textFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((entry) => join(dir, entry))
+    .filter((file) => TEXT_FILE.test(file) && statSync(file).isFile());
+}
+
+/**
+ * A copy of an export (from `exportWeb`) that talks to `backendUrl`, in its production form:
+ * the placeholder origin rewritten in every text file, then manifest, icons, page head and
+ * service worker made from the result, as the build step does after `expo export`.
+ */
+export async function webBuildFor(exported: string, outDir: string, backendUrl: string, flavor: string): Promise<string> {
+  rmSync(outDir, { recursive: true, force: true });
+  cpSync(exported, outDir, { recursive: true });
+  const host = new URL(PLACEHOLDER_ORIGIN).host;
+  for (const file of textFiles(outDir)) {
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes(host)) continue;
+    const rewritten = text.split(PLACEHOLDER_ORIGIN).join(backendUrl);
+    if (rewritten.includes(host)) throw new Error(`${file} names the placeholder backend in a form the copy cannot rewrite`);
+    writeFileSync(file, rewritten);
+  }
+  await finishWebBuild(outDir, { ...process.env, ...buildEnv(backendUrl, flavor) });
   return outDir;
 }
 
@@ -171,13 +232,23 @@ export function screenshotter(flow: string) {
 export type FlowContext = {
   browser: Browser;
   backend: Backend;
-  /** Address of the web build for a flavor (`tools` is built for every run). */
+  /** Address of the web build for a flavor (`tools` by default), served for this flow's backend. */
   appUrl: (flavor?: string) => Promise<string>;
+  /** The folder of that build, for a flow that serves copies of it itself. */
+  webBuild: (flavor?: string) => Promise<string>;
   shot: (page: Page, name: string) => Promise<Buffer>;
   errors: string[];
 };
 
-export type Flow = { name: string; run: (ctx: FlowContext) => Promise<void> };
+export type Flow = {
+  name: string;
+  /**
+   * Flows of one group run in one worker, in the order listed, on one backend: those that
+   * rely on what an earlier one left. Without it, the flows of one file form a group.
+   */
+  group?: string;
+  run: (ctx: FlowContext) => Promise<void>;
+};
 
 /** Watches a page for uncaught errors and console errors; flows assert none happened. */
 export function watchErrors(page: Page, errors: string[]): void {

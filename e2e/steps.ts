@@ -2,7 +2,7 @@
 // scrolling the lists, watching which screens appeared and which errors were expected.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { type FlowContext, phoneContext, watchErrors } from './harness';
 
@@ -76,8 +76,59 @@ export function unexpectedErrors(errors: string[], alsoExpected?: RegExp): strin
   return errors.filter((error) => !/ERR_SSL_PROTOCOL_ERROR/.test(error) && !(alsoExpected?.test(error) ?? false));
 }
 
-/** Lets requests and redraws settle. */
+/**
+ * A fixed pause, only for checks that something does NOT happen (no request, no change):
+ * there is no condition to wait on. Anything that does happen is waited for with `until`.
+ */
 export const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
+
+/**
+ * Polls `condition` until it gives a truthy value, and returns that value; after `timeout`
+ * ms throws naming `what` it waited for (and the condition's last error, if it threw).
+ */
+export async function until<T>(
+  condition: () => T | Promise<T>,
+  options: { what: string; timeout?: number; interval?: number },
+): Promise<NonNullable<T>> {
+  const { what, timeout = 10_000, interval = 100 } = options;
+  const deadline = Date.now() + timeout;
+  let lastError: unknown;
+  for (;;) {
+    try {
+      const value = await condition();
+      if (value) return value as NonNullable<T>;
+      lastError = undefined;
+    } catch (error) {
+      lastError = error;
+    }
+    if (Date.now() >= deadline) {
+      const cause = lastError instanceof Error ? ` (last: ${lastError.message.split('\n')[0]})` : '';
+      throw new Error(`gave up after ${timeout} ms waiting for ${what}${cause}`);
+    }
+    await new Promise((wake) => setTimeout(wake, Math.min(interval, Math.max(0, deadline - Date.now()))));
+  }
+}
+
+/** Waits until the element stands still (a scroll or a slide has ended): the same box twice in a row. */
+export async function steady(locator: Locator, what: string): Promise<void> {
+  let last = '';
+  await until(
+    async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const same = box === last && box !== 'null';
+      last = box;
+      return same;
+    },
+    { what, interval: 150 },
+  );
+}
+
+/** Waits until every picture in the page has loaded or failed, so that a screenshot shows them. */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await until(() => page.evaluate(() => Array.from(document.images).every((image) => image.complete)), {
+    what: 'the pictures of the page loaded',
+  });
+}
 
 /** Signs in against the backend itself, for flows that read or seed records behind the app's back. */
 export async function loginKey(ctx: FlowContext, account: Account = DEMO.sol): Promise<string> {
@@ -173,10 +224,14 @@ export async function openCard(page: Page, id: number | string, options: { reloa
   const list = await shown(page, 'properties-list').boundingBox();
   assert.ok(list, 'the list is on screen');
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  for (let step = 0; step < 40 && !(await card.isVisible()); step++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(150);
-  }
+  await until(
+    async () => {
+      if (await card.isVisible()) return true;
+      await page.mouse.wheel(0, 400);
+      return false;
+    },
+    { what: `card ${id} scrolled into the list`, timeout: 15_000, interval: 150 },
+  );
   const reloaded = options.reloaded
     ? page.waitForResponse((r) => new URL(r.url()).pathname === `/api/properties/${id}`)
     : Promise.resolve();
@@ -185,16 +240,15 @@ export async function openCard(page: Page, id: number | string, options: { reloa
   await reloaded;
 }
 
-/** Opens the editor of the property screen on top. */
+/** Opens the editor of the property screen on top, once its edit action is offered. */
 export async function openEditor(page: Page): Promise<void> {
-  await shown(page, 'property-edit-button').click();
+  await page.locator('[data-testid="property-edit-button"]:not([aria-disabled="true"]):not([aria-hidden="true"] *)').click();
   await shown(page, 'editor-form').waitFor();
 }
 
 /** Opens a card of the list and then its editor: the edit icon works once the full record is in. */
 export async function openEditorOf(page: Page, id: number | string): Promise<void> {
   await openCard(page, id, { reloaded: true });
-  await settle(page, 600);
   await openEditor(page);
 }
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext, OUTPUT, phoneContext, watchErrors } from '../harness';
-import { DEMO, shown, signIn, unexpectedErrors } from '../steps';
+import { DEMO, shown, signIn, steady, unexpectedErrors } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 
@@ -178,7 +178,7 @@ export const flows: Flow[] = [
       await check('sign-in');
       await signIn(page, DEMO.sol);
       await page.locator(CARD).first().waitFor();
-      await page.waitForTimeout(500);
+      await steady(page.locator(CARD).first(), 'the list in place');
       await check('list');
 
       await page.getByTestId('search-button').click();
@@ -193,7 +193,7 @@ export const flows: Flow[] = [
 
       await shown(page, `property-card-${await sharedListing(ctx)}`).click();
       await page.getByTestId('property-screen').waitFor();
-      await page.waitForTimeout(300);
+      await steady(shown(page, 'property-screen'), 'the property screen slid in');
       await check('property');
       await page.getByTestId('image-slider-picture-0').click();
       await page.getByTestId('gallery-viewer').waitFor();
@@ -204,7 +204,7 @@ export const flows: Flow[] = [
       await shown(page, 'property-share').click();
       await page.getByText('Compartir el Inmueble').waitFor();
       await page.locator('[role="dialog"]').waitFor();
-      await page.waitForTimeout(300);
+      await steady(page.getByText('Compartir el Inmueble'), 'the share sheet slid in');
       await check('share sheet');
       await page.keyboard.press('Escape');
       await page.getByText('Compartir el Inmueble').waitFor({ state: 'detached' });
@@ -218,12 +218,12 @@ export const flows: Flow[] = [
       await shown(page, 'gallery-edit-screen').waitFor();
       await shown(page, 'gallery-sort').click();
       await shown(page, 'sort-screen').waitFor();
-      await page.waitForTimeout(300);
+      await steady(shown(page, 'sort-screen'), 'the sort screen slid in');
       await check('order');
       await shown(page, 'header-title-back').click();
       await shown(page, 'gallery-main-photo-picture-0').click();
       await shown(page, 'select-main-screen').waitFor();
-      await page.waitForTimeout(300);
+      await steady(shown(page, 'select-main-screen'), 'the choice screen slid in');
       await check('main picture');
       await shown(page, 'header-title-back').click();
       await shown(page, 'gallery-edit-screen').waitFor();
@@ -243,7 +243,7 @@ export const flows: Flow[] = [
       await check('editor');
       await shown(page, 'editor-gallery-button').click();
       await shown(page, 'gallery-edit-screen').waitFor();
-      await page.waitForTimeout(300);
+      await steady(shown(page, 'gallery-edit-screen'), 'the gallery editor slid in');
       await check('gallery');
       await shown(page, 'header-title-back').click();
       await shown(page, 'editor-360-button').click();
@@ -264,7 +264,7 @@ export const flows: Flow[] = [
       await page.locator('[data-testid$="-menu"]:not([aria-hidden="true"] *)').first().click();
       await page.getByText('Transferir al teléfono').waitFor();
       await page.locator('[role="dialog"]').waitFor();
-      await page.waitForTimeout(300);
+      await steady(page.getByText('Transferir al teléfono'), 'the contact menu slid in');
       await check('contact menu');
       await page.getByText('Cancelar').click();
 
@@ -343,7 +343,7 @@ export const flows: Flow[] = [
       await tabTo(page, (id) => id === 'property-share', 120);
       await page.keyboard.press('Enter');
       await page.locator('[role="dialog"]').waitFor();
-      await page.waitForTimeout(300);
+      await steady(page.getByText('Compartir el Inmueble'), 'the share sheet slid in');
       for (let step = 0; step < 6; step++) {
         await page.keyboard.press('Tab');
         assert.ok((await focused(page)).inDialog, 'Tab stays inside the open share sheet');
@@ -443,13 +443,13 @@ export const flows: Flow[] = [
       await ctx.shot(page, 'sign-in');
       await signIn(page, DEMO.sol);
       await page.locator(CARD).first().waitFor();
-      await page.waitForTimeout(500);
+      await steady(page.locator(CARD).first(), 'the list in place');
       await expectReachable(page, ['search-button', 'tab-PropertiesStack', 'tab-ProfileStack'], 'the list');
       await ctx.shot(page, 'list');
 
       await page.locator(CARD).first().click();
       await shown(page, 'property-screen').waitFor();
-      await page.waitForTimeout(500);
+      await steady(shown(page, 'property-screen'), 'the property screen slid in');
       await expectReachable(page, ['property-edit-button', 'header-title-back'], 'the property screen');
       if ((await shown(page, 'property-share').count()) > 0)
         await expectReachable(page, ['property-share'], 'the property screen');
@@ -457,7 +457,7 @@ export const flows: Flow[] = [
 
       await shown(page, 'property-edit-button').click();
       await shown(page, 'editor-form').waitFor();
-      await page.waitForTimeout(500);
+      await steady(shown(page, 'editor-form'), 'the editor slid in');
       await expectReachable(page, ['header-title-back', 'editor-save'], 'the editor');
       await ctx.shot(page, 'editor');
       await shown(page, 'editor-gallery-button').scrollIntoViewIfNeeded();

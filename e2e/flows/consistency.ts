@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
 import type { Flow } from '../harness';
-import { api, DEMO, openApp, shown, unexpectedErrors } from '../steps';
+import { api, DEMO, openApp, shown, steady, unexpectedErrors, until } from '../steps';
 
 type ContactRecord = { id: number | string; name: string; phone: string; email: string };
 type PropertyRecord = {
@@ -21,19 +21,31 @@ type PropertyRecord = {
 /** Texts as read: the app keeps some phrases together with non-breaking spaces. */
 const plain = (text: string) => text.replace(/\u00a0/g, ' ').trim();
 
-async function scrollToEnd(page: Page, listTestID: string, until: () => Promise<boolean>): Promise<void> {
-  const box = await shown(page, listTestID).boundingBox();
+async function scrollToEnd(page: Page, listTestID: string, done: () => Promise<boolean>): Promise<void> {
+  const list = shown(page, listTestID);
+  const box = await list.boundingBox();
   assert.ok(box, `${listTestID} is on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const deadline = Date.now() + 60_000;
-  while (!(await until()) && Date.now() < deadline) {
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(150);
-  }
-  for (let i = 0; i < 4; i++) {
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(250);
-  }
+  await until(
+    async () => {
+      if (await done()) return true;
+      await page.mouse.wheel(0, 2000);
+      return false;
+    },
+    { what: `the whole of ${listTestID} loaded`, timeout: 60_000, interval: 150 },
+  );
+  // Then down to the very end: wheeling no longer moves the list.
+  let last = -1;
+  await until(
+    async () => {
+      const top = await list.evaluate((node) => node.scrollTop);
+      const still = top === last;
+      last = top;
+      await page.mouse.wheel(0, 3000);
+      return still;
+    },
+    { what: `the end of ${listTestID}`, interval: 250 },
+  );
 }
 
 /** The lowest entry of the list as drawn: the element whose test id is the prefix and a key. */
@@ -61,8 +73,9 @@ async function supportButtonTop(page: Page): Promise<number> {
 async function waitForPicture(page: Page, testID: string, address: string): Promise<void> {
   const source = () =>
     page.evaluate((id) => document.querySelector(`[data-testid="${id}"] img`)?.getAttribute('src') ?? null, testID);
-  const deadline = Date.now() + 15_000;
-  while ((await source()) !== address && Date.now() < deadline) await page.waitForTimeout(200);
+  await until(async () => (await source()) === address, { what: `${testID} to show ${address}`, timeout: 15_000 }).catch(
+    () => undefined,
+  );
   assert.equal(await source(), address, `${testID} shows the no-photo picture`);
 }
 
@@ -75,7 +88,7 @@ async function downloadCard(page: Page, contact: ContactRecord): Promise<{ fileN
   await page.getByTestId('search-bar').waitFor({ state: 'detached' });
   await page.getByTestId(`contact-card-${contact.id}-menu`).click();
   await page.getByText('Transferir al teléfono').waitFor();
-  await page.waitForTimeout(400); // the sheet slides in
+  await steady(page.getByText('Transferir al teléfono'), 'the sheet slid in');
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('Transferir al teléfono').click()]);
   return { fileName: download.suggestedFilename(), text: await readFile((await download.path())!, 'utf8') };
 }
@@ -147,10 +160,14 @@ export const flows: Flow[] = [
         const box = await list.boundingBox();
         assert.ok(box);
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        for (let step = 0; step < 60 && !(await card.isVisible()); step++) {
-          await page.mouse.wheel(0, 400);
-          await page.waitForTimeout(120);
-        }
+        await until(
+          async () => {
+            if (await card.isVisible()) return true;
+            await page.mouse.wheel(0, 400);
+            return false;
+          },
+          { what: `card ${record.id} scrolled into the list`, interval: 120 },
+        );
         const cardText = plain(await card.innerText()).replace(/\s+/g, ' ');
         assert.ok(cardText.includes(expected(record)), `${name}: the card shows "${expected(record)}" (got "${cardText}")`);
 

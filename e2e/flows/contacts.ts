@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext } from '../harness';
-import { api, closeSearchBar, openApp, openSearchBar, scrollList, settle, unexpectedErrors } from '../steps';
+import { api, closeSearchBar, openApp, openSearchBar, scrollList, settle, steady, unexpectedErrors, until } from '../steps';
 
 type ContactRecord = { id: number | string; name: string; phone: string; email: string };
 type ContactRequest = { page: number; url: URL };
@@ -56,8 +56,7 @@ async function backendPage(ctx: FlowContext, query: string): Promise<{ content: 
 
 async function openMenu(page: Page, id: ContactRecord['id']): Promise<void> {
   await page.getByTestId(`contact-card-${id}-menu`).click();
-  await page.getByText('Transferir al teléfono').waitFor();
-  await page.waitForTimeout(400); // the sheet slides in
+  await steady(page.getByText('Transferir al teléfono'), 'the sheet slid in');
 }
 
 export const flows: Flow[] = [
@@ -76,21 +75,21 @@ export const flows: Flow[] = [
         await faults(ctx.backend, null);
       }
       const { context, page, requests } = session;
-      await settle(page);
       await ctx.shot(page, 'list');
       const { totalElements } = await backendPage(ctx, 'pageSize=1&pageNumber=1');
       const pages = Math.ceil(totalElements / 20);
 
       // Scroll until the page after the last one has been asked for, then a little more.
-      const deadline = Date.now() + 60_000;
-      while (!requests.some((r) => r.page === pages + 1) && Date.now() < deadline) {
-        await scrollList(page, 'contacts-list', 1500);
-        await page.waitForTimeout(120);
-      }
-      for (let i = 0; i < 5; i++) {
-        await scrollList(page, 'contacts-list', 1500);
-        await page.waitForTimeout(120);
-      }
+      await until(
+        async () => {
+          if (requests.some((r) => r.page === pages + 1)) return true;
+          await scrollList(page, 'contacts-list', 1500);
+          return false;
+        },
+        { what: `page ${pages + 1} asked for`, timeout: 60_000, interval: 120 },
+      );
+      for (let i = 0; i < 5; i++) await scrollList(page, 'contacts-list', 1500);
+      // Past the end: the check is that nothing more is asked for.
       await settle(page);
 
       const asked = requests.map((r) => r.page);
@@ -113,7 +112,6 @@ export const flows: Flow[] = [
     name: 'contacts-search',
     async run(ctx) {
       const { context, page, requests } = await openContacts(ctx);
-      await settle(page);
       const unsearched = await cardIds(page);
 
       // Typing an accented name letter by letter sends one search, percent-encoded.
@@ -121,7 +119,9 @@ export const flows: Flow[] = [
       await page.getByText('Buscar Contactos').waitFor();
       const before = requests.length;
       await page.getByTestId('search-bar-input').pressSequentially('Martín', { delay: 60 });
-      await settle(page, 1200);
+      await until(() => requests.slice(before).some((r) => r.page === 1), { what: 'the search asked for' });
+      // The check is that it is the only one.
+      await settle(page, 800);
       await ctx.shot(page, 'search-bar-open');
       const searches = requests.slice(before).filter((r) => r.page === 1);
       assert.equal(searches.length, 1, 'one search request, for the whole name');
@@ -146,7 +146,7 @@ export const flows: Flow[] = [
       assert.equal(await page.getByTestId('search-bar-input').inputValue(), 'Martín');
       const beforeClear = requests.length;
       await page.getByTestId('search-bar-input').fill('');
-      await settle(page, 1200);
+      await until(() => requests.length > beforeClear, { what: 'the list asked for again' });
       const reload = requests[beforeClear];
       assert.ok(reload, 'clearing reloads the list');
       assert.equal(reload.page, 1);
@@ -199,7 +199,7 @@ export const flows: Flow[] = [
       // app and takes no more input, so this comes last.
       await openMenu(page, contact.id);
       await page.getByText('Llamar', { exact: true }).click();
-      await page.waitForTimeout(800);
+      await until(() => opened.length > 0, { what: 'the call handed to the browser' });
       assert.deepEqual(opened, [`tel://${contact.phone.replace(/[^\d+*#]/g, '')}`], '"Llamar" dials the number');
       assert.equal(await page.getByText('Mis Contactos').count(), 1, 'the app stays where it was');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
@@ -234,29 +234,30 @@ export const flows: Flow[] = [
       // A later page failing keeps what is shown.
       await faults(ctx.backend, { route: 'GET /api/contacts', status: 500 });
       try {
-        for (let i = 0; i < 20 && (await page.getByTestId('contacts-failure').count()) === 0; i++) {
-          await scrollList(page, 'contacts-list', 1500);
-          await page.waitForTimeout(150);
-        }
-        await page.getByTestId('contacts-failure').waitFor();
+        await until(
+          async () => {
+            if ((await page.getByTestId('contacts-failure').count()) > 0) return true;
+            await scrollList(page, 'contacts-list', 1500);
+            return false;
+          },
+          { what: 'the note of the failed page', interval: 150 },
+        );
         await ctx.shot(page, 'failed-later-page');
         assert.ok((await cardIds(page)).length > 0, 'the contacts above the note stay');
         await scrollList(page, 'contacts-list', -50_000);
-        await settle(page, 400);
+        await until(async () => (await cardIds(page))[0] === shown[0], { what: 'the top of the list' });
         assert.deepEqual((await cardIds(page)).slice(0, 3), shown.slice(0, 3), 'the first contacts are still there');
         await scrollList(page, 'contacts-list', 50_000);
-        await settle(page, 400);
+        await page.getByTestId('contacts-failure').waitFor();
       } finally {
         await faults(ctx.backend, null);
       }
       const failedAt = requests.at(-1)!.page;
       await page.getByText('Reintentar').click();
       await page.getByTestId('contacts-failure').waitFor({ state: 'detached' });
-      await settle(page);
-      assert.ok(
-        requests.some((r, i) => i > 0 && r.page === failedAt && requests[i - 1].page === failedAt),
-        'the failed later page is asked for again',
-      );
+      const askedAgain = () => requests.some((r, i) => i > 0 && r.page === failedAt && requests[i - 1].page === failedAt);
+      await until(askedAgain, { what: 'the failed page asked for again' });
+      assert.ok(askedAgain(), 'the failed later page is asked for again');
       assert.deepEqual(unexpectedErrors(ctx.errors, /status of 500/), []);
       await context.close();
     },
@@ -266,22 +267,26 @@ export const flows: Flow[] = [
     async run(ctx) {
       // Another tab over the list: however long it stays, the list asks for no page.
       const { context, page, requests } = await openContacts(ctx);
+      // The list is still: nothing more goes out (checked below, so first a moment for it).
       await settle(page);
       const count = requests.length;
       await page.getByTestId('tab-PropertiesStack').click();
       await page.getByText('Mis Propiedades').waitFor();
+      // The check is that nothing is asked for: a while for a request to show.
       await page.waitForTimeout(2500);
       assert.equal(requests.length, count, 'no contacts request while another tab is shown');
 
       // Back on the tab, paging goes on as the agent scrolls.
       await page.getByTestId('tab-ContactsStack').click();
       await page.getByText('Mis Contactos').waitFor();
-      for (let i = 0; i < 5; i++) {
-        await scrollList(page, 'contacts-list', 1500);
-        await page.waitForTimeout(150);
-      }
-      await settle(page);
-      assert.ok(requests.length > count, 'scrolling the shown list asks for more');
+      await until(
+        async () => {
+          if (requests.length > count) return true;
+          await scrollList(page, 'contacts-list', 1500);
+          return false;
+        },
+        { what: 'scrolling the shown list asks for more', interval: 150 },
+      );
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await context.close();
     },

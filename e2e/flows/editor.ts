@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext } from '../harness';
-import { newest, openApp, openEditorOf, settle, shown, unexpectedErrors } from '../steps';
+import { newest, openApp, openEditorOf, picturesLoaded, shown, steady, unexpectedErrors, until } from '../steps';
 
 type Saved = { method: string; path: string; body: Record<string, unknown> };
 type Listing = {
@@ -96,7 +96,7 @@ async function scrollForm(page: Page, to: string | 'end'): Promise<void> {
   const form = shown(page, 'editor-form');
   if (to === 'end') await form.evaluate((node) => (node.scrollTop = node.scrollHeight));
   else await shown(page, to).evaluate((node) => node.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
+  await steady(to === 'end' ? form.locator('> *').first() : shown(page, to), 'the form scrolled');
 }
 
 async function save(page: Page): Promise<void> {
@@ -262,14 +262,14 @@ export const flows: Flow[] = [
       );
       assert.equal(typeof body.geo_lat, 'number', 'the geocoded default position goes out');
       assert.equal(typeof body.google_place, 'string');
-      await settle(page, 600);
+      await steady(shown(page, 'property-screen'), 'the saved property shown');
+      await picturesLoaded(page);
       await ctx.shot(page, 'saved-property');
 
       // Back on the list, the new property comes first without the list being asked again.
       await shown(page, 'header-title-back').click();
       await page.getByTestId('properties-list').waitFor();
-      await settle(page, 600);
-      assert.equal(await topCardId(page), String(created.id));
+      await until(async () => (await topCardId(page)) === String(created.id), { what: 'the new property on top' });
       assert.equal(listRequests.length, listsBefore, 'no list reload');
 
       // The centre tab shows a blank form again.
@@ -297,7 +297,6 @@ export const flows: Flow[] = [
       assert.ok(await page.getByText(`Editando #${listed.id}`, { exact: true }).first().isVisible());
       await ctx.shot(page, 'change-top');
       await scrollForm(page, 'end');
-      await page.waitForTimeout(500);
       await ctx.shot(page, 'change-bottom');
       await scrollForm(page, 'editor-title');
       await shown(page, 'editor-title').fill('Título cambiado en el editor');
@@ -350,7 +349,7 @@ export const flows: Flow[] = [
       await page.getByTestId('tab-PropertiesStack').click();
       await openEditorOf(page, listed.id);
       await save(page);
-      await settle(page, 600);
+      await until(() => alerts.length > 0, { what: 'the phone rule alert' });
       assert.deepEqual(alerts, [PHONE_RULE]);
       assert.deepEqual(saves, []);
       assert.ok(await shown(page, 'editor-form').isVisible(), 'the form stays');
@@ -370,7 +369,7 @@ export const flows: Flow[] = [
       await faults(ctx.backend, { route: 'POST /api/properties', status: 500, times: 1 });
       await save(page);
       await page.waitForFunction(() => !document.body.innerText.includes('Guardando datos'));
-      await settle(page, 600);
+      await until(() => alerts.length > 0, { what: 'the failed-save alert' });
       assert.deepEqual(alerts, [SAVE_FAILED]);
       assert.equal(await shown(page, 'editor-title').inputValue(), 'Se guarda al segundo intento');
       assert.equal(await shown(page, 'editor-price').inputValue(), '55000');
@@ -401,13 +400,15 @@ export const flows: Flow[] = [
       await shown(page, 'editor-save').dblclick();
       await first;
       // Counted at once: a second save would be answered without the delay and leave the form.
-      await settle(page, 300);
+      await page.waitForTimeout(300);
       assert.equal(saves.length, 1, 'the second tap of a double tap sends no second save');
       await shown(page, 'editor-save').click({ timeout: 1000 });
-      await settle(page, 300);
+      // The check is that the tap sends nothing.
+      await page.waitForTimeout(300);
       assert.equal(saves.length, 1, 'a tap while the save is under way sends nothing');
       await page.getByText(/^Inmueble #\d+$/).waitFor();
-      await settle(page, 600);
+      // The check is that no late second save follows.
+      await page.waitForTimeout(600);
 
       assert.equal(saves.length, 1, 'one request');
       const titles = (await newest<Listing>(ctx, 20)).filter((record) => record.title === 'Una sola vez');

@@ -7,13 +7,15 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, signIn, unexpectedErrors } from '../steps';
+import { DEMO, settle, signIn, steady, unexpectedErrors, until } from '../steps';
 
 type Inquiry = { id: number; readed: boolean; contact: { name: string } };
 type Note = { title: string; body: string };
 
 const ENTRY = '[data-testid^="message-entry-"][role="button"]';
 const TAB = '[data-testid="tab-MessagesStack"]';
+/** How often the shown inbox asks for its first page again. */
+const INBOX_REFRESH_MS = 60_000;
 
 async function firstPage(ctx: FlowContext): Promise<Inquiry[]> {
   const login = await fetch(`${ctx.backend.url}/api/clients/login`, {
@@ -101,6 +103,8 @@ export const flows: Flow[] = [
     name: 'messages-new-inquiries',
     async run(ctx) {
       const context = await phoneContext(ctx.browser);
+      // The page's timers and clock, moved forward by the flow instead of waiting out the minutes.
+      await context.clock.install();
       await context.grantPermissions(['notifications']);
       // Captures the notifications the app raises; `__clickNote(i)` plays a click on one.
       await context.addInitScript(() => {
@@ -138,16 +142,15 @@ export const flows: Flow[] = [
       assert.ok(list);
       await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(800);
+      await steady(page.locator(ENTRY).nth(4), 'the inbox scrolled');
       const reading = await page.locator(ENTRY).nth(4).getAttribute('data-testid');
       const readingTop = (await page.locator(`[data-testid="${reading}"]`).boundingBox())?.y;
       const badgeBefore = await tabLabel(page);
       const titleBefore = await page.title();
 
-      const start = Date.now();
       const made = await newInquiry(ctx);
-      await page.getByTestId('messages-new-bar').waitFor({ timeout: 65_000 });
-      const arrivedAfter = Date.now() - start;
+      await page.clock.fastForward(INBOX_REFRESH_MS);
+      await page.getByTestId('messages-new-bar').waitFor();
       assert.equal(await page.getByTestId('messages-new-bar').innerText(), '1 consulta nueva');
       const count = Number(/\((\d+)\)/.exec(titleBefore)?.[1] ?? 0) + 1;
       assert.equal(await page.title(), `(${count}) Agencia`);
@@ -168,8 +171,7 @@ export const flows: Flow[] = [
       assert.match(notes[0]?.body ?? '', /^Hola, quisiera más información/);
 
       await page.getByTestId('messages-new-bar').click();
-      await page.getByTestId(`message-entry-${made.id}`).waitFor();
-      await page.waitForTimeout(600);
+      await steady(page.getByTestId(`message-entry-${made.id}`), 'the inbox scrolled up');
       const top = await page.getByTestId(`message-entry-${made.id}`).boundingBox();
       assert.ok(top && top.y < list.y + 40, 'the bar scrolls up to the new inquiry');
       await ctx.shot(page, 'new-inquiry-on-top');
@@ -179,31 +181,34 @@ export const flows: Flow[] = [
       await page.getByTestId('chat-screen').waitFor();
       await page.evaluate(() => (window as unknown as { __clickNote: (i: number) => void }).__clickNote(0));
       await page.waitForFunction((id) => location.pathname === `/mensajes/${id}`, made.id);
-      await page.waitForTimeout(800);
-      assert.ok(
-        await page.locator('[data-testid="chat-screen"]:visible', { hasText: made.contact.name }).count(),
-        'the notified thread is the one shown',
-      );
+      // The notified thread is the one shown.
+      await page.locator('[data-testid="chat-screen"]:visible', { hasText: made.contact.name }).first().waitFor();
       await ctx.shot(page, 'notification-opened-thread');
 
       // Cadence: shown, hidden, offline.
+      // A minute and a bit on the page's clock in each state; after each jump a pause of real
+      // time checks that nothing more is asked for.
+      const minute = INBOX_REFRESH_MS + 2_000;
       const shownStart = Date.now();
-      await page.waitForTimeout(62_000);
+      await page.clock.fastForward(minute);
+      await until(() => since(firstPages, shownStart) > 0, { what: 'the refresh of the shown inbox' });
+      await settle(page, 1500);
       const shown = since(firstPages, shownStart);
       await setVisibility(page, 'hidden');
       const hiddenStart = Date.now();
-      await page.waitForTimeout(62_000);
+      await page.clock.fastForward(minute);
+      await settle(page, 1500);
       const hidden = since(firstPages, hiddenStart);
+      const backStart = Date.now();
       await setVisibility(page, 'visible');
-      await page.waitForTimeout(1000);
+      await until(() => since(firstPages, backStart) > 0, { what: 'the refresh of the inbox shown again' });
       await context.setOffline(true);
       const offlineStart = Date.now();
-      await page.waitForTimeout(62_000);
+      await page.clock.fastForward(minute);
+      await settle(page, 1500);
       const offline = since(firstPages, offlineStart);
       await context.setOffline(false);
-      process.stdout.write(
-        `    new inquiry shown after ${Math.round(arrivedAfter / 1000)} s; page-1 requests per minute: shown ${shown}, hidden ${hidden}, offline ${offline}\n`,
-      );
+      process.stdout.write(`    page-1 requests per minute: shown ${shown}, hidden ${hidden}, offline ${offline}\n`);
       assert.equal(shown, 1, 'one refresh a minute while shown');
       assert.equal(hidden, 0, 'none while hidden');
       assert.equal(offline, 0, 'none while offline');

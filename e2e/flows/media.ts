@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request, Response } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext } from '../harness';
-import { api, openApp, openEditorOf, settle, shown, unexpectedErrors, unnamedControls } from '../steps';
+import { api, openApp, openEditorOf, picturesLoaded, shown, steady, unexpectedErrors, unnamedControls, until } from '../steps';
 
 type Picture = { id?: number | null; url?: string; small?: string; medium?: string; big?: string; description?: string };
 type Listing = { id: number | string; images?: Picture[] | null; '360_images'?: Picture[] | null };
@@ -59,7 +59,7 @@ export async function openFromForm(page: Page, button: string, screen: string): 
   await shown(page, button).scrollIntoViewIfNeeded();
   await shown(page, button).click();
   await shown(page, screen).waitFor();
-  await settle(page, 300);
+  await steady(shown(page, screen), `${screen} slid in`);
 }
 
 /** Taps a picking button and answers the file chooser it opens. */
@@ -189,7 +189,7 @@ export const flows: Flow[] = [
       await choose(page, 'gallery-upload-photo', [large, small]);
       await shown(page, 'gallery-main-photo-uploading').waitFor();
       assert.equal(await shown(page, 'gallery-take-photo').getAttribute('aria-disabled'), 'true');
-      await settle(page, 300);
+      await picturesLoaded(page);
       await ctx.shot(page, 'gallery-uploading');
       // The back arrow does nothing while uploading.
       await shown(page, 'header-title-back').click();
@@ -206,7 +206,7 @@ export const flows: Flow[] = [
       const [first, second] = uploads.map(sentJpeg);
       assert.deepEqual([first.width, first.height], [1920, 1280], 'a 3000-px PNG goes out as a 1920 by 1280 JPEG');
       assert.deepEqual([second.width, second.height], [800, 600], 'a small picture keeps its size');
-      await settle(page, 500);
+      await picturesLoaded(page);
       await shown(page, 'gallery-strip').scrollIntoViewIfNeeded();
       await ctx.shot(page, 'gallery-after-upload');
 
@@ -253,7 +253,7 @@ export const flows: Flow[] = [
       );
       const sent = sentJpeg(uploads[0]);
       assert.deepEqual([sent.width, sent.height], [960, 1280], 'a portrait photo is bound by its height');
-      await settle(page, 500);
+      await picturesLoaded(page);
       await ctx.shot(page, 'gallery-new-after-upload');
 
       await shown(page, 'gallery-apply').click();
@@ -291,7 +291,7 @@ export const flows: Flow[] = [
       await choose(page, 'gallery360-upload', [jpeg, png]);
       await page.waitForFunction(() => document.querySelectorAll('[data-testid^="gallery360-strip-item-"]').length > 0);
       assert.equal(await shown(page, 'gallery360-upload').getAttribute('aria-disabled'), 'true');
-      await settle(page, 300);
+      await picturesLoaded(page);
       await ctx.shot(page, 'gallery360-uploading');
       const addresses = await answered;
       await waitForIdle(page, 'gallery360-upload');
@@ -304,7 +304,7 @@ export const flows: Flow[] = [
       const [whole, encoded] = uploads.map(sentJpeg);
       assert.ok(whole.bytes.equals(jpeg.buffer), 'a JPEG panorama goes out byte for byte');
       assert.deepEqual([encoded.width, encoded.height], [3000, 750], 'a PNG panorama is a JPEG of its full size');
-      await settle(page, 500);
+      await picturesLoaded(page);
       await ctx.shot(page, 'gallery360-after-upload');
 
       await shown(page, 'gallery360-apply').click();
@@ -330,7 +330,8 @@ export const flows: Flow[] = [
       const broken = { name: 'roto.png', mimeType: 'image/png', buffer: Buffer.from('esto no es una imagen') };
       await openEditorOf(page, record.id);
       await openFromForm(page, 'editor-gallery-button', 'gallery-edit-screen');
-      const before = await page.locator('[data-testid^="gallery-strip-item-"]:not([aria-hidden="true"] *)').count();
+      const strip = () => page.locator('[data-testid^="gallery-strip-item-"]:not([aria-hidden="true"] *)').count();
+      const before = await strip();
 
       // One failing answer among three: exactly one alert, two pictures added.
       await faults(ctx.backend, { route: 'POST /api/properties/fileupload*', status: 500, times: 1 });
@@ -338,9 +339,9 @@ export const flows: Flow[] = [
       await choose(page, 'gallery-upload-photo', files);
       await answeredAgain;
       await waitForIdle(page, 'gallery-upload-photo');
-      await settle(page, 500);
+      await until(async () => alerts.length > 0 && (await strip()) >= before + 2, { what: 'the alert and the two pictures' });
       assert.deepEqual(alerts, [UPLOAD_FAILED], 'one alert for the one failed picture');
-      const afterFailure = await page.locator('[data-testid^="gallery-strip-item-"]:not([aria-hidden="true"] *)').count();
+      const afterFailure = await strip();
       assert.equal(afterFailure, before + 2);
       assert.equal(uploads.length, 3);
 
@@ -351,13 +352,12 @@ export const flows: Flow[] = [
       await choose(page, 'gallery-upload-photo', [broken, files[0]]);
       await answeredLast;
       await waitForIdle(page, 'gallery-upload-photo');
-      await settle(page, 500);
+      await until(async () => alerts.length > 0 && (await strip()) >= afterFailure + 1, {
+        what: 'the alert and the one picture',
+      });
       assert.deepEqual(alerts, [NOT_A_PICTURE]);
       assert.equal(uploads.length, 1, 'only the readable picture is sent');
-      assert.equal(
-        await page.locator('[data-testid^="gallery-strip-item-"]:not([aria-hidden="true"] *)').count(),
-        afterFailure + 1,
-      );
+      assert.equal(await strip(), afterFailure + 1);
       await ctx.shot(page, 'gallery-after-failures');
       assert.deepEqual(saves, []);
       assert.deepEqual(unexpectedErrors(ctx.errors, /status of 500/), []);
@@ -376,7 +376,8 @@ export const flows: Flow[] = [
       // Order: free the numbers of the first two sortable pictures, then hand them out reversed.
       await shown(page, 'gallery-sort').click();
       await shown(page, 'sort-screen').waitFor();
-      await settle(page, 300);
+      await steady(shown(page, 'sort-screen'), 'the sort screen slid in');
+      await picturesLoaded(page);
       await ctx.shot(page, 'sort-idle');
       assert.deepEqual(await unnamedControls(page), []);
       for (const position of [0, 1, 1, 0]) await shown(page, `sort-grid-item-${position}`).click();
@@ -391,13 +392,15 @@ export const flows: Flow[] = [
       await shown(page, 'gallery-main-photo-picture-0').click();
       await shown(page, 'select-main-screen').waitFor();
       await shown(page, 'select-main-grid-item-3').click();
-      await settle(page, 300);
+      await steady(shown(page, 'select-main-screen'), 'the choice screen slid in');
+      await picturesLoaded(page);
       await ctx.shot(page, 'select-main-chosen');
       assert.deepEqual(await unnamedControls(page), []);
       await shown(page, 'select-main-apply').click();
       await shown(page, 'gallery-edit-screen').waitFor();
       const expected = [sorted[3], ...sorted.filter((_, index) => index !== 3)];
-      await settle(page, 500);
+      await steady(shown(page, 'gallery-edit-screen'), 'the gallery editor shown again');
+      await picturesLoaded(page);
       await ctx.shot(page, 'gallery-reordered');
 
       await shown(page, 'gallery-apply').click();

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext } from '../harness';
-import { api, openApp, opened, recordOpened, settle, unexpectedErrors } from '../steps';
+import { api, openApp, opened, recordOpened, settle, unexpectedErrors, until } from '../steps';
 
 type Inquiry = { id: number; tags: { tag: string }[]; contact: { name: string; phone: string } };
 type Thread = Inquiry & { conversation: { body: string; sender: { type: string } }[] };
@@ -59,6 +59,7 @@ async function openInbox(ctx: FlowContext): Promise<{ page: Page; watch: Watch }
   });
   await page.getByTestId('tab-MessagesStack').click();
   await page.locator(ENTRY).first().waitFor();
+  // The flows then check what was asked for: a moment for anything more to go out.
   await settle(page);
   return { page, watch };
 }
@@ -67,7 +68,6 @@ async function openThread(page: Page, id: number): Promise<void> {
   await page.getByTestId(`message-entry-${id}`).click();
   await page.getByTestId('chat-screen').waitFor();
   await page.locator('[data-testid^="chat-bubble-"]').first().waitFor();
-  await settle(page, 500);
 }
 
 async function goBack(page: Page): Promise<void> {
@@ -89,10 +89,15 @@ export const flows: Flow[] = [
       const list = await page.getByTestId('messages-list').boundingBox();
       assert.ok(list);
       await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-      for (let step = 0; step < 60 && !watch.pages.includes(Math.ceil(total / 20) + 1); step++) {
-        await page.mouse.wheel(0, 1500);
-        await page.waitForTimeout(250);
-      }
+      await until(
+        async () => {
+          if (watch.pages.includes(Math.ceil(total / 20) + 1)) return true;
+          await page.mouse.wheel(0, 1500);
+          return false;
+        },
+        { what: 'the page after the last one asked for', timeout: 20_000, interval: 250 },
+      );
+      // Nothing more is asked for: a moment for it to show.
       await settle(page);
       const lastPage = Math.ceil(total / 20);
       assert.deepEqual(
@@ -101,6 +106,7 @@ export const flows: Flow[] = [
         'each page once, up to the first empty one',
       );
       await page.mouse.wheel(0, 5000);
+      // Scrolled at the end: nothing is asked for.
       await settle(page);
       assert.equal(await page.getByTestId('messages-more').count(), 0, 'no spinner after the end');
       assert.equal(watch.pages.length, lastPage + 1, 'nothing more after the empty page');
@@ -133,10 +139,13 @@ export const flows: Flow[] = [
       assert.equal(elements, 0, 'no element of the message reaches the page');
       await bubble.getByText('ganaste un premio').click();
       await bubble.getByText('Importante').hover();
+      // The check is that nothing opens.
       await settle(page, 300);
       assert.deepEqual(await opened(page), [], 'the javascript: link is plain text');
       // The safe link's text is not its address: it asks first, and declined it opens nothing.
       await bubble.getByText('el aviso del portal').click();
+      await until(() => watch.dialogs.length > 0, { what: 'the question before the link' });
+      // Declined: the check is that nothing opens.
       await settle(page, 300);
       assert.deepEqual(watch.dialogs, ['¿Abrir www.portal-inmuebles.test?'], 'only the question before the link');
       assert.deepEqual(await opened(page), []);
@@ -156,7 +165,14 @@ export const flows: Flow[] = [
       await page.waitForFunction(
         () => (document.querySelector('[data-testid="chat-reply-input"]') as HTMLTextAreaElement | null)?.value === '',
       );
-      await settle(page);
+      await until(
+        () => watch.requests.some((r, k) => k >= sent && r.method === 'GET' && r.url.pathname === `/api/messages/${hostile.id}`),
+        {
+          what: 'the thread asked for again after the reply',
+        },
+      );
+      // Nothing more goes out for the reply.
+      await settle(page, 500);
       const after = watch.requests.slice(sent).filter((request) => request.url.pathname.startsWith('/api/messages'));
       assert.deepEqual(
         after.map((request) => `${request.method} ${request.url.pathname}`),
@@ -190,6 +206,7 @@ export const flows: Flow[] = [
         // The browser hands tel: addresses to the system without an event a page can see;
         // what the button hands over is checked in the screen tests. Here: it stays on the thread.
         await page.getByTestId('chat-call').click();
+        // The check is that nothing else happens: the thread stays.
         await settle(page, 500);
         assert.ok(await page.getByTestId('chat-screen').isVisible(), 'the thread stays');
         assert.ok(thread.contact.phone !== '', 'the seeded contact has a phone');
@@ -278,6 +295,7 @@ export const flows: Flow[] = [
 
       // A chat opened from the inbox: nothing is asked for while it is shown, nor on the way back.
       await openThread(page, inquiries[0]!.id);
+      // The checks here are that nothing is asked for: moments for a request to show.
       await page.waitForTimeout(3000);
       assert.deepEqual(watch.pages, [1], 'no page asked for while the chat is shown');
       await goBack(page);
@@ -291,19 +309,23 @@ export const flows: Flow[] = [
         const list = await page.getByTestId('messages-list').boundingBox();
         assert.ok(list);
         await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-        for (let step = 0; step < 20 && !watch.pages.includes(2); step++) {
-          await page.mouse.wheel(0, 1500);
-          await page.waitForTimeout(100);
-        }
+        await until(
+          async () => {
+            if (watch.pages.includes(2)) return true;
+            await page.mouse.wheel(0, 1500);
+            return false;
+          },
+          { what: 'page 2 asked for', interval: 100 },
+        );
         assert.deepEqual(watch.pages, [1, 2]);
         await page.mouse.wheel(0, 3000);
         const second = await page.locator(ENTRY).last().getAttribute('data-testid');
         await page.getByTestId(second!).click();
         await page.getByTestId('chat-screen').waitFor();
+        // Past page 2's delay: the check is that no page 3 follows.
         await page.waitForTimeout(4000);
         assert.deepEqual(watch.pages, [1, 2], 'the hidden inbox asks for no page 3');
         await goBack(page);
-        await settle(page);
       } finally {
         await faults(ctx.backend, null);
       }
@@ -322,6 +344,7 @@ export const flows: Flow[] = [
       await page.getByTestId('tab-PropertiesStack').click();
       await skipAhead(30_000);
       await page.getByTestId('tab-MessagesStack').click();
+      // The check is that nothing is asked for.
       await settle(page);
       assert.deepEqual(watch.pages, [1]);
 
@@ -329,7 +352,7 @@ export const flows: Flow[] = [
       await page.getByTestId('tab-PropertiesStack').click();
       await skipAhead(61_000);
       await page.getByTestId('tab-MessagesStack').click();
-      await settle(page);
+      await until(() => watch.pages.length > 1, { what: 'page 1 asked for again' });
       assert.deepEqual(watch.pages, [1, 1], 'the tab shown again asks page 1 again');
 
       // The page hidden for more than a minute, then shown again: page 1 again.
@@ -341,7 +364,7 @@ export const flows: Flow[] = [
       await setVisibility('hidden');
       await skipAhead(61_000);
       await setVisibility('visible');
-      await settle(page);
+      await until(() => watch.pages.length > 2, { what: 'page 1 asked for a third time' });
       assert.deepEqual(watch.pages, [1, 1, 1], 'the app back in front asks page 1 again');
       await page.locator(ENTRY).first().waitFor();
 

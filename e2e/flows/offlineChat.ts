@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext } from '../harness';
-import { api, openApp, settle, shown, unexpectedErrors } from '../steps';
+import { api, openApp, shown, steady, unexpectedErrors, until } from '../steps';
 
 type Inquiry = { id: number; tags: { tag: string }[] };
 type Thread = { conversation: { body: string; sender: { type: string } }[] };
@@ -44,7 +44,7 @@ async function openInbox(ctx: FlowContext): Promise<{ page: Page; posts: string[
   });
   await page.getByTestId('tab-MessagesStack').click();
   await page.locator('[data-testid^="message-entry-"][role="button"]').first().waitFor();
-  await settle(page);
+  await steady(page.locator('[data-testid^="message-entry-"][role="button"]').first(), 'the inbox in place');
   return { page, posts };
 }
 
@@ -52,7 +52,8 @@ async function openThread(page: Page, id: number): Promise<void> {
   await page.getByTestId(`message-entry-${id}`).click();
   await shown(page, 'chat-screen').waitFor();
   await shown(page, 'chat-reply-input').waitFor();
-  await settle(page, 500);
+  await page.locator('[data-testid="chat-screen"] [data-testid^="chat-bubble-"]').first().waitFor();
+  await steady(shown(page, 'chat-reply-input'), 'the thread slid in');
 }
 
 async function goBack(page: Page): Promise<void> {
@@ -65,14 +66,7 @@ async function sendReply(page: Page, text: string): Promise<void> {
   await shown(page, 'chat-send').click();
 }
 
-/** Waits until `test` holds, looking every 250 ms, or fails naming `what`. */
-async function until(page: Page, test: () => boolean | Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    assert.ok(Date.now() < end, `timed out waiting: ${what}`);
-    await page.waitForTimeout(250);
-  }
-}
+const online = (page: Page) => page.evaluate(() => navigator.onLine);
 
 const lastBubbleText = (page: Page) =>
   page.locator('[data-testid="chat-screen"] [data-testid^="chat-bubble-"][data-testid$="-body"]').last().innerText();
@@ -95,15 +89,16 @@ export const flows: Flow[] = [
       await shown(page, 'chat-queued-0').waitFor();
       assert.equal(await shown(page, 'chat-queued-0-status').innerText(), 'Pendiente de envío');
       assert.equal(await shown(page, 'chat-reply-input').inputValue(), '');
-      await settle(page, 500);
+      await steady(shown(page, 'chat-queued-0'), 'the waiting bubble in place');
       await ctx.shot(page, 'pending-bubble');
       assert.deepEqual(posts, [], 'nothing is posted offline');
 
       // Back online: one POST, and the bubble becomes the backend's message.
       await page.context().setOffline(false);
       await shown(page, 'chat-queued-0').waitFor({ state: 'detached' });
-      await until(page, async () => (await lastBubbleText(page)) === text, 'the reply as a message of the thread');
-      await settle(page, 3000);
+      await until(async () => (await lastBubbleText(page)) === text, { what: 'the reply as a message of the thread' });
+      // The check is that no second POST follows: a while for one to show.
+      await page.waitForTimeout(3000);
       assert.deepEqual(posts, [path], 'exactly one POST once the network is back');
       assert.equal(await timesStored(ctx, target.id, text), 1);
       await ctx.shot(page, 'sent');
@@ -145,13 +140,15 @@ export const flows: Flow[] = [
       // The tab is reloaded while the backend is still out of reach.
       await page.reload();
       await page.locator('[data-testid^="message-entry-"][role="button"], [data-testid="tab-MessagesStack"]').first().waitFor();
-      await settle(page, 2000);
+      // What the reloaded app tries while cut off is over before counting.
+      await page.waitForLoadState('networkidle');
       const before = posts.length;
 
       // The backend is back: within the half-minute retry, exactly one POST.
       await page.unroute(`${ctx.backend.url}/**`);
-      await until(page, async () => (await timesStored(ctx, target.id, text)) > 0, 'the waiting reply sent', 40_000);
-      await settle(page, 3000);
+      await until(async () => (await timesStored(ctx, target.id, text)) > 0, { what: 'the waiting reply sent', timeout: 40_000 });
+      // The check is that no second POST follows: a while for one to show.
+      await page.waitForTimeout(3000);
       assert.deepEqual(posts.slice(before), [path], 'one POST after the reload');
       assert.equal(await timesStored(ctx, target.id, text), 1, 'stored once');
 
@@ -190,16 +187,17 @@ export const flows: Flow[] = [
       const second = await context.newPage();
       await second.goto(await ctx.appUrl());
       await second.getByTestId('tab-MessagesStack').waitFor();
-      await settle(second, 1500);
+      await second.waitForLoadState('networkidle');
 
       // The network drops and comes back: both tabs hear it at the same moment.
       await context.setOffline(true);
       await context.unroute(`${ctx.backend.url}/**`);
-      await settle(page, 500);
+      await until(async () => !(await online(page)) && !(await online(second)), { what: 'both tabs offline' });
       const before = posts.length;
       await context.setOffline(false);
-      await until(page, async () => (await timesStored(ctx, target.id, text)) > 0, 'the waiting reply sent', 40_000);
-      await settle(page, 4000);
+      await until(async () => (await timesStored(ctx, target.id, text)) > 0, { what: 'the waiting reply sent', timeout: 40_000 });
+      // The check is that the other tab sends no second POST: a while for one to show.
+      await page.waitForTimeout(4000);
       assert.deepEqual(posts.slice(before), [`/api/messages/answer/${target.id}`], 'one POST from the two tabs');
       assert.equal(await timesStored(ctx, target.id, text), 1);
       assert.deepEqual(unexpectedErrors(ctx.errors, CUT_ERRORS), []);
@@ -225,20 +223,21 @@ export const flows: Flow[] = [
       }
       assert.equal(await shown(page, 'chat-queued-0-status').innerText(), 'No se pudo confirmar el envío');
       assert.equal(await shown(page, 'chat-reply-input').inputValue(), '');
-      await settle(page, 500);
+      await steady(shown(page, 'chat-queued-0'), 'the unconfirmed bubble in place');
       await ctx.shot(page, 'unconfirmed-bubble');
 
       // Nothing sends it again on its own, even when the network comes and goes.
       await page.context().setOffline(true);
-      await settle(page, 500);
+      await until(async () => !(await online(page)), { what: 'the tab offline' });
       await page.context().setOffline(false);
-      await settle(page, 4000);
+      // The check is that nothing sends it again: a while for a POST to show.
+      await page.waitForTimeout(4000);
       assert.equal(posts.length, 1, 'no second POST on its own');
 
       // "Reenviar": sent once more, and the bubble becomes the backend's message.
       await shown(page, 'chat-queued-0-resend').click();
       await shown(page, 'chat-queued-0').waitFor({ state: 'detached' });
-      await until(page, async () => (await lastBubbleText(page)) === text, 'the reply as a message of the thread');
+      await until(async () => (await lastBubbleText(page)) === text, { what: 'the reply as a message of the thread' });
       assert.equal(posts.length, 2);
       assert.equal(await timesStored(ctx, target.id, text), 1);
       assert.deepEqual(unexpectedErrors(ctx.errors, CUT_ERRORS), []);

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request, Route } from 'playwright-core';
 
 import type { Flow, FlowContext } from '../harness';
-import { openApp, openEditor, openEditorOf, settle, shown, unexpectedErrors } from '../steps';
+import { openApp, openEditor, openEditorOf, shown, steady, unexpectedErrors, until } from '../steps';
 import { listed, openFromForm } from './media';
 
 const OFFER = /^Hay cambios sin guardar del \d{2}\/\d{2} a las \d{2}:\d{2}\.$/;
@@ -19,7 +19,8 @@ async function openWatched(ctx: FlowContext) {
   const saves: Saved[] = [];
   const dialogs: string[] = [];
   const page = await openApp(ctx, {
-    prepare(page) {
+    async prepare(page) {
+      await watchKept(page);
       page.on('request', (request: Request) => {
         const url = new URL(request.url());
         if (url.pathname.startsWith('/api/properties') && (request.method() === 'PUT' || request.method() === 'POST')) {
@@ -35,16 +36,48 @@ async function openWatched(ctx: FlowContext) {
   return { context: page.context(), page, saves, dialogs };
 }
 
-/** Long enough for the draft to be written after the last change. */
-const draftWritten = (page: Page) => settle(page, 1200);
+type KeptChange = { op: 'put' | 'delete'; at: number };
+
+/** Keeps every committed write and deletion of kept records in window.__keptChanges, on the page's clock. */
+async function watchKept(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __keptChanges: KeptChange[] };
+    w.__keptChanges = [];
+    const prototype = IDBObjectStore.prototype as unknown as Record<string, (...args: unknown[]) => IDBRequest>;
+    for (const op of ['put', 'delete'] as const) {
+      const original = prototype[op];
+      prototype[op] = function (this: IDBObjectStore, ...args: unknown[]) {
+        const request = original.apply(this, args);
+        request.transaction?.addEventListener('complete', () => w.__keptChanges.push({ op, at: performance.now() }));
+        return request;
+      };
+    }
+  });
+}
+
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/** Waits for a kept record to be written (`put`) or deleted after `since` (the page's clock). */
+async function keptChanged(page: Page, op: KeptChange['op'], since: number, what: string): Promise<void> {
+  await until(
+    () =>
+      page.evaluate(
+        ({ op, since }) =>
+          (window as unknown as { __keptChanges: KeptChange[] }).__keptChanges.some((c) => c.op === op && c.at > since),
+        { op, since },
+      ),
+    { what },
+  );
+}
+
+/** Waits for the draft to be written after the last change (it is written a moment later). */
+const draftWritten = async (page: Page) => keptChanged(page, 'put', await pageNow(page), 'the draft written');
 
 /** Reloads the page on the property's screen and opens its editor again. */
 async function reloadAndReopen(page: Page, id: number | string): Promise<void> {
   await page.reload();
   await page.getByText(`Inmueble #${id}`).locator('visible=true').first().waitFor();
-  await settle(page, 800);
   await openEditor(page);
-  await settle(page, 300);
 }
 
 const value = (page: Page, testID: string) => shown(page, testID).inputValue();
@@ -67,7 +100,7 @@ export const flows: Flow[] = [
       await openFromForm(page, 'editor-gallery-button', 'gallery-edit-screen');
       await shown(page, 'gallery-sort').click();
       await shown(page, 'sort-screen').waitFor();
-      await settle(page, 300);
+      await steady(shown(page, 'sort-screen'), 'the sort screen slid in');
       for (const position of [0, 1, 1, 0]) await shown(page, `sort-grid-item-${position}`).click();
       await shown(page, 'sort-apply').click();
       await shown(page, 'gallery-edit-screen').waitFor();
@@ -94,6 +127,7 @@ export const flows: Flow[] = [
       assert.equal(await value(page, 'editor-price'), '777000');
       assert.equal(await value(page, 'editor-description'), 'Escrito en el sótano.');
       await ctx.shot(page, 'recovered');
+      const saving = await pageNow(page);
       await shown(page, 'editor-save').click();
       await shown(page, 'property-screen').waitFor();
       const put = saves.find((save) => save.method === 'PUT');
@@ -107,9 +141,10 @@ export const flows: Flow[] = [
       );
 
       // Saved: the draft is gone.
-      await settle(page, 800);
+      await keptChanged(page, 'delete', saving, 'the draft deleted by the save');
       await openEditor(page);
-      await settle(page, 500);
+      // The check is that no offer comes: a moment for the editor to look for a draft.
+      await page.waitForTimeout(500);
       assert.equal(await shown(page, 'editor-draft-offer').count(), 0, 'a save deletes the draft');
 
       // "Descartar" clears a draft for good.
@@ -117,10 +152,13 @@ export const flows: Flow[] = [
       await draftWritten(page);
       await reloadAndReopen(page, record.id);
       await shown(page, 'editor-draft-offer').waitFor();
+      const discarding = await pageNow(page);
       await shown(page, 'editor-draft-discard').click();
       assert.equal(await value(page, 'editor-title'), 'Borrador sin señal');
-      await settle(page, 500);
+      await keptChanged(page, 'delete', discarding, 'the draft deleted by "Descartar"');
       await reloadAndReopen(page, record.id);
+      // The check is that no offer comes: a moment for the editor to look for a draft.
+      await page.waitForTimeout(500);
       assert.equal(await shown(page, 'editor-draft-offer').count(), 0, '"Descartar" deletes the draft');
 
       // A save whose request gets no answer keeps the form and the draft.
@@ -134,7 +172,6 @@ export const flows: Flow[] = [
       assert.ok(!dialogs.some((dialog) => dialog.includes('No se pudo guardar')), 'no failure alert');
       await ctx.shot(page, 'kept-on-device');
       await page.unroute(route, cut);
-      await settle(page, 300);
       await reloadAndReopen(page, record.id);
       await shown(page, 'editor-draft-offer').waitFor();
       await shown(page, 'editor-draft-recover').click();
@@ -152,7 +189,7 @@ export const flows: Flow[] = [
       const { context, page } = await openWatched(ctx);
       await page.getByTestId('tab-PropertyEditStack').click();
       await shown(page, 'editor-form').waitFor();
-      await settle(page, 500);
+      await steady(shown(page, 'editor-form'), 'the new-property form slid in');
       await shown(page, 'editor-title').fill('Lote en las sierras');
       await shown(page, 'editor-price').fill('45000');
       await draftWritten(page);

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext } from '../harness';
-import { DEMO, newest, openCard, openPage, scrollList, settle, shown, signIn, storedLogin } from '../steps';
+import { DEMO, newest, openCard, openPage, scrollList, shown, signIn, storedLogin, until } from '../steps';
 
 const CARD = '[data-testid^="property-card-"]';
 const SESSION_ENDED = 'Su sesión terminó. Ingrese de nuevo.';
@@ -48,7 +48,7 @@ async function browse(ctx: FlowContext, page: Page): Promise<Listed> {
   await page.getByTestId('tab-ContactsStack').click();
   await page.getByTestId('tab-ProfileStack').click();
   await page.getByTestId('profile-logout').waitFor();
-  await settle(page, 1000);
+  await until(async () => (await keptRecords(page)).length >= 5, { what: 'the screens read kept' });
   return first;
 }
 
@@ -73,7 +73,7 @@ export const flows: Flow[] = [
 
         await page.getByTestId('profile-logout').click();
         await page.getByTestId('signin-email').waitFor();
-        await settle(page, 500);
+        await until(async () => (await keptRecords(page)).length === 0, { what: 'the kept records wiped at sign-out' });
         assert.equal((await keptRecords(page)).length, 0, 'nothing is kept after sign-out');
         assert.deepEqual(await storedLogin(page), [], 'no stored login is left');
         const leftovers = await page.evaluate(
@@ -97,7 +97,7 @@ export const flows: Flow[] = [
         await faults(ctx.backend, { route: 'GET /api/*', status: 401 });
         await page.reload();
         await page.getByText(SESSION_ENDED).waitFor({ timeout: 20_000 });
-        await settle(page, 500);
+        await until(async () => (await keptRecords(page)).length === 0, { what: 'the kept records wiped on the refusal' });
         assert.equal((await keptRecords(page)).length, 0, 'nothing is kept once the backend refuses the key');
       } finally {
         await faults(ctx.backend, null);
@@ -148,17 +148,31 @@ export const flows: Flow[] = [
           await openCard(page, id, { reloaded: true });
           await page.goBack();
         }
-        for (let step = 0; step < 30; step++) {
-          const asked = await page.evaluate(() =>
-            performance.getEntriesByType('resource').some((entry) => /pageNumber=5\b/.test(entry.name)),
-          );
-          if (asked) break;
-          await scrollList(page, 'properties-list', 2000);
-          await settle(page, 300);
-        }
+        await until(
+          async () => {
+            const asked = await page.evaluate(() =>
+              performance.getEntriesByType('resource').some((entry) => /pageNumber=5\b/.test(entry.name)),
+            );
+            if (!asked) await scrollList(page, 'properties-list', 2000);
+            return asked;
+          },
+          { what: 'the fifth page asked for', timeout: 20_000, interval: 300 },
+        );
         await page.getByTestId('tab-MessagesStack').click();
+        await page.locator('[data-testid^="message-entry-"]').first().waitFor();
         await page.getByTestId('tab-ContactsStack').click();
-        await settle(page, 1500);
+        await page.locator('[data-testid^="contact-card-"]').first().waitFor();
+        // Kept once the number of kept records holds still.
+        let last = -1;
+        await until(
+          async () => {
+            const count = (await keptRecords(page)).length;
+            const still = count === last;
+            last = count;
+            return still;
+          },
+          { what: 'the kept records written', interval: 400 },
+        );
         const records = await keptRecords(page);
         const bytes = records.reduce<number>((sum, record) => sum + (typeof record === 'string' ? record.length : 0), 0);
 

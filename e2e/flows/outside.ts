@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext } from '../harness';
-import { DEMO, loginKey, openApp, opened, recordOpened, unexpectedErrors } from '../steps';
+import { DEMO, loginKey, openApp, opened, recordOpened, steady, unexpectedErrors, until } from '../steps';
 
 type Identified = { id: number | string };
 
@@ -42,16 +42,21 @@ async function allPropertyIds(ctx: FlowContext, key: string): Promise<string[]> 
   return content.map((property) => String(property.id));
 }
 
-/** The cards drawn, top to bottom, with where each stands. */
-function cardsShown(page: Page): Promise<{ id: string; top: number }[]> {
-  return page.$$eval(CARD, (cards) =>
-    cards
-      .map((card) => ({
-        id: card.getAttribute('data-testid')!.replace('property-card-', ''),
-        top: card.getBoundingClientRect().top,
-      }))
-      .sort((a, b) => a.top - b.top),
-  );
+/**
+ * The cards drawn, top to bottom, with where each stands on the screen (`top`) and in the
+ * whole list (`place`: its distance from the top of the list's content, whatever the scroll).
+ */
+function cardsShown(page: Page): Promise<{ id: string; top: number; place: number }[]> {
+  return page.$$eval(CARD, (cards) => {
+    const content = document.querySelector('[data-testid="properties-list"]')?.firstElementChild;
+    const contentTop = content?.getBoundingClientRect().top ?? Number.NaN;
+    return cards
+      .map((card) => {
+        const top = card.getBoundingClientRect().top;
+        return { id: card.getAttribute('data-testid')!.replace('property-card-', ''), top, place: Math.round(top - contentTop) };
+      })
+      .sort((a, b) => a.top - b.top);
+  });
 }
 
 async function rightEdge(page: Page, testID: string): Promise<number> {
@@ -88,28 +93,54 @@ export const flows: Flow[] = [
       assert.ok(list);
       const { y: listTop, height: listHeight } = list;
       await page.mouse.move(list.x + list.width / 2, listTop + listHeight / 2);
-      const seen = new Set((await cardsShown(page)).map((card) => card.id));
-      const gaps: string[] = [];
-      const deadline = Date.now() + 120_000;
-      while (!asked.includes(lastPage + 1) && Date.now() < deadline) {
-        await page.mouse.wheel(0, 400);
-        await page.waitForTimeout(150);
-        const cards = await cardsShown(page);
-        const visible = cards.filter((card) => card.top > listTop - CARD_STEP && card.top < listTop + listHeight);
-        visible.forEach((card) => seen.add(card.id));
-        for (let k = 1; k < visible.length; k++) {
-          const step = visible[k]!.top - visible[k - 1]!.top;
-          if (Math.abs(step - CARD_STEP) > 1) gaps.push(`${visible[k - 1]!.id} → ${visible[k]!.id}: ${step} px`);
+      // Every card drawn (in view or not) at every step of the scroll, by its place in the
+      // whole list: one card has one place and one place one card, from the top to the end.
+      const placeOf = new Map<string, number>();
+      const cardAt = new Map<number, string>();
+      const twice = new Set<string>();
+      const note = (cards: { id: string; place: number }[]) => {
+        for (const { id, place } of cards) {
+          const earlier = placeOf.get(id);
+          if (earlier !== undefined && Math.abs(earlier - place) > 1) twice.add(`card ${id} at ${earlier} and ${place} px`);
+          const other = cardAt.get(place);
+          if (other !== undefined && other !== id) twice.add(`cards ${other} and ${id} both at ${place} px`);
+          placeOf.set(id, earlier ?? place);
+          cardAt.set(place, id);
         }
-        assert.equal(new Set(visible.map((card) => card.id)).size, visible.length, 'no card drawn twice');
-      }
+      };
+      note(await cardsShown(page));
+      const gaps: string[] = [];
+      await until(
+        async () => {
+          if (asked.includes(lastPage + 1)) return true;
+          await page.mouse.wheel(0, 400);
+          const cards = await cardsShown(page);
+          note(cards);
+          const visible = cards.filter((card) => card.top > listTop - CARD_STEP && card.top < listTop + listHeight);
+          for (let k = 1; k < visible.length; k++) {
+            const step = visible[k]!.top - visible[k - 1]!.top;
+            if (Math.abs(step - CARD_STEP) > 1) gaps.push(`${visible[k - 1]!.id} → ${visible[k]!.id}: ${step} px`);
+          }
+          return false;
+        },
+        { what: `page ${lastPage + 1} asked for while scrolling`, timeout: 120_000, interval: 150 },
+      );
       // On to the very end, where the last cards come into view.
-      for (let k = 0; k < 10; k++) {
-        await page.mouse.wheel(0, 1500);
-        await page.waitForTimeout(150);
-        (await cardsShown(page)).forEach((card) => seen.add(card.id));
-      }
-      await page.waitForTimeout(800);
+      let lastCard = '';
+      await until(
+        async () => {
+          await page.mouse.wheel(0, 1500);
+          const cards = await cardsShown(page);
+          note(cards);
+          const bottom = cards.at(-1)?.id ?? '';
+          const still = bottom === lastCard && (await page.getByTestId('properties-more').count()) === 0;
+          lastCard = bottom;
+          return still;
+        },
+        { what: 'the end of the list', timeout: 20_000, interval: 300 },
+      );
+      await steady(page.getByTestId(`property-card-${lastCard}`), 'the last card in place');
+      note(await cardsShown(page));
       await ctx.shot(page, 'end-of-list');
 
       assert.deepEqual(gaps, [], 'cards stand one card apart, without holes');
@@ -120,7 +151,8 @@ export const flows: Flow[] = [
       );
       // Every property that was there before was shown once; the new ones went to page 1,
       // which the list does not ask for again.
-      assert.deepEqual([...seen].sort(), [...before].sort(), 'the whole catalogue, each card once');
+      assert.deepEqual([...twice], [], 'no card drawn twice anywhere in the list');
+      assert.deepEqual([...placeOf.keys()].sort(), [...before].sort(), 'the whole catalogue, each card once');
       assert.equal(await page.getByTestId('properties-more').count(), 0, 'no spinner after the end');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
@@ -149,11 +181,12 @@ export const flows: Flow[] = [
         await ctx.shot(page, 'hostile-contact');
 
         await page.getByTestId(`contact-card-${hostile.id}-menu`).click();
-        await page.getByText('Llamar', { exact: true }).waitFor();
-        await page.waitForTimeout(400);
+        await steady(page.getByText('Llamar', { exact: true }), 'the menu in place');
         // The browser waits on its own prompt for the phone app after this, so it comes last.
         await page.getByText('Llamar', { exact: true }).click();
-        await page.waitForTimeout(800);
+        await until(() => opened.length > 0, { what: 'the call handed to the browser' });
+        // A moment more: nothing else is dialled.
+        await page.waitForTimeout(300);
         assert.deepEqual(opened, ['tel://+543511#00'], 'only digits, "+", "*" and "#" are dialled');
         assert.deepEqual(unexpectedErrors(ctx.errors), []);
         await page.context().close();
@@ -210,23 +243,30 @@ export const flows: Flow[] = [
         await link.hover();
         await ctx.shot(page, 'link-in-thread');
 
-        // Its text is not its address: the agent is asked first; declined, nothing opens.
+        // Its text is not its address: the agent is asked first; declined, nothing opens, neither
+        // through the app nor by the browser following the anchor into a tab of its own.
+        const tabs: string[] = [];
+        page.context().on('page', (tab) => tabs.push(tab.url()));
         await link.click();
-        await page.waitForTimeout(300);
+        await until(() => dialogs.length > 0, { what: 'the question before the link' });
+        // The check is that no tab opens: a moment for one to show.
+        await page.waitForTimeout(500);
         assert.deepEqual(dialogs, ['¿Abrir www.portal-inmuebles.test?']);
         assert.deepEqual(await opened(page), []);
+        assert.deepEqual(tabs, [], 'no tab opened');
+        assert.equal(page.context().pages().length, 1, 'the app is the only page');
         assert.equal(page.url(), appAddress, 'the app stays where it was');
 
         accept = true;
         await link.click();
-        await page.waitForTimeout(300);
+        await until(async () => (await opened(page)).length > 0, { what: 'the link handed over' });
         assert.deepEqual(await opened(page), [address]);
         assert.equal(page.url(), appAddress);
 
         // A mail link drawn with its address opens at once, with only its subject, no line break.
         dialogs.length = 0;
         await page.getByRole('link', { name: 'ventas@sol.test' }).click();
-        await page.waitForTimeout(300);
+        await until(async () => (await opened(page)).length > 1, { what: 'the mail link handed over' });
         assert.deepEqual(dialogs, []);
         assert.deepEqual(await opened(page), [address, 'mailto:ventas@sol.test?subject=Hola%20Bcc:y@evil.test']);
         assert.deepEqual(unexpectedErrors(ctx.errors), []);
@@ -259,10 +299,8 @@ export const flows: Flow[] = [
         // A search text longer than the screen, shown as a filter tag.
         await page.getByTestId('search-button').click();
         await page.getByTestId('search-bar-input').fill(`${long} ${long}`);
-        await page.waitForTimeout(600);
         await page.getByTestId('search-bar-outside').click({ position: { x: 195, y: 600 } });
-        await page.getByTestId('filter-tag-searchText').waitFor();
-        await page.waitForTimeout(500);
+        await steady(page.getByTestId('filter-tag-searchText'), 'the filter tag in place');
         await ctx.shot(page, 'long-filter-tag');
         assert.ok((await rightEdge(page, 'filter-tag-searchText')) <= SCREEN_WIDTH, 'the filter tag stays on screen');
         const cut = await page
@@ -274,8 +312,7 @@ export const flows: Flow[] = [
 
         await page.getByTestId('tab-MessagesStack').click();
         const entry = `message-entry-${String(content[0]!.id)}`;
-        await page.getByTestId(`${entry}-tag-0`).waitFor();
-        await page.waitForTimeout(500);
+        await steady(page.getByTestId(`${entry}-tag-0`), 'the inbox tags in place');
         await ctx.shot(page, 'long-inbox-tags');
         for (const part of ['contact', 'tag-0', 'tag-1']) {
           assert.ok((await rightEdge(page, `${entry}-${part}`)) <= SCREEN_WIDTH, `the inbox ${part} stays on screen`);

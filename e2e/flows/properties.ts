@@ -14,8 +14,10 @@ import {
   openSearchBar,
   scrollList,
   settle,
+  steady,
   signIn,
   unexpectedErrors,
+  until,
 } from '../steps';
 
 type PageRequest = { page: number; params: URLSearchParams };
@@ -58,6 +60,7 @@ export const flows: Flow[] = [
     name: 'properties-hidden-list',
     async run(ctx) {
       const { context, page, requests } = await openList(ctx);
+      // The check is that nothing but page 1 goes out: a moment for more to show.
       await settle(page);
       assert.deepEqual(
         requests.map((r) => r.page),
@@ -67,6 +70,7 @@ export const flows: Flow[] = [
 
       await page.locator(CARD).first().click();
       await page.getByTestId('property-screen').waitFor();
+      // The check is that the hidden list asks for nothing: a while for a request to show.
       await page.waitForTimeout(3000);
       await ctx.shot(page, 'property-over-list');
       assert.deepEqual(
@@ -81,6 +85,7 @@ export const flows: Flow[] = [
       await openSearchBar(page, 'search-button');
       await page.getByTestId('options-button').click();
       await page.getByTestId('filter-screen').waitFor();
+      // As above, under the filter screen.
       await page.waitForTimeout(3000);
       // No type chosen: the select says so instead of showing the first type.
       assert.equal(
@@ -99,11 +104,14 @@ export const flows: Flow[] = [
       if (await page.getByTestId('search-bar').count()) await closeSearchBar(page);
 
       // Back on screen, the list pages as the user scrolls.
-      const deadline = Date.now() + 20_000;
-      while (!requests.some((r) => r.page === 2) && Date.now() < deadline) {
-        await scrollList(page, 'properties-list', 1500);
-        await page.waitForTimeout(150);
-      }
+      await until(
+        async () => {
+          if (requests.some((r) => r.page === 2)) return true;
+          await scrollList(page, 'properties-list', 1500);
+          return false;
+        },
+        { what: 'page 2 once the list is scrolled again', timeout: 20_000, interval: 150 },
+      );
       assert.ok(
         requests.some((r) => r.page === 2),
         'page 2 once the list is scrolled again',
@@ -125,15 +133,16 @@ export const flows: Flow[] = [
       const pages = Math.ceil((total as { totalElements: number }).totalElements / 20);
 
       // Scroll until the page after the last one has been asked for, then a little more.
-      const deadline = Date.now() + 60_000;
-      while (!requests.some((r) => r.page === pages + 1) && Date.now() < deadline) {
-        await scrollList(page, 'properties-list', 1500);
-        await page.waitForTimeout(120);
-      }
-      for (let i = 0; i < 5; i++) {
-        await scrollList(page, 'properties-list', 1500);
-        await page.waitForTimeout(120);
-      }
+      await until(
+        async () => {
+          if (requests.some((r) => r.page === pages + 1)) return true;
+          await scrollList(page, 'properties-list', 1500);
+          return false;
+        },
+        { what: `page ${pages + 1} asked for`, timeout: 60_000, interval: 120 },
+      );
+      for (let i = 0; i < 5; i++) await scrollList(page, 'properties-list', 1500);
+      // Past the end: the check is that nothing more is asked for.
       await settle(page);
 
       const asked = requests.map((r) => r.page);
@@ -159,7 +168,9 @@ export const flows: Flow[] = [
       await page.getByText('Buscar Propiedades').waitFor();
       await page.getByTestId('search-bar-input').pressSequentially('casa', { delay: 80 });
       await ctx.shot(page, 'search-bar-open');
-      await settle(page, 1200);
+      await until(() => requests.some((r) => r.params.has('search')), { what: 'the search asked for' });
+      // The check is that it is the only one.
+      await settle(page, 800);
       const searches = requests.filter((r) => r.params.has('search'));
       assert.deepEqual(
         searches.filter((r) => r.page === 1).map((r) => r.params.get('search')),
@@ -180,7 +191,7 @@ export const flows: Flow[] = [
       await page.getByTestId('filter-tag-searchText').click();
       await page.getByTestId('filter-tag-searchText').waitFor({ state: 'detached' });
       await page.locator(CARD).first().waitFor();
-      await settle(page);
+      await until(() => requests.length > before, { what: 'the list asked for again' });
       assert.equal(requests[before]?.page, 1);
       assert.equal(requests[before]?.params.get('search'), null, 'the reload carries no search');
       assert.deepEqual((await cardIds(page)).slice(0, 5), unsearched.slice(0, 5));
@@ -201,7 +212,7 @@ export const flows: Flow[] = [
       await ctx.shot(page, 'filter-screen');
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(300);
+      await steady(page.getByTestId('filter-apply'), 'the filter screen scrolled');
       await ctx.shot(page, 'filter-screen-bottom');
       await page.mouse.wheel(0, -2000);
 
@@ -211,7 +222,7 @@ export const flows: Flow[] = [
       const before = requests.length;
       await page.getByTestId('filter-apply').click();
       await page.getByTestId('filter-tag-bedrooms').waitFor();
-      await settle(page);
+      await until(() => requests.length > before, { what: 'the list asked for with the filter' });
       const applied = requests[before];
       assert.ok(applied, 'applying reloads the list');
       assert.equal(applied.page, 1);
@@ -219,7 +230,9 @@ export const flows: Flow[] = [
       assert.equal(applied.params.get('minPrice'), '50000');
       assert.equal(applied.params.get('transactionTypeId'), '2');
       assert.ok(applied.params.get('currencyId'), 'a currency is always sent');
-      assert.equal(await page.getByTestId('search-bar').count(), 0, 'applying closed the search bar');
+      await until(async () => (await page.getByTestId('search-bar').count()) === 0, {
+        what: 'applying to close the search bar',
+      });
       await ctx.shot(page, 'filtered-list');
 
       // Applying again without changes asks for nothing.
@@ -230,6 +243,7 @@ export const flows: Flow[] = [
       assert.equal(await backgroundOf(page, 'filter-bedrooms-2'), BLUE, 'the preset marks the count');
       await page.getByTestId('filter-apply').click();
       await page.getByTestId('filter-tag-bedrooms').waitFor();
+      // The check is that nothing is asked for.
       await settle(page, 1200);
       assert.equal(requests.length, count, 'an unchanged filter record requests nothing');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
@@ -271,6 +285,7 @@ export const flows: Flow[] = [
         await page.getByTestId('search-bar-input').pressSequentially('terreno', { delay: 30 });
         await closeSearchBar(page);
         await page.locator(CARD).first().waitFor();
+        // Past the late first page's delay: the check is that its answer does not replace the search's.
         await page.waitForTimeout(3000);
       } finally {
         await faults(ctx.backend, null);

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Dialog, Page } from 'playwright-core';
 
 import type { Flow, FlowContext } from '../harness';
-import { api, openApp, openCard, openEditor, settle, shown, unexpectedErrors } from '../steps';
+import { api, openApp, openCard, openEditor, shown, unexpectedErrors, until } from '../steps';
 
 type Listing = { id: number; title?: string };
 type Inquiry = { id: number; tags: { tag: string }[]; property?: { id: number; title?: string } | null };
@@ -37,7 +37,6 @@ const reloadOf = (page: Page, id: number | string) =>
 /** Opens the property's card from the list (the first page holds it) and waits for its reload. */
 async function openReloaded(page: Page, id: number): Promise<void> {
   await openCard(page, id, { reloaded: true });
-  await settle(page, 400);
 }
 
 const shownTitle = (page: Page) => shown(page, 'section-title-value').textContent();
@@ -67,11 +66,10 @@ export const flows: Flow[] = [
       });
       await shown(page, 'editor-save').click();
       const { id } = (await (await created).json()) as { id: number };
-      for (let wait = 0; wait < 50 && !reloads.includes(`/api/properties/${id}`); wait++) await page.waitForTimeout(100);
+      await until(() => reloads.includes(`/api/properties/${id}`), { what: 'the reload of the new property', timeout: 5_000 });
       assert.deepEqual(reloads, [`/api/properties/${id}`], 'the one reload asks for the new property');
       await page.getByText(`Inmueble #${id}`).waitFor();
-      await page.waitForTimeout(500);
-      assert.equal(await shownTitle(page), title, 'the body is the new property');
+      await until(async () => (await shownTitle(page)) === title, { what: 'the body to show the new property' });
       await ctx.shot(page, 'new-property-shown');
 
       // Its edit opens the new property's fields; leaving unchanged asks nothing.
@@ -110,8 +108,9 @@ export const flows: Flow[] = [
       await shown(page, 'chat-property').click();
       await reload;
       await page.getByText(`Inmueble #${property.id}`).waitFor();
-      await page.waitForTimeout(500);
-      assert.equal(await shownTitle(page), full.title ?? '', "the body is the thread's property");
+      await until(async () => (await shownTitle(page)) === (full.title ?? ''), {
+        what: "the body to show the thread's property",
+      });
       await ctx.shot(page, 'thread-property');
 
       await openEditor(page);
@@ -140,7 +139,7 @@ export const flows: Flow[] = [
 
       // The back arrow asks; "Seguir editando" keeps every field.
       await back(page);
-      await page.waitForTimeout(300);
+      await until(() => dialogs.length > 0, { what: 'the question on the back arrow' });
       assert.deepEqual(dialogs, [{ type: 'confirm', message: QUESTION }]);
       assert.ok(await shown(page, 'editor-form').isVisible(), 'still in the editor');
       assert.deepEqual(await fields(), typed);
@@ -148,7 +147,7 @@ export const flows: Flow[] = [
 
       // The browser's Back asks too, and keeps them as well.
       await page.goBack();
-      await page.waitForTimeout(500);
+      await until(() => dialogs.length > 1, { what: "the question on the browser's Back" });
       assert.equal(dialogs.length, 2, "the browser's Back asks");
       assert.ok(await shown(page, 'editor-form').isVisible(), 'still in the editor');
       assert.deepEqual(await fields(), typed);
@@ -163,8 +162,7 @@ export const flows: Flow[] = [
       answers.push(true);
       await back(page);
       await page.getByText(`Inmueble #${first.id}`).waitFor();
-      await page.waitForTimeout(300);
-      assert.equal(await shownTitle(page), first.title ?? '');
+      await until(async () => (await shownTitle(page)) === (first.title ?? ''), { what: 'the property shown again' });
       assert.equal(dialogs.filter((dialog) => dialog.message === QUESTION).length, 3);
 
       // With nothing changed Back asks nothing.
@@ -172,6 +170,7 @@ export const flows: Flow[] = [
       await openEditor(page);
       await back(page);
       await page.getByText(`Inmueble #${first.id}`).waitFor();
+      // The check is that no question comes.
       await page.waitForTimeout(300);
       assert.equal(dialogs.length, asked, 'no question without changes');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
@@ -196,8 +195,9 @@ export const flows: Flow[] = [
       assert.deepEqual(dialogs, [], 'an untouched location editor closes without a question');
       await shown(page, 'editor-edit-location').click();
       await shown(page, 'geo-neighborhood').fill('Güemes');
+      const askedBefore = dialogs.length;
       await back(page);
-      await page.waitForTimeout(300);
+      await until(() => dialogs.length > askedBefore, { what: 'the question on leaving the location' });
       assert.deepEqual(dialogs.at(-1), { type: 'confirm', message: QUESTION });
       assert.equal(await shown(page, 'geo-neighborhood').inputValue(), 'Güemes');
       answers.push(true);
@@ -210,7 +210,7 @@ export const flows: Flow[] = [
       await shown(page, 'chat-reply-input').fill('Le respondo enseguida');
       const asked = dialogs.length;
       await back(page);
-      await page.waitForTimeout(300);
+      await until(() => dialogs.length > asked, { what: 'the question on leaving the reply' });
       assert.equal(dialogs.length, asked + 1);
       assert.equal(await shown(page, 'chat-reply-input').inputValue(), 'Le respondo enseguida');
       await ctx.shot(page, 'reply-kept');
@@ -225,6 +225,7 @@ export const flows: Flow[] = [
       await page.getByTestId('tab-ProfileStack').click();
       await page.getByTestId('profile-logout').click();
       await page.getByTestId('signin-email').waitFor();
+      // The check is that no question comes.
       await page.waitForTimeout(300);
       assert.equal(dialogs.length, before, 'no question on sign-out');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);

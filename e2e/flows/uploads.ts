@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Flow } from '../harness';
-import { openEditorOf, shown, unexpectedErrors } from '../steps';
+import { openEditorOf, shown, unexpectedErrors, until } from '../steps';
 import { answeredUploads, choose, drawnPicture, listed, openWatched, openFromForm, sentJpeg, waitForIdle } from './media';
 
 const FIRST_TEN = 'Se usarán las primeras 10 imágenes.';
@@ -68,7 +68,9 @@ export const flows: Flow[] = [
       await choose(page, 'gallery-upload-photo', files);
       await answered;
       await waitForIdle(page, 'gallery-upload-photo');
-      await page.waitForTimeout(500);
+      await until(async () => alerts.length > 0 && (await stripCount(page, 'gallery-strip')) >= before + 10, {
+        what: 'the alert and ten pictures in the strip',
+      });
 
       assert.deepEqual(alerts, [FIRST_TEN], 'the agent is told that only ten are used');
       assert.equal(uploads.length, 10, 'ten uploads, one per picture');
@@ -92,7 +94,7 @@ export const flows: Flow[] = [
       await choose(page, 'gallery360-upload', [lookalikeJpeg('sala.jpg'), real]);
       await answered;
       await waitForIdle(page, 'gallery360-upload');
-      await page.waitForTimeout(500);
+      await until(() => alerts.length > 0, { what: 'the alert on the lookalike' });
       assert.deepEqual(alerts, [NOT_A_PICTURE]);
       assert.equal(uploads.length, 1, 'only the real picture is sent');
       assert.ok(sentJpeg(uploads[0]).bytes.equals(real.buffer), 'the real JPEG goes out byte for byte');
@@ -105,8 +107,9 @@ export const flows: Flow[] = [
       alerts.length = 0;
       uploads.length = 0;
       await choose(page, 'gallery-upload-photo', [lookalikeJpeg('frente.jpg')]);
-      for (let waited = 0; alerts.length === 0 && waited < 20_000; waited += 100) await page.waitForTimeout(100);
+      await until(() => alerts.length > 0, { what: 'the alert on the lookalike', timeout: 20_000 });
       await waitForIdle(page, 'gallery-upload-photo');
+      // The check is that nothing is sent: a moment for a request to show.
       await page.waitForTimeout(500);
       assert.deepEqual(alerts, [NOT_A_PICTURE]);
       assert.equal(uploads.length, 0, 'nothing is sent');
@@ -128,7 +131,8 @@ export const flows: Flow[] = [
       await chooser.setFiles([big]);
       await answered;
       await waitForIdle(page, 'gallery360-upload');
-      await page.waitForTimeout(500);
+      // The check is that no alert follows the answer.
+      await page.waitForTimeout(300);
 
       assert.deepEqual(alerts, []);
       assert.equal(uploads.length, 1);

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { finishWebBuild } from '../../scripts/finishWebBuild';
-import { buildDir, buildEnv, type Flow, serveStatic } from '../harness';
+import { buildEnv, type Flow, serveStatic } from '../harness';
 import { DEMO, openPage, shown, signIn, unexpectedErrors } from '../steps';
 
 /** The worker's run-time cache of agency pictures. */
@@ -203,11 +203,11 @@ export const flows: Flow[] = [
     name: 'webapp-update-bar',
     async run(ctx) {
       // Two builds under one address: the first as built, the second the same with a mark.
-      await ctx.appUrl('tools');
+      const built = await ctx.webBuild('tools');
       const first = mkdtempSync(join(tmpdir(), 'e2e-build-1-'));
       const second = mkdtempSync(join(tmpdir(), 'e2e-build-2-'));
-      cpSync(buildDir('tools'), first, { recursive: true });
-      cpSync(buildDir('tools'), second, { recursive: true });
+      cpSync(built, first, { recursive: true });
+      cpSync(built, second, { recursive: true });
       const page2 = join(second, 'index.html');
       writeFileSync(
         page2,
