@@ -36,6 +36,7 @@ export async function startBackend(options: { propertyCount?: number; port?: num
   const server = await start({ port: 0, dataDir, faults: true, quiet: true, ...options });
   return {
     url: server.url,
+    controlToken: server.controlToken,
     stop: async () => {
       await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
