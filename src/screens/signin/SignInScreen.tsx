@@ -1,6 +1,6 @@
 // The sign-in screen: e-mail and password over the brand photograph, checked for blanks
 // before the sign-in service is asked for a key.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentRef, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { BrandBackground } from '@/app/BrandBackground';
@@ -61,7 +61,7 @@ export function SignInScreen() {
   const [isInAppBrowser, setIsInAppBrowser] = useState(false);
   // The form hides while a request runs, but two quick Enter presses can land before it does.
   const requestRunning = useRef(false);
-  const passwordInput = useRef<TextInput>(null);
+  const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
 
   useEffect(() => {
     let active = true;
