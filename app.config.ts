@@ -5,12 +5,14 @@ import { join } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 import {
+  AndroidConfig,
   type ConfigPlugin,
   withAndroidManifest,
   withAppBuildGradle,
   withDangerousMod,
   withInfoPlist,
   withPodfile,
+  withXcodeProject,
 } from 'expo/config-plugins';
 
 import { version } from './package.json';
@@ -117,6 +119,17 @@ const withFirebaseCocoaPods: ConfigPlugin = (config) =>
 const INTERCOM_PUSH_SERVICE = 'IntercomFirebaseMessagingService';
 
 /**
+ * The messaging library's own Gradle file depends on Firebase messaging, whose manifest brings
+ * a push service, a receiver and the permission to receive push. Its classes must stay (the
+ * library's code uses them), so the merged manifest drops these parts instead.
+ */
+const FIREBASE_PUSH_PARTS = {
+  service: ['com.google.firebase.messaging.FirebaseMessagingService'],
+  receiver: ['com.google.firebase.iid.FirebaseInstanceIdReceiver'],
+  permission: ['com.google.android.c2dm.permission.RECEIVE'],
+} as const;
+
+/**
  * The messaging plugin always wires push: a Firebase messaging service and its library on
  * Android, the remote-notification background mode on iOS. The app sends no push, so they go.
  * Registered here, before the plugin list is applied, these edits run after the plugin's own.
@@ -138,11 +151,19 @@ const withoutMessagingPush: ConfigPlugin = (config) => {
     );
     return gradle;
   });
+  const removed = (name: string) => ({ $: { 'android:name': name, 'tools:node': 'remove' } });
   config = withAndroidManifest(config, (manifest) => {
-    const application = manifest.modResults.manifest.application?.[0];
-    if (application?.service) {
-      application.service = application.service.filter((service) => !service.$['android:name'].endsWith(INTERCOM_PUSH_SERVICE));
+    manifest.modResults = AndroidConfig.Manifest.ensureToolsAvailable(manifest.modResults);
+    const root = manifest.modResults.manifest;
+    const application = root.application?.[0];
+    if (application) {
+      const services = (application.service ?? []).filter(
+        (service) => !service.$['android:name'].endsWith(INTERCOM_PUSH_SERVICE),
+      );
+      application.service = [...services, ...FIREBASE_PUSH_PARTS.service.map(removed)];
+      application.receiver = [...(application.receiver ?? []), ...FIREBASE_PUSH_PARTS.receiver.map(removed)];
     }
+    root['uses-permission'] = [...(root['uses-permission'] ?? []), ...FIREBASE_PUSH_PARTS.permission.map(removed)];
     return manifest;
   });
   return withInfoPlist(config, (plist) => {
@@ -156,6 +177,15 @@ const withoutMessagingPush: ConfigPlugin = (config) => {
   });
 };
 
+/** The project's own region too, so that Xcode's `DEVELOPMENT_LANGUAGE` says Spanish as the plist does. */
+const withSpanishRegion: ConfigPlugin = (config) =>
+  withXcodeProject(config, (xcode) => {
+    const project = xcode.modResults.getFirstProject().firstProject as { developmentRegion?: string; knownRegions?: string[] };
+    project.developmentRegion = 'es';
+    project.knownRegions = ['es', 'Base'];
+    return xcode;
+  });
+
 let config: ExpoConfig = {
   name: 'Agencia',
   slug: 'agency-app',
@@ -167,12 +197,17 @@ let config: ExpoConfig = {
     bundleIdentifier: 'app.agency.mobile',
     buildNumber: String(buildNumber),
     googleServicesFile: process.env.GOOGLE_SERVICES_PLIST,
+    // The system's own texts (camera controls, the copy menu) follow the app's language.
+    infoPlist: { CFBundleDevelopmentRegion: 'es', CFBundleLocalizations: ['es'] },
   },
   android: {
     package: 'app.agency.mobile',
     versionCode: buildNumber,
     adaptiveIcon: { foregroundImage: brand.adaptiveForeground, backgroundColor: brand.background },
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
+    // From the template, needed by no feature: "draw over other apps" and vibration. Blocked,
+    // they stay out of the merged manifest whatever library asks for them.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
   },
   web: { bundler: 'metro', output: 'single' },
   // Read by the app at run time: without the key the map pin screen must not draw Google's map.
@@ -180,6 +215,7 @@ let config: ExpoConfig = {
   plugins,
 };
 config = withFirebaseCocoaPods(config);
+config = withSpanishRegion(config);
 if (hasMessaging) config = withoutMessagingPush(config);
 
 export default config;

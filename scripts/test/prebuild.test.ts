@@ -62,6 +62,18 @@ function plistStrings(plist: string): Map<string, string> {
   return new Map([...plist.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]));
 }
 
+/** The array of strings an Info.plist holds under `key`. */
+function plistArray(plist: string, key: string): string[] | null {
+  const found = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
+  return found ? [...found[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]) : null;
+}
+
+/** The manifest's entries of that tag and name: each must be absent or marked for removal. */
+function keptEntries(manifest: string, tag: string, name: string): string[] {
+  const entries = manifest.match(new RegExp(`<${tag}\\b[^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*>`, 'g')) ?? [];
+  return entries.filter((entry) => !entry.includes('tools:node="remove"'));
+}
+
 function expectedBuildNumber(): number {
   const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
   const [major, minor, patch] = version.split('.').map(Number);
@@ -115,6 +127,23 @@ describe('prebuild without any native SDK settings', () => {
     assert.match(manifest, /android\.permission\.READ_CONTACTS/);
     assert.match(manifest, /android\.permission\.WRITE_CONTACTS/);
   });
+
+  test("iOS's own texts are Spanish: the development region and the only localisation", () => {
+    const plist = project.read(INFO_PLIST);
+    assert.equal(plistStrings(plist).get('CFBundleDevelopmentRegion'), 'es');
+    assert.deepEqual(plistArray(plist, 'CFBundleLocalizations'), ['es']);
+    const pbxproj = project.read('ios/Agencia.xcodeproj/project.pbxproj');
+    assert.match(pbxproj, /developmentRegion = es;/);
+    assert.match(pbxproj, /knownRegions = \(\s*es,\s*Base,\s*\);/);
+  });
+
+  for (const permission of ['SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
+    test(`Android blocks ${permission}: removed from the merged manifest whatever brings it`, () => {
+      const manifest = project.read(MANIFEST);
+      assert.deepEqual(keptEntries(manifest, 'uses-permission', `android.permission.${permission}`), []);
+      assert.match(manifest, new RegExp(`android\\.permission\\.${permission}" tools:node="remove"`));
+    });
+  }
 
   test('the build numbers follow the version', () => {
     const number = expectedBuildNumber();
@@ -214,6 +243,21 @@ describe('prebuild with every native SDK setting', () => {
     assert.doesNotMatch(project.read(MANIFEST), /MESSAGING_EVENT|IntercomFirebaseMessagingService/);
     assert.doesNotMatch(project.read(APP_GRADLE), /firebase-messaging/);
     assert.ok(!project.has('android/app/src/main/java/app/agency/mobile/IntercomFirebaseMessagingService.kt'));
+  });
+
+  test("the library's own Firebase messaging dependency brings no push into the merged manifest", () => {
+    // Gradle merges the library manifests only in a real build; here the library's Gradle file
+    // shows the dependency is there, and the app manifest must mark its push parts for removal.
+    const libraryGradle = readFileSync(join(ROOT, 'node_modules/@intercom/intercom-react-native/android/build.gradle'), 'utf8');
+    assert.match(libraryGradle, /com\.google\.firebase:firebase-messaging/);
+    const manifest = project.read(MANIFEST);
+    for (const [tag, name] of [
+      ['service', 'com.google.firebase.messaging.FirebaseMessagingService'],
+      ['receiver', 'com.google.firebase.iid.FirebaseInstanceIdReceiver'],
+      ['uses-permission', 'com.google.android.c2dm.permission.RECEIVE'],
+    ]) {
+      assert.match(manifest, new RegExp(`<${tag} android:name="${name.replace(/\./g, '\\.')}" tools:node="remove"/>`), name);
+    }
   });
 
   test('one messaging key missing: the plugin stays out', () => {

@@ -7,8 +7,9 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageSummary } from '@/api/message';
 import { ActionSheetRoot } from '@/platform/actionSheet';
@@ -126,13 +127,23 @@ export function MainTabs() {
   );
 }
 
+/** Room the tab items get above the home indicator or the system buttons. */
+export const TAB_ITEM_HEIGHT = 54;
+const TAB_BAR_PADDING_TOP = 6;
+
 function TabsWithBadge() {
   const { unread } = useInboxWatch();
+  // The navigator pads the bar by the bottom inset, so a fixed height would squeeze the items.
+  const { bottom } = useSafeAreaInsets();
+  const tabBarStyle = useMemo(
+    () => [$tabBar, { height: TAB_BAR_PADDING_TOP + TAB_ITEM_HEIGHT + bottom, paddingTop: TAB_BAR_PADDING_TOP }],
+    [bottom],
+  );
   return (
     <Tabs.Navigator
       initialRouteName="PropertiesStack"
       tabBar={TabBar}
-      screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle: $tabBar }}
+      screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle }}
     >
       {TAB_ORDER.map((tab) => (
         <Tabs.Screen
@@ -159,7 +170,7 @@ function TabsWithBadge() {
 
 const { $main, $tabBar, $raisedSlot, $raisedDisc } = StyleSheet.create({
   $main: { flex: 1 },
-  $tabBar: { height: 60, paddingTop: 6, overflow: 'visible' },
+  $tabBar: { overflow: 'visible' },
   $raisedSlot: { flex: 1, alignItems: 'center', overflow: 'visible' },
   $raisedDisc: {
     width: 50,

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
 import { resolveIonicon } from './ionicons';
 import { $mainFontColor } from './theme';
@@ -10,7 +10,8 @@ export type IconProps = {
   iosName?: string;
   androidName?: string;
   size?: number;
-  color?: ColorValue;
+  /** A colour text: the glyph font takes no platform colour. */
+  color?: string;
   /** Applied after size and colour. */
   style?: StyleProp<TextStyle>;
   testID?: string;

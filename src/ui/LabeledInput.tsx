@@ -1,4 +1,4 @@
-import { type Ref, useState } from 'react';
+import { type ComponentRef, type Ref, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -42,7 +42,7 @@ export type LabeledInputProps = Omit<TextInputProps, 'style' | 'value' | 'placeh
   /** Start read-only with an edit icon that unlocks typing; read once, when created. */
   shouldAskForEdit?: boolean;
   /** Reaches the text field (focus from the caller). */
-  ref?: Ref<TextInput>;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
 };
 
 export function LabeledInput({

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { platformFakes } from '@/platform/testing/fakes';
 import { AppContextProvider } from '@/state/AppContextProvider';
@@ -21,12 +23,15 @@ jest.mock('@/screens/signin/SignInScreen', () => {
 /** Every operation answers one record that serves as the profile too. */
 const signedInClient = () => fakeClient({}, { otherwise: () => ({ id: 1, user: { id: 1 } }) });
 
-async function renderSignedIn() {
+async function renderSignedIn(bottomInset = 0) {
   platformFakes.secureStore.values.set('user.apiKey', 'k');
+  const insets = { top: 0, left: 0, right: 0, bottom: bottomInset };
   render(
-    <AppContextProvider loadingView={<Text>loading</Text>} bindClient={signedInClient}>
-      <RootNavigator />
-    </AppContextProvider>,
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+      <AppContextProvider loadingView={<Text>loading</Text>} bindClient={signedInClient}>
+        <RootNavigator />
+      </AppContextProvider>
+    </SafeAreaProvider>,
   );
   await screen.findByText('PropertiesScreen');
 }
@@ -47,6 +52,18 @@ describe('main tabs', () => {
       fireEvent.press(screen.getByTestId(`tab-${tab}`));
       expect(await screen.findByText(route)).toBeTruthy();
     }
+  });
+
+  it.each([0, 16, 34, 48])('keeps the tab items 54 points tall above a bottom inset of %i', async (bottom) => {
+    await renderSignedIn(bottom);
+    // The bar is the tab list's host parent: its height less its padding is what the items get.
+    const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
+    const tabList = screen.root.find((node) => isHost(node) && node.props.role === 'tablist');
+    let bar = tabList.parent;
+    while (bar && !isHost(bar)) bar = bar.parent;
+    const style = StyleSheet.flatten(bar?.props.style) as { height: number; paddingTop: number; paddingBottom: number };
+    expect(style.paddingBottom).toBe(bottom);
+    expect(style.height - style.paddingTop - style.paddingBottom).toBe(54);
   });
 
   it('draws the raised item as a tab of the bar, selected while its screen shows', async () => {

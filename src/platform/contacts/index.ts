@@ -1,9 +1,17 @@
-// The phone's address book: finding entries by e-mail address and adding one.
+// The phone's address book: finding entries by e-mail address or phone number, and adding one.
 // Android asks for each permission at run time with our texts; iOS shows its own prompt.
 import { Contact, ContactField, requestPermissionsAsync } from 'expo-contacts';
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import type { AccessResult, AddressBook, AddressBookEntry, AddResult, FindResult, PermissionPrompt } from './types';
+import {
+  type AccessResult,
+  type AddressBook,
+  type AddressBookEntry,
+  type AddResult,
+  type FindResult,
+  type PermissionPrompt,
+  phoneDigits,
+} from './types';
 
 export type { AccessResult, AddressBook, AddressBookEntry, AddResult, FindResult, PermissionPrompt } from './types';
 
@@ -54,6 +62,17 @@ export async function findByEmail(email: string): Promise<FindResult> {
   }
 }
 
+export async function findByPhone(phone: string): Promise<FindResult> {
+  try {
+    const wanted = phoneDigits(phone);
+    const entries = await Contact.getAllDetails([ContactField.PHONES]);
+    const count = entries.filter((entry) => (entry.phones ?? []).some((item) => phoneDigits(item.number) === wanted)).length;
+    return { ok: true, count };
+  } catch {
+    return { ok: false };
+  }
+}
+
 export async function addEntry(entry: AddressBookEntry): Promise<AddResult> {
   let stored: Contact;
   try {
@@ -67,8 +86,15 @@ export async function addEntry(entry: AddressBookEntry): Promise<AddResult> {
     return { ok: false };
   }
   // The entry is written; only reading it back failed, so there is nothing to confirm.
-  const emails = await stored.getEmails().catch(() => []);
-  return { ok: true, hasEmails: emails.length > 0 };
+  const [emails, phones] = await Promise.all([stored.getEmails().catch(() => []), stored.getPhones().catch(() => [])]);
+  return { ok: true, hasEmails: emails.length > 0, hasPhones: phones.length > 0 };
 }
 
-export const addressBook: AddressBook = { findsDuplicates: true, ensureReadAccess, ensureWriteAccess, findByEmail, addEntry };
+export const addressBook: AddressBook = {
+  findsDuplicates: true,
+  ensureReadAccess,
+  ensureWriteAccess,
+  findByEmail,
+  findByPhone,
+  addEntry,
+};

@@ -18,6 +18,10 @@ export async function findByEmail(): Promise<FindResult> {
   return { ok: true, count: 0 };
 }
 
+export async function findByPhone(): Promise<FindResult> {
+  return { ok: true, count: 0 };
+}
+
 /** Downloads the card; there is no stored entry to report back, so no success is claimed. */
 export async function addEntry(entry: AddressBookEntry): Promise<AddResult> {
   try {
@@ -33,10 +37,17 @@ export async function addEntry(entry: AddressBookEntry): Promise<AddResult> {
     link.remove();
     // The download has taken the file by the next turn of the event loop.
     setTimeout(() => URL.revokeObjectURL(address), 1000);
-    return { ok: true, hasEmails: false };
+    return { ok: true, hasEmails: false, hasPhones: false };
   } catch {
     return { ok: false };
   }
 }
 
-export const addressBook: AddressBook = { findsDuplicates: false, ensureReadAccess, ensureWriteAccess, findByEmail, addEntry };
+export const addressBook: AddressBook = {
+  findsDuplicates: false,
+  ensureReadAccess,
+  ensureWriteAccess,
+  findByEmail,
+  findByPhone,
+  addEntry,
+};

@@ -25,13 +25,13 @@ export type PermissionPrompt = { title: string; message: string; buttonPositive:
 /** Failures are values: `ok: false` means the address book could not be used. */
 export type FindResult = { ok: true; count: number } | { ok: false };
 
-/** `hasEmails`: the stored entry, as the address book returns it, carries e-mail addresses. */
-export type AddResult = { ok: true; hasEmails: boolean } | { ok: false };
+/** What the stored entry, as the address book returns it, carries: e-mail addresses, phone numbers. */
+export type AddResult = { ok: true; hasEmails: boolean; hasPhones: boolean } | { ok: false };
 
 export type AddressBook = {
   /**
-   * Whether the address book can tell an entry it already holds, by its e-mail address. Only
-   * such a book needs the e-mail; a downloaded card can be taken without one.
+   * Whether the address book can tell an entry it already holds, by its e-mail address or, for
+   * a contact without one, its phone number. A downloaded card is never looked up.
    */
   findsDuplicates: boolean;
   /** Whether reading is allowed, asking the person with `prompt` where the platform needs that. */
@@ -39,6 +39,8 @@ export type AddressBook = {
   ensureWriteAccess(prompt: PermissionPrompt): Promise<AccessResult>;
   /** How many entries hold this e-mail address. */
   findByEmail(email: string): Promise<FindResult>;
+  /** How many entries hold this phone number, written however (blanks, dashes, brackets). */
+  findByPhone(phone: string): Promise<FindResult>;
   addEntry(entry: AddressBookEntry): Promise<AddResult>;
 };
 
@@ -47,5 +49,12 @@ export type ContactsAdapter = {
   ensureReadAccess: AddressBook['ensureReadAccess'];
   ensureWriteAccess: AddressBook['ensureWriteAccess'];
   findByEmail: AddressBook['findByEmail'];
+  findByPhone: AddressBook['findByPhone'];
   addEntry: AddressBook['addEntry'];
+};
+
+/** A phone number's digits, with a leading plus: the same number however it was written. */
+export const phoneDigits = (text: string | undefined) => {
+  const trimmed = (text ?? '').trim();
+  return (trimmed.startsWith('+') ? '+' : '') + trimmed.replace(/\D/g, '');
 };

@@ -5,12 +5,45 @@ import { ImageManipulator, type ImageRef, SaveFormat } from 'expo-image-manipula
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { getItem, removeItem, setItem } from '@/platform/storage';
+
 import { failedPicture, NotAPicture } from './failures';
 import { picturesFile } from './picturesFile';
 import { encodeWithin, fitWithin, isJpegBytes, isWithin, jpegSize, type Size } from './sizing';
-import type { PickOutcome, PickRequest, PreparedPicture, Preparation } from './types';
+import {
+  type PendingPick,
+  type PickOutcome,
+  type PickPurpose,
+  type PickRequest,
+  type PreparedPicture,
+  type Preparation,
+  purposeOf,
+  samePurpose,
+} from './types';
 
-export type { PickOutcome, PickRequest, PreparedPicture, Preparation } from './types';
+export type { PendingPick, PickOutcome, PickPurpose, PickRequest, PreparedPicture, Preparation } from './types';
+
+/** What the open picker was launched for; it outlives the app if the system destroys it meanwhile. */
+const LAUNCH_KEY = 'picker.launch';
+
+async function rememberLaunch(purpose: PickPurpose | undefined): Promise<void> {
+  try {
+    if (purpose) await setItem(LAUNCH_KEY, JSON.stringify(purpose));
+    else await removeItem(LAUNCH_KEY);
+  } catch {
+    // Without the record an answer after a restart is asked about rather than lost.
+  }
+}
+
+async function recalledLaunch(): Promise<PickPurpose | null> {
+  try {
+    const stored = await getItem(LAUNCH_KEY);
+    await removeItem(LAUNCH_KEY);
+    return stored ? purposeOf(JSON.parse(stored)) : null;
+  } catch {
+    return null;
+  }
+}
 
 type Encoded = { base64: string; width: number; height: number };
 
@@ -89,7 +122,7 @@ async function prepare(path: string, preparation: Preparation): Promise<Prepared
   }
 }
 
-async function choose(request: PickRequest): Promise<ImagePicker.ImagePickerResult | string> {
+async function launch(request: PickRequest): Promise<ImagePicker.ImagePickerResult | string> {
   // Only addresses come back: no picture is encoded by the picker, and the library hands the
   // original file (quality 1, current representation) so that a JPEG can go as it is.
   const common = {
@@ -132,9 +165,13 @@ async function preparedOutcome(
 export async function pickPictures(request: PickRequest): Promise<PickOutcome> {
   let result: ImagePicker.ImagePickerResult | string;
   try {
-    result = await choose(request);
+    await rememberLaunch(request.purpose);
+    result = await launch(request);
   } catch (error) {
     return { status: 'failed', reason: reasonOf(error) };
+  } finally {
+    // The answer came to this app: nothing is left for a later start.
+    if (request.purpose) void rememberLaunch(undefined);
   }
   if (typeof result === 'string') return { status: 'failed', reason: result };
   if (result.canceled || !result.assets || result.assets.length === 0) return { status: 'cancelled' };
@@ -143,21 +180,40 @@ export async function pickPictures(request: PickRequest): Promise<PickOutcome> {
 }
 
 // Android may destroy the app while the camera or library is open; the picker then keeps its
-// answer, which is asked for once at start-up and held here until the gallery editor opens.
-let pending: Promise<ImagePicker.ImagePickerResult | ImagePicker.ImagePickerErrorResult | null> | null = null;
+// answer, which is asked for once at start-up, with what it was launched for, and held here
+// until the editor it belongs to opens.
+type Held = {
+  result: ImagePicker.ImagePickerResult | ImagePicker.ImagePickerErrorResult | null;
+  purpose: PickPurpose | null;
+};
+let pending: Promise<Held | null> | null = null;
 
 /** Asks the picker for an answer that a destroyed app never received (Android only). */
 export function collectPendingPictures(): void {
   if (Platform.OS !== 'android' || pending) return;
-  pending = ImagePicker.getPendingResultAsync().catch(() => null);
+  pending = Promise.all([ImagePicker.getPendingResultAsync().catch(() => null), recalledLaunch()]).then(([result, purpose]) => ({
+    result,
+    purpose,
+  }));
 }
 
-/** The held answer prepared like a fresh one, once; null when there is none. */
-export async function takePendingPictures(preparation: Preparation, limit?: number): Promise<PickOutcome | null> {
-  const held = pending;
+/**
+ * The held answer as the editor opened for `purpose` sees it: prepared like a fresh one and
+ * handed out once when it is this editor's or of unknown origin; left held when it is another's.
+ */
+export async function takePendingPictures(
+  purpose: PickPurpose,
+  preparation: Preparation,
+  limit?: number,
+): Promise<PendingPick | null> {
+  const held = await pending;
   if (!held) return null;
-  pending = Promise.resolve(null);
-  const result = await held;
+  const { result } = held;
   if (!result || !('canceled' in result) || result.canceled || !result.assets || result.assets.length === 0) return null;
-  return preparedOutcome(result.assets, limit ?? Infinity, preparation);
+  if (held.purpose && !samePurpose(held.purpose, purpose)) return { belongs: 'elsewhere', purpose: held.purpose };
+  // Unknown answers are offered to the plain gallery only: a panorama editor takes its own.
+  if (!held.purpose && purpose.editor !== 'gallery') return null;
+  pending = Promise.resolve(null);
+  const outcome = await preparedOutcome(result.assets, limit ?? Infinity, preparation);
+  return { belongs: held.purpose ? 'here' : 'unknown', outcome };
 }

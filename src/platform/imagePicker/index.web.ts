@@ -3,9 +3,9 @@
 // worker, one at a time, so the page stays responsive. A file that cannot be decoded fails alone.
 import { failedPicture, NotAPicture } from './failures';
 import { encodeWithin, fitWithin, isJpegBytes, isWithin, jpegSize, type Size } from './sizing';
-import type { PickOutcome, PickRequest, PreparedPicture, Preparation } from './types';
+import type { PendingPick, PickOutcome, PickPurpose, PickRequest, PreparedPicture, Preparation } from './types';
 
-export type { PickOutcome, PickRequest, PreparedPicture, Preparation } from './types';
+export type { PendingPick, PickOutcome, PickPurpose, PickRequest, PreparedPicture, Preparation } from './types';
 
 type Encoded = { base64: string; width: number; height: number };
 
@@ -346,7 +346,11 @@ function openEncoder(): Encoder {
 /** Nothing survives a reload of the page: there is never a pending picture to hand back. */
 export function collectPendingPictures(): void {}
 
-export async function takePendingPictures(_preparation: Preparation, _limit?: number): Promise<PickOutcome | null> {
+export async function takePendingPictures(
+  _purpose: PickPurpose,
+  _preparation: Preparation,
+  _limit?: number,
+): Promise<PendingPick | null> {
   return null;
 }
 

@@ -11,8 +11,12 @@ export type Preparation =
    */
   | { kind: 'bounded'; maxSide: number; maxBytes: number; quality: number };
 
+/** The editor and the property a pick is for, so that an answer after a restart finds its way back. */
+export type PickPurpose = { editor: 'gallery' | 'gallery360'; propertyId: string | number | null };
+
 export type PickRequest = {
   source: 'camera' | 'library';
+  purpose?: PickPurpose;
   /** Several pictures from the library; the camera always gives one. */
   multiple?: boolean;
   /** Most pictures taken from one choice; no limit when absent. */
@@ -38,6 +42,27 @@ export type PickOutcome =
   | { status: 'cancelled' }
   | { status: 'failed'; reason: string };
 
+/** An answer the picker kept for a destroyed app, as an editor that opens sees it. */
+export type PendingPick =
+  /** Chosen for this editor and property: it goes here. */
+  | { belongs: 'here'; outcome: PickOutcome }
+  /** No record of what it was chosen for: the editor asks before taking it. */
+  | { belongs: 'unknown'; outcome: PickOutcome }
+  /** Chosen for another editor or property, where it stays held. */
+  | { belongs: 'elsewhere'; purpose: PickPurpose };
+
+export const samePurpose = (a: PickPurpose, b: PickPurpose) =>
+  a.editor === b.editor && String(a.propertyId ?? '') === String(b.propertyId ?? '');
+
+/** A stored record read back: null for anything that is not one. */
+export function purposeOf(value: unknown): PickPurpose | null {
+  if (!value || typeof value !== 'object') return null;
+  const { editor, propertyId } = value as Record<string, unknown>;
+  if (editor !== 'gallery' && editor !== 'gallery360') return null;
+  if (propertyId !== null && typeof propertyId !== 'string' && typeof propertyId !== 'number') return null;
+  return { editor, propertyId };
+}
+
 export type PickPictures = (request: PickRequest) => Promise<PickOutcome>;
 
 /** Start-up's part of the picker: collects what the system handed back while the app was gone. */
@@ -48,5 +73,5 @@ export type PendingPicturesAdapter = {
 export type ImagePickerAdapter = PendingPicturesAdapter & {
   pickPictures: PickPictures;
   /** A picture taken while the system destroyed the app, prepared as asked; null when there is none. */
-  takePendingPictures(preparation: Preparation, limit?: number): Promise<PickOutcome | null>;
+  takePendingPictures(purpose: PickPurpose, preparation: Preparation, limit?: number): Promise<PendingPick | null>;
 };

@@ -3,7 +3,7 @@
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
-import type { PickOutcome, PickRequest } from '../imagePicker/types';
+import { type PendingPick, type PickOutcome, type PickPurpose, type PickRequest, samePurpose } from '../imagePicker/types';
 import { shortDigest } from '../keptStore/shortDigest';
 import type * as Addresses from '../linking/addresses';
 import type { MessagingAttributes, MessagingHandle } from '../messaging/types';
@@ -61,6 +61,8 @@ function fakeImagePicker() {
     steps: [] as PickerStep[],
     /** An answer the picker kept for an app that was destroyed; handed out once. */
     pending: null as PickOutcome | null,
+    /** What that answer's launch was for; null when no record of it survived. */
+    pendingPurpose: null as PickPurpose | null,
     /** How often the held answer was asked for at start-up. */
     pendingCollected: 0,
   };
@@ -120,6 +122,7 @@ export function resetPlatformFakes(): void {
   platformFakes.imagePicker.requests.length = 0;
   platformFakes.imagePicker.steps.length = 0;
   platformFakes.imagePicker.pending = null;
+  platformFakes.imagePicker.pendingPurpose = null;
   platformFakes.imagePicker.pendingCollected = 0;
   platformFakes.storesAnswerAtOnce = false;
   platformFakes.secureStorePrepared = 0;
@@ -189,10 +192,14 @@ export const fakeModules = {
       return step;
     },
     collectPendingPictures: () => void platformFakes.imagePicker.pendingCollected++,
-    takePendingPictures: async (): Promise<PickOutcome | null> => {
-      const held = platformFakes.imagePicker.pending;
+    // The same hand-over rules as the phone form, over an answer already prepared.
+    takePendingPictures: async (purpose: PickPurpose): Promise<PendingPick | null> => {
+      const { pending: held, pendingPurpose: heldFor } = platformFakes.imagePicker;
+      if (!held) return null;
+      if (heldFor && !samePurpose(heldFor, purpose)) return { belongs: 'elsewhere', purpose: heldFor };
+      if (!heldFor && purpose.editor !== 'gallery') return null;
       platformFakes.imagePicker.pending = null;
-      return held;
+      return { belongs: heldFor ? 'here' : 'unknown', outcome: held };
     },
   }),
   // The interactive map needs its native half: a plain view that keeps the props it was given.

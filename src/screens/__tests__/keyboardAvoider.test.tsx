@@ -1,7 +1,7 @@
 // The chat's reply box and the lower fields of the editor and the location editor stay above
 // the keyboard on both phones: the body pads itself, measured from below the real header.
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
-import { screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import { KeyboardAvoidingView, Platform } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,10 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { renderEditor } from '@/screens/editor/__fixtures__/renderEditor';
 import { COUNTRIES, renderGeoEdit } from '@/screens/media/__fixtures__/geoScreens';
 import { renderMessages } from '@/screens/messages/__fixtures__/renderMessages';
+import { TestApp } from '@/screens/properties/__fixtures__/TestApp';
+import { FilterScreen } from '@/screens/properties/FilterScreen';
+import { renderSignIn } from '@/screens/signin/__fixtures__/renderSignIn';
+import { fakeClient } from '@/testing/fakeClient';
 import { anInquiry, aThread } from '@/testing/records';
 
 jest.mock('@/platform/geocoding', () => ({ geocodeAddress: jest.fn(async () => ({ ok: false, reason: 'offline' })) }));
@@ -28,7 +32,8 @@ afterEach(() => {
   if (defaults.frame) frame.mockImplementation(defaults.frame);
 });
 
-const screens: [string, () => unknown, string][] = [
+/** Name, how it opens, what it shows, and whether a header stands above its body. */
+const screens: [string, () => unknown, string, boolean][] = [
   [
     'chat',
     () => {
@@ -36,8 +41,16 @@ const screens: [string, () => unknown, string][] = [
       renderMessages({ getMessages: () => [], getMessageChat: () => aThread(item) }, { chat: { item } });
     },
     'chat-screen',
+    true,
   ],
-  ['property editor', () => renderEditor(), 'editor-screen'],
+  ['property editor', () => renderEditor(), 'editor-screen', true],
+  [
+    'filter screen',
+    () => render(<TestApp client={fakeClient({}, { otherwise: () => [] })} screens={{ FilterScreen }} />),
+    'filter-screen',
+    true,
+  ],
+  ['sign-in screen', () => renderSignIn(), 'signin-screen', false],
   [
     'location editor',
     () =>
@@ -51,6 +64,7 @@ const screens: [string, () => unknown, string][] = [
         { getLocationCountries: [COUNTRIES] },
       ),
     'geo-screen',
+    true,
   ],
 ];
 
@@ -67,18 +81,22 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test.each(screens)('the %s gives way to the keyboard below the real header', async (_name, open, testID) => {
-    // Given the screen opened in its stack
-    open();
+  test.each(screens)(
+    'the %s gives way to the keyboard, offset by the real header above it',
+    async (_name, open, testID, hasHeader) => {
+      // Given the screen opened in its stack
+      open();
 
-    // When its body is drawn
-    await screen.findByTestId(testID);
-    const body = screen.UNSAFE_getByType(KeyboardAvoidingView);
+      // When its body is drawn
+      await screen.findByTestId(testID);
+      const body = screen.UNSAFE_getByType(KeyboardAvoidingView);
 
-    // Then it pads itself for the keyboard, offset by the header's height
-    expect(body.props.enabled).toBe(true);
-    expect(body.props.behavior).toBe('padding');
-    expect(body.props.keyboardVerticalOffset).toBe(getDefaultHeaderHeight(FRAME, false, TOP_INSET));
-    expect(body.props.keyboardVerticalOffset).toBeGreaterThan(88);
-  });
+      // Then it pads itself for the keyboard, offset by the header's height
+      expect(body.props.enabled).toBe(true);
+      expect(body.props.behavior).toBe('padding');
+      const headerHeight = getDefaultHeaderHeight(FRAME, false, TOP_INSET);
+      expect(body.props.keyboardVerticalOffset).toBe(hasHeader ? headerHeight : 0);
+      if (hasHeader) expect(headerHeight).toBeGreaterThan(88);
+    },
+  );
 });

@@ -22,7 +22,6 @@ export const transferTexts = {
   blocked:
     'El teléfono ya no pide el permiso de contactos. Para transferir el contacto, permita el acceso a Contactos en los ajustes del teléfono.',
   settingsButtons: { open: 'Abrir ajustes', cancel: 'Cancelar' },
-  noEmail: 'Este contacto no tiene e-mail; no se puede transferir.',
   readPrompt: {
     title: 'Contactos',
     message: 'Esta aplicación quiere acceder a leer tus contactos',

@@ -7,7 +7,7 @@ import { addressBookEntry, type Contact } from './contactEntry';
 import { transferTexts } from './texts';
 
 /** How the copy ended; the screen shows nothing more than the alerts sent here. */
-export type TransferOutcome = 'refused' | 'blocked' | 'no-email' | 'duplicate' | 'failed' | 'imported';
+export type TransferOutcome = 'refused' | 'blocked' | 'duplicate' | 'failed' | 'imported';
 
 /**
  * A refusal the phone may still ask about again is the person's choice: nothing to tell. One
@@ -22,15 +22,11 @@ function withoutAccess(access: Exclude<AccessResult, 'granted'>): TransferOutcom
 export async function transferToPhone(contact: Contact, book: AddressBook = addressBook): Promise<TransferOutcome> {
   const read = await book.ensureReadAccess(transferTexts.readPrompt);
   if (read !== 'granted') return withoutAccess(read);
-  // The duplicate test goes by e-mail address: a book that makes one cannot copy a contact
-  // without it, and says so. A downloaded card needs none and carries the phone alone.
-  if (contact.email === '') {
-    if (book.findsDuplicates) {
-      showAlert(transferTexts.noEmail);
-      return 'no-email';
-    }
-  } else {
-    const found = await book.findByEmail(contact.email);
+  // The duplicate test goes by e-mail address, or by phone number for the many phone-only
+  // leads. A downloaded card is never looked up.
+  const byEmail = contact.email !== '';
+  if (book.findsDuplicates) {
+    const found = byEmail ? await book.findByEmail(contact.email) : await book.findByPhone(contact.phone);
     if (!found.ok) showAlert(transferTexts.failed);
     if (found.ok && found.count > 0) {
       showAlert(transferTexts.alreadyImported);
@@ -46,6 +42,7 @@ export async function transferToPhone(contact: Contact, book: AddressBook = addr
     showAlert(transferTexts.failed);
     return 'failed';
   }
-  if (added.hasEmails) showAlert(transferTexts.imported);
+  // Told only when the stored entry carries what identifies it.
+  if (byEmail ? added.hasEmails : added.hasPhones) showAlert(transferTexts.imported);
   return 'imported';
 }

@@ -33,6 +33,8 @@ const webSwitchColors: object = Platform.OS === 'web' ? { activeThumbColor: $whi
 
 /** Submitting the title only closes the keyboard. */
 const closeField = () => undefined;
+/** The browser's text field knows only the older prop, which phones no longer read. */
+const WEB_BLUR_ON_SUBMIT: object = Platform.OS === 'web' ? { blurOnSubmit: true } : {};
 
 type DataCardProps = {
   state: EditorState;
@@ -79,8 +81,8 @@ export function DataCard({ state, actions, settings }: DataCardProps) {
         onChangeText={(text) => set('title', text)}
         multiline
         submitBehavior="blurAndSubmit"
-        // The web reads only these two: Enter closes the field there too, without a new line.
-        blurOnSubmit
+        // The web reads only the older prop: Enter closes the field there too, without a new line.
+        {...WEB_BLUR_ON_SUBMIT}
         onSubmitEditing={closeField}
         returnKeyType="done"
         hasBottomBorder

@@ -34,6 +34,8 @@ export const PANORAMA_PREPARATION: Preparation = {
   quality: 0.92,
 };
 
+const PENDING_360 = { preparation: PANORAMA_PREPARATION };
+
 /** The whole list can be ordered. */
 const wholeList = (images: readonly GalleryPicture[]) => [...images];
 
@@ -61,6 +63,8 @@ export function PropertyGallery360EditScreen() {
     sortable: wholeList,
     report,
     onBatchStart,
+    editor: 'gallery360',
+    pending: PENDING_360,
   });
   const busy = state.uploadingCount > 0 || state.isPreparing;
   const count = state.images.length;

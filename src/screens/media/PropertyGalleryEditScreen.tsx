@@ -93,6 +93,7 @@ export function PropertyGalleryEditScreen() {
     images: opening.images,
     sortable: allButFirst,
     report,
+    editor: 'gallery',
     pending: PENDING_PICK,
   });
   const busy = state.uploadingCount > 0 || state.isPreparing;

@@ -32,6 +32,13 @@ export const galleryTexts = {
   firstPicturesOnly: (limit: number) => `Se usarán las primeras ${limit} imágenes.`,
   mainImage: 'Imagen destacada',
   mainPhoto: 'Foto principal',
+  pendingUnknown: '¿Subir a esta galería las fotos elegidas antes de que se cerrara la aplicación?',
+  pendingUpload: 'Subir',
+  pendingDiscard: 'Descartar',
+  pendingElsewhere: (editor: 'gallery' | 'gallery360', propertyId: string | number | null) =>
+    `Hay ${editor === 'gallery360' ? 'imágenes 360' : 'fotos'} elegidas antes de que se cerrara la aplicación para ` +
+    `${propertyId === null || propertyId === '' ? 'una propiedad nueva' : `la propiedad #${propertyId}`}. ` +
+    'Se subirán cuando abra esa galería.',
 };
 
 export const gallery360Texts = {

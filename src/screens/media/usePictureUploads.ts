@@ -4,10 +4,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Id, ImageOperationName } from '@/api/ApiService';
-import { showAlert } from '@/platform/alerts';
+import { askChoice, showAlert } from '@/platform/alerts';
 import { type PickRequest, pickPictures, takePendingPictures } from '@/platform/imagePicker';
 import { pictureKey } from '@/platform/imagePicker/pictureKey';
-import type { Preparation, PreparedPicture } from '@/platform/imagePicker/types';
+import type { PickPurpose, Preparation, PreparedPicture } from '@/platform/imagePicker/types';
 import { useApiClient } from '@/state/useApiClient';
 import { useLatest } from '@/state/useLatest';
 
@@ -40,9 +40,15 @@ export type UploadsConfig = {
   report: (change: ListChange, state: UploadsState) => void;
   /** Runs when a batch of uploads starts. */
   onBatchStart?: () => void;
-  /** Takes over, once, pictures the picker chose for an app that was destroyed meanwhile. */
-  pending?: { preparation: Preparation; limit?: number };
+  /** Which editor this is; every pick is launched for it and for `propertyId`. */
+  editor: PickPurpose['editor'];
+  /** Takes over, once, pictures the picker chose for this editor while the app was destroyed. */
+  pending: { preparation: Preparation; limit?: number };
 };
+
+function purposeOf({ editor, propertyId }: UploadsConfig): PickPurpose {
+  return { editor, propertyId: typeof propertyId === 'string' || typeof propertyId === 'number' ? propertyId : null };
+}
 
 function mainAfter(mainImage: number | null, length: number): number | null {
   if (length === 0) return null;
@@ -156,20 +162,35 @@ export function usePictureUploads(config: UploadsConfig) {
   const pick = useCallback(
     (request: Omit<PickRequest, 'onChosen'>) => {
       if (isUploading()) return;
-      void pickPictures({ ...request, onChosen: chosen(request.limit) }).then((outcome) => {
+      const purpose = purposeOf(configRef.current);
+      void pickPictures({ ...request, purpose, onChosen: chosen(request.limit) }).then((outcome) => {
         if (outcome.status === 'picked') _addImagesBase64(outcome.pictures);
         else if (read().isPreparing) commit({ isPreparing: false });
       });
     },
-    [isUploading, chosen, commit, read, _addImagesBase64],
+    [isUploading, chosen, commit, read, _addImagesBase64, configRef],
   );
 
-  // A photo taken while the system destroyed the app comes back here, as if just taken.
+  // A photo taken while the system destroyed the app comes back to the editor and property it
+  // was taken for, as if just taken; one of unknown origin is asked about; another's is named.
   useEffect(() => {
-    const pending = configRef.current.pending;
-    if (!pending) return;
-    void takePendingPictures(pending.preparation, pending.limit).then((outcome) => {
-      if (outcome?.status !== 'picked' || !isMounted.current || isUploading()) return;
+    const { pending } = configRef.current;
+    void takePendingPictures(purposeOf(configRef.current), pending.preparation, pending.limit).then(async (held) => {
+      if (!held || !isMounted.current) return;
+      if (held.belongs === 'elsewhere') {
+        showAlert(galleryTexts.pendingElsewhere(held.purpose.editor, held.purpose.propertyId));
+        return;
+      }
+      const { outcome } = held;
+      if (outcome.status !== 'picked') return;
+      if (held.belongs === 'unknown') {
+        const isWanted = await askChoice(galleryTexts.pendingUnknown, {
+          confirm: galleryTexts.pendingUpload,
+          cancel: galleryTexts.pendingDiscard,
+        });
+        if (!isWanted) return;
+      }
+      if (!isMounted.current || isUploading()) return;
       chosen(pending.limit)(outcome.pictures.length, outcome.leftOut);
       _addImagesBase64(outcome.pictures);
     });

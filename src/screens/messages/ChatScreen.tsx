@@ -2,7 +2,7 @@
 // and the agent's reply box, or a notice for inquiries answered on WhatsApp.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentRef, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/message';
@@ -56,7 +56,7 @@ export function ChatScreen() {
   const route = useRoute<Route>();
   const client = useApiClient();
   const [message] = useState<MessageSummary>(() => (isRecordValue(route.params?.item) ? route.params.item : {}));
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<ComponentRef<typeof TextInput>>(null);
   const phone = useRef('');
   // Opening the thread reads it on the backend; the count goes down at once, not a minute later.
   const { markRead } = useInboxWatch();

@@ -1,13 +1,5 @@
-import { memo, type Ref, useCallback } from 'react';
-import {
-  type NativeSyntheticEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  type TextInputKeyPressEventData,
-  View,
-} from 'react-native';
+import { type ComponentRef, memo, type Ref, useCallback } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, type TextInputKeyPressEvent, View } from 'react-native';
 
 import { useUnsavedMark } from '@/state/unsavedChanges';
 import { AppText } from '@/ui/AppText';
@@ -37,11 +29,11 @@ export type ReplyBoxProps = {
   isSending: boolean;
   /** A short note above the box, such as a reply that was not sent. */
   note?: string;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<ComponentRef<typeof TextInput>>;
 };
 
 /** What the browser tells of a key beyond React Native's `key`. */
-type DeskKey = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
+type DeskKey = TextInputKeyPressEvent['nativeEvent'] & { shiftKey?: boolean; isComposing?: boolean };
 
 const isDesk = Platform.OS === 'web';
 
@@ -53,7 +45,7 @@ export const ReplyBox = memo(function ReplyBox({ value, onChangeText, onSend, is
   useUnsavedMark('chat-reply', value.trim() !== '');
 
   const onKeyPress = useCallback(
-    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    (event: TextInputKeyPressEvent) => {
       const key = event.nativeEvent as DeskKey;
       // A key that completes a composed character is not a send.
       if (key.key !== 'Enter' || key.shiftKey === true || key.isComposing === true) return;

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentRef, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { type ApiClient, type Id, readThrough, type ReadResult } from '@/api/ApiService';
@@ -77,7 +77,7 @@ const INITIAL: ChatState = {
 export function useChatThread(
   client: ApiClient | undefined,
   message: MessageSummary,
-  inputRef: RefObject<TextInput | null>,
+  inputRef: RefObject<ComponentRef<typeof TextInput> | null>,
   onLoaded: (phone: string) => void,
   /** Where replies wait for the network; without it a reply that gets no answer fails as any other. */
   queue: ReplyQueue | null = null,

@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/app/config';
 import type { PropertiesStackParamList } from '@/app/routes';
@@ -12,6 +12,7 @@ import { useLatest } from '@/state/useLatest';
 import { AppText } from '@/ui/AppText';
 import { HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
+import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { OptionButton } from '@/ui/OptionButton';
 import { PickerControl, type PickerItem, type PickerValue } from '@/ui/PickerControl';
@@ -131,7 +132,7 @@ export function FilterScreen() {
   );
 
   return (
-    <KeyboardAvoidingView style={$screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+    <KeyboardAvoider style={$screen}>
       <ScrollView contentContainerStyle={$content} keyboardShouldPersistTaps="handled" testID="filter-screen">
         <Section title={filterTexts.propertyTypes}>
           <PickerControl
@@ -224,7 +225,7 @@ export function FilterScreen() {
           testID="filter-slideshow"
         />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 

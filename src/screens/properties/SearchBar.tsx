@@ -1,11 +1,10 @@
 import { type ReactNode, useCallback } from 'react';
 import {
   Animated,
-  type NativeSyntheticEvent,
   Platform,
   StyleSheet,
   TextInput,
-  type TextInputKeyPressEventData,
+  type TextInputKeyPressEvent,
   View,
   type StyleProp,
   type TextStyle,
@@ -52,7 +51,7 @@ export function SearchBar({
   useFocusReturn();
   // The text field keeps its keys to itself, so Escape typed there is heard there.
   const onKeyPress = useCallback(
-    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    (event: TextInputKeyPressEvent) => {
       if (event.nativeEvent.key === 'Escape') onPressOutside();
     },
     [onPressOutside],

@@ -29,8 +29,9 @@ const DOUBLE_TAP_ZOOM = 2.5;
 export function GalleryViewer({ visible, images, index, onClose }: GalleryViewerProps) {
   const motion = useReducedMotion() ? 'none' : 'slide';
   return (
-    // Android's Back button asks the modal to close: it closes as "Cerrar" does.
-    <Modal visible={visible} animationType={motion} onRequestClose={onClose} supportedOrientations={['portrait', 'landscape']}>
+    // Android's Back button asks the modal to close: it closes as "Cerrar" does. The app is held
+    // upright on both phones, so the viewer asks for no other orientation.
+    <Modal visible={visible} animationType={motion} onRequestClose={onClose} supportedOrientations={['portrait']}>
       {/* Gestures inside a modal need a root of their own on Android. */}
       <GestureHandlerRootView style={$screen}>
         <View style={$screen} testID="gallery-viewer">

@@ -1,17 +1,7 @@
 // The sign-in screen: e-mail and password over the brand photograph, checked for blanks
 // before the sign-in service is asked for a key.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  type TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ComponentRef, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { BrandBackground } from '@/app/BrandBackground';
 import { appConfig } from '@/app/config';
@@ -21,6 +11,7 @@ import { type SignInNotice, useAppContext, useSignInNotice } from '@/state/AppCo
 import { login, type SignInResult } from '@/state/signIn';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
+import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { LabeledInput } from '@/ui/LabeledInput';
 import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -41,8 +32,6 @@ import {
 } from '@/ui/theme';
 
 import { signInTexts as texts } from './texts';
-
-const keyboardBehavior = Platform.select<'padding' | 'height' | undefined>({ ios: 'padding', android: 'height' });
 
 const NOTICE_TEXTS: Record<SignInNotice, string> = {
   'session-ended': texts.sessionEnded,
@@ -79,7 +68,7 @@ export function SignInScreen() {
   const [isInAppBrowser, setIsInAppBrowser] = useState(false);
   // The form hides while a request runs, but two quick Enter presses can land before it does.
   const requestRunning = useRef(false);
-  const passwordInput = useRef<TextInput>(null);
+  const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
 
   useEffect(() => {
     let active = true;
@@ -226,11 +215,7 @@ export function SignInScreen() {
 /** Gives way to the on-screen keyboard on phones; the browser moves the page for it itself. */
 function KeyboardRoom({ children }: { children: ReactNode }) {
   if (Platform.OS === 'web') return <View style={$fill}>{children}</View>;
-  return (
-    <KeyboardAvoidingView style={$fill} behavior={keyboardBehavior}>
-      {children}
-    </KeyboardAvoidingView>
-  );
+  return <KeyboardAvoider style={$fill}>{children}</KeyboardAvoider>;
 }
 
 function FieldError({ text, testID }: { text: string; testID: string }) {

@@ -12,7 +12,7 @@ jest.mock('expo-contacts', () => ({
     getAllDetails: (...args: unknown[]) => mockSdk.getAllDetails(...args),
     create: (...args: unknown[]) => mockSdk.create(...args),
   },
-  ContactField: { EMAILS: 'emails' },
+  ContactField: { EMAILS: 'emails', PHONES: 'phones' },
   requestPermissionsAsync: () => mockSdk.requestPermissionsAsync(),
 }));
 
@@ -117,14 +117,29 @@ describe('finding and adding', () => {
     expect(mockSdk.getAllDetails).toHaveBeenCalledWith(['emails']);
   });
 
-  test('a failing look-up is a value, not a throw', async () => {
-    mockSdk.getAllDetails.mockRejectedValue(new Error('store unavailable'));
-    expect(await addressBook.findByEmail('ana@correo.test')).toEqual({ ok: false });
+  test('counts the entries holding the phone number, however it was written', async () => {
+    mockSdk.getAllDetails.mockResolvedValue([
+      { id: '1', phones: [{ id: 'a', number: '(351) 555 1234' }] },
+      { id: '2', phones: [{ id: 'b', number: '351 555-1235' }] },
+      { id: '3' },
+      { id: '4', phones: [{ id: 'c', number: '+351 555-1234' }] },
+      { id: '5', phones: [{ id: 'd', number: '3515551234' }] },
+    ]);
+    expect(await addressBook.findByPhone('351 555-1234')).toEqual({ ok: true, count: 2 });
+    expect(mockSdk.getAllDetails).toHaveBeenCalledWith(['phones']);
   });
 
-  test('adds the entry with its labels and reports whether the stored entry has e-mails', async () => {
-    mockSdk.create.mockResolvedValue({ getEmails: async () => [{ id: 'e', label: 'work', address: 'ana@correo.test' }] });
-    expect(await addressBook.addEntry(entry)).toEqual({ ok: true, hasEmails: true });
+  test.each(['findByEmail', 'findByPhone'] as const)('a failing %s is a value, not a throw', async (find) => {
+    mockSdk.getAllDetails.mockRejectedValue(new Error('store unavailable'));
+    expect(await addressBook[find]('ana@correo.test')).toEqual({ ok: false });
+  });
+
+  test('adds the entry with its labels and reports whether the stored entry has e-mails and phones', async () => {
+    mockSdk.create.mockResolvedValue({
+      getEmails: async () => [{ id: 'e', label: 'work', address: 'ana@correo.test' }],
+      getPhones: async () => [],
+    });
+    expect(await addressBook.addEntry(entry)).toEqual({ ok: true, hasEmails: true, hasPhones: false });
     expect(mockSdk.create).toHaveBeenCalledWith({
       givenName: 'Ana',
       familyName: 'Gil',
@@ -134,7 +149,7 @@ describe('finding and adding', () => {
   });
 
   test('an entry without a name is written without name keys', async () => {
-    mockSdk.create.mockResolvedValue({ getEmails: async () => [] });
+    mockSdk.create.mockResolvedValue({ getEmails: async () => [], getPhones: async () => [] });
     await addressBook.addEntry({ emailAddresses: entry.emailAddresses, phoneNumbers: entry.phoneNumbers });
     expect(mockSdk.create.mock.calls[0][0]).not.toHaveProperty('givenName');
     expect(mockSdk.create.mock.calls[0][0]).not.toHaveProperty('familyName');
@@ -144,8 +159,11 @@ describe('finding and adding', () => {
     ['the write fails', () => mockSdk.create.mockRejectedValue(new Error('read-only')), { ok: false }],
     [
       'the written entry cannot be read back: written, with nothing to confirm',
-      () => mockSdk.create.mockResolvedValue({ getEmails: () => Promise.reject(new Error('gone')) }),
-      { ok: true, hasEmails: false },
+      () => {
+        const gone = () => Promise.reject(new Error('gone'));
+        mockSdk.create.mockResolvedValue({ getEmails: gone, getPhones: gone });
+      },
+      { ok: true, hasEmails: false, hasPhones: false },
     ],
   ])('%s', async (_case, arrange, result) => {
     arrange();

@@ -19,6 +19,14 @@ type Fakes = typeof FakeNative;
 jest.mock('expo-file-system', () => jest.requireActual<Fakes>('../__fixtures__/fakeNative').fakeFileSystemModule());
 jest.mock('expo-image-manipulator', () => jest.requireActual<Fakes>('../__fixtures__/fakeNative').fakeManipulatorModule());
 
+// One device store shared by every load of the picker, as it outlives the app.
+const mockDeviceStore = new Map<string, string>();
+jest.mock('@/platform/storage', () => ({
+  getItem: async (key: string) => mockDeviceStore.get(key) ?? null,
+  setItem: async (key: string, value: string) => void mockDeviceStore.set(key, value),
+  removeItem: async (key: string) => void mockDeviceStore.delete(key),
+}));
+
 const loadPicker = () => jest.requireActual<typeof NativePicker>('../index');
 const { pickPictures } = loadPicker();
 
@@ -143,6 +151,8 @@ describe('phone picker', () => {
 });
 
 describe('an answer the destroyed app never received', () => {
+  const gallery57 = { editor: 'gallery', propertyId: 57 } as const;
+
   function freshPicker(os: typeof Platform.OS) {
     jest.replaceProperty(Platform, 'OS', os);
     let picker!: typeof NativePicker;
@@ -153,23 +163,77 @@ describe('an answer the destroyed app never received', () => {
     return picker;
   }
 
-  test('on Android it is asked for once at start-up, prepared like a fresh one and handed out once', async () => {
-    const picker = freshPicker('android');
+  /** The camera opened for `purpose` by one run of the app, which the system then destroys. */
+  async function destroyedWhileTaking(purpose: NativePicker.PickPurpose) {
+    const before = freshPicker('android');
+    jest.mocked(ImagePicker.launchCameraAsync).mockReturnValue(new Promise(() => undefined));
+    void before.pickPictures({ source: 'camera', preparation: shrink, purpose });
+    await waitForLaunch();
     fakeNative.sizes.set('file:///taken.jpg', [4000, 3000]);
     jest
       .mocked(ImagePicker.getPendingResultAsync)
       .mockResolvedValue({ canceled: false, assets: [asset('file:///taken.jpg')] } as never);
+    return freshPicker('android');
+  }
+  const waitForLaunch = async () => {
+    for (let i = 0; i < 20 && !jest.mocked(ImagePicker.launchCameraAsync).mock.calls.length; i++) await Promise.resolve();
+  };
+  const takenPicture = {
+    status: 'picked',
+    leftOut: 0,
+    pictures: [{ ok: true, path: 'file:///taken.jpg', base64: '/9j/file:///taken.jpg@1707x1280', width: 1707, height: 1280 }],
+  };
+
+  beforeEach(() => {
+    mockDeviceStore.clear();
+    jest.mocked(ImagePicker.launchCameraAsync).mockReset();
+  });
+
+  test('on Android it is asked for once at start-up and handed, prepared, to the editor it was taken for, once', async () => {
+    const picker = await destroyedWhileTaking(gallery57);
 
     picker.collectPendingPictures();
     picker.collectPendingPictures();
 
     expect(ImagePicker.getPendingResultAsync).toHaveBeenCalledTimes(1);
-    await expect(picker.takePendingPictures(shrink, 10)).resolves.toEqual({
-      status: 'picked',
-      leftOut: 0,
-      pictures: [{ ok: true, path: 'file:///taken.jpg', base64: '/9j/file:///taken.jpg@1707x1280', width: 1707, height: 1280 }],
+    await expect(picker.takePendingPictures({ editor: 'gallery', propertyId: '57' }, shrink, 10)).resolves.toEqual({
+      belongs: 'here',
+      outcome: takenPicture,
     });
-    await expect(picker.takePendingPictures(shrink, 10)).resolves.toBeNull();
+    await expect(picker.takePendingPictures(gallery57, shrink, 10)).resolves.toBeNull();
+    expect(mockDeviceStore.size).toBe(0);
+  });
+
+  test.each([
+    ['another property', { editor: 'gallery', propertyId: 58 }, gallery57],
+    ['a new property', { editor: 'gallery', propertyId: null }, gallery57],
+    ['the plain gallery of the same property', gallery57, { editor: 'gallery360', propertyId: 57 }],
+  ] as const)('an editor for %s leaves it held and learns whose it is', async (_case, opened, takenFor) => {
+    const picker = await destroyedWhileTaking(takenFor);
+    picker.collectPendingPictures();
+
+    await expect(picker.takePendingPictures(opened, shrink)).resolves.toEqual({ belongs: 'elsewhere', purpose: takenFor });
+    await expect(picker.takePendingPictures(takenFor, shrink)).resolves.toMatchObject({ belongs: 'here' });
+  });
+
+  test('without a record of its launch only the plain gallery is offered it, as of unknown origin', async () => {
+    const picker = freshPicker('android');
+    fakeNative.sizes.set('file:///taken.jpg', [4000, 3000]);
+    jest
+      .mocked(ImagePicker.getPendingResultAsync)
+      .mockResolvedValue({ canceled: false, assets: [asset('file:///taken.jpg')] } as never);
+    picker.collectPendingPictures();
+
+    await expect(picker.takePendingPictures({ editor: 'gallery360', propertyId: 57 }, shrink)).resolves.toBeNull();
+    await expect(picker.takePendingPictures(gallery57, shrink)).resolves.toEqual({ belongs: 'unknown', outcome: takenPicture });
+  });
+
+  test('an answer that reached the app leaves no record behind', async () => {
+    const picker = freshPicker('android');
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue({ canceled: true, assets: null } as never);
+    await picker.pickPictures({ source: 'camera', preparation: shrink, purpose: gallery57 });
+    await Promise.resolve();
+    expect(mockDeviceStore.size).toBe(0);
   });
 
   test.each([
@@ -177,16 +241,16 @@ describe('an answer the destroyed app never received', () => {
     ['the picker failed', { code: 'ERR', message: 'failed' }],
     ['the picker was cancelled', { canceled: true, assets: null }],
   ])('%s: nothing to hand out', async (_case, answer) => {
-    const picker = freshPicker('android');
+    const picker = await destroyedWhileTaking(gallery57);
     jest.mocked(ImagePicker.getPendingResultAsync).mockResolvedValue(answer as never);
     picker.collectPendingPictures();
-    await expect(picker.takePendingPictures(shrink)).resolves.toBeNull();
+    await expect(picker.takePendingPictures(gallery57, shrink)).resolves.toBeNull();
   });
 
   test('on iOS nothing is asked for', async () => {
     const picker = freshPicker('ios');
     picker.collectPendingPictures();
     expect(ImagePicker.getPendingResultAsync).not.toHaveBeenCalled();
-    await expect(picker.takePendingPictures(shrink)).resolves.toBeNull();
+    await expect(picker.takePendingPictures(gallery57, shrink)).resolves.toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { PropertyFilters } from '@/api/filters';
@@ -481,11 +481,15 @@ describe('the contact menu', () => {
     expect(platformFakes.alerts).toEqual(['El contacto ha sido importado al dispositivo con éxito']);
   });
 
-  test('a contact with a phone but no e-mail: the phone says why it cannot copy it', async () => {
+  test('a contact with a phone but no e-mail is copied with its phone alone', async () => {
     const sheet = await openMenu(aContact({ id: 1, email: '' }));
     await choose(sheet, 1);
-    expect(addressBookFake.added).toEqual([]);
-    expect(platformFakes.alerts).toEqual(['Este contacto no tiene e-mail; no se puede transferir.']);
+    await waitFor(() => expect(addressBookFake.added).toHaveLength(1));
+    expect(addressBookFake.added[0]).toMatchObject({
+      emailAddresses: [],
+      phoneNumbers: [{ label: 'mobile', number: '351 555-1234' }],
+    });
+    expect(platformFakes.alerts).toEqual(['El contacto ha sido importado al dispositivo con éxito']);
   });
 
   test('a second "Transferir al teléfono" while the first is under way asks nothing more', async () => {

@@ -13,7 +13,15 @@ describe('copying a contact into the address book', () => {
   type Setup = Partial<
     Pick<
       typeof addressBookFake,
-      'readAccess' | 'writeAccess' | 'failFind' | 'failAdd' | 'storesWithoutEmails' | 'emails' | 'findsDuplicates'
+      | 'readAccess'
+      | 'writeAccess'
+      | 'failFind'
+      | 'failAdd'
+      | 'storesWithoutEmails'
+      | 'storesWithoutPhones'
+      | 'emails'
+      | 'phones'
+      | 'findsDuplicates'
     >
   >;
 
@@ -44,12 +52,28 @@ describe('copying a contact into the address book', () => {
       [],
     ],
     [
-      'a phone cannot tell a duplicate without e-mail: not copied, and told why',
+      'a phone-only contact is looked up by its number and copied',
       {},
       { email: '' },
-      'no-email',
-      ['read-access'],
-      ['Este contacto no tiene e-mail; no se puede transferir.'],
+      'imported',
+      ['read-access', 'find-phone', 'write-access', 'add'],
+      ['El contacto ha sido importado al dispositivo con éxito'],
+    ],
+    [
+      'a phone-only contact whose number is in the book, however written, is a duplicate',
+      { phones: ['(351) 555 1234'] },
+      { email: '' },
+      'duplicate',
+      ['read-access', 'find-phone'],
+      ['El contacto ya está importado en el dispositivo'],
+    ],
+    [
+      'a phone-only contact stored without its number is not announced',
+      { storesWithoutPhones: true },
+      { email: '' },
+      'imported',
+      ['read-access', 'find-phone', 'write-access', 'add'],
+      [],
     ],
     [
       'a downloaded card needs no e-mail: handed over without a look-up',

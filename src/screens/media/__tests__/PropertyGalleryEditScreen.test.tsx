@@ -392,9 +392,13 @@ describe('main picture', () => {
 
 describe('a photo taken while the system destroyed the app', () => {
   const taken = (): PickOutcome => ({ status: 'picked', pictures: [prepared('file:///taken.jpg')], leftOut: 0 });
-
-  test('is uploaded when the gallery editor opens, and only once', async () => {
+  const held = (editor: 'gallery' | 'gallery360', propertyId: number | null) => {
     platformFakes.imagePicker.pending = taken();
+    platformFakes.imagePicker.pendingPurpose = { editor, propertyId };
+  };
+
+  test('is uploaded when the gallery editor of its property opens, and only once', async () => {
+    held('gallery', 57);
     const first = renderGallery({ images: pictures(1) });
     await shown();
     await waitFor(() => expect(first.uploads).toHaveLength(1));
@@ -415,12 +419,57 @@ describe('a photo taken while the system destroyed the app', () => {
     expect(second.uploads).toEqual([]);
   });
 
-  test('is left for the gallery editor by the 360-degree editor', async () => {
+  test('taken for another property, it is not sent from this one, which says where it waits', async () => {
+    held('gallery', 58);
+    const gallery = renderGallery({ images: pictures(1) });
+    await shown();
+    await waitFor(() => expect(platformFakes.alerts).toHaveLength(1));
+    expect(platformFakes.alerts[0]).toContain('la propiedad #58');
+    expect(gallery.uploads).toEqual([]);
+    expect(platformFakes.imagePicker.pending).not.toBeNull();
+  });
+
+  test('picked in the 360-degree editor, it goes there and never to the plain gallery', async () => {
+    held('gallery360', 57);
+    const plain = renderGallery({ images: pictures(1) });
+    await shown();
+    await waitFor(() => expect(platformFakes.alerts).toEqual([expect.stringContaining('imágenes 360')]));
+    expect(plain.uploads).toEqual([]);
+    plain.unmount();
+
+    const panoramas = render360({ '360_images': [] });
+    await screen.findByTestId('gallery360-edit-screen');
+    await waitFor(() => expect(panoramas.uploads).toHaveLength(1));
+    expect(panoramas.uploads[0]).toMatchObject({ name: 'pushProperty360Image', propertyId: 57 });
+  });
+
+  test.each([
+    ['sent after the agent agrees', true, 1],
+    ['dropped when the agent declines', false, 0],
+  ])('of unknown origin, it is asked about in the gallery: %s', async (_case, answer, sent) => {
+    platformFakes.imagePicker.pending = taken();
+    platformFakes.choiceAnswers.push(answer);
+    const gallery = renderGallery({ images: pictures(1) });
+    await shown();
+    await waitFor(() => expect(platformFakes.questions).toHaveLength(1));
+    await act(async () => undefined);
+    expect(gallery.uploads).toHaveLength(sent);
+    expect(platformFakes.imagePicker.pending).toBeNull();
+  });
+
+  test('of unknown origin, it is left alone by the 360-degree editor', async () => {
     platformFakes.imagePicker.pending = taken();
     const panoramas = render360({ '360_images': [] });
     await screen.findByTestId('gallery360-edit-screen');
     await act(async () => undefined);
     expect(panoramas.uploads).toEqual([]);
     expect(platformFakes.imagePicker.pending).not.toBeNull();
+  });
+
+  test('a fresh pick is launched for this editor and property', async () => {
+    renderGallery({ images: [] });
+    await shown();
+    await pickFromLibrary('file:///a.jpg');
+    expect(platformFakes.imagePicker.requests[0]?.purpose).toEqual({ editor: 'gallery', propertyId: 57 });
   });
 });
