@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { type Flow, type FlowContext, watchErrors } from '../harness';
-import { DEMO, openPage, signIn, unexpectedErrors } from '../steps';
+import { DEMO, openPage, shown, signIn, steady, unexpectedErrors } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 
@@ -103,7 +103,7 @@ export const flows: Flow[] = [
       await ctx.shot(page, 'list');
       await page.locator(CARD).first().click();
       await page.getByTestId('property-screen').waitFor();
-      await page.waitForTimeout(500);
+      await steady(shown(page, 'property-screen'), 'the property screen slid in');
       const slider = await page.getByTestId('image-slider').first().boundingBox();
       assert.ok(slider && slider.width <= column.width, `the picture within the column (got ${slider?.width})`);
       await ctx.shot(page, 'property');

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { PNG as PNGImage } from 'pngjs';
 
 import { faults, type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
-import { DEMO, shown, signIn, unexpectedErrors } from '../steps';
+import { DEMO, shown, signIn, unexpectedErrors, until } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 
@@ -61,8 +61,7 @@ const PNG = (() => {
 const firstShown = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]:not([aria-hidden="true"] *)`).first();
 
 async function alertSaid(page: Page, alerts: string[], text: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while (!alerts.includes(text) && Date.now() < deadline) await page.waitForTimeout(100);
+  await until(() => alerts.includes(text), { what: `"${text}" said`, timeout: 15_000 }).catch(() => undefined);
   assert.ok(alerts.includes(text), `"${text}" is said (${alerts.join(' | ')})`);
 }
 
@@ -155,8 +154,7 @@ const SCREENS: FaultScreen[] = [
       await shown(page, 'editor-save').click();
     },
     failed: async (page, alerts) => {
-      const deadline = Date.now() + 15_000;
-      while (!alerts.includes(SAVE_FAILED) && Date.now() < deadline) await page.waitForTimeout(100);
+      await until(() => alerts.includes(SAVE_FAILED), { what: 'the refusal said', timeout: 15_000 }).catch(() => undefined);
       assert.ok(alerts.includes(SAVE_FAILED), `the refusal is said (${alerts.join(' | ')})`);
       await shown(page, 'editor-form').waitFor();
     },
@@ -190,8 +188,10 @@ const SCREENS: FaultScreen[] = [
       await shown(page, 'geo-city').fill('Villa');
     },
     failed: async (page, alerts) => {
-      const deadline = Date.now() + 15_000;
-      while (!alerts.includes('No se encontró ninguna ciudad') && Date.now() < deadline) await page.waitForTimeout(100);
+      await until(() => alerts.includes('No se encontró ninguna ciudad'), {
+        what: 'the failed search said',
+        timeout: 15_000,
+      }).catch(() => undefined);
       assert.ok(alerts.includes('No se encontró ninguna ciudad'), `the failed search is said (${alerts.join(' | ')})`);
     },
     kept: async (page) => {
@@ -336,6 +336,7 @@ async function runCase(ctx: FlowContext, screen: FaultScreen, { name, fault }: F
     await screen.open(page);
     const label = `${screen.name} under ${name}`;
     if (name === 'slow') {
+      // The check is that the screen does not go blank while the answer is on its way.
       await page.waitForTimeout(1500);
       assert.notEqual(await bodyText(page), '', `${label}: something shows while waiting`);
       await screen.loaded(page).catch(async () => {
@@ -360,9 +361,11 @@ async function runCase(ctx: FlowContext, screen: FaultScreen, { name, fault }: F
   }
 }
 
+/** The screens in three groups of their own backend each, so that workers share the long set out. */
 export function faultFlows(screens: FaultScreen[]): Flow[] {
-  return screens.map((screen) => ({
+  return screens.map((screen, index) => ({
     name: `faults-${screen.name}`,
+    group: `faults-${Math.floor((index * 3) / screens.length) + 1}`,
     async run(ctx) {
       const failures: string[] = [];
       for (const fault of FAULTS) {

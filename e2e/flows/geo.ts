@@ -5,7 +5,20 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { faults, type Flow } from '../harness';
-import { api, newest, openApp, openCard, opened, pick, recordOpened, shown, unexpectedErrors } from '../steps';
+import {
+  api,
+  newest,
+  openApp,
+  openCard,
+  opened,
+  pick,
+  picturesLoaded,
+  recordOpened,
+  shown,
+  steady,
+  unexpectedErrors,
+  until,
+} from '../steps';
 
 type MapData = { lat?: unknown; lng?: unknown } | null;
 type Listed = { id: number | string; google_map_data?: MapData };
@@ -111,11 +124,13 @@ export const flows: Flow[] = [
       const city = shown(page, 'geo-city');
       await city.fill('');
       await city.pressSequentially('Vi', { delay: 120 });
+      // The check is that no search goes out: longer than the pause before one.
       await page.waitForTimeout(1000);
       assert.equal(seen.cities.length, 0, 'two letters search nothing');
       await city.press('l');
       const typedAt = Date.now();
       await shown(page, 'geo-city-results').getByText('Villa Carlos Paz, Córdoba, Argentina').waitFor();
+      // The check is that no second search follows.
       await page.waitForTimeout(1000);
       assert.equal(seen.cities.length, 1, 'one search');
       const [search] = seen.cities;
@@ -129,7 +144,7 @@ export const flows: Flow[] = [
       await shown(page, 'geo-city-results').getByText('Villa Carlos Paz, Córdoba, Argentina').click();
       await page.waitForFunction(() => !document.querySelector('[data-testid="geo-city-results"] [role="button"]'));
       assert.equal(await city.inputValue(), 'Villa Carlos Paz, Córdoba, Argentina');
-      await page.waitForTimeout(500);
+      await until(() => seen.geocoding.includes(', Villa Carlos Paz, Córdoba, Argentina'), { what: 'the city geocoded' });
       assert.ok(seen.geocoding.includes(', Villa Carlos Paz, Córdoba, Argentina'), `geocoded the city: ${seen.geocoding}`);
 
       // An address that is found: the number's submit key looks it up.
@@ -164,7 +179,8 @@ export const flows: Flow[] = [
       // The map pin screen: drag the pin south-east and apply.
       await shown(page, 'geo-manual').click();
       await shown(page, 'maps-picture').waitFor();
-      await page.waitForTimeout(400);
+      await steady(shown(page, 'maps-picture'), 'the map pin screen slid in');
+      await picturesLoaded(page);
       await ctx.shot(page, 'map-pin');
       const bare = seen.maps.at(-1)!;
       assert.equal(bare.searchParams.has('markers'), false, "the pin is ours, not the picture's");

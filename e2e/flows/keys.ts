@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { type Flow, type FlowContext, watchErrors } from '../harness';
-import { api, DEMO, shown, signIn, unexpectedErrors } from '../steps';
+import { api, DEMO, shown, signIn, steady, unexpectedErrors } from '../steps';
 
 type Listing = { id: number; publication_status?: string; images?: unknown[] | null };
 type Inquiry = { id: number; tags: { tag: string }[] };
@@ -87,7 +87,7 @@ export const flows: Flow[] = [
 
       await shown(page, 'property-share').click();
       await page.getByText('Compartir el Inmueble').waitFor();
-      await page.waitForTimeout(500);
+      await steady(page.getByText('Compartir el Inmueble'), 'the share sheet slid in');
       await page.keyboard.press('Escape');
       await page.getByText('Compartir el Inmueble').waitFor({ state: 'detached' });
 
@@ -107,7 +107,7 @@ export const flows: Flow[] = [
 
       await menu.click();
       await page.getByText('Transferir al teléfono').waitFor();
-      await page.waitForTimeout(500);
+      await steady(page.getByText('Transferir al teléfono'), 'the contact menu slid in');
       await ctx.shot(page, 'contact-menu-open');
       await page.keyboard.press('Escape');
       await page.getByText('Transferir al teléfono').waitFor({ state: 'detached' });
@@ -147,6 +147,7 @@ export const flows: Flow[] = [
       await page.waitForFunction(
         () => (document.querySelector('[data-testid="chat-reply-input"]') as HTMLTextAreaElement | null)?.value === '',
       );
+      // The check is that Enter sends no second reply.
       await page.waitForTimeout(500);
       assert.equal(sends().length, 1, 'sent once');
       await ctx.shot(page, 'reply-sent');

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Flow } from '../harness';
-import { DEMO, openPage, shown, signIn, unnamedControls } from '../steps';
+import { DEMO, openPage, shown, signIn, steady, unnamedControls } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 
@@ -36,7 +36,7 @@ export const flows: Flow[] = [
 
       await page.locator(CARD).first().click();
       await page.getByTestId('property-screen').waitFor();
-      await page.waitForTimeout(300);
+      await steady(shown(page, 'property-screen'), 'the property screen slid in');
       await expectNamed(page, 'the property screen');
       await page.getByTestId('image-slider-picture-0').click();
       await page.getByTestId('gallery-viewer').waitFor();

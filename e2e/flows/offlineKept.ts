@@ -37,6 +37,20 @@ function keptRecords(page: Page): Promise<unknown[]> {
   );
 }
 
+/** Waits for the kept records to be written: until their number holds still. */
+export async function keptWritten(page: Page): Promise<void> {
+  let last = -1;
+  await until(
+    async () => {
+      const count = (await keptRecords(page)).length;
+      const still = count === last;
+      last = count;
+      return still;
+    },
+    { what: 'the kept records written', interval: 400 },
+  );
+}
+
 /** Signs in, opens a property and the other tabs, so that each read is kept once. */
 async function browse(ctx: FlowContext, page: Page): Promise<Listed> {
   await page.goto(await ctx.appUrl('tools'));
@@ -162,17 +176,7 @@ export const flows: Flow[] = [
         await page.locator('[data-testid^="message-entry-"]').first().waitFor();
         await page.getByTestId('tab-ContactsStack').click();
         await page.locator('[data-testid^="contact-card-"]').first().waitFor();
-        // Kept once the number of kept records holds still.
-        let last = -1;
-        await until(
-          async () => {
-            const count = (await keptRecords(page)).length;
-            const still = count === last;
-            last = count;
-            return still;
-          },
-          { what: 'the kept records written', interval: 400 },
-        );
+        await keptWritten(page);
         const records = await keptRecords(page);
         const bytes = records.reduce<number>((sum, record) => sum + (typeof record === 'string' ? record.length : 0), 0);
 

@@ -7,7 +7,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Flow } from '../harness';
-import { api, DEMO, newest, openCard, openPage, settle, shown, signIn, unexpectedErrors } from '../steps';
+import { api, DEMO, newest, openCard, openPage, shown, signIn, unexpectedErrors, until } from '../steps';
+import { keptWritten } from './offlineKept';
 
 type Listed = { id: number | string; title?: string };
 
@@ -47,7 +48,7 @@ export const flows: Flow[] = [
         await shown(page, 'profile-branch-0').waitFor();
         await page.getByTestId('tab-PropertiesStack').click();
         // The device store writes after each answer.
-        await settle(page, 1000);
+        await keptWritten(page);
 
         // The backend cut off, and the app reloaded.
         await page.route(backend, (route) => route.abort());
@@ -70,7 +71,7 @@ export const flows: Flow[] = [
           if (new URL(request.url()).pathname === `/api/properties/${first.id}`) asked.push(request.method());
         });
         await shown(page, 'kept-retry').click();
-        await settle(page, 600);
+        await until(() => asked.length > 0, { what: 'the record asked for again' });
         assert.deepEqual(asked, ['GET'], 'one request per tap');
         assert.match(await noteText(page), KEPT_NOTE);
         await backToList(page);

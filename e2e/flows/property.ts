@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import type { Flow } from '../harness';
-import { api, newest, openApp, openCard, pick, recordOpened, unexpectedErrors } from '../steps';
+import { api, newest, openApp, openCard, pick, picturesLoaded, recordOpened, steady, unexpectedErrors, until } from '../steps';
 
 type Picture = { medium?: string | null };
 type Record = {
@@ -50,7 +50,7 @@ export const flows: Flow[] = [
       assert.deepEqual(reloads, ['GET'], 'the screen reloads the record once');
       assert.equal(await page.getByTestId('image-slider-counter').textContent(), `1/${record.images!.length}`);
       await page.getByTestId('map-image').scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await until(() => maps.length > 0, { what: 'the static map asked for' });
       assert.equal(maps.length, 1, 'one static map request');
       const map = maps[0];
       const point = `${record.google_map_data!.lat},${record.google_map_data!.lng}`;
@@ -80,7 +80,8 @@ export const flows: Flow[] = [
       assert.equal(await position.textContent(), `3/${record.images!.length}`);
       const third = page.getByTestId('gallery-viewer-page-2').locator('img');
       assert.match((await third.getAttribute('src')) ?? '', new RegExp(`${record.images![2].medium!.replace(/^\/\//, '')}$`));
-      await page.waitForTimeout(300);
+      await steady(third, 'the viewer at the third picture');
+      await picturesLoaded(page);
       await ctx.shot(page, 'viewer');
 
       // Arrow keys move between pictures; the wheel zooms the one in view.
@@ -93,11 +94,11 @@ export const flows: Flow[] = [
       assert.ok(stage);
       await page.mouse.move(stage.x + stage.width / 2, stage.y + stage.height / 2);
       await page.mouse.wheel(0, -300);
-      await page.waitForTimeout(200);
-      const transform = await page
-        .getByTestId('gallery-viewer-page-2')
-        .evaluate((node) => getComputedStyle(node.firstElementChild as Element).transform);
-      assert.notEqual(transform, 'none', 'the wheel zooms the picture');
+      const transform = () =>
+        page
+          .getByTestId('gallery-viewer-page-2')
+          .evaluate((node) => getComputedStyle(node.firstElementChild as Element).transform);
+      await until(async () => (await transform()) !== 'none', { what: 'the wheel to zoom the picture' });
       await ctx.shot(page, 'viewer-zoomed');
 
       await page.getByText('Cerrar').click();
@@ -117,7 +118,7 @@ export const flows: Flow[] = [
 
       await page.getByText('Compartir ficha').click();
       await page.getByText('Compartir el Inmueble').waitFor();
-      await page.waitForTimeout(600); // the sheet slides in
+      await steady(page.getByText('Compartir el Inmueble'), 'the sheet slid in');
       await ctx.shot(page, 'share-sheet');
       await page.getByText('WhatsApp', { exact: true }).click();
       await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);

@@ -139,7 +139,7 @@ export const flows: Flow[] = [
         const propertyId = ((await card.getAttribute('data-testid')) ?? '').replace('property-card-', '');
         await card.click();
         await shown(page, 'property-screen').waitFor();
-        await page.waitForTimeout(1500);
+        await page.waitForURL((url) => new RegExp(`/propiedades/.*${propertyId}`).test(url.pathname));
         const propertyPath = new URL(page.url()).pathname;
         assert.match(propertyPath, new RegExp(`/propiedades/.*${propertyId}`));
 
@@ -238,6 +238,7 @@ export const flows: Flow[] = [
         await title.fill('Casa con jardín');
         await page.getByTestId('update-bar-apply').click();
         await page.getByText(SAVE_FIRST).waitFor();
+        // The check is that the page is not reloaded: a while for a reload to begin.
         await page.waitForTimeout(1500);
         assert.ok(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage === true), 'no reload');
         assert.equal(await title.inputValue(), 'Casa con jardín', 'the typed text stays');
@@ -249,6 +250,7 @@ export const flows: Flow[] = [
         await Promise.all([page.waitForEvent('load', { timeout: 30_000 }), page.getByTestId('update-bar-apply').click()]);
         await drawsApp(page);
         assert.equal(await page.getAttribute('meta[name="build-mark"]', 'content'), 'second', 'the new build runs');
+        // The check is that the bar does not come back for the build now running.
         await page.waitForTimeout(1000);
         assert.equal(await page.getByTestId('update-bar').count(), 0, 'the bar is gone');
 
