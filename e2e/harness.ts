@@ -266,3 +266,20 @@ export async function faults(backend: Backend, fault: Record<string, unknown> | 
     body: fault ? JSON.stringify(fault) : undefined,
   });
 }
+
+/**
+ * The runner's own requests to the backend retry once when a kept-alive socket turns out dead:
+ * each flow group gets a new backend on its worker's port, and a socket pooled for the backend
+ * it replaced fails the first request sent over it.
+ */
+export function retryDeadSockets(): void {
+  const plain = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    try {
+      return await plain(input, init);
+    } catch (error) {
+      if (!(error instanceof TypeError) || error.message !== 'fetch failed') throw error;
+      return plain(input, init);
+    }
+  };
+}

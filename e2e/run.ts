@@ -20,6 +20,7 @@ import {
   type FlowContext,
   launchBrowser,
   OUTPUT,
+  retryDeadSockets,
   screenshotter,
   serveStatic,
   startBackend,
@@ -184,6 +185,7 @@ async function runRound(groups: Group[], workers: Worker[], report: (result: Res
 }
 
 async function main() {
+  retryDeadSockets();
   const options = parseArgs(process.argv.slice(2));
   const wanted = (await loadFlows()).map((flows) =>
     flows.filter((flow) => options.filters.length === 0 || options.filters.some((filter) => flow.name.includes(filter))),

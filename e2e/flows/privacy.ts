@@ -12,7 +12,7 @@ import { join, relative } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../chromium';
-import { buildDir, faults, type Flow, type FlowContext, serveStatic, watchErrors } from '../harness';
+import { faults, type Flow, type FlowContext, serveStatic, watchErrors } from '../harness';
 import { api, DEMO, openPage, scrollList, settle, shown, signIn, unexpectedErrors } from '../steps';
 
 const CARD = '[data-testid^="property-card-"]';
@@ -265,7 +265,7 @@ export const flows: Flow[] = [
     async run(ctx) {
       await ctx.appUrl('tools');
       // The app as a host that sends no frame headers serves it: its own refusal shows.
-      const bare = await serveStatic(buildDir('tools'), { frameHeaders: false });
+      const bare = await serveStatic(await ctx.webBuild('tools'), { frameHeaders: false });
       const framing = await framingSite(`${bare.url}/`);
       const headed = await framingSite(await ctx.appUrl('tools'));
       const { context, page } = await openPage(ctx);

@@ -12,6 +12,7 @@ type Listing = { id: number; title?: string };
 type Inquiry = { id: number; tags: { tag: string }[]; property?: { id: number; title?: string } | null };
 
 const QUESTION = '¿Descartar los cambios?';
+const SIGN_OUT_QUESTION = 'Hay respuestas sin enviar o cambios sin guardar. Si cierra la sesión se perderán.';
 
 /**
  * Signs in; every browser dialog is kept and answered by the next of `answers` (true: OK,
@@ -218,16 +219,16 @@ export const flows: Flow[] = [
       await back(page);
       await page.locator('[data-testid^="message-entry-"]').first().waitFor();
 
-      // Signing out with a form half filled asks nothing.
+      // Signing out with a form half filled asks once, since the changes would be lost.
       await page.getByTestId('tab-PropertyEditStack').click();
       await shown(page, 'editor-title').fill('Borrador');
       const before = dialogs.length;
       await page.getByTestId('tab-ProfileStack').click();
+      answers.push(true);
       await page.getByTestId('profile-logout').click();
       await page.getByTestId('signin-email').waitFor();
-      // The check is that no question comes.
-      await page.waitForTimeout(300);
-      assert.equal(dialogs.length, before, 'no question on sign-out');
+      assert.equal(dialogs.length, before + 1, 'one question on sign-out');
+      assert.equal((dialogs as { message: string }[]).at(-1)?.message, SIGN_OUT_QUESTION);
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await context.close();
     },

@@ -182,7 +182,9 @@ export const flows: Flow[] = [
   {
     name: 'resilience-credential-store',
     async run(ctx) {
-      const breakages: [string, (page: Page) => Promise<void>][] = [
+      // A sign-in makes the sealing keys anew, which mends a bad key on its own; a database the
+      // store cannot open is said, and started afresh for the second try.
+      const breakages: [string, (page: Page) => Promise<void>, boolean][] = [
         [
           'database-at-another-version',
           (page) =>
@@ -194,6 +196,7 @@ export const flows: Flow[] = [
                   request.onerror = () => fail(request.error);
                 }),
             ),
+          false,
         ],
         [
           'key-that-is-not-a-key',
@@ -212,9 +215,10 @@ export const flows: Flow[] = [
                   request.onerror = () => fail(request.error);
                 }),
             ),
+          true,
         ],
       ];
-      for (const [name, breakStore] of breakages) {
+      for (const [name, breakStore, repairedAtSignIn] of breakages) {
         const { context, page } = await openPage(ctx);
         try {
           await page.goto(await ctx.appUrl('tools'));
@@ -230,13 +234,17 @@ export const flows: Flow[] = [
           // A fresh start meets the broken store.
           await page.reload();
           await signIn(page, DEMO.sol);
-          await page.getByText(KEY_NOT_STORED).waitFor({ timeout: 20_000 });
-          assert.deepEqual(await storedLogin(page), [], `${name}: nothing is stored`);
-          await ctx.shot(page, `${name}-said`);
-
-          // The store was started afresh: the second try signs in and the login survives a reload.
-          await page.getByTestId('signin-submit').click();
-          await signedIn(page);
+          if (repairedAtSignIn) {
+            await signedIn(page);
+          } else {
+            await page.getByText(KEY_NOT_STORED).waitFor({ timeout: 20_000 });
+            assert.deepEqual(await storedLogin(page), [], `${name}: nothing is stored`);
+            await ctx.shot(page, `${name}-said`);
+            // The store was started afresh: the second try signs in.
+            await page.getByTestId('signin-submit').click();
+            await signedIn(page);
+          }
+          // Either way the login survives a reload.
           await page.reload();
           await signedIn(page);
           noUnexpectedErrors(ctx);
