@@ -112,9 +112,10 @@ test.describe(
           await waitFor('the dev backend listens', () => isListening(backendPort), 90_000);
           await waitFor('the Expo dev server listens', () => isListening(expoPort), 90_000);
           if (launch.env === NO_DESKTOP) assert.match(run.output(), /No desktop display here: no browser is opened/);
-          // The backend got the options it was given, and only those.
+          // The backend got the options it was given, and only those: with faults on the route is
+          // there (and refuses a request without its token), without them there is no such route.
           const faultsOn = launch.env?.BACKEND_ARGS?.includes('--faults') ?? false;
-          assert.equal(await status(`http://127.0.0.1:${backendPort}/__faults`), faultsOn ? 200 : 404);
+          assert.equal(await status(`http://127.0.0.1:${backendPort}/__faults`), faultsOn ? 403 : 404);
 
           // When it is stopped
           run.child.kill(signal);
