@@ -4,9 +4,14 @@ import { isSet } from '@/api/values';
 
 import { type EditorState, TRANSACTION_IDS } from './editorState';
 
-const orNull = <T>(value: T): T | null => (isSet(value) ? value : null);
+// A field holds a value unless it is absent, null or emptied: 0 and false are values, so a
+// record's price of 0 goes back as 0 when the agent never touched it, while a cleared field
+// goes out as null.
+const isHeld = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
-const orEmptyText = <T>(value: T): T | '' => (isSet(value) ? value : '');
+const orNull = <T>(value: T): T | null => (isHeld(value) ? value : null);
+
+const orEmptyText = <T>(value: T): T | '' => (isHeld(value) ? value : '');
 
 function wholeNumberOrNull(value: unknown): number | null {
   if (!isSet(value)) return null;

@@ -59,6 +59,8 @@ export type DataField =
 
 type Recipe = (state: EditorState) => EditorState;
 
+const COUNT_FIELDS = new Set<DataField>(['rooms', 'bedrooms', 'bathrooms', 'garages']);
+
 const listCopy = (value: unknown): unknown[] => (Array.isArray(value) ? [...value] : []);
 
 export function usePropertyEditor() {
@@ -284,7 +286,9 @@ export function usePropertyEditor() {
   // Changes made by the form.
   const setPublished = useCallback((on: boolean) => edit((s) => ({ ...s, published: on })), [edit]);
   const _handleMainChecksIndexChange = useCallback(
-    (field: DataField, value: string | number) => edit((s) => ({ ...s, data: { ...s.data, [field]: value } })),
+    (field: DataField, value: string | number) =>
+      // The "-" segment of a count is none: sent as null, as a count never set is.
+      edit((s) => ({ ...s, data: { ...s.data, [field]: value === 0 && COUNT_FIELDS.has(field) ? null : value } })),
     [edit],
   );
   const _handleExternalChecksIndexChange = useCallback(

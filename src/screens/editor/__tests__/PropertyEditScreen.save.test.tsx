@@ -67,6 +67,33 @@ describe('saving a change', () => {
   });
 });
 
+describe('untouched and cleared fields in the save record', () => {
+  test.each<[string, Partial<Property>, (() => void) | null, Record<string, unknown>]>([
+    ['a price of 0 kept when only the year changed', { price: 0, year: 1990 }, null, { price: 0, year: '2001' }],
+    [
+      'a cleared price goes out as null',
+      { price: 150000 },
+      () => fireEvent.changeText(screen.getByTestId('editor-price'), ''),
+      { price: null },
+    ],
+    [
+      'the "-" segment tapped goes out as null',
+      { bedrooms: 3 },
+      () => fireEvent.press(screen.getByTestId('editor-bedrooms-0')),
+      { bedrooms: null },
+    ],
+  ])('%s', async (_what, fields, change, sent) => {
+    const view = renderEditor({ item: aRecord(fields), answers: { ...catalogueAnswers, saveProperty: storedAs({}) } });
+    await screen.findByTestId('editor-form');
+    fireEvent.changeText(screen.getByTestId('editor-year'), '2001');
+    change?.();
+
+    await save();
+
+    expect(view.savedRecords()[0]).toMatchObject(sent);
+  });
+});
+
 describe('saving a new property', () => {
   test('opens the saved property in the properties tab and leaves a blank form in the new-property tab', async () => {
     // Given a blank form in the new-property tab, with a list on the properties tab
