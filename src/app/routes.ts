@@ -90,7 +90,14 @@ export type PropertiesStackParamList = {
   PropertyScreen: { item: Property | MessagePropertySummary; handleEdit?: () => void };
   /** Without an item (or one without an id) the editor opens a blank form for a new property. */
   PropertyEditScreen:
-    { item?: Property; updaterData?: (saved: Property, isNew?: boolean) => void; handleSave?: () => void } | undefined;
+    | {
+        item?: Property;
+        /** When `item` is the copy kept on the device, the time it was kept. */
+        keptAt?: number | null;
+        updaterData?: (saved: Property, isNew?: boolean) => void;
+        handleSave?: () => void;
+      }
+    | undefined;
   PropertyGalleryEditScreen: GalleryEditParams | undefined;
   PropertyGallery360EditScreen: Gallery360EditParams | undefined;
   PropertyGallerySortScreen: GallerySortParams | undefined;

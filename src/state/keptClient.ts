@@ -18,6 +18,12 @@ export function keptAtOf(answer: unknown): number | null {
   return typeof answer === 'object' && answer !== null ? (keptAt.get(answer) ?? null) : null;
 }
 
+/** Marks `value` as kept at `savedAt`, as a kept answer is handed out; for stand-ins of this client. */
+export function markKept<T extends object>(value: T, savedAt: number): T {
+  keptAt.set(value, savedAt);
+  return value;
+}
+
 const pageOf = (value: unknown): number => (typeof value === 'number' && value > 0 ? value : 1);
 
 /** The key a read's answer is kept under, or null when the read is not one that is kept. */
@@ -96,8 +102,7 @@ export function keepingClient(inner: ApiClient, shelf: KeptShelf): ApiClient {
     if (result.unanswered === null) return result;
     const kept = await shelf.read('answer', key);
     if (kept === null || typeof kept.value !== 'object' || kept.value === null) return result;
-    keptAt.set(kept.value, kept.savedAt);
-    return { ok: true, data: kept.value };
+    return { ok: true, data: markKept(kept.value, kept.savedAt) };
   }
 
   async function apiCall<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<unknown> {

@@ -6,19 +6,20 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readThrough } from '@/api/ApiService';
-import type { Property } from '@/api/property';
-import { isRecord, isSet } from '@/api/values';
+import type { Property, PropertySaveRecord } from '@/api/property';
+import { isRecord, isSet, textOf } from '@/api/values';
 import { appConfig } from '@/app/config';
 import { type GeoEditResult, openRoute, type PropertiesStackParamList } from '@/app/routes';
-import { showAlert } from '@/platform/alerts';
+import { askChoice, showAlert } from '@/platform/alerts';
 import { geocodeAddress } from '@/platform/geocoding';
 import { logWarning } from '@/platform/log';
 import { useAppContext } from '@/state/AppContextProvider';
+import { keptAtOf } from '@/state/keptClient';
 import { useApiClient } from '@/state/useApiClient';
 import { useLatest } from '@/state/useLatest';
 import { useLeaveGuard } from '@/state/useLeaveGuard';
 
-import { draftKeyOf, withDraft } from './editorDraft';
+import { draftKeyOf, formKey, withDraft } from './editorDraft';
 import {
   breaksPhoneRule,
   currencyChange,
@@ -37,7 +38,8 @@ import {
   withGeoEdit,
 } from './editorState';
 import { _prepareData } from './prepareData';
-import { editorTexts } from './texts';
+import { createdSince, decided, formOf, isFreshRecord, mergeOver } from './saveMerge';
+import { editorTexts, saveKeyLabels } from './texts';
 import { useEditorDraft } from './useEditorDraft';
 
 export type EditorNavigation = NativeStackNavigationProp<PropertiesStackParamList, 'PropertyEditScreen'>;
@@ -58,6 +60,12 @@ export type DataField =
   | 'garages';
 
 type Recipe = (state: EditorState) => EditorState;
+
+/** The size of the list's pages, so the look for an unconfirmed create can be answered from its first. */
+const LIST_PAGE_SIZE = 20;
+
+/** The note a save without an answer leaves over the form. */
+export type SaveNote = 'kept' | 'notKept' | 'createUnconfirmed' | 'changeUnconfirmed';
 
 const COUNT_FIELDS = new Set<DataField>(['rooms', 'bedrooms', 'bathrooms', 'garages']);
 
@@ -88,10 +96,12 @@ export function usePropertyEditor() {
   // A change is what the agent did and a save would send: loading fills the form too, and
   // a field typed back to what it held, or a gallery applied as it was, is none.
   const [hasChanges, setHasChanges] = useState(false);
-  // The last save got no answer at all; the form is kept on the device only.
-  const [isKeptOnly, setIsKeptOnly] = useState(false);
+  // What the last save that got no answer left: notes over the form.
+  const [saveNotes, setSaveNotes] = useState<readonly SaveNote[]>([]);
   const { allowLeave } = useLeaveGuard(hasChanges, { warnOnUnload: true });
   const unchanged = useRef<string | null>(null);
+  // The save record of the form as it opened, before the agent's first change.
+  const openedRecord = useRef<PropertySaveRecord | null>(null);
   const [shelf] = useState(() => keptShelf());
   const [draftKey] = useState(() => draftKeyOf(route.params?.item));
   const draft = useEditorDraft({ shelf, key: draftKey, current, isLoaded: !state.loading });
@@ -101,8 +111,11 @@ export function usePropertyEditor() {
       const before = current.current;
       change(recipe);
       if (current.current === before || !isMounted.current) return;
-      unchanged.current ??= JSON.stringify(_prepareData(before));
-      const isChanged = JSON.stringify(_prepareData(current.current)) !== unchanged.current;
+      if (unchanged.current === null) {
+        openedRecord.current = _prepareData(before);
+        unchanged.current = formKey(before);
+      }
+      const isChanged = formKey(current.current) !== unchanged.current;
       setHasChanges(isChanged);
       draftChanged(isChanged);
     },
@@ -159,6 +172,45 @@ export function usePropertyEditor() {
     [latest],
   );
 
+  // A create that got no answer in time may have been stored: the next save looks for it first.
+  const unconfirmedCreate = useRef<{ at: number; title: string } | null>(null);
+  // The form was filled from the copy kept on the device; cleared once the backend's record is read.
+  const keptAt = useRef(route.params?.keptAt ?? null);
+  const [shownKeptAt, setShownKeptAt] = useState(route.params?.keptAt ?? null);
+
+  /** What goes out: the form, or, after a kept copy, the agent's changes over the backend's record. */
+  const recordToSend = useCallback(async (): Promise<PropertySaveRecord | 'unanswered'> => {
+    const mine = _prepareData(current.current);
+    if (keptAt.current === null || !client || !('id' in mine)) return mine;
+    const answer = await readThrough(client, 'getProperty', mine.id);
+    if (!answer.ok ? answer.unanswered !== null : keptAtOf(answer.data) !== null) return 'unanswered';
+    const fresh = answer.ok ? answer.data : null;
+    // A refusal is the save's to meet: the form goes out as it is.
+    if (!isFreshRecord(fresh)) return mine;
+    keptAt.current = null;
+    if (isMounted.current) setShownKeptAt(null);
+    const opened = openedRecord.current ?? mine;
+    const merge = mergeOver(opened, mine, _prepareData(formOf(current.current, fresh)));
+    if (merge.conflicts.length === 0) return merge.record;
+    const labels = [...new Set(merge.conflicts.map((key) => saveKeyLabels[key] ?? key))];
+    const keepMine = await askChoice(editorTexts.conflictQuestion(labels), {
+      confirm: editorTexts.keepMine,
+      cancel: editorTexts.keepTheirs,
+    });
+    return decided(merge, keepMine);
+  }, [client]);
+
+  /** After a create that was not confirmed: the property it stored, when the first page of the list shows it. */
+  const findUnconfirmed = useCallback(async (): Promise<Property | null | 'unanswered'> => {
+    const pending = unconfirmedCreate.current;
+    if (!pending || !client) return null;
+    const answer = await readThrough(client, 'getProperties', null, LIST_PAGE_SIZE, 1);
+    const page = answer.ok ? answer.data : null;
+    if (!isRecord(page) || keptAtOf(page) !== null) return 'unanswered';
+    unconfirmedCreate.current = null;
+    return createdSince(page.content, pending.title, pending.at);
+  }, [client]);
+
   const _save = useCallback(() => {
     // A save under way would create the same property twice.
     if (isSaving.current) return;
@@ -168,33 +220,29 @@ export function usePropertyEditor() {
       return;
     }
     isSaving.current = true;
-    setIsKeptOnly(false);
+    setSaveNotes([]);
     change((s) => ({ ...s, loading: true, loadingText: editorTexts.savingData }));
-    const answer = client
-      ? readThrough(client, 'saveProperty', record)
-      : Promise.resolve({ ok: false as const, unanswered: null });
-    void answer.then((result) => {
+    const isNew = !('id' in record);
+    const sentAt = Date.now();
+    const done = (): void => {
       isSaving.current = false;
       change((s) =>
         hasCatalogues.current ? { ...s, loading: false } : { ...s, loading: true, loadingText: editorTexts.loadingData },
       );
-      const saved = result.ok ? result.data : false;
-      if (!result.ok && result.unanswered !== null) {
-        // The backend may never have seen it: the draft holds the form until the agent saves again.
-        keepDraft();
-        if (isMounted.current) setIsKeptOnly(true);
-        return;
-      }
-      if (!isRecord(saved)) {
-        // Every typed value is still in the form; only the agent knows whether to try again.
-        showAlert(editorTexts.saveFailed);
-        return;
-      }
-      const isNew = !('id' in record);
+    };
+    /** The form is kept on the device only: says so, or that nothing could be kept. */
+    const keepOnly = (note: SaveNote) =>
+      void keepDraft().then((isKept) => {
+        if (!isMounted.current) return;
+        if (isKept) setSaveNotes([note]);
+        else setSaveNotes(note === 'kept' || note === 'changeUnconfirmed' ? ['notKept'] : [note, 'notKept']);
+      });
+    const succeeded = (saved: Property) => {
       // Saved: leaving now drops nothing.
       allowLeave();
       setHasChanges(false);
       unchanged.current = null;
+      openedRecord.current = null;
       draftSaved();
       latest.current.updaterData?.(saved, isNew);
       dispatcher(isNew ? 'CREATE-PROPERTY-SUCCESS' : 'UPDATE-PROPERTY-SUCCESS', { ...saved });
@@ -202,8 +250,45 @@ export function usePropertyEditor() {
       if (!isMounted.current) return;
       if (isNew) _openSaved({ ...saved });
       else latest.current.navigation.goBack();
-    });
-  }, [client, change, dispatcher, _openSaved, allowLeave, latest, keepDraft, draftSaved]);
+    };
+    void (async () => {
+      const stored = isNew ? await findUnconfirmed() : null;
+      if (stored === 'unanswered') {
+        done();
+        keepOnly('createUnconfirmed');
+        return;
+      }
+      if (stored) {
+        done();
+        succeeded(stored);
+        return;
+      }
+      const toSend = isNew ? record : await recordToSend();
+      if (toSend === 'unanswered') {
+        done();
+        keepOnly('kept');
+        return;
+      }
+      const result = client ? await readThrough(client, 'saveProperty', toSend) : ({ ok: false, unanswered: null } as const);
+      done();
+      const saved = result.ok ? result.data : false;
+      if (!result.ok && result.unanswered !== null) {
+        // The backend may never have seen it, or stored it without a word back: the draft holds
+        // the form until the agent saves again.
+        if (result.unanswered === 'timeout' && isNew) {
+          unconfirmedCreate.current = { at: sentAt, title: textOf(record.title) };
+          keepOnly('createUnconfirmed');
+        } else keepOnly(result.unanswered === 'timeout' ? 'changeUnconfirmed' : 'kept');
+        return;
+      }
+      if (!isRecord(saved)) {
+        // Every typed value is still in the form; only the agent knows whether to try again.
+        showAlert(editorTexts.saveFailed);
+        return;
+      }
+      succeeded(saved);
+    })();
+  }, [client, change, dispatcher, _openSaved, allowLeave, latest, keepDraft, draftSaved, findUnconfirmed, recordToSend]);
 
   // Created: the header's "Guardar" runs the save from the start, also while loading.
   // Set again should the route be opened anew with parameters that lack it.
@@ -322,7 +407,9 @@ export function usePropertyEditor() {
   return {
     state,
     draftOffer: draft.offer,
-    isKeptOnly,
+    saveNotes,
+    keptAt: shownKeptAt,
+    hasChanges,
     _recoverDraft,
     _discardDraft,
     _save,
@@ -342,4 +429,7 @@ export function usePropertyEditor() {
   };
 }
 
-export type EditorActions = Omit<ReturnType<typeof usePropertyEditor>, 'state' | 'draftOffer' | 'isKeptOnly'>;
+export type EditorActions = Omit<
+  ReturnType<typeof usePropertyEditor>,
+  'state' | 'draftOffer' | 'saveNotes' | 'keptAt' | 'hasChanges'
+>;

@@ -90,14 +90,23 @@ export function PropertyScreen() {
   // The edit action is handed out once; it must still copy the record shown at the time of the tap.
   const shown = useLatest(data);
 
+  // When the record shown is the copy kept on the device: the editor then saves over the backend's.
+  const keptShownAt = useRef<number | null>(null);
+
   const _updaterData = useCallback((changes: Property) => {
     if (!isRecord(changes)) return;
+    // A save's answer is the backend's own record.
+    keptShownAt.current = null;
     setData((current) => ({ ...current, ...changes }));
   }, []);
 
   const _edit = useCallback(() => {
     // Editing is offered only once the reload has brought the full record.
-    navigation.push('PropertyEditScreen', { item: { ...(shown.current as Property) }, updaterData: _updaterData });
+    navigation.push('PropertyEditScreen', {
+      item: { ...(shown.current as Property) },
+      keptAt: keptShownAt.current,
+      updaterData: _updaterData,
+    });
   }, [navigation, _updaterData, shown]);
 
   const _share = useCallback(() => PropertyActions.show(), [PropertyActions]);
@@ -112,7 +121,8 @@ export function PropertyScreen() {
     read: _read,
     accept: isRecord,
     subject: shownId,
-    onRecord: (received) => {
+    onRecord: (received, keptAt) => {
+      keptShownAt.current = keptAt;
       handOut.current.navigation.setParams({ handleEdit: handOut.current._edit });
       setData(received);
     },
