@@ -35,7 +35,8 @@ export function PropertyEditScreen() {
   const navigation = useNavigation<EditorNavigation>();
   const route = useRoute<Route>();
   const { state, draftOffer, saveNotes, keptAt, hasChanges, ...actions } = usePropertyEditor();
-  useUnsavedMark('property-editor', hasChanges);
+  // One mark per editor: the new-property form and an open change must not clear each other's.
+  useUnsavedMark(`property-editor:${route.key}`, hasChanges);
   const settings = appConfig.settings;
 
   const item = route.params?.item;
