@@ -2,7 +2,7 @@
 // and the agent's reply box, or a notice for inquiries answered on WhatsApp.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/message';
@@ -58,9 +58,9 @@ export function ChatScreen() {
   const [message] = useState<MessageSummary>(() => (isRecordValue(route.params?.item) ? route.params.item : {}));
   const inputRef = useRef<TextInput>(null);
   const phone = useRef('');
-  // Opening the thread reads it on the backend; the count goes down at once, not a minute later.
+  // Reading the thread on the backend marks it read there: the count goes down at once, not a
+  // minute later, and only once the backend has given it (a kept or failed thread is still unread).
   const { markRead } = useInboxWatch();
-  useEffect(() => markRead(message.id), [markRead, message.id]);
 
   const _call = useCallback(() => {
     const address = callAddress(phone.current);
@@ -69,11 +69,12 @@ export function ChatScreen() {
 
   // The call button works once the thread has told which number to dial.
   const _onLoaded = useCallback(
-    (threadPhone: string) => {
+    (threadPhone: string, isFresh: boolean) => {
       phone.current = threadPhone;
+      if (isFresh) markRead(message.id);
       navigation.setParams({ handleCall: _call });
     },
-    [navigation, _call],
+    [navigation, _call, markRead, message.id],
   );
 
   const queue = useReplyQueue();

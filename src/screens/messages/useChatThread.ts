@@ -75,7 +75,8 @@ export function useChatThread(
   client: ApiClient | undefined,
   message: MessageSummary,
   inputRef: RefObject<TextInput | null>,
-  onLoaded: (phone: string) => void,
+  /** `isFresh`: the backend's own thread, not the copy kept on the device. */
+  onLoaded: (phone: string, isFresh: boolean) => void,
   /** Where replies wait for the network; without it a reply that gets no answer fails as any other. */
   queue: ReplyQueue | null = null,
 ): ChatThread {
@@ -141,7 +142,7 @@ export function useChatThread(
             keptAt,
           }));
           if (keptAt === null) isFreshShown.current = true;
-          loaded.current(thread.phone);
+          loaded.current(thread.phone, keptAt === null);
         });
     },
     [client, message, loaded],
