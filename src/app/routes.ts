@@ -94,6 +94,8 @@ export type PropertiesStackParamList = {
         item?: Property;
         /** When `item` is the copy kept on the device, the time it was kept. */
         keptAt?: number | null;
+        /** Rebuilt from the address: `item` holds only the id, and the editor reads the record. */
+        fromAddress?: boolean;
         updaterData?: (saved: Property, isNew?: boolean) => void;
         handleSave?: () => void;
       }

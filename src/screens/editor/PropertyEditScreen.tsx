@@ -16,6 +16,7 @@ import { $grey1, $spaceL, $spaceM } from '@/ui/theme';
 
 import { DataCard } from './DataCard';
 import { EditorNotice } from './EditorNotice';
+import { EditorRecordRead } from './EditorRecordRead';
 import { isChangeMode } from './editorState';
 import { LocationCard } from './LocationCard';
 import { PicturesCard } from './PicturesCard';
@@ -32,6 +33,13 @@ const SAVE_NOTES: Record<SaveNote, string> = {
 };
 
 export function PropertyEditScreen() {
+  const route = useRoute<Route>();
+  const isRebuilt = route.params?.fromAddress === true && isChangeMode(route.params.item);
+  // The form takes its record when it first draws, so it draws once the record is read.
+  return isRebuilt ? <EditorRecordRead /> : <EditorForm />;
+}
+
+function EditorForm() {
   const navigation = useNavigation<EditorNavigation>();
   const route = useRoute<Route>();
   const { state, draftOffer, saveNotes, keptAt, hasChanges, ...actions } = usePropertyEditor();

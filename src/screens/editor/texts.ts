@@ -55,6 +55,9 @@ export const editorTexts = {
   gallery360Title: (id?: string | number) => (id === undefined ? 'Imágenes 360' : `Imágenes 360 - #${id}`),
 
   phoneRule: 'En teléfono debe empezar con 9',
+  /** The editor rebuilt from its address could not read its property. */
+  recordFailed: 'No se pudieron cargar los datos de la propiedad.',
+  retry: 'Reintentar',
   saveFailed: 'No se pudo guardar la propiedad. Intente de nuevo.',
 
   /** Over the form when a draft kept on the device differs from it. */

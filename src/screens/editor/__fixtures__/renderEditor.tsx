@@ -82,6 +82,8 @@ type Options = {
   shelf?: KeptShelf;
   /** `item` is the copy kept on the device at this time. */
   keptAt?: number;
+  /** The editor rebuilt from its address: `item` holds only the id. */
+  fromAddress?: boolean;
 };
 
 const Tabs = createBottomTabNavigator();
@@ -96,13 +98,22 @@ export function renderEditor({
   initialList = [],
   shelf,
   keptAt,
+  fromAddress,
 }: Options = {}) {
   // What the client sends is a snapshot: later changes of the form must not alter it.
-  const client = fakeClient(answers, { isSnapshot: true });
+  const asKept = Object.fromEntries(
+    Object.entries(answers).map(([name, answer]) => [
+      name,
+      async (...args: unknown[]) => {
+        const data: unknown = await (answer as (...a: unknown[]) => unknown)(...args);
+        return isKeptCopy(data) ? markKept(data.kept, data.savedAt) : data;
+      },
+    ]),
+  );
+  const client = fakeClient(asKept, { isSnapshot: true });
   client.apiRead = async (name: string, ...args: unknown[]): Promise<ReadResult> => {
     const data: unknown = await client.apiCall(name, ...args);
     if (data === NO_ANSWER || data === TIMED_OUT) return { ok: false, unanswered: (data as typeof TIMED_OUT).unanswered };
-    if (isKeptCopy(data)) return { ok: true, data: markKept(data.kept, data.savedAt) };
     return data === false ? { ok: false, unanswered: null } : { ok: true, data };
   };
   const openings: Opening[] = [];
@@ -147,7 +158,7 @@ export function renderEditor({
               routes: [
                 { name: 'PropertiesScreen' },
                 { name: 'PropertyScreen', params: { item } },
-                { name: 'PropertyEditScreen', params: { item: { ...item }, updaterData, keptAt } },
+                { name: 'PropertyEditScreen', params: { item: { ...item }, updaterData, keptAt, fromAddress } },
               ],
             },
           },

@@ -189,3 +189,41 @@ describe('what counts as a change', () => {
     expect(hasUnsaved()).toBe(false);
   });
 });
+
+describe('the editor rebuilt from its address', () => {
+  test('reads its record and opens the form on it; the save goes back to the property', async () => {
+    const view = renderEditor({
+      item: { id: 321 },
+      fromAddress: true,
+      answers: { ...catalogueAnswers, saveProperty: storedAs, getProperty: () => aRecord({ title: 'Casa leída' }) },
+    });
+    await screen.findByTestId('editor-form');
+    expect(screen.getByTestId('editor-title').props.value).toBe('Casa leída');
+    expect(screen.queryByText(EDITING_KEPT)).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('editor-year'), '2001');
+    await save();
+    expect(view.savedRecords()[0]).toMatchObject({ id: 321, title: 'Casa leída', year: '2001' });
+    expect(view.navigation.getCurrentRoute()?.name).toBe('PropertyScreen');
+  });
+
+  test('from the kept copy, it says so', async () => {
+    renderEditor({
+      item: { id: 321 },
+      fromAddress: true,
+      answers: { ...catalogueAnswers, getProperty: () => keptCopy(aRecord(), KEPT_AT) },
+    });
+    expect(await screen.findByText(EDITING_KEPT)).toBeOnTheScreen();
+  });
+
+  test('a read that fails says so and is asked again on "Reintentar"', async () => {
+    let answer: unknown = false;
+    renderEditor({ item: { id: 321 }, fromAddress: true, answers: { ...catalogueAnswers, getProperty: () => answer } });
+    await screen.findByTestId('editor-record-failed');
+    answer = aRecord({ title: 'Al fin' });
+    await act(async () => fireEvent.press(screen.getByTestId('editor-record-retry')));
+
+    await screen.findByTestId('editor-form');
+    expect(screen.getByTestId('editor-title').props.value).toBe('Al fin');
+  });
+});
