@@ -46,6 +46,7 @@ import { QueuedBubble } from './QueuedBubble';
 import { ReplyBox } from './ReplyBox';
 import { chatTexts as texts } from './texts';
 import { useChatThread } from './useChatThread';
+import { useReplyDraft } from './useReplyDraft';
 import { WhatsappNotice } from './WhatsappNotice';
 
 type Navigation = NativeStackNavigationProp<MessagesStackParamList, 'ChatScreen'>;
@@ -80,6 +81,7 @@ export function ChatScreen() {
   const queue = useReplyQueue();
   const thread = useChatThread(client, message, inputRef, _onLoaded, queue);
   const { loading, loadFailed, conversation, answer, refreshing, whatsapp, note, keptAt } = thread;
+  useReplyDraft(message.id, answer, thread.setAnswer);
   // Replies of this thread still on their way, after its messages.
   const allQueued = useQueuedReplies(queue);
   const queued = useMemo(() => allQueued.filter((reply) => isReplyTo(reply, message.id)), [allQueued, message.id]);
