@@ -37,7 +37,7 @@ import {
   withChangedImages,
   withGeoEdit,
 } from './editorState';
-import { _prepareData } from './prepareData';
+import { _prepareData, withUntouchedAsHeld } from './prepareData';
 import { createdSince, decided, formOf, isFreshRecord, mergeOver } from './saveMerge';
 import { editorTexts, saveKeyLabels } from './texts';
 import { useEditorDraft } from './useEditorDraft';
@@ -77,6 +77,8 @@ export function usePropertyEditor() {
   const { user, dispatcher, keptShelf } = useAppContext();
   const client = useApiClient();
   const [initial] = useState(() => initialEditorState(route.params?.item));
+  // The record the form opened from: what the agent leaves of it goes back as it holds it.
+  const [source] = useState<Property>(() => ({ ...route.params?.item }));
   const [state, setState] = useState(initial);
 
   // The state the handlers read: callbacks handed to other screens run long after this drawing.
@@ -112,14 +114,14 @@ export function usePropertyEditor() {
       change(recipe);
       if (current.current === before || !isMounted.current) return;
       if (unchanged.current === null) {
-        openedRecord.current = _prepareData(before);
+        openedRecord.current = withUntouchedAsHeld(_prepareData(before), before, source);
         unchanged.current = formKey(before);
       }
       const isChanged = formKey(current.current) !== unchanged.current;
       setHasChanges(isChanged);
       draftChanged(isChanged);
     },
-    [change, draftChanged],
+    [change, draftChanged, source],
   );
 
   useEffect(() => {
@@ -179,26 +181,29 @@ export function usePropertyEditor() {
   const [shownKeptAt, setShownKeptAt] = useState(route.params?.keptAt ?? null);
 
   /** What goes out: the form, or, after a kept copy, the agent's changes over the backend's record. */
-  const recordToSend = useCallback(async (): Promise<PropertySaveRecord | 'unanswered'> => {
-    const mine = _prepareData(current.current);
-    if (keptAt.current === null || !client || !('id' in mine)) return mine;
-    const answer = await readThrough(client, 'getProperty', mine.id);
-    if (!answer.ok ? answer.unanswered !== null : keptAtOf(answer.data) !== null) return 'unanswered';
-    const fresh = answer.ok ? answer.data : null;
-    // A refusal is the save's to meet: the form goes out as it is.
-    if (!isFreshRecord(fresh)) return mine;
-    keptAt.current = null;
-    if (isMounted.current) setShownKeptAt(null);
-    const opened = openedRecord.current ?? mine;
-    const merge = mergeOver(opened, mine, _prepareData(formOf(current.current, fresh)));
-    if (merge.conflicts.length === 0) return merge.record;
-    const labels = [...new Set(merge.conflicts.map((key) => saveKeyLabels[key] ?? key))];
-    const keepMine = await askChoice(editorTexts.conflictQuestion(labels), {
-      confirm: editorTexts.keepMine,
-      cancel: editorTexts.keepTheirs,
-    });
-    return decided(merge, keepMine);
-  }, [client]);
+  const recordToSend = useCallback(
+    async (mine: PropertySaveRecord): Promise<PropertySaveRecord | 'unanswered'> => {
+      if (keptAt.current === null || !client || !('id' in mine)) return mine;
+      const answer = await readThrough(client, 'getProperty', mine.id);
+      if (!answer.ok ? answer.unanswered !== null : keptAtOf(answer.data) !== null) return 'unanswered';
+      const fresh = answer.ok ? answer.data : null;
+      // A refusal is the save's to meet: the form goes out as it is.
+      if (!isFreshRecord(fresh)) return mine;
+      keptAt.current = null;
+      if (isMounted.current) setShownKeptAt(null);
+      const opened = openedRecord.current ?? mine;
+      const now = formOf(current.current, fresh);
+      const merge = mergeOver(opened, mine, withUntouchedAsHeld(_prepareData(now), now, fresh));
+      if (merge.conflicts.length === 0) return merge.record;
+      const labels = [...new Set(merge.conflicts.map((key) => saveKeyLabels[key] ?? key))];
+      const keepMine = await askChoice(editorTexts.conflictQuestion(labels), {
+        confirm: editorTexts.keepMine,
+        cancel: editorTexts.keepTheirs,
+      });
+      return decided(merge, keepMine);
+    },
+    [client],
+  );
 
   /** After a create that was not confirmed: the property it stored, when the first page of the list shows it. */
   const findUnconfirmed = useCallback(async (): Promise<Property | null | 'unanswered'> => {
@@ -214,7 +219,7 @@ export function usePropertyEditor() {
   const _save = useCallback(() => {
     // A save under way would create the same property twice.
     if (isSaving.current) return;
-    const record = _prepareData(current.current);
+    const record = withUntouchedAsHeld(_prepareData(current.current), current.current, source);
     if (breaksPhoneRule(record.phone, appConfig.settings.phone.startNumber)) {
       showAlert(editorTexts.phoneRule);
       return;
@@ -263,7 +268,7 @@ export function usePropertyEditor() {
         succeeded(stored);
         return;
       }
-      const toSend = isNew ? record : await recordToSend();
+      const toSend = isNew ? record : await recordToSend(record);
       if (toSend === 'unanswered') {
         done();
         keepOnly('kept');
@@ -288,7 +293,7 @@ export function usePropertyEditor() {
       }
       succeeded(saved);
     })();
-  }, [client, change, dispatcher, _openSaved, allowLeave, latest, keepDraft, draftSaved, findUnconfirmed, recordToSend]);
+  }, [client, change, dispatcher, _openSaved, allowLeave, latest, keepDraft, draftSaved, findUnconfirmed, recordToSend, source]);
 
   // Created: the header's "Guardar" runs the save from the start, also while loading.
   // Set again should the route be opened anew with parameters that lack it.
