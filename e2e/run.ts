@@ -41,6 +41,7 @@ async function loadFlows(): Promise<Flow[]> {
     await import('./flows/offlineDrafts'),
     await import('./flows/offlineLists'),
     await import('./flows/offlineChat'),
+    await import('./flows/edits'),
   ];
   return modules.flatMap((module) => module.flows);
 }
