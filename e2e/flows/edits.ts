@@ -437,4 +437,36 @@ export const flows: Flow[] = [
       await context.close();
     },
   },
+  {
+    name: 'edits-browser-back',
+    async run(ctx) {
+      const listing = await listed(ctx, (r) => (r.images?.length ?? 0) >= 2, 'a property with pictures');
+      const { page, dialogs } = await openLogged(ctx, { confirm: [true] });
+      await openCard(page, listing.id, { reloaded: true });
+      const propertyPath = `/propiedades/${listing.id}`;
+
+      // Back with the photo viewer open closes the viewer and stays on the property.
+      await page.getByTestId('image-slider-picture-0').click();
+      await page.getByTestId('gallery-viewer-position').waitFor();
+      await page.goBack();
+      await page.getByTestId('gallery-viewer').waitFor({ state: 'detached' });
+      await settle(page, 500);
+      assert.equal(new URL(page.url()).pathname, propertyPath, 'still the property');
+      await shown(page, 'property-screen').waitFor();
+      await ctx.shot(page, 'viewer-closed-by-back');
+
+      // Back from an editor with a change: "Descartar" leaves it, and the address follows.
+      await openEditor(page);
+      await shown(page, 'editor-title').fill('Cambio que se descarta');
+      await page.goBack();
+      await shown(page, 'property-screen').waitFor();
+      await page.waitForFunction((path) => location.pathname === path, propertyPath, { timeout: 5000 });
+      assert.ok(
+        dialogs.some((dialog) => dialog === 'confirm:¿Descartar los cambios?'),
+        `asked first: ${dialogs.join(' | ')}`,
+      );
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await page.context().close();
+    },
+  },
 ];

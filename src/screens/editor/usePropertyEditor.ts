@@ -254,7 +254,10 @@ export function usePropertyEditor() {
       // An editor left while saving does not move the agent anywhere.
       if (!isMounted.current) return;
       if (isNew) _openSaved({ ...saved });
-      else latest.current.navigation.goBack();
+      else if (latest.current.updaterData) latest.current.navigation.goBack();
+      // Rebuilt from its address, the editor got no way to tell the property screen: that
+      // screen gets the saved record as its own and reads it again.
+      else latest.current.navigation.popTo('PropertyScreen', { item: { ...saved } }, { merge: true });
     };
     void (async () => {
       const stored = isNew ? await findUnconfirmed() : null;
