@@ -58,6 +58,7 @@ export function ChatScreen() {
   const client = useApiClient();
   const [message] = useState<MessageSummary>(() => (isRecordValue(route.params?.item) ? route.params.item : {}));
   const inputRef = useRef<TextInput>(null);
+  const hasTitle = useRef(route.params?.title !== undefined);
   const phone = useRef('');
   // Reading the thread on the backend marks it read there: the count goes down at once, not a
   // minute later, and only once the backend has given it (a kept or failed thread is still unread).
@@ -70,10 +71,12 @@ export function ChatScreen() {
 
   // The call button works once the thread has told which number to dial.
   const _onLoaded = useCallback(
-    (threadPhone: string, isFresh: boolean) => {
+    (threadPhone: string, isFresh: boolean, name: string) => {
       phone.current = threadPhone;
       if (isFresh) markRead(message.id);
-      navigation.setParams({ handleCall: _call });
+      // A thread rebuilt from its address came without its inquiry's names: the thread has them.
+      const named = hasTitle.current || name === '' ? null : { title: name, secondTitle: threadPhone };
+      navigation.setParams({ handleCall: _call, ...named });
     },
     [navigation, _call, markRead, message.id],
   );
