@@ -176,20 +176,21 @@ export function usePropertyEditor() {
 
   // A create that got no answer in time may have been stored: the next save looks for it first.
   const unconfirmedCreate = useRef<{ at: number; title: string } | null>(null);
-  // The form was filled from the copy kept on the device; cleared once the backend's record is read.
-  const keptAt = useRef(route.params?.keptAt ?? null);
-  const [shownKeptAt, setShownKeptAt] = useState(route.params?.keptAt ?? null);
+  // The form was filled from the copy kept on the device.
+  const [keptAt] = useState(route.params?.keptAt ?? null);
+  const [shownKeptAt, setShownKeptAt] = useState(keptAt);
 
   /** What goes out: the form, or, after a kept copy, the agent's changes over the backend's record. */
   const recordToSend = useCallback(
     async (mine: PropertySaveRecord): Promise<PropertySaveRecord | 'unanswered'> => {
-      if (keptAt.current === null || !client || !('id' in mine)) return mine;
+      if (keptAt === null || !client || !('id' in mine)) return mine;
       const answer = await readThrough(client, 'getProperty', mine.id);
       if (!answer.ok ? answer.unanswered !== null : keptAtOf(answer.data) !== null) return 'unanswered';
       const fresh = answer.ok ? answer.data : null;
       // A refusal is the save's to meet: the form goes out as it is.
       if (!isFreshRecord(fresh)) return mine;
-      keptAt.current = null;
+      // Read: the note goes. A later save still goes over the backend's record as it is then:
+      // the form keeps the kept copy's values for what the agent left.
       if (isMounted.current) setShownKeptAt(null);
       const opened = openedRecord.current ?? mine;
       const now = formOf(current.current, fresh);
@@ -202,7 +203,7 @@ export function usePropertyEditor() {
       });
       return decided(merge, keepMine);
     },
-    [client],
+    [client, keptAt],
   );
 
   /** After a create that was not confirmed: the property it stored, when the first page of the list shows it. */

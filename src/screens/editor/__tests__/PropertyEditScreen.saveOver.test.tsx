@@ -83,6 +83,24 @@ describe('a form filled from the kept copy', () => {
     expect((await shelf.list('draft')).map((entry) => entry.key)).toEqual(['editor:property:321']);
   });
 
+  test('a save after one that got no answer still goes over the backend’s record', async () => {
+    let sent = 0;
+    const view = await open({
+      item: kept,
+      keptAt: KEPT_AT,
+      shelf: keptShelf('acct', { store: platformFakes.kept.module }),
+      answers: { getProperty: () => backendNow, saveProperty: (record) => (sent++ === 0 ? NO_ANSWER : storedAs(record)) },
+    });
+    fireEvent.changeText(screen.getByTestId('editor-year'), '2001');
+    await save();
+    await save();
+
+    expect(view.savedRecords()).toHaveLength(2);
+    for (const record of view.savedRecords()) {
+      expect(record).toMatchObject({ title: 'Casa reciclada', price: 120000, year: '2001' });
+    }
+  });
+
   test('a form read fresh saves as it is, with no read before', async () => {
     const view = await open({ item: kept, answers: { getProperty: () => backendNow } });
     expect(screen.queryByText(EDITING_KEPT)).toBeNull();
