@@ -21,9 +21,11 @@ type Options = {
   current: RefObject<EditorState>;
   /** The form has finished loading: the moment a kept draft is compared with it. */
   isLoaded: boolean;
+  /** What the agent's changes started from (the save record as the form opened), kept with the draft. */
+  basis: RefObject<unknown>;
 };
 
-export function useEditorDraft({ shelf, key, current, isLoaded }: Options) {
+export function useEditorDraft({ shelf, key, current, isLoaded, basis }: Options) {
   const [offer, setOffer] = useState<DraftOffer | null>(null);
   const offered = useRef<unknown>(null);
   const reading = useRef<Promise<Kept | null> | null>(null);
@@ -49,9 +51,9 @@ export function useEditorDraft({ shelf, key, current, isLoaded }: Options) {
     timer.current = null;
     if (!shelf) return Promise.resolve(false);
     // A form changed back to how it opened needs no draft.
-    if (hasChanges.current) return shelf.write('draft', key, draftOf(current.current));
+    if (hasChanges.current) return shelf.write('draft', key, { ...draftOf(current.current), basis: basis.current ?? null });
     return shelf.remove('draft', key).then(() => true);
-  }, [shelf, key, current]);
+  }, [shelf, key, current, basis]);
 
   const schedule = useCallback(() => {
     if (isHolding.current) {

@@ -106,7 +106,7 @@ export function usePropertyEditor() {
   const openedRecord = useRef<PropertySaveRecord | null>(null);
   const [shelf] = useState(() => keptShelf());
   const [draftKey] = useState(() => draftKeyOf(route.params?.item));
-  const draft = useEditorDraft({ shelf, key: draftKey, current, isLoaded: !state.loading });
+  const draft = useEditorDraft({ shelf, key: draftKey, current, isLoaded: !state.loading, basis: openedRecord });
   const { changed: draftChanged, saved: draftSaved, keep: keepDraft } = draft;
   const edit = useCallback(
     (recipe: Recipe) => {
@@ -179,11 +179,13 @@ export function usePropertyEditor() {
   // The form was filled from the copy kept on the device.
   const [keptAt] = useState(route.params?.keptAt ?? null);
   const [shownKeptAt, setShownKeptAt] = useState(keptAt);
+  // A draft brought back: its changes go over the backend's record too.
+  const overBackend = useRef(false);
 
   /** What goes out: the form, or, after a kept copy, the agent's changes over the backend's record. */
   const recordToSend = useCallback(
     async (mine: PropertySaveRecord): Promise<PropertySaveRecord | 'unanswered'> => {
-      if (keptAt === null || !client || !('id' in mine)) return mine;
+      if ((keptAt === null && !overBackend.current) || !client || !('id' in mine)) return mine;
       const answer = await readThrough(client, 'getProperty', mine.id);
       if (!answer.ok ? answer.unanswered !== null : keptAtOf(answer.data) !== null) return 'unanswered';
       const fresh = answer.ok ? answer.data : null;
@@ -311,6 +313,13 @@ export function usePropertyEditor() {
   const _recoverDraft = useCallback(() => {
     const kept = takeDraft();
     edit((s) => withDraft(s, kept));
+    // The record may have changed since the draft was made: its changes go over the backend's
+    // record as it is at the save, from what they started from.
+    const basis = isRecord(kept) ? kept.basis : null;
+    if (isRecord(basis) && unchanged.current !== null) {
+      openedRecord.current = basis as PropertySaveRecord;
+      overBackend.current = true;
+    }
   }, [takeDraft, edit]);
 
   // Reports of the media and location editors.

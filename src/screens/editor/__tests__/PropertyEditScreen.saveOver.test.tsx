@@ -245,3 +245,23 @@ describe('the editor rebuilt from its address', () => {
     expect(screen.getByTestId('editor-title').props.value).toBe('Al fin');
   });
 });
+
+describe('a draft brought back', () => {
+  test('saves its changes over the backend’s record as it is then', async () => {
+    const shelf = keptShelf('acct', { store: platformFakes.kept.module });
+    const first = await open({ item: aRecord({ title: 'Casa', year: 1990 }), shelf });
+    fireEvent.changeText(screen.getByTestId('editor-year'), '2001');
+    await act(() => new Promise((done) => setTimeout(done, 600)));
+    first.unmount();
+
+    // Meanwhile the title changed on the backend; the editor opens on the record as read then.
+    const backendNow = aRecord({ title: 'Casa reciclada', year: 1990 });
+    const view = await open({ item: aRecord({ title: 'Casa', year: 1990 }), shelf, answers: { getProperty: () => backendNow } });
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('editor-draft-recover')));
+    await save();
+
+    expect(calls(view, 'getProperty')).toHaveLength(1);
+    expect(view.savedRecords()[0]).toMatchObject({ title: 'Casa reciclada', year: '2001' });
+  });
+});
