@@ -172,6 +172,19 @@ describe('a new property sent without an answer in time', () => {
   });
 });
 
+describe('a change sent without an answer in time', () => {
+  test('is not called a lost network; the draft holds it for a save again', async () => {
+    const shelf = keptShelf('acct', { store: platformFakes.kept.module });
+    await open({ item: aRecord(), shelf, answers: { saveProperty: () => TIMED_OUT } });
+    fireEvent.changeText(screen.getByTestId('editor-title'), 'Lento');
+    await save();
+
+    expect(screen.getByText(/^No se pudo confirmar si los cambios se guardaron\./)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+    expect((await shelf.list('draft')).map((entry) => entry.key)).toEqual(['editor:property:321']);
+  });
+});
+
 describe('a save without an answer when the device keeps nothing', () => {
   test('says so, and the form stays as typed', async () => {
     const shelf = keptShelf('acct', { store: platformFakes.kept.module });
