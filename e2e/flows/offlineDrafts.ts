@@ -38,9 +38,15 @@ async function openWatched(ctx: FlowContext) {
 /** Long enough for the draft to be written after the last change. */
 const draftWritten = (page: Page) => settle(page, 1200);
 
-/** Reloads the page on the property's screen and opens its editor again. */
+/** Reloads the page: an editor comes back at its own address; on the property's screen, its editor is opened again. */
 async function reloadAndReopen(page: Page, id: number | string): Promise<void> {
+  const atEditor = new URL(page.url()).pathname === `/propiedades/${id}/editar`;
   await page.reload();
+  if (atEditor) {
+    await shown(page, 'editor-form').waitFor();
+    await settle(page, 800);
+    return;
+  }
   await page.getByText(`Inmueble #${id}`).locator('visible=true').first().waitFor();
   await settle(page, 800);
   await openEditor(page);
