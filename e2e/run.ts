@@ -57,6 +57,7 @@ async function loadFlows(): Promise<Flow[][]> {
     await import('./flows/offlineChat'),
     await import('./flows/privacy'),
     await import('./flows/offPath'),
+    await import('./flows/edits'),
   ];
   return modules.map((module) => module.flows);
 }

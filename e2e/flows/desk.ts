@@ -64,10 +64,10 @@ export const flows: Flow[] = [
       await waitForPath(page, '/perfil');
       await ctx.shot(page, 'reloaded-profile');
 
-      // An address that cannot be rebuilt falls back to a screen that can.
+      // An address that cannot be rebuilt falls back to a screen that can: the gallery to its editor.
       await page.goto(`${await ctx.appUrl()}/propiedades/${id}/editar/galeria`);
-      await page.getByTestId('property-screen').waitFor();
-      await waitForPath(page, `/propiedades/${id}`);
+      await page.locator('[data-testid="editor-form"]:not([aria-hidden="true"] *)').waitFor();
+      await waitForPath(page, `/propiedades/${id}/editar`);
 
       // The new-property form reloads blank; its location editor falls back to it.
       await page.goto(`${await ctx.appUrl()}/nueva/ubicacion`);

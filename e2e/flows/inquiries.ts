@@ -210,7 +210,8 @@ export const flows: Flow[] = [
       await context.setOffline(false);
       process.stdout.write(`    page-1 requests per minute: shown ${shown}, hidden ${hidden}, offline ${offline}\n`);
       assert.equal(shown, 1, 'one refresh a minute while shown');
-      assert.equal(hidden, 0, 'none while hidden');
+      // Notifications are on: a desk still asks every two minutes while hidden.
+      assert.ok(hidden <= 1, 'at most the two-minute one while hidden');
       assert.equal(offline, 0, 'none while offline');
       assert.deepEqual(unexpectedErrors(ctx.errors, /ERR_INTERNET_DISCONNECTED|Failed to fetch/), []);
       await context.close();

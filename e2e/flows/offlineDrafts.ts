@@ -73,9 +73,15 @@ async function keptChanged(page: Page, op: KeptChange['op'], since: number, what
 /** Waits for the draft to be written after the last change (it is written a moment later). */
 const draftWritten = async (page: Page) => keptChanged(page, 'put', await pageNow(page), 'the draft written');
 
-/** Reloads the page on the property's screen and opens its editor again. */
+/** Reloads the page: an editor comes back at its own address; on the property's screen, its editor is opened again. */
 async function reloadAndReopen(page: Page, id: number | string): Promise<void> {
+  const atEditor = new URL(page.url()).pathname === `/propiedades/${id}/editar`;
   await page.reload();
+  if (atEditor) {
+    await shown(page, 'editor-form').waitFor();
+    await steady(shown(page, 'editor-form'), 'the editor back at its address');
+    return;
+  }
   await page.getByText(`Inmueble #${id}`).locator('visible=true').first().waitFor();
   await openEditor(page);
 }

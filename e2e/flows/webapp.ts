@@ -244,8 +244,18 @@ export const flows: Flow[] = [
         assert.equal(await title.inputValue(), 'Casa con jardín', 'the typed text stays');
         await ctx.shot(page, 'update-held-back');
 
-        // The text taken back out: "Actualizar" runs the new build.
+        // The publish switch alone is a change too.
         await title.fill('');
+        await page.getByText(NEW_VERSION).waitFor();
+        await shown(page, 'editor-published').click();
+        await page.getByTestId('update-bar-apply').click();
+        await page.getByText(SAVE_FIRST).waitFor();
+        await page.waitForTimeout(1500);
+        assert.ok(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage === true), 'no reload');
+        await ctx.shot(page, 'update-held-back-by-switch');
+
+        // The switch turned back: "Actualizar" runs the new build.
+        await shown(page, 'editor-published').click();
         await page.getByText(NEW_VERSION).waitFor();
         await Promise.all([page.waitForEvent('load', { timeout: 30_000 }), page.getByTestId('update-bar-apply').click()]);
         await drawsApp(page);

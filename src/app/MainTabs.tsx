@@ -109,7 +109,9 @@ export function MainTabs() {
   const navigation = useNavigation<{ navigate: (tab: string, params?: object) => void }>();
   const openInquiry = useCallback(
     (item: MessageSummary | null) => {
-      if (item) navigation.navigate('MessagesStack', { screen: 'ChatScreen', params: chatParams(item) });
+      // Over the inbox, also when the messages tab was never opened: its back arrow and the tab
+      // then lead to the inbox, as after a tap on the entry.
+      if (item) navigation.navigate('MessagesStack', { screen: 'ChatScreen', params: chatParams(item), initial: false });
       else navigation.navigate('MessagesStack', { screen: 'MessagesScreen' });
     },
     [navigation],

@@ -1,6 +1,7 @@
 // Browser addresses for the screens, so that the browser's Back and a reload stay inside the
-// app. Only ids go into an address: records and callbacks handed between screens never do,
-// so a screen that needs them falls back, on a reload, to the nearest screen an id can rebuild.
+// app. Only ids go into an address: records and callbacks handed between screens never do, so
+// a screen rebuilt from its address reads its record by id, and one that needs callbacks falls
+// back, on a reload, to the nearest screen an id can rebuild.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { TabName } from './routes';
@@ -112,7 +113,13 @@ export function stateFromPath(path: string, signedIn: boolean): PartialState<Nav
   const [first, second] = parts;
   switch (first) {
     case 'mensajes':
-      // A thread is opened with its inquiry record, which the address cannot hold.
+      // The thread reads itself by id, over the inbox, as when it was opened from there.
+      if (second !== undefined) {
+        return tabState('MessagesStack', [
+          { name: 'MessagesScreen' },
+          { name: 'ChatScreen', params: { item: { id: readId(second) } } },
+        ]);
+      }
       return tabState('MessagesStack', [{ name: 'MessagesScreen' }]);
     case 'nueva':
       return tabState('PropertyEditStack', [{ name: 'PropertyEditScreen' }]);
@@ -123,9 +130,12 @@ export function stateFromPath(path: string, signedIn: boolean): PartialState<Nav
     case 'propiedades':
       if (second === 'filtros') return tabState('PropertiesStack', [list, { name: 'FilterScreen' }]);
       if (second !== undefined) {
-        // The property screen reloads its record by id; the editor and what it opens need
-        // the record and callbacks that screen hands over, so they fall back to it.
-        return tabState('PropertiesStack', [list, { name: 'PropertyScreen', params: { item: { id: readId(second) } } }]);
+        // The property screen and the editor read their record by id; what the editor opens
+        // needs the callbacks it hands over, so it falls back to the editor.
+        const property: StackRoute = { name: 'PropertyScreen', params: { item: { id: readId(second) } } };
+        if (parts[2] !== 'editar') return tabState('PropertiesStack', [list, property]);
+        const editor: StackRoute = { name: 'PropertyEditScreen', params: { item: { id: readId(second) }, fromAddress: true } };
+        return tabState('PropertiesStack', [list, property, editor]);
       }
       return tabState('PropertiesStack', [list]);
     default:

@@ -89,7 +89,16 @@ export type PropertiesStackParamList = {
   /** A message's property summary is accepted too; the screen reloads the full record by `id`. */
   PropertyScreen: { item: Property | MessagePropertySummary };
   /** Without an item (or one without an id) the editor opens a blank form for a new property. */
-  PropertyEditScreen: { item?: Property; updaterData?: (saved: Property, isNew?: boolean) => void } | undefined;
+  PropertyEditScreen:
+    | {
+        item?: Property;
+        /** When `item` is the copy kept on the device, the time it was kept. */
+        keptAt?: number | null;
+        /** Rebuilt from the address: `item` holds only the id, and the editor reads the record. */
+        fromAddress?: boolean;
+        updaterData?: (saved: Property, isNew?: boolean) => void;
+      }
+    | undefined;
   PropertyGalleryEditScreen: GalleryEditParams | undefined;
   PropertyGallery360EditScreen: Gallery360EditParams | undefined;
   PropertyGallerySortScreen: GallerySortParams | undefined;

@@ -2,6 +2,7 @@
 // tab badge and the page title, its refresh every minute, and the desk notifications of new
 // inquiries. Every request for the first page, the inbox's own included, goes through here.
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import type { MessageSummary } from '@/api/message';
 import { idText } from '@/api/pages';
@@ -21,10 +22,14 @@ import {
   monotonicNow,
   newArrivals,
   startRefreshCadence,
+  HIDDEN_REFRESH_MS,
   unreadCount,
 } from './inboxWatch';
 import { keptAtOf } from './keptClient';
 import { STORED_KEYS } from './keys';
+
+/** In a browser the app is at a desk; a phone keeps to asking while the app is shown. */
+const IS_DESK = Platform.OS === 'web';
 
 /** What the inbox lends the watch while it is mounted: a reload of page 1 that keeps what it shows. */
 export type InboxReloader = () => boolean;
@@ -186,7 +191,9 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
   // Once after sign-in, whichever tab is shown: the count. Then every minute while in use.
   useEffect(() => {
     void readFirstPage();
-    return startRefreshCadence(refresh, appActivity, INBOX_REFRESH_MS, monotonicNow, () => lastAsked.current);
+    // A desk with notifications on also asks while its window is hidden: that is when they matter.
+    const hidden = IS_DESK ? { everyMs: HIDDEN_REFRESH_MS, isWanted: () => notifyingRef.current } : null;
+    return startRefreshCadence(refresh, appActivity, INBOX_REFRESH_MS, monotonicNow, () => lastAsked.current, hidden);
   }, [readFirstPage, refresh]);
 
   const unread = unreadCount(firstPage, readHere);

@@ -67,8 +67,15 @@ export function monotonicNow(): number {
   return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
 }
 
+/** While the app is hidden, `refresh` still runs every `everyMs` as long as `isWanted` holds. */
+export type HiddenCadence = { everyMs: number; isWanted: () => boolean };
+
+/** A desk with notifications on asks while its window is behind another, this often. */
+export const HIDDEN_REFRESH_MS = 120_000;
+
 /**
- * Runs `refresh` every `everyMs` while the app is in the foreground and online, one at a
+ * Runs `refresh` every `everyMs` while the app is in the foreground and online (and, with
+ * `hidden`, every `hidden.everyMs` while it is hidden and that is wanted), one at a
  * time: the next one is due `everyMs` after the last one started (or after `lastAsked`, when
  * the same request went out by another way since), and not before it ended. Back in the
  * foreground or online after longer than that, one runs at once. Answers the stop.
@@ -79,14 +86,16 @@ export function startRefreshCadence(
   everyMs: number = INBOX_REFRESH_MS,
   now: () => number = monotonicNow,
   lastAsked: () => number = () => 0,
+  hidden: HiddenCadence | null = null,
 ): () => void {
   let lastStart = now();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let isRunning = false;
   let isStopped = false;
 
-  const isActive = () => activity.isForeground() && activity.isOnline();
-  const dueAt = () => Math.max(lastStart, lastAsked()) + everyMs;
+  const isActive = () => activity.isOnline() && (activity.isForeground() || hidden?.isWanted() === true);
+  const interval = () => (activity.isForeground() || !hidden ? everyMs : hidden.everyMs);
+  const dueAt = () => Math.max(lastStart, lastAsked()) + interval();
   const clear = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;

@@ -10,8 +10,11 @@ export type Kept<T = unknown> = { value: T; savedAt: number };
 
 export type KeptShelf = {
   read(kind: KeptKind, key: string): Promise<Kept | null>;
-  /** Keeps `value`; never throws (a full or broken store only means nothing is kept). */
-  write(kind: KeptKind, key: string, value: unknown): Promise<void>;
+  /**
+   * Keeps `value`, as saved at `savedAt` (now unless given); never throws. Tells whether it was
+   * kept: a full or broken store keeps nothing.
+   */
+  write(kind: KeptKind, key: string, value: unknown, savedAt?: number): Promise<boolean>;
   remove(kind: KeptKind, key: string): Promise<void>;
   /** The keys of one kind held, with when each was saved. */
   list(kind: KeptKind): Promise<{ key: string; savedAt: number }[]>;
@@ -99,9 +102,9 @@ export function keptShelf(
         return null;
       }
     },
-    write(kind, key, value) {
-      return serial(async () => {
-        const savedAt = now();
+    async write(kind, key, value, savedAt = now()) {
+      let isKept = false;
+      await serial(async () => {
         const text = JSON.stringify({ value, savedAt });
         const name = await recordKey(kind, key);
         const entries = { ...(await loadIndex()) };
@@ -127,9 +130,11 @@ export function keptShelf(
         }
         await store.put(name, text);
         await saveIndex(entries);
+        isKept = true;
         index = Promise.resolve(entries);
         await store.remove(dropped);
       });
+      return isKept;
     },
     remove(kind, key) {
       return serial(async () => {

@@ -4,7 +4,7 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { askChoice } from '@/platform/alerts';
-import { warnBeforeUnload } from '@/platform/leaveWarning';
+import { historySettled, warnBeforeUnload } from '@/platform/leaveWarning';
 
 export const leaveTexts = {
   question: '¿Descartar los cambios?',
@@ -34,14 +34,18 @@ export function useLeaveGuard(hasChanges: boolean, { warnOnUnload = false }: Lea
     // A second Back while the question is up would stack a second question.
     if (isAsking.current) return;
     isAsking.current = true;
-    void askChoice(leaveTexts.question, { confirm: leaveTexts.discard, cancel: leaveTexts.keepEditing, destructive: true }).then(
-      (discard) => {
+    const settled = historySettled();
+    void askChoice(leaveTexts.question, { confirm: leaveTexts.discard, cancel: leaveTexts.keepEditing, destructive: true })
+      .then(async (discard) => {
+        if (discard) await settled();
+        return discard;
+      })
+      .then((discard) => {
         isAsking.current = false;
         if (!discard) return;
         isAllowed.current = true;
         navigation.dispatch(data.action);
-      },
-    );
+      });
   });
 
   useEffect(() => {

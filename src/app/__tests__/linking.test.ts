@@ -105,7 +105,7 @@ describe('the screens an address opens', () => {
     return { tab: state.routes[0].name, routes: state.routes[0].state.routes };
   };
 
-  it.each([
+  it.each<[string, string, object[]]>([
     ['/', 'PropertiesStack', [{ name: 'PropertiesScreen' }]],
     ['/propiedades', 'PropertiesStack', [{ name: 'PropertiesScreen' }]],
     [
@@ -118,15 +118,19 @@ describe('the screens an address opens', () => {
       'PropertiesStack',
       [{ name: 'PropertiesScreen' }, { name: 'PropertyScreen', params: { item: { id: 'A 1' } } }],
     ],
-    // The editor needs the record and callbacks its property screen hands over.
-    [
-      '/propiedades/7/editar/galeria',
+    // The editor reads its record; the gallery needs the callbacks the editor hands over.
+    ...['/propiedades/7/editar', '/propiedades/7/editar/galeria'].map((path): [string, string, object[]] => [
+      path,
       'PropertiesStack',
-      [{ name: 'PropertiesScreen' }, { name: 'PropertyScreen', params: { item: { id: 7 } } }],
-    ],
+      [
+        { name: 'PropertiesScreen' },
+        { name: 'PropertyScreen', params: { item: { id: 7 } } },
+        { name: 'PropertyEditScreen', params: { item: { id: 7 }, fromAddress: true } },
+      ],
+    ]),
     ['/propiedades/filtros', 'PropertiesStack', [{ name: 'PropertiesScreen' }, { name: 'FilterScreen' }]],
     ['/nueva/ubicacion/mapa', 'PropertyEditStack', [{ name: 'PropertyEditScreen' }]],
-    ['/mensajes/12', 'MessagesStack', [{ name: 'MessagesScreen' }]],
+    ['/mensajes/12', 'MessagesStack', [{ name: 'MessagesScreen' }, { name: 'ChatScreen', params: { item: { id: 12 } } }]],
     ['/contactos?x=1', 'ContactsStack', [{ name: 'ContactsScreen' }]],
     ['/perfil', 'ProfileStack', [{ name: 'ProfileScreen' }]],
     ['/nada/que/ver', 'PropertiesStack', [{ name: 'PropertiesScreen' }]],
@@ -139,7 +143,16 @@ describe('the screens an address opens', () => {
   });
 
   it('an address and the screens it opens agree', () => {
-    for (const path of ['/propiedades', '/propiedades/145', '/nueva', '/contactos', '/perfil', '/mensajes']) {
+    for (const path of [
+      '/propiedades',
+      '/propiedades/145',
+      '/propiedades/145/editar',
+      '/nueva',
+      '/contactos',
+      '/perfil',
+      '/mensajes',
+      '/mensajes/12',
+    ]) {
       expect(pathFromState(stateFromPath(path, true) as never, true)).toBe(path);
     }
   });

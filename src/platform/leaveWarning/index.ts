@@ -5,3 +5,8 @@
 export function warnBeforeUnload(): () => void {
   return () => undefined;
 }
+
+/** A held-back removal needs no wait before it goes on: there is no browser history here. */
+export function historySettled(): () => Promise<void> {
+  return () => Promise.resolve();
+}

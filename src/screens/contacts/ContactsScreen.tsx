@@ -3,7 +3,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ContactsStackParamList } from '@/app/routes';
 import { showAlert } from '@/platform/alerts';
@@ -15,7 +15,8 @@ import { useSearchBarToggle } from '@/screens/properties/useSearchBarToggle';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { $spaceS, $white } from '@/ui/theme';
+import { TagControl } from '@/ui/TagControl';
+import { $spaceS, $spaceXs, $white } from '@/ui/theme';
 
 import { type Contact, isShown } from './contactEntry';
 import { ContactList } from './ContactList';
@@ -70,6 +71,18 @@ export function ContactsScreen() {
 
   return (
     <View style={$screen} testID="contacts-screen">
+      {!isSearchShown && searchText.trim() !== '' && (
+        <View style={$tagsLine} testID="contacts-search-tag-line">
+          <Pressable
+            onPress={() => onChangeSearchText('')}
+            testID="contacts-search-tag"
+            accessibilityRole="button"
+            accessibilityLabel={contactsTexts.removeSearch(searchText.trim())}
+          >
+            <TagControl label={searchText.trim()} hasShadow />
+          </Pressable>
+        </View>
+      )}
       {loading && <LoadingIndicator text={contactsTexts.loading} style={$loading} testID="contacts-loading" />}
       <View style={$listArea}>
         <ContactList
@@ -97,10 +110,16 @@ export function ContactsScreen() {
   );
 }
 
-const { $screen, $loading, $listArea } = StyleSheet.create({
+const { $screen, $loading, $listArea, $tagsLine } = StyleSheet.create({
   $screen: {
     flex: 1,
     backgroundColor: $white,
+  },
+  // The active search, as the property list shows its filters.
+  $tagsLine: {
+    flexDirection: 'row',
+    paddingHorizontal: $spaceS,
+    paddingVertical: $spaceXs + 1,
   },
   // A line above the list, as tall as its spinner and text (the indicator fills its space otherwise).
   $loading: {

@@ -7,6 +7,8 @@ export const contactsTexts = {
   loadFailed: 'No se pudieron cargar los contactos.',
   retry: 'Reintentar',
   menuButton: 'Opciones del contacto',
+  /** The tag of the active search: a press clears it. */
+  removeSearch: (text: string) => `Quitar búsqueda ${text}`,
 } as const;
 
 export const menuTexts = {

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { appConfig } from '@/app/config';
 import type { PropertiesStackParamList } from '@/app/routes';
-import { useUnsavedSince } from '@/state/unsavedChanges';
+import { useUnsavedMark } from '@/state/unsavedChanges';
 import { HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
@@ -16,19 +16,35 @@ import { $grey1, $spaceL, $spaceM } from '@/ui/theme';
 
 import { DataCard } from './DataCard';
 import { EditorNotice } from './EditorNotice';
+import { EditorRecordRead } from './EditorRecordRead';
 import { isChangeMode } from './editorState';
 import { LocationCard } from './LocationCard';
 import { PicturesCard } from './PicturesCard';
 import { editorTexts } from './texts';
-import { type EditorNavigation, usePropertyEditor } from './usePropertyEditor';
+import { type EditorNavigation, type SaveNote, usePropertyEditor } from './usePropertyEditor';
 
 type Route = RouteProp<PropertiesStackParamList, 'PropertyEditScreen'>;
 
+const SAVE_NOTES: Record<SaveNote, string> = {
+  kept: editorTexts.keptOnDevice,
+  notKept: editorTexts.notKept,
+  createUnconfirmed: editorTexts.createUnconfirmed,
+  changeUnconfirmed: editorTexts.changeUnconfirmed,
+};
+
 export function PropertyEditScreen() {
+  const route = useRoute<Route>();
+  const isRebuilt = route.params?.fromAddress === true && isChangeMode(route.params.item);
+  // The form takes its record when it first draws, so it draws once the record is read.
+  return isRebuilt ? <EditorRecordRead /> : <EditorForm />;
+}
+
+function EditorForm() {
   const navigation = useNavigation<EditorNavigation>();
   const route = useRoute<Route>();
-  const { state, draftOffer, isKeptOnly, ...actions } = usePropertyEditor();
-  useUnsavedSince('property-editor', state.loading ? undefined : [state.data, state.year, state.phone]);
+  const { state, draftOffer, saveNotes, keptAt, hasChanges, ...actions } = usePropertyEditor();
+  // One mark per editor: the new-property form and an open change must not clear each other's.
+  useUnsavedMark(`property-editor:${route.key}`, hasChanges);
   const settings = appConfig.settings;
 
   const item = route.params?.item;
@@ -59,7 +75,12 @@ export function PropertyEditScreen() {
           testID="editor-draft-offer"
         />
       )}
-      {isKeptOnly && <EditorNotice text={editorTexts.keptOnDevice} testID="editor-kept-on-device" />}
+      {keptAt !== null && saveNotes.length === 0 && (
+        <EditorNotice text={editorTexts.editingKept(keptAt)} testID="editor-editing-kept" />
+      )}
+      {saveNotes.map((note) => (
+        <EditorNotice key={note} text={SAVE_NOTES[note]} testID={`editor-note-${note}`} />
+      ))}
       <ScrollView contentContainerStyle={$content} keyboardShouldPersistTaps="handled" testID="editor-form">
         <DataCard state={state} actions={actions} settings={settings} />
         <LocationCard mapData={state.google_map_data} onEdit={actions._geoEditSearch} />

@@ -93,7 +93,16 @@ export function withDraft(state: EditorState, kept: unknown): EditorState {
   return next as EditorState;
 }
 
-/** Whether a save of either form would send the same record. */
+/**
+ * What tells one form from another: the record a save would send (every field, the pictures and
+ * the position) and the main picture chosen. One rule for the leave question, the draft and the
+ * unsaved mark.
+ */
+export function formKey(state: EditorState): string {
+  return JSON.stringify([_prepareData(state), state.mainImage]);
+}
+
+/** Whether either form holds the same as the other. */
 export function isSameForm(a: EditorState, b: EditorState): boolean {
-  return JSON.stringify(_prepareData(a)) === JSON.stringify(_prepareData(b));
+  return formKey(a) === formKey(b);
 }

@@ -1,12 +1,17 @@
 // The save record, built afresh from the editor's state on every save.
-import { AVAILABILITY_STATE, isAvailabilityCode, type PropertySaveRecord, STATE_FORMAT } from '@/api/property';
+import { AVAILABILITY_STATE, isAvailabilityCode, type Property, type PropertySaveRecord, STATE_FORMAT } from '@/api/property';
 import { isSet } from '@/api/values';
 
 import { type EditorState, TRANSACTION_IDS } from './editorState';
 
-const orNull = <T>(value: T): T | null => (isSet(value) ? value : null);
+// A field holds a value unless it is absent, null or emptied: 0 and false are values, so a
+// record's price of 0 goes back as 0 when the agent never touched it, while a cleared field
+// goes out as null.
+const isHeld = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
-const orEmptyText = <T>(value: T): T | '' => (isSet(value) ? value : '');
+const orNull = <T>(value: T): T | null => (isHeld(value) ? value : null);
+
+const orEmptyText = <T>(value: T): T | '' => (isHeld(value) ? value : '');
 
 function wholeNumberOrNull(value: unknown): number | null {
   if (!isSet(value)) return null;
@@ -73,4 +78,44 @@ export function _prepareData(state: EditorState): PropertySaveRecord {
     if (record[key] === undefined) delete record[key];
   }
   return record as PropertySaveRecord;
+}
+
+/** Save record keys that carry a field of the record under the same name, or under another. */
+const RECORD_KEYS: Record<string, string> = {
+  rooms: 'rooms',
+  bedrooms: 'bedrooms',
+  bathrooms: 'bathrooms',
+  garages: 'garages',
+  title: 'title',
+  description: 'description',
+  price: 'price',
+  m2: 'm2',
+  m2_covered: 'm2_covered',
+  hectares: 'hectareas',
+  city_id: 'city_id',
+  address: 'address',
+  address_number: 'address_number',
+  expenses: 'expenses',
+  neighborhood: 'neighborhood',
+  privacy: 'privacy',
+};
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The save record with every field the agent left as `source` holds it sent as held there: 0,
+ * the empty text and null alike, so a save changes no field the agent did not touch. A field
+ * the agent changed (a price cleared, say) goes out by the rules of `_prepareData`.
+ */
+export function withUntouchedAsHeld(record: PropertySaveRecord, state: EditorState, source: Property): PropertySaveRecord {
+  const next: Record<string, unknown> = { ...record };
+  const data = state.data as Record<string, unknown>;
+  const held = source as Record<string, unknown>;
+  for (const [key, field] of Object.entries(RECORD_KEYS)) {
+    if (!(field in held) || !same(data[field], held[field]) || !(key in next)) continue;
+    next[key] = held[field] === undefined ? null : held[field];
+  }
+  // The year is edited as text: untouched, it is the record's own value.
+  if ('year' in held && state.year === (isSet(held.year) ? String(held.year) : '')) next.year = held.year ?? null;
+  return next as PropertySaveRecord;
 }

@@ -55,6 +55,9 @@ export const editorTexts = {
   gallery360Title: (id?: string | number) => (id === undefined ? 'Imágenes 360' : `Imágenes 360 - #${id}`),
 
   phoneRule: 'En teléfono debe empezar con 9',
+  /** The editor rebuilt from its address could not read its property. */
+  recordFailed: 'No se pudieron cargar los datos de la propiedad.',
+  retry: 'Reintentar',
   saveFailed: 'No se pudo guardar la propiedad. Intente de nuevo.',
 
   /** Over the form when a draft kept on the device differs from it. */
@@ -65,6 +68,58 @@ export const editorTexts = {
   recoverDraft: 'Recuperar',
   discardDraft: 'Descartar',
   keptOnDevice: 'Sin conexión: los cambios quedaron guardados en este equipo. Guarde de nuevo cuando vuelva la señal.',
+  /** A save without an answer whose draft could not be written either. */
+  notKept: 'No se pudo guardar en este equipo. No cierre esta pantalla hasta que vuelva la señal.',
+  /** A new property sent, with no answer in time: it may exist on the backend already. */
+  createUnconfirmed: 'No se pudo confirmar si la propiedad se guardó.',
+  /** A change sent, with no answer in time; sending it again is harmless. */
+  changeUnconfirmed:
+    'No se pudo confirmar si los cambios se guardaron. Quedaron guardados en este equipo: guarde de nuevo para asegurarse.',
+  /** Over a form filled from the copy kept on the device. */
+  editingKept: (savedAt: number) => {
+    const { day, time } = savedDayAndTime(savedAt);
+    return `Está editando los datos guardados el ${day} a las ${time}; pueden no estar al día.`;
+  },
+  /** A field the agent changed offline was changed on the backend too. */
+  conflictQuestion: (fields: readonly string[]) =>
+    `Mientras usted editaba, en el sistema cambiaron: ${fields.join(', ')}. ¿Desea conservar sus cambios en esos datos? Si no, quedan los del sistema.`,
+  keepMine: 'Conservar los míos',
+  keepTheirs: 'Dejar los del sistema',
+};
+
+/** How the conflict question names the save record's keys. */
+export const saveKeyLabels: Record<string, string> = {
+  title: 'Título',
+  description: 'Descripción',
+  price: 'Precio',
+  currency: 'Moneda',
+  year: 'Año de construcción',
+  m2: 'Superficie',
+  m2_covered: 'Mts Cubiertos',
+  expenses: 'Expensas',
+  expenses_currency: 'Moneda de las expensas',
+  phone: 'Teléfono de contacto',
+  state: 'Estado',
+  published: 'Publicar',
+  transaction_type: 'Tipo de transacción',
+  property_type: 'Tipo de propiedad',
+  rooms: 'Ambientes',
+  bedrooms: 'Dormitorios',
+  bathrooms: 'Baños',
+  garages: 'Cocheras',
+  stratum: 'Estrato',
+  images: 'Galería de imágenes',
+  '360_images': 'Imágenes 360',
+  address: 'Dirección',
+  address_number: 'Número',
+  geo_lat: 'Ubicación',
+  geo_lng: 'Ubicación',
+  google_place: 'Ubicación',
+  google_manual: 'Ubicación',
+  city_id: 'Ciudad',
+  country_id: 'País',
+  neighborhood: 'Barrio',
+  privacy: 'Privacidad',
 };
 
 /** The availability choices in the order the picker offers them. */

@@ -21,9 +21,11 @@ type Options = {
   current: RefObject<EditorState>;
   /** The form has finished loading: the moment a kept draft is compared with it. */
   isLoaded: boolean;
+  /** What the agent's changes started from (the save record as the form opened), kept with the draft. */
+  basis: RefObject<unknown>;
 };
 
-export function useEditorDraft({ shelf, key, current, isLoaded }: Options) {
+export function useEditorDraft({ shelf, key, current, isLoaded, basis }: Options) {
   const [offer, setOffer] = useState<DraftOffer | null>(null);
   const offered = useRef<unknown>(null);
   const reading = useRef<Promise<Kept | null> | null>(null);
@@ -43,14 +45,15 @@ export function useEditorDraft({ shelf, key, current, isLoaded }: Options) {
     };
   }, [shelf, key]);
 
-  const writeNow = useCallback(() => {
+  /** Tells whether the form is kept now (a form as it opened needs nothing kept). */
+  const writeNow = useCallback((): Promise<boolean> => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    if (!shelf) return;
+    if (!shelf) return Promise.resolve(false);
     // A form changed back to how it opened needs no draft.
-    if (hasChanges.current) void shelf.write('draft', key, draftOf(current.current));
-    else void shelf.remove('draft', key);
-  }, [shelf, key, current]);
+    if (hasChanges.current) return shelf.write('draft', key, { ...draftOf(current.current), basis: basis.current ?? null });
+    return shelf.remove('draft', key).then(() => true);
+  }, [shelf, key, current, basis]);
 
   const schedule = useCallback(() => {
     if (isHolding.current) {
@@ -58,7 +61,7 @@ export function useEditorDraft({ shelf, key, current, isLoaded }: Options) {
       return;
     }
     if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(writeNow, DRAFT_PAUSE_MS);
+    timer.current = setTimeout(() => void writeNow(), DRAFT_PAUSE_MS);
   }, [writeNow]);
 
   const release = useCallback(() => {
@@ -89,7 +92,7 @@ export function useEditorDraft({ shelf, key, current, isLoaded }: Options) {
   // Whatever waits is written before the editor goes away or the page is hidden (a reload,
   // another tab, the app sent to the background).
   const flush = useCallback(() => {
-    if (timer.current) writeNow();
+    if (timer.current) void writeNow();
   }, [writeNow]);
   useEffect(() => {
     const stop = appActivity.onForegroundChange((isForeground) => {
@@ -139,16 +142,17 @@ export function useEditorDraft({ shelf, key, current, isLoaded }: Options) {
 
   /**
    * A save that got no answer: the form as typed is kept now rather than after the pause. Saving
-   * while an older draft is on offer chooses the form over it.
+   * while an older draft is on offer chooses the form over it. Tells whether the form is kept.
    */
-  const keep = useCallback(() => {
+  const keep = useCallback((): Promise<boolean> => {
     if (offered.current !== null) {
       offered.current = null;
       setOffer(null);
       isHolding.current = false;
       isWaiting.current = false;
     }
-    if (!isHolding.current && hasChanges.current) writeNow();
+    if (isHolding.current || !hasChanges.current) return Promise.resolve(true);
+    return writeNow();
   }, [writeNow]);
 
   return { offer, changed, take, discard, saved, keep };

@@ -6,19 +6,20 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readThrough } from '@/api/ApiService';
-import type { Property } from '@/api/property';
-import { isRecord, isSet } from '@/api/values';
+import type { Property, PropertySaveRecord } from '@/api/property';
+import { isRecord, isSet, textOf } from '@/api/values';
 import { appConfig } from '@/app/config';
 import { type GeoEditResult, openRoute, type PropertiesStackParamList } from '@/app/routes';
-import { showAlert } from '@/platform/alerts';
+import { askChoice, showAlert } from '@/platform/alerts';
 import { geocodeAddress } from '@/platform/geocoding';
 import { logWarning } from '@/platform/log';
 import { useAppContext } from '@/state/AppContextProvider';
+import { keptAtOf } from '@/state/keptClient';
 import { useApiClient } from '@/state/useApiClient';
 import { useLatest } from '@/state/useLatest';
 import { useLeaveGuard } from '@/state/useLeaveGuard';
 
-import { draftKeyOf, withDraft } from './editorDraft';
+import { draftKeyOf, formKey, withDraft } from './editorDraft';
 import {
   breaksPhoneRule,
   currencyChange,
@@ -36,8 +37,9 @@ import {
   withChangedImages,
   withGeoEdit,
 } from './editorState';
-import { _prepareData } from './prepareData';
-import { editorTexts } from './texts';
+import { _prepareData, withUntouchedAsHeld } from './prepareData';
+import { createdSince, decided, formOf, isFreshRecord, mergeOver } from './saveMerge';
+import { editorTexts, saveKeyLabels } from './texts';
 import { useEditorDraft } from './useEditorDraft';
 
 export type EditorNavigation = NativeStackNavigationProp<PropertiesStackParamList, 'PropertyEditScreen'>;
@@ -59,6 +61,14 @@ export type DataField =
 
 type Recipe = (state: EditorState) => EditorState;
 
+/** The size of the list's pages, so the look for an unconfirmed create can be answered from its first. */
+const LIST_PAGE_SIZE = 20;
+
+/** The note a save without an answer leaves over the form. */
+export type SaveNote = 'kept' | 'notKept' | 'createUnconfirmed' | 'changeUnconfirmed';
+
+const COUNT_FIELDS = new Set<DataField>(['rooms', 'bedrooms', 'bathrooms', 'garages']);
+
 const listCopy = (value: unknown): unknown[] => (Array.isArray(value) ? [...value] : []);
 
 export function usePropertyEditor() {
@@ -67,6 +77,8 @@ export function usePropertyEditor() {
   const { user, dispatcher, keptShelf } = useAppContext();
   const client = useApiClient();
   const [initial] = useState(() => initialEditorState(route.params?.item));
+  // The record the form opened from: what the agent leaves of it goes back as it holds it.
+  const [source] = useState<Property>(() => ({ ...route.params?.item }));
   const [state, setState] = useState(initial);
 
   // The state the handlers read: callbacks handed to other screens run long after this drawing.
@@ -86,25 +98,30 @@ export function usePropertyEditor() {
   // A change is what the agent did and a save would send: loading fills the form too, and
   // a field typed back to what it held, or a gallery applied as it was, is none.
   const [hasChanges, setHasChanges] = useState(false);
-  // The last save got no answer at all; the form is kept on the device only.
-  const [isKeptOnly, setIsKeptOnly] = useState(false);
+  // What the last save that got no answer left: notes over the form.
+  const [saveNotes, setSaveNotes] = useState<readonly SaveNote[]>([]);
   const { allowLeave } = useLeaveGuard(hasChanges, { warnOnUnload: true });
   const unchanged = useRef<string | null>(null);
+  // The save record of the form as it opened, before the agent's first change.
+  const openedRecord = useRef<PropertySaveRecord | null>(null);
   const [shelf] = useState(() => keptShelf());
   const [draftKey] = useState(() => draftKeyOf(route.params?.item));
-  const draft = useEditorDraft({ shelf, key: draftKey, current, isLoaded: !state.loading });
+  const draft = useEditorDraft({ shelf, key: draftKey, current, isLoaded: !state.loading, basis: openedRecord });
   const { changed: draftChanged, saved: draftSaved, keep: keepDraft } = draft;
   const edit = useCallback(
     (recipe: Recipe) => {
       const before = current.current;
       change(recipe);
       if (current.current === before || !isMounted.current) return;
-      unchanged.current ??= JSON.stringify(_prepareData(before));
-      const isChanged = JSON.stringify(_prepareData(current.current)) !== unchanged.current;
+      if (unchanged.current === null) {
+        openedRecord.current = withUntouchedAsHeld(_prepareData(before), before, source);
+        unchanged.current = formKey(before);
+      }
+      const isChanged = formKey(current.current) !== unchanged.current;
       setHasChanges(isChanged);
       draftChanged(isChanged);
     },
-    [change, draftChanged],
+    [change, draftChanged, source],
   );
 
   useEffect(() => {
@@ -157,30 +174,122 @@ export function usePropertyEditor() {
     [latest],
   );
 
+  // A create that got no answer in time may have been stored: the next save looks for it first.
+  const unconfirmedCreate = useRef<{ at: number; title: string } | null>(null);
+  // The form was filled from the copy kept on the device.
+  const [keptAt] = useState(route.params?.keptAt ?? null);
+  const [shownKeptAt, setShownKeptAt] = useState(keptAt);
+  // A draft brought back: its changes go over the backend's record too.
+  const overBackend = useRef(false);
+
+  /** What goes out: the form, or, after a kept copy, the agent's changes over the backend's record. */
+  const recordToSend = useCallback(
+    async (mine: PropertySaveRecord): Promise<PropertySaveRecord | 'unanswered'> => {
+      if ((keptAt === null && !overBackend.current) || !client || !('id' in mine)) return mine;
+      const answer = await readThrough(client, 'getProperty', mine.id);
+      if (!answer.ok ? answer.unanswered !== null : keptAtOf(answer.data) !== null) return 'unanswered';
+      const fresh = answer.ok ? answer.data : null;
+      // A refusal is the save's to meet: the form goes out as it is.
+      if (!isFreshRecord(fresh)) return mine;
+      // Read: the note goes. A later save still goes over the backend's record as it is then:
+      // the form keeps the kept copy's values for what the agent left.
+      if (isMounted.current) setShownKeptAt(null);
+      const opened = openedRecord.current ?? mine;
+      const now = formOf(current.current, fresh);
+      const merge = mergeOver(opened, mine, withUntouchedAsHeld(_prepareData(now), now, fresh));
+      if (merge.conflicts.length === 0) return merge.record;
+      const labels = [...new Set(merge.conflicts.map((key) => saveKeyLabels[key] ?? key))];
+      const keepMine = await askChoice(editorTexts.conflictQuestion(labels), {
+        confirm: editorTexts.keepMine,
+        cancel: editorTexts.keepTheirs,
+      });
+      return decided(merge, keepMine);
+    },
+    [client, keptAt],
+  );
+
+  /** After a create that was not confirmed: the property it stored, when the first page of the list shows it. */
+  const findUnconfirmed = useCallback(async (): Promise<Property | null | 'unanswered'> => {
+    const pending = unconfirmedCreate.current;
+    if (!pending || !client) return null;
+    const answer = await readThrough(client, 'getProperties', null, LIST_PAGE_SIZE, 1);
+    const page = answer.ok ? answer.data : null;
+    if (!isRecord(page) || keptAtOf(page) !== null) return 'unanswered';
+    unconfirmedCreate.current = null;
+    return createdSince(page.content, pending.title, pending.at);
+  }, [client]);
+
   const _save = useCallback(() => {
     // A save under way would create the same property twice.
     if (isSaving.current) return;
-    const record = _prepareData(current.current);
+    const record = withUntouchedAsHeld(_prepareData(current.current), current.current, source);
     if (breaksPhoneRule(record.phone, appConfig.settings.phone.startNumber)) {
       showAlert(editorTexts.phoneRule);
       return;
     }
     isSaving.current = true;
-    setIsKeptOnly(false);
+    setSaveNotes([]);
     change((s) => ({ ...s, loading: true, loadingText: editorTexts.savingData }));
-    const answer = client
-      ? readThrough(client, 'saveProperty', record)
-      : Promise.resolve({ ok: false as const, unanswered: null });
-    void answer.then((result) => {
+    const isNew = !('id' in record);
+    const sentAt = Date.now();
+    const done = (): void => {
       isSaving.current = false;
       change((s) =>
         hasCatalogues.current ? { ...s, loading: false } : { ...s, loading: true, loadingText: editorTexts.loadingData },
       );
+    };
+    /** The form is kept on the device only: says so, or that nothing could be kept. */
+    const keepOnly = (note: SaveNote) =>
+      void keepDraft().then((isKept) => {
+        if (!isMounted.current) return;
+        if (isKept) setSaveNotes([note]);
+        else setSaveNotes(note === 'kept' || note === 'changeUnconfirmed' ? ['notKept'] : [note, 'notKept']);
+      });
+    const succeeded = (saved: Property) => {
+      // Saved: leaving now drops nothing.
+      allowLeave();
+      setHasChanges(false);
+      unchanged.current = null;
+      openedRecord.current = null;
+      draftSaved();
+      latest.current.updaterData?.(saved, isNew);
+      dispatcher(isNew ? 'CREATE-PROPERTY-SUCCESS' : 'UPDATE-PROPERTY-SUCCESS', { ...saved });
+      // An editor left while saving does not move the agent anywhere.
+      if (!isMounted.current) return;
+      if (isNew) _openSaved({ ...saved });
+      else if (latest.current.updaterData) latest.current.navigation.goBack();
+      // Rebuilt from its address, the editor got no way to tell the property screen: that
+      // screen gets the saved record as its own and reads it again.
+      else latest.current.navigation.popTo('PropertyScreen', { item: { ...saved } }, { merge: true });
+    };
+    void (async () => {
+      const stored = isNew ? await findUnconfirmed() : null;
+      if (stored === 'unanswered') {
+        done();
+        keepOnly('createUnconfirmed');
+        return;
+      }
+      if (stored) {
+        done();
+        succeeded(stored);
+        return;
+      }
+      const toSend = isNew ? record : await recordToSend(record);
+      if (toSend === 'unanswered') {
+        done();
+        keepOnly('kept');
+        return;
+      }
+      const result = client ? await readThrough(client, 'saveProperty', toSend) : ({ ok: false, unanswered: null } as const);
+      done();
       const saved = result.ok ? result.data : false;
       if (!result.ok && result.unanswered !== null) {
-        // The backend may never have seen it: the draft holds the form until the agent saves again.
-        keepDraft();
-        if (isMounted.current) setIsKeptOnly(true);
+        // The backend may never have seen it, or stored it without a word back: the draft holds
+        // the form until the agent saves again.
+        if (result.unanswered === 'timeout' && isNew) {
+          unconfirmedCreate.current = { at: sentAt, title: textOf(record.title) };
+          keepOnly('createUnconfirmed');
+        } else keepOnly(result.unanswered === 'timeout' ? 'changeUnconfirmed' : 'kept');
         return;
       }
       if (!isRecord(saved)) {
@@ -188,26 +297,22 @@ export function usePropertyEditor() {
         showAlert(editorTexts.saveFailed);
         return;
       }
-      const isNew = !('id' in record);
-      // Saved: leaving now drops nothing.
-      allowLeave();
-      setHasChanges(false);
-      unchanged.current = null;
-      draftSaved();
-      latest.current.updaterData?.(saved, isNew);
-      dispatcher(isNew ? 'CREATE-PROPERTY-SUCCESS' : 'UPDATE-PROPERTY-SUCCESS', { ...saved });
-      // An editor left while saving does not move the agent anywhere.
-      if (!isMounted.current) return;
-      if (isNew) _openSaved({ ...saved });
-      else latest.current.navigation.goBack();
-    });
-  }, [client, change, dispatcher, _openSaved, allowLeave, latest, keepDraft, draftSaved]);
+      succeeded(saved);
+    })();
+  }, [client, change, dispatcher, _openSaved, allowLeave, latest, keepDraft, draftSaved, findUnconfirmed, recordToSend, source]);
 
   // A kept draft on offer: brought back whole, or deleted.
   const { take: takeDraft, discard: _discardDraft } = draft;
   const _recoverDraft = useCallback(() => {
     const kept = takeDraft();
     edit((s) => withDraft(s, kept));
+    // The record may have changed since the draft was made: its changes go over the backend's
+    // record as it is at the save, from what they started from.
+    const basis = isRecord(kept) ? kept.basis : null;
+    if (isRecord(basis) && unchanged.current !== null) {
+      openedRecord.current = basis as PropertySaveRecord;
+      overBackend.current = true;
+    }
   }, [takeDraft, edit]);
 
   // Reports of the media and location editors.
@@ -277,7 +382,9 @@ export function usePropertyEditor() {
   // Changes made by the form.
   const setPublished = useCallback((on: boolean) => edit((s) => ({ ...s, published: on })), [edit]);
   const _handleMainChecksIndexChange = useCallback(
-    (field: DataField, value: string | number) => edit((s) => ({ ...s, data: { ...s.data, [field]: value } })),
+    (field: DataField, value: string | number) =>
+      // The "-" segment of a count is none: sent as null, as a count never set is.
+      edit((s) => ({ ...s, data: { ...s.data, [field]: value === 0 && COUNT_FIELDS.has(field) ? null : value } })),
     [edit],
   );
   const _handleExternalChecksIndexChange = useCallback(
@@ -311,7 +418,9 @@ export function usePropertyEditor() {
   return {
     state,
     draftOffer: draft.offer,
-    isKeptOnly,
+    saveNotes,
+    keptAt: shownKeptAt,
+    hasChanges,
     _recoverDraft,
     _discardDraft,
     _save,
@@ -331,4 +440,7 @@ export function usePropertyEditor() {
   };
 }
 
-export type EditorActions = Omit<ReturnType<typeof usePropertyEditor>, 'state' | 'draftOffer' | 'isKeptOnly'>;
+export type EditorActions = Omit<
+  ReturnType<typeof usePropertyEditor>,
+  'state' | 'draftOffer' | 'saveNotes' | 'keptAt' | 'hasChanges'
+>;

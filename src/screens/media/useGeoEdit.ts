@@ -102,13 +102,23 @@ export function useGeoEdit() {
     if (countries.state === 'failed') _retryCountries();
   });
 
-  const _getGeocoder = useCallback(async () => {
-    const answer = await geocodeAddress(_getGeoSearch(formRef.current));
-    if (!isOpen.current) return;
-    // Overlapping lookups each apply when they answer; a failure keeps the map data of that moment.
-    const { google_map_data, statusMessage, error } = geocodedMap(answer, formRef.current.google_map_data);
-    refresh({ google_map_data });
-    setStatus({ statusMessage, error });
+  // The address text of the last lookup started, and that lookup: only the latest one applies, so
+  // an answer for the street alone arriving after the one for street and number changes nothing.
+  // The address as it opened, or as it stood when a pin was placed by hand, needs no lookup.
+  const lookedUp = useRef(_getGeoSearch(form));
+  const lookup = useRef<Promise<void> | null>(null);
+  const _getGeocoder = useCallback((): Promise<void> => {
+    const text = _getGeoSearch(formRef.current);
+    lookedUp.current = text;
+    const run = geocodeAddress(text).then((answer) => {
+      if (!isOpen.current || lookup.current !== run) return;
+      // A failure keeps the map data of that moment.
+      const { google_map_data, statusMessage, error } = geocodedMap(answer, formRef.current.google_map_data);
+      refresh({ google_map_data });
+      setStatus({ statusMessage, error });
+    });
+    lookup.current = run;
+    return run;
   }, [refresh]);
 
   const geocodeNow = useCallback(() => void _getGeocoder(), [_getGeocoder]);
@@ -156,7 +166,12 @@ export function useGeoEdit() {
   );
 
   const _onApplyMaps = useCallback(
-    ({ lat, lng, manual }: ManualPosition) => update({ google_map_data: { lat, lng, manual } }),
+    ({ lat, lng, manual }: ManualPosition) => {
+      // A pin placed by hand wins over the address: no lookup is due for it, and one under way is dropped.
+      lookedUp.current = _getGeoSearch(formRef.current);
+      lookup.current = null;
+      update({ google_map_data: { lat, lng, manual } });
+    },
     [update],
   );
 
@@ -172,10 +187,16 @@ export function useGeoEdit() {
     // A second tap while the screen is closing hands nothing more.
     if (!handOver || hasApplied.current) return;
     hasApplied.current = true;
-    handOver(_prepareData(formRef.current));
-    allowLeave();
-    navigation.goBack();
-  }, [navigation, allowLeave, onApplyRef]);
+    // The position handed over is the one of the address as it stands: a lookup due (the last
+    // field typed) or under way is waited for.
+    const due = _getGeoSearch(formRef.current) !== lookedUp.current ? _getGeocoder() : lookup.current;
+    void (due ?? Promise.resolve()).then(() => {
+      if (!isOpen.current) return;
+      handOver(_prepareData(formRef.current));
+      allowLeave();
+      navigation.goBack();
+    });
+  }, [navigation, allowLeave, onApplyRef, _getGeocoder]);
 
   return {
     navigation,

@@ -2,7 +2,7 @@
 // and the agent's reply box, or a notice for inquiries answered on WhatsApp.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentRef, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentRef, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/message';
@@ -46,6 +46,7 @@ import { QueuedBubble } from './QueuedBubble';
 import { ReplyBox } from './ReplyBox';
 import { chatTexts as texts } from './texts';
 import { useChatThread } from './useChatThread';
+import { useReplyDraft } from './useReplyDraft';
 import { WhatsappNotice } from './WhatsappNotice';
 
 type Navigation = NativeStackNavigationProp<MessagesStackParamList, 'ChatScreen'>;
@@ -57,10 +58,11 @@ export function ChatScreen() {
   const client = useApiClient();
   const [message] = useState<MessageSummary>(() => (isRecordValue(route.params?.item) ? route.params.item : {}));
   const inputRef = useRef<ComponentRef<typeof TextInput>>(null);
+  const hasTitle = useRef(route.params?.title !== undefined);
   const phone = useRef('');
-  // Opening the thread reads it on the backend; the count goes down at once, not a minute later.
+  // Reading the thread on the backend marks it read there: the count goes down at once, not a
+  // minute later, and only once the backend has given it (a kept or failed thread is still unread).
   const { markRead } = useInboxWatch();
-  useEffect(() => markRead(message.id), [markRead, message.id]);
 
   const _call = useCallback(() => {
     const address = callAddress(phone.current);
@@ -69,14 +71,21 @@ export function ChatScreen() {
 
   // The call button works once the thread has told which number to dial.
   const [canCall, setCanCall] = useState(false);
-  const _onLoaded = useCallback((threadPhone: string) => {
-    phone.current = threadPhone;
-    setCanCall(true);
-  }, []);
+  const _onLoaded = useCallback(
+    (threadPhone: string, isFresh: boolean, name: string) => {
+      phone.current = threadPhone;
+      setCanCall(true);
+      if (isFresh) markRead(message.id);
+      // A thread rebuilt from its address came without its inquiry's names: the thread has them.
+      if (!hasTitle.current && name !== '') navigation.setParams({ title: name, secondTitle: threadPhone });
+    },
+    [navigation, markRead, message.id],
+  );
 
   const queue = useReplyQueue();
   const thread = useChatThread(client, message, inputRef, _onLoaded, queue);
   const { loading, loadFailed, conversation, answer, refreshing, whatsapp, note, keptAt, sendingReplyId } = thread;
+  useReplyDraft(message.id, answer, thread.setAnswer);
   // Replies of this thread still on their way, after its messages; the one being sent has its own bubble.
   const allQueued = useQueuedReplies(queue);
   const queued = useMemo(

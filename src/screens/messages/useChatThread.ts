@@ -42,7 +42,7 @@ export type ChatThread = ChatState & {
   retryReload: () => void;
 };
 
-type Delivered = { conversation: ChatMessage[]; whatsapp: boolean; phone: string };
+type Delivered = { conversation: ChatMessage[]; whatsapp: boolean; phone: string; name: string };
 
 /**
  * The thread as delivered, or null when the answer is not a thread. Tags missing from the
@@ -55,6 +55,7 @@ function threadOf(answer: unknown, message: MessageSummary): Delivered | null {
     conversation: recordsOf<ChatMessage>(answer.conversation),
     whatsapp: isWhatsappInquiry(Array.isArray(answer.tags) ? answer.tags : message.tags),
     phone: textOf(contact?.phone),
+    name: textOf(contact?.name),
   };
 }
 
@@ -78,7 +79,8 @@ export function useChatThread(
   client: ApiClient | undefined,
   message: MessageSummary,
   inputRef: RefObject<ComponentRef<typeof TextInput> | null>,
-  onLoaded: (phone: string) => void,
+  /** `isFresh`: the backend's own thread, not the copy kept on the device; `name`: its contact's. */
+  onLoaded: (phone: string, isFresh: boolean, name: string) => void,
   /** Where replies wait for the network; without it a reply that gets no answer fails as any other. */
   queue: ReplyQueue | null = null,
 ): ChatThread {
@@ -145,7 +147,7 @@ export function useChatThread(
             keptAt,
           }));
           if (keptAt === null) isFreshShown.current = true;
-          loaded.current(thread.phone);
+          loaded.current(thread.phone, keptAt === null, thread.name);
         });
     },
     [client, message, loaded],

@@ -31,7 +31,7 @@ export type SearchBarProps = {
   /** Opacity and width, driven by the caller's open/close animation. */
   animatedStyle?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   onChangeText: (text: string) => void;
-  /** Called as soon as a touch lands on the dimmed area, and on Escape. */
+  /** Called as soon as a touch lands on the dimmed area, on Escape and on Enter. */
   onPressOutside: () => void;
   /** A control at the right of the text box. */
   advancedOptions?: ReactNode;
@@ -78,6 +78,9 @@ export function SearchBar({
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
+          // The search runs as the agent types: Enter closes the bar over the results, so the
+          // first tap on them reaches them.
+          onSubmitEditing={onPressOutside}
           onKeyPress={onKeyPress}
           accessibilityLabel={propertiesTexts.searchPlaceholder}
           testID={`${testID}-input`}

@@ -1,6 +1,7 @@
 // Full-screen pictures in the browser: swipe or arrow keys between them; wheel, pinch or
 // double click to zoom; drag to move a zoomed picture. Plain pointer events and a CSS
 // transform, so the phones' gesture and animation libraries stay out of the web bundle.
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -26,6 +27,7 @@ const WHEEL_FACTOR = 0.0025;
 export function GalleryViewer({ visible, images, index, onClose }: GalleryViewerProps) {
   // Escape closes it as its own button does.
   useEscapeKey(onClose, visible);
+  useBackCloses(visible, onClose);
   const motion = useReducedMotion() ? 'none' : 'slide';
   return (
     <Modal visible={visible} animationType={motion} onRequestClose={onClose} aria-label={sliderTexts.viewer}>
@@ -35,6 +37,22 @@ export function GalleryViewer({ visible, images, index, onClose }: GalleryViewer
       </View>
     </Modal>
   );
+}
+
+/**
+ * The browser's Back while the viewer is open closes it and stays on the screen under it: the
+ * screen's removal is held back (the address goes back to the screen's own), and the viewer closes.
+ */
+function useBackCloses(visible: boolean, onClose: () => void): void {
+  const navigation = useNavigation();
+  const close = useLatest(onClose);
+  useEffect(() => {
+    if (!visible) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      event.preventDefault();
+      close.current();
+    });
+  }, [navigation, visible, close]);
 }
 
 type Zoom = { scale: number; x: number; y: number };

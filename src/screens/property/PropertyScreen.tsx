@@ -4,7 +4,7 @@
 // under a note, when the backend gives no answer).
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Property } from '@/api/property';
@@ -87,14 +87,23 @@ export function PropertyScreen() {
   // The edit action must copy the record shown at the time of the tap.
   const shown = useLatest(data);
 
+  // When the record shown is the copy kept on the device: the editor then saves over the backend's.
+  const keptShownAt = useRef<number | null>(null);
+
   const _updaterData = useCallback((changes: Property) => {
     if (!isRecord(changes)) return;
+    // A save's answer is the backend's own record.
+    keptShownAt.current = null;
     setData((current) => ({ ...current, ...changes }));
   }, []);
 
   const _edit = useCallback(() => {
     // Editing is offered only once the reload has brought the full record.
-    navigation.push('PropertyEditScreen', { item: { ...(shown.current as Property) }, updaterData: _updaterData });
+    navigation.push('PropertyEditScreen', {
+      item: { ...(shown.current as Property) },
+      keptAt: keptShownAt.current,
+      updaterData: _updaterData,
+    });
   }, [navigation, _updaterData, shown]);
 
   const _share = useCallback(() => PropertyActions.show(), [PropertyActions]);
@@ -109,7 +118,8 @@ export function PropertyScreen() {
     read: _read,
     accept: isRecord,
     subject: shownId,
-    onRecord: (received) => {
+    onRecord: (received, keptAt) => {
+      keptShownAt.current = keptAt;
       setEditableId(shownIdNow.current);
       setData(received);
     },

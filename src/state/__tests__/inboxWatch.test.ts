@@ -134,6 +134,35 @@ describe('refresh cadence', () => {
     expect(calls).toBe(2);
   });
 
+  it.each([
+    ['wanted', true, 2],
+    ['not wanted', false, 0],
+  ])('hidden with the hidden cadence %s, asks every 2 minutes, never while offline', async (_, isWanted, hiddenCalls) => {
+    startRefreshCadence(refresh, activity.activity, 60_000, Date.now, () => 0, {
+      everyMs: 120_000,
+      isWanted: () => isWanted,
+    });
+    activity.setForeground(false);
+    jest.advanceTimersByTime(119_999);
+    expect(calls).toBe(0);
+    jest.advanceTimersByTime(1);
+    await endAll();
+    jest.advanceTimersByTime(120_000);
+    await endAll();
+    expect(calls).toBe(hiddenCalls);
+
+    activity.setOnline(false);
+    jest.advanceTimersByTime(600_000);
+    expect(calls).toBe(hiddenCalls);
+    // Shown and online again: back to every minute.
+    activity.setOnline(true);
+    activity.setForeground(true);
+    jest.advanceTimersByTime(0);
+    await endAll();
+    jest.advanceTimersByTime(60_000);
+    expect(calls).toBe(hiddenCalls + 2);
+  });
+
   it('counts the minute from page 1 asked by another way, a pull say', async () => {
     let asked = 0;
     startRefreshCadence(refresh, activity.activity, 60_000, Date.now, () => asked);

@@ -82,7 +82,7 @@ describe('the shelf', () => {
   it('turns a failing device store into nothing kept, never into a thrown error', async () => {
     const shelf = keptShelf('acct', { store });
     platformFakes.kept.state.failing = true;
-    await expect(shelf.write('answer', 'p1', { id: 1 })).resolves.toBeUndefined();
+    await expect(shelf.write('answer', 'p1', { id: 1 })).resolves.toBe(false);
     await expect(shelf.read('answer', 'p1')).resolves.toBeNull();
     await expect(wipeKept(store)).resolves.toBeUndefined();
   });
@@ -180,7 +180,7 @@ describe('the keeping client', () => {
     ]);
     const client = keepingClient(inner, keptShelf('acct', { store }));
     await expect(client.apiCall('getProperty', 99)).resolves.toBe(false);
-    await expect(client.apiCall('saveProperty', { id: 1 })).resolves.toEqual({ id: 1 });
+    await expect(client.apiCall('getLocationCities', 1, 'Cor')).resolves.toEqual({ id: 1 });
     expect(platformFakes.kept.values.size).toBe(0);
     expect(apiRead).toHaveBeenCalledTimes(2);
   });
@@ -189,5 +189,52 @@ describe('the keeping client', () => {
     const { inner } = backend([{ ok: true, data: { content: [fresh] } }]);
     await keepingClient(inner, keptShelf('acct', { store })).apiCall('getProperties', { searchText: 'casa' }, 20, 1);
     expect(platformFakes.kept.values.size).toBe(0);
+  });
+
+  it("a save's answer replaces the kept copy and the entry of the kept list pages, which keep their time", async () => {
+    const time = clock();
+    const shelf = keptShelf('acct', { store, now: time.now });
+    const before = { id: 57, title: 'Casa', price: 100, year: 1990 };
+    const saved = { id: 57, title: 'Casa nueva', price: 120, year: 1990 };
+    const other = { id: 58, title: 'Lote' };
+    const { inner } = backend([
+      { ok: true, data: before },
+      { ok: true, data: { content: [other, before], totalPages: 1 } },
+      { ok: true, data: saved },
+    ]);
+    const client = keepingClient(inner, shelf);
+    await client.apiCall('getProperty', 57);
+    await client.apiCall('getProperties', null, 20, 1);
+    const readAt = time.now();
+    time.advance(60_000);
+    await client.apiCall('saveProperty', { id: 57, title: 'Casa nueva', price: '120' });
+
+    // Offline now: both reads hand out what was saved.
+    const kept = await client.apiCall('getProperty', 57);
+    expect(kept).toEqual(saved);
+    const page = await client.apiCall('getProperties', null, 20, 1);
+    expect(page).toEqual({ content: [other, saved], totalPages: 1 });
+    expect(keptAtOf(page)).toBe(readAt);
+  });
+
+  it('a failed save changes nothing kept', async () => {
+    const shelf = keptShelf('acct', { store });
+    const { inner } = backend([
+      { ok: true, data: fresh },
+      { ok: false, unanswered: 'timeout' },
+    ]);
+    const client = keepingClient(inner, shelf);
+    await client.apiCall('getProperty', 57);
+    await client.apiCall('saveProperty', { id: 57, title: 'Otra' });
+    expect((await shelf.read('answer', 'property:57'))?.value).toEqual(fresh);
+  });
+
+  it('tells whether a value was kept: a full store keeps nothing', async () => {
+    const shelf = keptShelf('acct', { store });
+    expect(await shelf.write('draft', 'new', { title: 'Casa' })).toBe(true);
+    const put = jest.spyOn(store, 'put').mockRejectedValueOnce(Object.assign(new Error('full'), { name: 'QuotaExceededError' }));
+    expect(await shelf.write('draft', 'new', { title: 'Casa grande' })).toBe(false);
+    put.mockRestore();
+    expect((await shelf.read('draft', 'new'))?.value).toEqual({ title: 'Casa' });
   });
 });

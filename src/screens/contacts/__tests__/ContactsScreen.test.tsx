@@ -423,6 +423,26 @@ describe('header and search bar', () => {
     expect(screen.getByTestId('search-bar-input').props.value).toBe('ana');
     expect(contactQueries(client)).toHaveLength(count);
   });
+
+  test('Enter closes the bar over the results; the active search shows as a tag that clears it', async () => {
+    await show((query) => pagesOf(query.q === 'ana' ? [aContact({ id: 9 })] : someContacts(3, 1))(query));
+    await openSearch();
+    await type('ana');
+    await wait(300);
+    expect(screen.queryByTestId('contacts-search-tag')).toBeNull();
+
+    await act(async () => fireEvent(screen.getByTestId('search-bar-input'), 'submitEditing'));
+    await wait(50);
+
+    expect(screen.queryByTestId('search-bar')).toBeNull();
+    expect(cardIds()).toEqual(['9']);
+    expect(screen.getByTestId('contacts-search-tag')).toHaveAccessibleName('Quitar búsqueda ana');
+
+    await act(async () => fireEvent.press(screen.getByTestId('contacts-search-tag')));
+    await wait(300);
+    expect(screen.queryByTestId('contacts-search-tag')).toBeNull();
+    expect(cardIds()).toEqual(['1', '2', '3']);
+  });
 });
 
 describe('the contact menu', () => {

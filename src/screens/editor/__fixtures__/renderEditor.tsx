@@ -18,6 +18,7 @@ import type { ReadResult } from '@/api/ApiService';
 import type { Property } from '@/api/property';
 import type { UserProfile } from '@/api/UserProfile';
 import { AppContext, type AppContextValue, type Dispatcher } from '@/state/AppContextProvider';
+import { markKept } from '@/state/keptClient';
 import type { KeptShelf } from '@/state/keptData';
 import { type AppAction, type AppState, appReducer, initialAppState } from '@/state/reducer';
 import { fakeClient } from '@/testing/fakeClient';
@@ -30,6 +31,8 @@ export type Answers = {
   getPropertyTypes?: () => unknown;
   getCurrencies?: () => unknown;
   saveProperty?: (record: Record<string, unknown>) => unknown;
+  getProperty?: (id: unknown) => unknown;
+  getProperties?: (...args: unknown[]) => unknown;
 };
 
 export const catalogueAnswers: Answers = {
@@ -39,6 +42,13 @@ export const catalogueAnswers: Answers = {
 
 /** An answer standing for none at all: the request never reached the backend. */
 export const NO_ANSWER = { unanswered: 'unreachable' } as const;
+/** An answer that did not come in time: the request may have reached the backend. */
+export const TIMED_OUT = { unanswered: 'timeout' } as const;
+
+/** `value` as the copy kept on the device hands it out, kept at `savedAt`. */
+export const keptCopy = (value: object, savedAt: number) => ({ kept: value, savedAt });
+const isKeptCopy = (data: unknown): data is { kept: object; savedAt: number } =>
+  typeof data === 'object' && data !== null && 'kept' in data && 'savedAt' in data;
 
 export type Opening = { name: string; params: Record<string, unknown> | undefined };
 
@@ -70,6 +80,10 @@ type Options = {
   initialList?: Property[];
   /** The signed-in account's shelf; nothing is kept without it. */
   shelf?: KeptShelf;
+  /** `item` is the copy kept on the device at this time. */
+  keptAt?: number;
+  /** The editor rebuilt from its address: `item` holds only the id. */
+  fromAddress?: boolean;
 };
 
 const Tabs = createBottomTabNavigator();
@@ -83,12 +97,23 @@ export function renderEditor({
   user = aProfile(),
   initialList = [],
   shelf,
+  keptAt,
+  fromAddress,
 }: Options = {}) {
   // What the client sends is a snapshot: later changes of the form must not alter it.
-  const client = fakeClient(answers, { isSnapshot: true });
+  const asKept = Object.fromEntries(
+    Object.entries(answers).map(([name, answer]) => [
+      name,
+      async (...args: unknown[]) => {
+        const data: unknown = await (answer as (...a: unknown[]) => unknown)(...args);
+        return isKeptCopy(data) ? markKept(data.kept, data.savedAt) : data;
+      },
+    ]),
+  );
+  const client = fakeClient(asKept, { isSnapshot: true });
   client.apiRead = async (name: string, ...args: unknown[]): Promise<ReadResult> => {
     const data: unknown = await client.apiCall(name, ...args);
-    if (data === NO_ANSWER) return { ok: false, unanswered: NO_ANSWER.unanswered };
+    if (data === NO_ANSWER || data === TIMED_OUT) return { ok: false, unanswered: (data as typeof TIMED_OUT).unanswered };
     return data === false ? { ok: false, unanswered: null } : { ok: true, data };
   };
   const openings: Opening[] = [];
@@ -133,7 +158,7 @@ export function renderEditor({
               routes: [
                 { name: 'PropertiesScreen' },
                 { name: 'PropertyScreen', params: { item } },
-                { name: 'PropertyEditScreen', params: { item: { ...item }, updaterData } },
+                { name: 'PropertyEditScreen', params: { item: { ...item }, updaterData, keptAt, fromAddress } },
               ],
             },
           },

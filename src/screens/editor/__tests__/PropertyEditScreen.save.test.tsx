@@ -67,6 +67,51 @@ describe('saving a change', () => {
   });
 });
 
+describe('untouched and cleared fields in the save record', () => {
+  const typeYear = () => fireEvent.changeText(screen.getByTestId('editor-year'), '2001');
+  test.each<[string, Partial<Property>, () => void, Record<string, unknown>]>([
+    ['a price of 0 kept when only the year changed', { price: 0, year: 1990 }, typeYear, { price: 0, year: '2001' }],
+    [
+      'untouched 0, empty text and null go back as held',
+      { m2: 0, expenses: 0, description: '', address_number: null, rooms: 0, neighborhood: null },
+      typeYear,
+      { m2: 0, expenses: 0, description: '', address_number: null, rooms: 0, neighborhood: null },
+    ],
+    [
+      'the year untouched keeps its own value',
+      { year: 1998 },
+      () => fireEvent.changeText(screen.getByTestId('editor-title'), 'Otra'),
+      { year: 1998, title: 'Otra' },
+    ],
+    [
+      'a cleared price goes out as null',
+      { price: 150000 },
+      () => fireEvent.changeText(screen.getByTestId('editor-price'), ''),
+      { price: null },
+    ],
+    [
+      'a text cleared by the agent goes out as null',
+      { description: 'Luminosa.' },
+      () => fireEvent.changeText(screen.getByTestId('editor-description'), ''),
+      { description: null },
+    ],
+    [
+      'the "-" segment tapped goes out as null',
+      { bedrooms: 3 },
+      () => fireEvent.press(screen.getByTestId('editor-bedrooms-0')),
+      { bedrooms: null },
+    ],
+  ])('%s', async (_what, fields, change, sent) => {
+    const view = renderEditor({ item: aRecord(fields), answers: { ...catalogueAnswers, saveProperty: storedAs({}) } });
+    await screen.findByTestId('editor-form');
+    change();
+
+    await save();
+
+    expect(view.savedRecords()[0]).toMatchObject(sent);
+  });
+});
+
 describe('saving a new property', () => {
   test('opens the saved property in the properties tab and leaves a blank form in the new-property tab', async () => {
     // Given a blank form in the new-property tab, with a list on the properties tab

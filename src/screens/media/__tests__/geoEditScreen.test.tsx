@@ -69,8 +69,8 @@ function chosenCountry(): string {
   return picker.props.items[picker.props.selectedIndex]?.label;
 }
 
-function pressApply() {
-  fireEvent.press(screen.getByTestId('geo-apply'));
+async function pressApply() {
+  await act(async () => fireEvent.press(screen.getByTestId('geo-apply')));
 }
 
 function mapAddress(): URL {
@@ -131,7 +131,7 @@ describe('countries', () => {
     });
     const { onApply } = await openEditor(source, { getLocationCountries: [false] });
 
-    pressApply();
+    await pressApply();
 
     expect(onApply).toHaveBeenCalledWith({
       city_id: 1401,
@@ -153,7 +153,7 @@ describe('countries', () => {
     fireEvent(screen.getByTestId('geo-country'), 'onValueChange', '48', 1);
     fireEvent.changeText(screen.getByTestId('geo-city'), 'Med');
     await act(async () => jest.advanceTimersByTime(800));
-    pressApply();
+    await pressApply();
 
     expect(client.apiCall).toHaveBeenCalledWith('getLocationCities', '48', 'Med');
     expect(onApply.mock.calls[0][0]).toMatchObject({ country_id: 48, city_id: 1401 });
@@ -245,7 +245,7 @@ describe('city search', () => {
     expect(screen.getByTestId('geo-city').props.value).toBe('Villa Carlos Paz, Córdoba, Argentina');
     expect(screen.queryByTestId('geo-city-result-1401')).toBeNull();
     expect(mockGeocode).toHaveBeenLastCalledWith(', Villa Carlos Paz, Córdoba, Argentina');
-    pressApply();
+    await pressApply();
     expect(onApply.mock.calls[0][0].city_id).toBe(1402);
   });
 
@@ -276,7 +276,7 @@ describe('city search', () => {
     const { client } = await openEditor(newProperty(), { getLocationCities: [[]] });
 
     await type('Cór', 300);
-    pressApply();
+    await pressApply();
     await act(async () => jest.advanceTimersByTime(1000));
 
     expect(citySearches(client)).toHaveLength(0);
@@ -325,7 +325,7 @@ describe('geocoding', () => {
     const { onApply } = await openEditor();
 
     await act(async () => keyboardHidden?.());
-    pressApply();
+    await pressApply();
 
     expect(onApply.mock.calls[0][0].google_map_data).toEqual({
       place: 'San Martín 450, Córdoba, Córdoba, Argentina',
@@ -337,7 +337,7 @@ describe('geocoding', () => {
     });
   });
 
-  test('overlapping lookups apply in the order they answer', async () => {
+  test('of overlapping lookups only the latest applies, whenever the older one answers', async () => {
     const answers: ((answer: GeocodeAnswer) => void)[] = [];
     mockGeocode.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     await openEditor();
@@ -347,8 +347,58 @@ describe('geocoding', () => {
     await act(async () => answers[1](FOUND));
     await act(async () => answers[0](FAILED));
 
-    expect(screen.getByTestId('geo-status').props.children).toBe(' Dirección no localizada. El mapa no será visible ');
+    expect(screen.getByTestId('geo-status').props.children).toBe(' ¡Ubicación encontrada con éxito! ');
     expect(mapAddress().searchParams.get('center')).toBe('-31.4135,-64.1811');
+  });
+
+  test('street, number and "Aplicar" at once: the position handed back is the full address\'s', async () => {
+    const STREET_ONLY: GeocodeAnswer = {
+      ok: true,
+      result: {
+        formattedAddress: 'Obispo Trejo, Córdoba',
+        components: [{ long_name: 'Obispo Trejo' }],
+        location: { lat: -31.42, lng: -64.19 },
+      },
+    };
+    const FULL: GeocodeAnswer = {
+      ok: true,
+      result: {
+        formattedAddress: 'Obispo Trejo 500, Córdoba',
+        components: [{ long_name: '500' }],
+        location: { lat: -31.4231, lng: -64.1872 },
+      },
+    };
+    const pending = new Map<string, (answer: GeocodeAnswer) => void>();
+    mockGeocode.mockImplementation((text) => new Promise((resolve) => pending.set(text, resolve)));
+    const { onApply } = await openEditor();
+
+    // The street is typed and looked up when its field is left; the number is typed and
+    // "Aplicar" tapped before its own field is left.
+    fireEvent.changeText(screen.getByTestId('geo-address'), 'Obispo Trejo');
+    await act(async () => keyboardHidden?.());
+    fireEvent.changeText(screen.getByTestId('geo-number'), '500');
+    await pressApply();
+    expect(onApply).not.toHaveBeenCalled();
+
+    const [streetText, fullText] = [...pending.keys()];
+    expect(fullText).toMatch(/^Obispo Trejo 500, /);
+    await act(async () => pending.get(fullText)!(FULL));
+    await act(async () => pending.get(streetText)!(STREET_ONLY));
+
+    expect(onApply).toHaveBeenCalledTimes(1);
+    expect(onApply.mock.calls[0][0]).toMatchObject({
+      address: 'Obispo Trejo',
+      address_number: '500',
+      google_map_data: { lat: -31.4231, lng: -64.1872, place: 'Obispo Trejo 500, Córdoba' },
+    });
+  });
+
+  test('"Aplicar" with the address as it opened looks nothing up', async () => {
+    const { onApply } = await openEditor();
+    await pressApply();
+
+    expect(mockGeocode).not.toHaveBeenCalled();
+    expect(onApply.mock.calls[0][0].google_map_data).toEqual(newProperty().google_map_data);
   });
 
   test('without map data there is no map picture', async () => {
@@ -363,7 +413,7 @@ describe('geocoding', () => {
     await openEditor();
     await act(async () => keyboardHidden?.());
 
-    pressApply();
+    await pressApply();
     await act(async () => answer(FOUND));
 
     expect(await screen.findByTestId('opener')).toBeOnTheScreen();
@@ -386,7 +436,7 @@ describe('manual position', () => {
 
     expect(screen.getByTestId('geo-status').props.children).toBe(' ¡Ubicación encontrada con éxito! ');
     expect(mapAddress().searchParams.get('center')).toBe('-31.4,-64.19');
-    pressApply();
+    await pressApply();
     expect(onApply.mock.calls[0][0].google_map_data).toEqual({ lat: -31.4, lng: -64.19, manual: 1 });
   });
 });
@@ -404,18 +454,20 @@ describe('"Aplicar"', () => {
     fireEvent.changeText(screen.getByTestId('geo-neighborhood'), 'Centro');
     fireEvent(screen.getByTestId('geo-privacy'), 'onValueChange', false);
     const apply = screen.getByTestId('geo-apply');
-    act(() => {
+    await act(async () => {
       fireEvent.press(apply);
       fireEvent.press(apply);
     });
 
+    // The typed address is looked up once before it is handed back.
+    expect(mockGeocode).toHaveBeenCalledTimes(1);
     expect(onApply).toHaveBeenCalledTimes(1);
     expect(onApply).toHaveBeenCalledWith({
       city_id: 1402,
       country_id: 11,
       address: 'Av. Libertad',
       address_number: '3317',
-      google_map_data: newProperty().google_map_data,
+      google_map_data: expect.objectContaining({ lat: -31.4135, lng: -64.1811, manual: 0 }),
       neighborhood: 'Centro',
       privacy: ['phone'],
       city_name: 'Villa Carlos Paz',
@@ -427,7 +479,7 @@ describe('"Aplicar"', () => {
     const { onApply } = await openEditor(newProperty({ data: { privacy: ['address'] } }));
 
     expect(screen.getByTestId('geo-privacy').props.value).toBe(true);
-    pressApply();
+    await pressApply();
 
     expect(onApply.mock.calls[0][0].privacy).toEqual(['address', 'address']);
   });
@@ -435,7 +487,7 @@ describe('"Aplicar"', () => {
   test('empty fields and missing map data are handed back as they are', async () => {
     const { onApply } = await openEditor({ data: {}, google_map_data: undefined, city: null, profile: null });
 
-    pressApply();
+    await pressApply();
 
     expect(onApply).toHaveBeenCalledWith({
       city_id: null,
@@ -504,7 +556,7 @@ describe('leaving the location editor', () => {
   test('"Aplicar" after a change leaves without a question', async () => {
     const view = await openEditor();
     fireEvent.changeText(screen.getByTestId('geo-neighborhood'), 'Güemes');
-    await act(async () => pressApply());
+    await pressApply();
     expect(routeName(view)).toBe('PropertyEditScreen');
     expect(view.onApply).toHaveBeenCalledTimes(1);
     expect(platformFakes.questions).toEqual([]);

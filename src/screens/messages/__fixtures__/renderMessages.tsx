@@ -10,6 +10,7 @@ import type { MessageSummary } from '@/api/message';
 import type { MessagingHandle } from '@/platform/messaging/types';
 import { AppContext } from '@/state/AppContextProvider';
 import { InboxWatchProvider } from '@/state/InboxWatchProvider';
+import type { KeptShelf } from '@/state/keptData';
 import { fakeClient } from '@/testing/fakeClient';
 import { storeValue } from '@/testing/renderScreen';
 import { RouteProbe } from '@/testing/RouteProbe';
@@ -55,7 +56,10 @@ export function renderMessages(
     intercomService = null,
     isOverInbox = false,
     watch,
+    shelf,
   }: Start & {
+    /** The account's shelf; nothing is kept without it. */
+    shelf?: KeptShelf;
     /** Wraps the tabs in the inbox watch, as the app does; `onOpenInquiry` gets its notification clicks. */
     watch?: { onOpenInquiry?: (item: MessageSummary | null) => void; probe?: React.ReactNode };
     intercomService?: MessagingHandle | null;
@@ -64,7 +68,7 @@ export function renderMessages(
   } = {},
 ) {
   const client = fakeClient(answers);
-  const value = storeValue({ client, intercomService });
+  const value = storeValue({ client, intercomService, shelf });
   const tabs = <TabsOf chat={chat} />;
   const view = render(
     <AppContext.Provider value={value}>

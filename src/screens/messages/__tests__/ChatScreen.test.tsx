@@ -62,6 +62,18 @@ describe('ChatScreen', () => {
       expect(screen.getByText('351 555-0142')).toBeTruthy();
     });
 
+    test('rebuilt from its address, with only the id, it takes the names from the thread', async () => {
+      renderMessages(
+        {
+          getMessages: () => [],
+          getMessageChat: () => aThread(anInquiry({ id: 70 }), { contact: { name: 'Ana Gómez', phone: '351 555-0142' } }),
+        },
+        { chat: { item: { id: 70 } } },
+      );
+      expect(await screen.findByText('Ana Gómez')).toBeTruthy();
+      expect(screen.getByText('351 555-0142')).toBeTruthy();
+    });
+
     test('the call button does nothing until the thread has loaded, then dials its contact', async () => {
       // Given a thread still on its way, whose contact has another phone than the inbox showed
       const item = anInquiry({ id: 71 });

@@ -93,6 +93,15 @@ describe('inbox under watch', () => {
     await act(async () => fireEvent.press(screen.getByTestId('message-entry-1')));
     expect(unread()).toBe(1);
   });
+
+  test('opening an unread thread that fails to load leaves the count as it was', async () => {
+    const backend = inbox([anInquiry({ id: 1 }), anInquiry({ id: 2 })]);
+    renderMessages({ getMessages: backend.getMessages, getMessageChat: () => false }, { watch: { probe: <UnreadProbe /> } });
+    await wait(0);
+    await act(async () => fireEvent.press(screen.getByTestId('message-entry-1')));
+    await wait(0);
+    expect(unread()).toBe(2);
+  });
 });
 
 describe('desk notifications', () => {

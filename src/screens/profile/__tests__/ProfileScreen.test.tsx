@@ -280,7 +280,12 @@ describe('signing out with work that waits', () => {
         inboxFakes.activity.setOnline(false);
       },
     ],
-    ['an editor changed in another tab', () => otherTab().write('draft', 'property:1078', { data: { title: 'Casa nueva' } })],
+    [
+      'an editor changed in another tab',
+      async () => {
+        await otherTab().write('draft', 'property:1078', { data: { title: 'Casa nueva' } });
+      },
+    ],
     ['text typed in this tab', async () => markUnsaved('property-editor', true)],
   ])('%s: asks first, and "Cancelar" keeps everything', async (_case, leaveWork) => {
     // Given work that has not reached the backend
