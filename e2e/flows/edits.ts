@@ -388,9 +388,8 @@ export const flows: Flow[] = [
       await page.locator('[data-testid^="property-card-"]').first().waitFor();
       await page.getByTestId('tab-ProfileStack').click();
       await page.getByTestId('profile-inquiry-alerts').click();
-      await page.waitForFunction(() =>
-        Object.keys(localStorage).some((key) => key.startsWith('inbox.notify.') && localStorage.getItem(key) === 'on'),
-      );
+      // The setting is kept sealed, naming the agent it is on for.
+      await page.waitForFunction(() => localStorage.getItem('sealed:inbox.notify') !== null);
       await page.getByTestId('tab-PropertiesStack').click();
       await settle(page, 500);
 
@@ -403,7 +402,7 @@ export const flows: Flow[] = [
       const made = (await (
         await fetch(`${ctx.backend.url}/__inquiries`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
+          headers: { 'Content-Type': 'application/json', 'X-Control-Token': ctx.backend.controlToken },
           body: JSON.stringify({ username: DEMO.sol.email }),
         })
       ).json()) as { id: number; contact: { name: string } };

@@ -100,10 +100,10 @@ export const flows: Flow[] = [
         await notBlank(page, 'the editor');
         await ctx.shot(page, 'editor-with-null-pictures');
 
-        // A reload of the editor's address falls back to the property screen, which draws.
+        // A reload of the editor's address brings the editor back, reading the record again.
         await page.reload();
-        await shown(page, 'section-features').waitFor({ timeout: 30_000 });
-        await notBlank(page, 'the property screen after a reload');
+        await shown(page, 'editor-property-type').waitFor({ timeout: 30_000 });
+        await notBlank(page, 'the editor after a reload');
         await ctx.shot(page, 'property-reloaded');
         noUnexpectedErrors(ctx);
       } finally {
