@@ -15,7 +15,7 @@ type AxeNode = { target: string[]; html: string; any: { message: string; data?: 
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
 /** Where the axe engine's browser script is: the `axe-core` package of the dev dependencies. */
-function axeSource(): string {
+export function axeSource(): string {
   try {
     return require.resolve('axe-core/axe.min.js');
   } catch {

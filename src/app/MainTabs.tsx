@@ -5,7 +5,7 @@ import {
   type BottomTabBarProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -15,6 +15,7 @@ import { ActionSheetRoot } from '@/platform/actionSheet';
 import { badgeText, inboxWatchTexts } from '@/state/inboxWatch';
 import { InboxWatchProvider, useInboxWatch } from '@/state/InboxWatchProvider';
 import { ReplyQueueProvider } from '@/state/ReplyQueueProvider';
+import { AwayHiding } from '@/ui/AwayHiding';
 import { Icon } from '@/ui/Icon';
 import { $blue, $white } from '@/ui/theme';
 
@@ -46,9 +47,11 @@ const stacks = Object.fromEntries(
   TAB_ORDER.map((tab) => {
     const Stack = createNativeStackNavigator();
     function TabStack() {
-      // The screens are the page's main content; the tab bar stands beside them.
+      const isFocused = useIsFocused();
+      // The screens are the page's main content; the tab bar stands beside them. A tab
+      // left behind stays drawn under the shown one, so it must leave the Tab order too.
       return (
-        <View role="main" style={$main}>
+        <AwayHiding isAway={!isFocused} role="main" style={$main}>
           <Stack.Navigator screenOptions={stackScreenOptions}>
             {TAB_ROUTES[tab].map((route) => (
               <Stack.Screen
@@ -59,7 +62,7 @@ const stacks = Object.fromEntries(
               />
             ))}
           </Stack.Navigator>
-        </View>
+        </AwayHiding>
       );
     }
     TabStack.displayName = tab;
