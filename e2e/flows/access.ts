@@ -3,11 +3,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type Flow, type FlowContext, watchErrors } from '../harness';
 import { axeSource } from './a11y';
-import { DEMO, shown, signIn, unexpectedErrors } from '../steps';
+import { DEMO, openApp, openEditorOf, shown, signIn, unexpectedErrors } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 const TABS = ['PropertiesStack', 'MessagesStack', 'PropertyEditStack', 'ContactsStack', 'ProfileStack'];
@@ -40,6 +40,18 @@ async function deskPage(ctx: FlowContext, browser: Browser = ctx.browser, option
   watchErrors(page, ctx.errors);
   return page;
 }
+
+/** What a screen reader meets in the element: its accessibility tree, flattened to one line. */
+const heard = async (locator: Locator) =>
+  (await locator.ariaSnapshot())
+    .split('\n')
+    .map((line) =>
+      line
+        .trim()
+        .replace(/^- /, '')
+        .replace(/^'(.*)'$/, '$1'),
+    )
+    .join(' ');
 
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
@@ -95,6 +107,81 @@ export const flows: Flow[] = [
       }
       assert.deepEqual(found, [], 'focusable controls inside hidden screens');
       assert.ok(presses <= 6, `${presses} presses`);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await page.context().close();
+    },
+  },
+  {
+    name: 'access-names',
+    async run(ctx) {
+      const page = await openApp(ctx);
+      // One polite region, there before anything is said.
+      assert.equal(await page.locator('[aria-live="polite"]').count(), 1, 'one live region');
+
+      // A card reads from its operation on; the badge letters are not read, their meaning ends it.
+      const cards = page.locator(`${CARD}:not([aria-hidden="true"] *)`);
+      const names: string[] = [];
+      for (let i = 0; i < 8; i++) names.push(await heard(cards.nth(i)));
+      for (const name of names)
+        assert.match(name, /^button "(Venta|Alquiler)/, `a card's name starts with its operation: ${name}`);
+
+      // The messages tab says what its badge shows.
+      const tab = page.getByTestId('tab-MessagesStack');
+      const badge = /(\d+\+?)\s*$/.exec(await tab.innerText())?.[1] ?? '';
+      const label = (await tab.getAttribute('aria-label')) ?? '';
+      if (badge === '9+') assert.equal(label, 'Mensajes, más de 9 sin leer');
+      else if (badge !== '') assert.equal(label, `Mensajes, ${badge} sin leer`);
+
+      // Unread inquiries say so at the end of their names.
+      await tab.click();
+      const entries = page.locator('[data-testid^="message-entry-"][role="button"]:not([aria-hidden="true"] *)');
+      await entries.first().waitFor();
+      const entryNames: string[] = [];
+      for (let i = 0; i < Math.min(await entries.count(), 10); i++) entryNames.push(await heard(entries.nth(i)));
+      assert.ok(
+        entryNames.some((name) => /sin leer"?$/.test(name)),
+        `an unread inquiry says "sin leer": ${entryNames.join(' | ')}`,
+      );
+
+      // Who wrote each message of a thread.
+      await entries.first().click();
+      await shown(page, 'chat-bubble-0').waitFor();
+      const bubbleList = page.locator(
+        '[data-testid^="chat-bubble-"]:not([data-testid$="-body"]):not([data-testid$="-time"]):not([aria-hidden="true"] *)',
+      );
+      const bubbles: string[] = [];
+      for (let i = 0; i < (await bubbleList.count()); i++) bubbles.push((await heard(bubbleList.nth(i))).replace(/^text: /, ''));
+      for (const bubble of bubbles) assert.match(bubble, /^[^\n]+, [^\n]*:/, `a message says who wrote it and when: ${bubble}`);
+
+      // Each contact's menu button names its contact.
+      await page.getByTestId('tab-ContactsStack').click();
+      const menus = page.locator('[data-testid$="-menu"]:not([aria-hidden="true"] *)');
+      await menus.first().waitFor();
+      const menuNames = await menus.evaluateAll((els) =>
+        els.map((el) => {
+          const card = el.parentElement?.closest('[data-testid^="contact-card-"]') as HTMLElement | null;
+          return [
+            el.getAttribute('aria-label'),
+            `Opciones del contacto ${card?.innerText
+              .split('\n')
+              .map((line) => line.trim())
+              .find((line) => line !== '')}`,
+          ];
+        }),
+      );
+      for (const [name, wanted] of menuNames) assert.equal(name, wanted, 'a menu button names its contact');
+      await menus.first().click();
+      await page.locator('[role="dialog"]').waitFor();
+      assert.equal(await page.locator('[role="dialog"]').getAttribute('aria-label'), menuNames[0]![0]);
+      await page.getByText('Cancelar').click();
+      await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
+
+      // A saved property says so through the region.
+      await page.getByTestId('tab-PropertiesStack').click();
+      const first = await page.locator(CARD).first().getAttribute('data-testid');
+      await openEditorOf(page, first!.replace('property-card-', ''));
+      await shown(page, 'editor-save').click();
+      await page.getByTestId('live-region').getByText('Propiedad guardada').waitFor();
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
     },

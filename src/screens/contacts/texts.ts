@@ -7,6 +7,8 @@ export const contactsTexts = {
   loadFailed: 'No se pudieron cargar los contactos.',
   retry: 'Reintentar',
   menuButton: 'Opciones del contacto',
+  /** The menu button and its sheet say whose they are: every card has one. */
+  menuOf: (name: string) => (name.trim() === '' ? 'Opciones del contacto' : `Opciones del contacto ${name.trim()}`),
 } as const;
 
 export const menuTexts = {

@@ -55,6 +55,7 @@ export const editorTexts = {
   gallery360Title: (id?: string | number) => (id === undefined ? 'Imágenes 360' : `Imágenes 360 - #${id}`),
 
   phoneRule: 'En teléfono debe empezar con 9',
+  saved: 'Propiedad guardada',
   saveFailed: 'No se pudo guardar la propiedad. Intente de nuevo.',
 
   /** Over the form when a draft kept on the device differs from it. */

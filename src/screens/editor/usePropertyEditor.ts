@@ -17,6 +17,7 @@ import { useAppContext } from '@/state/AppContextProvider';
 import { useApiClient } from '@/state/useApiClient';
 import { useLatest } from '@/state/useLatest';
 import { useLeaveGuard } from '@/state/useLeaveGuard';
+import { announce } from '@/ui/announcer';
 
 import { draftKeyOf, withDraft } from './editorDraft';
 import {
@@ -196,6 +197,7 @@ export function usePropertyEditor() {
       draftSaved();
       latest.current.updaterData?.(saved, isNew);
       dispatcher(isNew ? 'CREATE-PROPERTY-SUCCESS' : 'UPDATE-PROPERTY-SUCCESS', { ...saved });
+      announce(editorTexts.saved);
       // An editor left while saving does not move the agent anywhere.
       if (!isMounted.current) return;
       if (isNew) _openSaved({ ...saved });

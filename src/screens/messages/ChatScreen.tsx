@@ -152,7 +152,7 @@ export function ChatScreen() {
       )}
       <View style={$body}>
         {!loading ? (
-          <ThreadList conversation={conversation} queued={queued} onResend={_resend} onDiscard={_discard} />
+          <ThreadList conversation={conversation} queued={queued} contactName={title} onResend={_resend} onDiscard={_discard} />
         ) : loadFailed ? (
           <View style={$failure} testID="chat-failure">
             <AppText style={$failureText} role="status">
@@ -193,12 +193,14 @@ type ThreadItem = { message: ChatMessage; reply?: undefined } | { reply: QueuedR
 type ThreadListProps = {
   conversation: ChatMessage[];
   queued: readonly QueuedReply[];
+  /** The client's name, which a reader says before each of the client's messages. */
+  contactName: string;
   onResend: (id: string) => void;
   onDiscard: (id: string) => void;
 };
 
 /** The bubbles in the order received, kept scrolled to the newest. Typing in the reply box does not reach it. */
-const ThreadList = memo(function ThreadList({ conversation, queued, onResend, onDiscard }: ThreadListProps) {
+const ThreadList = memo(function ThreadList({ conversation, queued, contactName, onResend, onDiscard }: ThreadListProps) {
   const list = useRef<FlatList<ThreadItem>>(null);
   const hasScrolled = useRef(false);
   const toEnd = useMemo(
@@ -228,9 +230,9 @@ const ThreadList = memo(function ThreadList({ conversation, queued, onResend, on
       item.reply ? (
         <QueuedBubble reply={item.reply} onResend={onResend} onDiscard={onDiscard} testID={`chat-queued-${item.index}`} />
       ) : (
-        <ChatBubble message={item.message} testID={`chat-bubble-${index}`} />
+        <ChatBubble message={item.message} contactName={contactName} testID={`chat-bubble-${index}`} />
       ),
-    [onResend, onDiscard],
+    [onResend, onDiscard, contactName],
   );
   return (
     <FlatList

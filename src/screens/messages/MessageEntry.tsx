@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { AppText } from '@/ui/AppText';
 import { withoutBidiControls } from '@/ui/bidi';
+import { ReaderOnlyText } from '@/ui/ReaderOnlyText';
 import { TagControl } from '@/ui/TagControl';
 import {
   $dateMessage,
@@ -20,7 +21,7 @@ import {
   $white,
 } from '@/ui/theme';
 
-import { bodyLine, headerLine, tagColor, tagsOf, textOf } from './messageTexts';
+import { bodyLine, headerLine, messageTexts, tagColor, tagsOf, textOf } from './messageTexts';
 import { PictureCard } from './PictureCard';
 
 export type MessageEntryProps = {
@@ -110,6 +111,7 @@ export const MessageEntry = memo(function MessageEntry({
       <AppText style={$date} numberOfLines={1} testID={testID && `${testID}-date`}>
         {created}
       </AppText>
+      {!isRead(readed) && <ReaderOnlyText>{messageTexts.unread}</ReaderOnlyText>}
     </View>
   );
 

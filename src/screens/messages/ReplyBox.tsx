@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useUnsavedMark } from '@/state/unsavedChanges';
+import { useAnnouncement } from '@/ui/announcer';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import {
@@ -63,10 +64,12 @@ export const ReplyBox = memo(function ReplyBox({ value, onChangeText, onSend, is
     [onSend, isSending],
   );
 
+  useAnnouncement(note);
+
   return (
     <View style={$area} testID="chat-reply">
       {note !== undefined && note !== '' && (
-        <AppText style={$note} testID="chat-reply-note" accessibilityLiveRegion="polite">
+        <AppText style={$note} testID="chat-reply-note">
           {note}
         </AppText>
       )}

@@ -33,9 +33,10 @@ export function CardPicture({ property, id }: CardPictureProps) {
   );
 }
 
+/** Its letter is for the eye only: the card's name ends with what the badge means. */
 function Badge({ letter, style }: { letter: string; style: StyleProp<ViewStyle> }) {
   return (
-    <View style={[$badge, style]}>
+    <View style={[$badge, style]} aria-hidden importantForAccessibility="no-hide-descendants">
       <AppText style={$badgeLetter}>{letter}</AppText>
     </View>
   );

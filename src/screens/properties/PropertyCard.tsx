@@ -6,6 +6,7 @@ import {
   ASK_FOR_PRICE,
   capitalizeWords,
   cardPriceLine,
+  isMarked,
   PropertyMeasuresCard,
   PropertyRoomsCard,
   PropertyStatus,
@@ -13,6 +14,7 @@ import {
 } from '@/api/summaryTexts';
 import { isSet } from '@/api/values';
 import { AppText } from '@/ui/AppText';
+import { ReaderOnlyText } from '@/ui/ReaderOnlyText';
 import { TagControl } from '@/ui/TagControl';
 import {
   $black2,
@@ -131,6 +133,8 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
           />
         </View>
       </View>
+      {isMarked(property.highlight) && <ReaderOnlyText>{cardTexts.featuredBadgeName}</ReaderOnlyText>}
+      {isMarked(property.slideshow) && <ReaderOnlyText>{cardTexts.importantBadgeName}</ReaderOnlyText>}
     </Pressable>
   );
 });

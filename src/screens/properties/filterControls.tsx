@@ -33,6 +33,8 @@ export function Section({ title, children }: { title: string; children: ReactNod
 }
 
 type RangeInputsProps = {
+  /** What the range is of ("Precio"): the group's name and the start of each field's. */
+  name: string;
   from: unknown;
   to: unknown;
   onChangeFrom: (text: string) => void;
@@ -41,11 +43,12 @@ type RangeInputsProps = {
 };
 
 /** Two numeric fields side by side, for the lower and upper end of a range. */
-export function RangeInputs({ from, to, onChangeFrom, onChangeTo, testID }: RangeInputsProps) {
+export function RangeInputs({ name, from, to, onChangeFrom, onChangeTo, testID }: RangeInputsProps) {
   return (
-    <View style={$range}>
+    <View style={$range} role="group" aria-label={name}>
       <LabeledInput
         label={filterTexts.from}
+        accessibilityLabel={filterTexts.rangeEnd(name, filterTexts.from)}
         labelStyle={$rangeLabel}
         placeholder={filterTexts.amountPlaceholder}
         keyboardType="numeric"
@@ -58,6 +61,7 @@ export function RangeInputs({ from, to, onChangeFrom, onChangeTo, testID }: Rang
       />
       <LabeledInput
         label={filterTexts.to}
+        accessibilityLabel={filterTexts.rangeEnd(name, filterTexts.to)}
         labelStyle={$rangeLabel}
         placeholder={filterTexts.amountPlaceholder}
         keyboardType="numeric"
