@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type Flow, type FlowContext, watchErrors } from '../harness';
 import { axeSource } from './a11y';
-import { DEMO, openApp, openEditorOf, shown, signIn, unexpectedErrors } from '../steps';
+import { DEMO, openApp, openEditorOf, openPage, shown, signIn, unexpectedErrors } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 const TABS = ['PropertiesStack', 'MessagesStack', 'PropertyEditStack', 'ContactsStack', 'ProfileStack'];
@@ -184,6 +184,85 @@ export const flows: Flow[] = [
       await page.getByTestId('live-region').getByText('Propiedad guardada').waitFor();
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
+    },
+  },
+  {
+    name: 'access-contrast',
+    async run(ctx) {
+      // The system asks for more contrast: every screen passes the contrast rule.
+      const { context, page } = await openPage(ctx);
+      await page.emulateMedia({ contrast: 'more' });
+      const found: string[] = [];
+      const check = async (where: string) => {
+        await page.waitForTimeout(300); // pictures and late texts settle before the audit
+        found.push(...(await axe(page, { runOnly: ['color-contrast'] })).map((line) => `${where}: ${line}`));
+        await ctx.shot(page, where.replace(/\W+/g, '-'));
+      };
+      await page.goto(await ctx.appUrl());
+      await page.getByTestId('signin-email').waitFor();
+      await check('sign-in');
+      await signIn(page, DEMO.sol);
+      await page.locator(CARD).first().waitFor();
+      await check('list');
+      await page.getByTestId('search-button').click();
+      await page.getByTestId('search-bar-input').waitFor();
+      await check('search bar');
+      await page.getByTestId('options-button').click();
+      await page.getByTestId('filter-screen').waitFor();
+      await check('filters');
+      await page.getByTestId('header-title-back').locator('visible=true').click();
+      await page.getByTestId('filter-screen').waitFor({ state: 'hidden' });
+      await page.getByTestId('search-bar-outside').click({ position: { x: 195, y: 500 } });
+      await page.locator(CARD).first().click();
+      await shown(page, 'property-screen').waitFor();
+      await check('property');
+      await shown(page, 'property-edit-button').click();
+      await shown(page, 'editor-form').waitFor();
+      await check('editor');
+      await page.getByTestId('tab-MessagesStack').click();
+      const entry = page.locator('[data-testid^="message-entry-"][role="button"]:not([aria-hidden="true"] *)').first();
+      await entry.waitFor();
+      await check('inbox');
+      await entry.click();
+      await shown(page, 'chat-bubble-0').waitFor();
+      await check('chat');
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await shown(page, 'editor-form').waitFor();
+      await check('new property');
+      await page.getByTestId('tab-ContactsStack').click();
+      await page.locator('[data-testid^="contact-card-"]:not([aria-hidden="true"] *)').first().waitFor();
+      await check('contacts');
+      await page.getByTestId('tab-ProfileStack').click();
+      await shown(page, 'profile-logout').waitFor();
+      await check('profile');
+      await context.close();
+      assert.deepEqual(found, [], 'contrast faults in the contrast mode');
+
+      // The profile's switch turns the variants on without the system's asking, and the
+      // device keeps the choice.
+      const second = await openPage(ctx);
+      await second.page.goto(await ctx.appUrl());
+      await second.page.getByTestId('signin-email').waitFor();
+      await signIn(second.page, DEMO.sol);
+      await second.page.getByTestId('tab-ProfileStack').click();
+      await shown(second.page, 'profile-high-contrast').click();
+      await ctx.shot(second.page, 'profile-switched');
+      await second.page.reload();
+      await shown(second.page, 'profile-high-contrast').waitFor();
+      assert.equal(await shown(second.page, 'profile-high-contrast').locator('input').isChecked(), true, 'the choice is kept');
+      // A fresh page of this device opens in the darker colours from its first frame.
+      const fresh = await second.context.newPage();
+      await fresh.goto(await ctx.appUrl());
+      await fresh.getByTestId('tab-ProfileStack').waitFor();
+      assert.equal(await fresh.evaluate(() => document.documentElement.getAttribute('data-contrast')), 'more');
+      await fresh.getByTestId('tab-ProfileStack').click();
+      await shown(fresh, 'profile-high-contrast').locator('input').click();
+      await second.page.reload();
+      await second.page.getByTestId('tab-ProfileStack').waitFor();
+      assert.equal(await second.page.evaluate(() => document.documentElement.getAttribute('data-contrast')), null);
+
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await second.context.close();
     },
   },
 ];

@@ -12,12 +12,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MessageSummary } from '@/api/message';
 import { ActionSheetRoot } from '@/platform/actionSheet';
+import { useMoreContrast } from '@/platform/contrast';
 import { badgeText, inboxWatchTexts } from '@/state/inboxWatch';
 import { InboxWatchProvider, useInboxWatch } from '@/state/InboxWatchProvider';
 import { ReplyQueueProvider } from '@/state/ReplyQueueProvider';
 import { AwayHiding } from '@/ui/AwayHiding';
+import { CONTRAST_COLORS } from '@/ui/contrast';
 import { Icon } from '@/ui/Icon';
-import { $blue, $white } from '@/ui/theme';
+import { $blue, $tabIconActive, $tabIconInactive, $white } from '@/ui/theme';
 
 import { mainScreens } from './mainScreens';
 import { type MainTabsParamList, ROUTE_RECORD_IDS, TAB_ORDER, TAB_ROUTES, type TabName } from './routes';
@@ -38,9 +40,6 @@ const TAB_LABELS: Record<TabName, string> = {
   ContactsStack: 'Contactos',
   ProfileStack: 'Mi Perfil',
 };
-
-const SELECTED_TINT = '#333';
-const UNSELECTED_TINT = '#CCC';
 
 // One stack component per tab; they differ only in the routes they hold.
 const stacks = Object.fromEntries(
@@ -129,6 +128,7 @@ export function MainTabs() {
 
 function TabsWithBadge() {
   const { unread } = useInboxWatch();
+  const isMoreContrast = useMoreContrast();
   return (
     <Tabs.Navigator
       initialRouteName="PropertiesStack"
@@ -143,10 +143,12 @@ function TabsWithBadge() {
           options={{
             tabBarAccessibilityLabel:
               tab === 'MessagesStack' ? inboxWatchTexts.unreadLabel(TAB_LABELS[tab], unread) : TAB_LABELS[tab],
-            ...(tab === 'MessagesStack' ? { tabBarBadge: badgeText(unread) ?? undefined } : null),
+            ...(tab === 'MessagesStack'
+              ? { tabBarBadge: badgeText(unread) ?? undefined, tabBarBadgeStyle: isMoreContrast ? $badgeMore : $badge }
+              : null),
             tabBarButtonTestID: `tab-${tab}`,
             tabBarIcon: ({ focused }) => (
-              <Icon name={TAB_GLYPHS[tab]} size={34} color={focused ? SELECTED_TINT : UNSELECTED_TINT} />
+              <Icon name={TAB_GLYPHS[tab]} size={34} color={focused ? $tabIconActive : $tabIconInactive} />
             ),
             ...(tab === 'PropertyEditStack'
               ? { tabBarButton: (props: BottomTabBarButtonProps) => <RaisedAddButton {...props} /> }
@@ -158,7 +160,10 @@ function TabsWithBadge() {
   );
 }
 
-const { $main, $tabBar, $raisedSlot, $raisedDisc } = StyleSheet.create({
+const { $main, $tabBar, $raisedSlot, $raisedDisc, $badge, $badgeMore } = StyleSheet.create({
+  // The badge works out its text colour from this one, so it takes a plain value, not a variable.
+  $badge: { backgroundColor: CONTRAST_COLORS.unreadBadge.normal },
+  $badgeMore: { backgroundColor: CONTRAST_COLORS.unreadBadge.more },
   $main: { flex: 1 },
   $tabBar: { height: 60, paddingTop: 6, overflow: 'visible' },
   $raisedSlot: { flex: 1, alignItems: 'center', overflow: 'visible' },

@@ -25,12 +25,17 @@ const FOCUS_RING_ID = 'focus-ring';
 
 // React Native Web draws no outline of its own on pressables, and some fields switch the
 // browser's off; `!important` wins over those inline styles for keyboard focus only. Drawn
-// inside the control: lists and the tab bar clip what stands out of their rows.
+// inside the control: lists and the tab bar clip what stands out of their rows. A switch's
+// track is 40×20: its control takes the 44×44 round it, for a finger.
 const focusRingCss = (color: string) => `
 [tabindex]:focus-visible, a:focus-visible, button:focus-visible, input:focus-visible,
 textarea:focus-visible, select:focus-visible {
   outline: 2px solid ${color} !important;
   outline-offset: -2px !important;
+}
+input[role="switch"] {
+  top: -12px !important; bottom: -12px !important; left: -2px !important; right: -2px !important;
+  width: auto !important; height: auto !important; margin: 0 !important;
 }`;
 
 /** Draws a ring of `color` round the control focused by keyboard. */

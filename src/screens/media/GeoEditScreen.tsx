@@ -2,7 +2,7 @@
 // neighbourhood, street and number, whether the exact address is public, and the point on
 // the map, found by geocoding the address or placed by hand on the map pin screen.
 import { type ReactNode, useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/app/config';
 import { MapImage } from '@/screens/property/MapImage';
@@ -13,14 +13,13 @@ import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { LabeledInput } from '@/ui/LabeledInput';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { PickerControl } from '@/ui/PickerControl';
+import { SwitchControl } from '@/ui/SwitchControl';
 import {
-  $blue,
   $fontRegular,
   $fontSemibold,
   $fontSizeM,
   $fontSizeTitle,
   $greenSoft,
-  $grey4,
   $grey6,
   $mainFontColor,
   $radiusL,
@@ -139,11 +138,9 @@ export function GeoEditScreen() {
         />
         <View style={$switchLine}>
           <AppText style={$switchLabel}>{texts.hideAddress}</AppText>
-          <Switch
+          <SwitchControl
             value={form.privacy_address}
             onValueChange={(privacy_address) => update({ privacy_address })}
-            trackColor={{ true: $blue, false: $grey4 }}
-            thumbColor={$white}
             testID="geo-privacy"
             accessibilityLabel={texts.hideAddress}
           />

@@ -1,22 +1,20 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { LabeledInput } from '@/ui/LabeledInput';
+import { SwitchControl } from '@/ui/SwitchControl';
 import {
-  $blue,
   $fontRegular,
   $fontSemibold,
   $fontSizeM,
   $fontSizeTitle,
-  $grey4,
   $grey6,
   $mainFontColor,
   $spaceL,
   $spaceM,
   $spaceS,
   $spaceXs,
-  $white,
 } from '@/ui/theme';
 
 import { inputText } from './filterForm';
@@ -83,14 +81,7 @@ export function SwitchLine({ label, value, onValueChange, testID }: SwitchLinePr
   return (
     <View style={$switchLine}>
       <AppText style={$switchLabel}>{label}</AppText>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ true: $blue, false: $grey4 }}
-        thumbColor={$white}
-        testID={testID}
-        accessibilityLabel={label}
-      />
+      <SwitchControl value={value} onValueChange={onValueChange} testID={testID} accessibilityLabel={label} />
     </View>
   );
 }
