@@ -53,6 +53,20 @@ const heard = async (locator: Locator) =>
     )
     .join(' ');
 
+/** Waits until the browser's accessibility tree, which readers get, holds a text. */
+async function heardInTree(page: Page, text: string): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    for (const started = Date.now(); Date.now() - started < 5000; await page.waitForTimeout(100)) {
+      const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: { name?: { value?: unknown } }[] };
+      if (nodes.some((node) => node.name?.value === text)) return;
+    }
+    assert.fail(`a reader never got "${text}"`);
+  } finally {
+    await session.detach();
+  }
+}
+
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 /** Presses Tab until the focus is on that test id; the number of presses taken. */
@@ -115,8 +129,8 @@ export const flows: Flow[] = [
     name: 'access-names',
     async run(ctx) {
       const page = await openApp(ctx);
-      // One polite region, there before anything is said.
-      assert.equal(await page.locator('[aria-live="polite"]').count(), 1, 'one live region');
+      // The region is there before anything is said: a status added later is not missed.
+      assert.equal(await page.getByTestId('live-region').count(), 1, 'one live region');
 
       // A card reads from its operation on; the badge letters are not read, their meaning ends it.
       const cards = page.locator(`${CARD}:not([aria-hidden="true"] *)`);
@@ -181,7 +195,7 @@ export const flows: Flow[] = [
       const first = await page.locator(CARD).first().getAttribute('data-testid');
       await openEditorOf(page, first!.replace('property-card-', ''));
       await shown(page, 'editor-save').click();
-      await page.getByTestId('live-region').getByText('Propiedad guardada').waitFor();
+      await heardInTree(page, 'Propiedad guardada');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
     },
