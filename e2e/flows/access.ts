@@ -78,6 +78,22 @@ async function pressesTo(page: Page, testID: string, limit: number): Promise<num
   assert.fail(`Tab did not reach ${testID} in ${limit} presses; the focus is on ${await focusedId(page)}`);
 }
 
+async function expectFocus(page: Page, testID: string | RegExp, when: string): Promise<void> {
+  const [source, exact] = typeof testID === 'string' ? [testID, true] : [testID.source, false];
+  try {
+    await page.waitForFunction(
+      ([wanted, isExact]) => {
+        const id = document.activeElement?.getAttribute('data-testid') ?? '';
+        return isExact ? id === wanted : new RegExp(wanted as string).test(id);
+      },
+      [source, exact] as const,
+      { timeout: 3000 },
+    );
+  } catch {
+    assert.fail(`the focus is on ${testID} ${when}; it is on ${await focusedId(page)}`);
+  }
+}
+
 async function signedInDesk(ctx: FlowContext): Promise<Page> {
   const page = await deskPage(ctx);
   await page.goto(await ctx.appUrl());
@@ -277,6 +293,82 @@ export const flows: Flow[] = [
 
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await second.context.close();
+    },
+  },
+  {
+    name: 'access-focus',
+    async run(ctx) {
+      const page = await deskPage(ctx);
+      await page.goto(await ctx.appUrl());
+
+      // A failed sign-in: the focus on the e-mail field, which reads as invalid, tied to the message.
+      await page.getByTestId('signin-email').fill(DEMO.sol.email);
+      await page.getByTestId('signin-password').fill('equivocada');
+      await page.getByTestId('signin-password').press('Enter');
+      await page.getByTestId('signin-server-error').waitFor();
+      await expectFocus(page, 'signin-email', 'after a failed sign-in');
+      const tie = await page.getByTestId('signin-email').evaluate((el) => ({
+        invalid: el.getAttribute('aria-invalid'),
+        error: document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent ?? null,
+      }));
+      assert.deepEqual(tie, { invalid: 'true', error: await page.getByTestId('signin-server-error').textContent() });
+      await page.getByTestId('signin-password').fill(DEMO.sol.password);
+      await page.getByTestId('signin-submit').click();
+      await page.locator(CARD).first().waitFor();
+
+      // The search: Tab goes on from the box to the results; Enter puts the focus on the first one.
+      await page.getByTestId('search-button').click();
+      await page.getByTestId('search-bar-input').waitFor();
+      const reached = await (async () => {
+        for (let step = 0; step < 12; step++) {
+          await page.keyboard.press('Tab');
+          if ((await focusedId(page))?.startsWith('property-card-')) return true;
+        }
+        return false;
+      })();
+      assert.ok(reached, 'Tab reaches the results while the search bar is open');
+      await page.getByTestId('search-bar-input').focus();
+      await page.getByTestId('search-bar-input').pressSequentially('casa');
+      await page.keyboard.press('Enter');
+      await expectFocus(page, /^property-card-/, 'after Enter in the search');
+      const focusedCard = await page.evaluate(() => (document.activeElement as HTMLElement).innerText);
+      assert.match(focusedCard, /casa/i, 'the focused card is a result of the search');
+      await ctx.shot(page, 'search-result-focused');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('search-bar').waitFor({ state: 'detached' });
+
+      // "Enviar" leaves the focus in the reply box.
+      await page.getByTestId('tab-MessagesStack').click();
+      const entry = page.locator('[data-testid^="message-entry-"][role="button"]:not([aria-hidden="true"] *)').first();
+      await entry.click();
+      await shown(page, 'chat-reply-input').fill('Gracias por escribir.');
+      await shown(page, 'chat-send').click();
+      await expectFocus(page, 'chat-reply-input', 'after "Enviar"');
+
+      // The city: a combobox whose ↓ enters the suggestions; a choice moves on to the next field.
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await shown(page, 'editor-edit-location').scrollIntoViewIfNeeded();
+      await shown(page, 'editor-edit-location').click();
+      const city = shown(page, 'geo-city');
+      await city.waitFor();
+      assert.equal(await city.getAttribute('role'), 'combobox');
+      await city.fill('');
+      await city.pressSequentially('Vil', { delay: 60 });
+      await shown(page, 'geo-city-results').getByText('Villa Carlos Paz, Córdoba, Argentina').waitFor();
+      assert.equal(await city.getAttribute('aria-expanded'), 'true');
+      await page.keyboard.press('ArrowDown');
+      await expectFocus(page, /^geo-city-result-/, 'after ↓ in the city field');
+      await page.keyboard.press('Enter');
+      await expectFocus(page, 'geo-neighborhood', 'after choosing a city');
+      assert.equal(await city.inputValue(), 'Villa Carlos Paz, Córdoba, Argentina');
+
+      // Sign-out: the focus on the e-mail field of the sign-in screen.
+      await page.getByTestId('tab-ProfileStack').click();
+      await shown(page, 'profile-logout').click();
+      await page.getByTestId('signin-email').waitFor();
+      await expectFocus(page, 'signin-email', 'after sign-out');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await page.context().close();
     },
   },
 ];

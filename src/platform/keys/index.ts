@@ -22,3 +22,10 @@ export function rememberFocus(): () => void {
 
 /** `rememberFocus` over the life of the calling overlay. */
 export function useFocusReturn(): void {}
+
+/** Phones leave the focus to their screen readers. */
+export function focusTestID(_testID: string, _waitMs = 0): void {}
+
+export function moveFocusAmong(_prefix: string, _step: 1 | -1): boolean {
+  return false;
+}

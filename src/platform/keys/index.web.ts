@@ -128,3 +128,31 @@ export function useFocusReturn(): void {
   const [restore] = useState(rememberFocus);
   useEffect(() => restore, [restore]);
 }
+
+const shownElement = (testID: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`)).find(isShown);
+
+/** Focuses the shown element of that test id, once it is drawn (up to `waitMs`). */
+export function focusTestID(testID: string, waitMs = 0): void {
+  if (typeof document === 'undefined') return;
+  const started = Date.now();
+  const attempt = () => {
+    const el = shownElement(testID);
+    if (el) el.focus({ preventScroll: false });
+    else if (Date.now() - started < waitMs) requestAnimationFrame(attempt);
+  };
+  attempt();
+}
+
+/**
+ * Moves the focus to the next (`step` 1) or previous (-1) shown element whose test id starts
+ * with `prefix`, from the focused one; false when there is none that way.
+ */
+export function moveFocusAmong(prefix: string, step: 1 | -1): boolean {
+  if (typeof document === 'undefined') return false;
+  const all = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid^="${CSS.escape(prefix)}"]`)).filter(isShown);
+  const next = all[all.indexOf(document.activeElement as HTMLElement) + step];
+  if (!next) return false;
+  next.focus();
+  return true;
+}

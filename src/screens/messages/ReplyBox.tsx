@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { focusTestID } from '@/platform/keys';
 import { useUnsavedMark } from '@/state/unsavedChanges';
 import { useAnnouncement } from '@/ui/announcer';
 import { AppText } from '@/ui/AppText';
@@ -88,7 +89,11 @@ export const ReplyBox = memo(function ReplyBox({ value, onChangeText, onSend, is
           accessibilityLabel={texts.placeholder}
         />
         <Pressable
-          onPress={onSend}
+          onPress={() => {
+            onSend();
+            // Back in the box for the next reply; the pressed button may be disabled meanwhile.
+            focusTestID('chat-reply-input');
+          }}
           disabled={isSending}
           hitSlop={8}
           style={$send}

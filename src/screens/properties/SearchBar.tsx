@@ -32,6 +32,8 @@ export type SearchBarProps = {
   /** Opacity and width, driven by the caller's open/close animation. */
   animatedStyle?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   onChangeText: (text: string) => void;
+  /** Enter (the keyboard's search key): the search is wanted now. */
+  onSubmit?: () => void;
   /** Called as soon as a touch lands on the dimmed area, and on Escape. */
   onPressOutside: () => void;
   /** A control at the right of the text box. */
@@ -44,6 +46,7 @@ export function SearchBar({
   searchText,
   animatedStyle,
   onChangeText,
+  onSubmit,
   onPressOutside,
   advancedOptions,
   testID = 'search-bar',
@@ -79,6 +82,7 @@ export function SearchBar({
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
+          onSubmitEditing={onSubmit}
           onKeyPress={onKeyPress}
           accessibilityLabel={propertiesTexts.searchPlaceholder}
           testID={`${testID}-input`}
