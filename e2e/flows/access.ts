@@ -371,4 +371,41 @@ export const flows: Flow[] = [
       await page.context().close();
     },
   },
+  {
+    name: 'access-tabs',
+    async run(ctx) {
+      const page = await signedInDesk(ctx);
+      const stops = () =>
+        page.$$eval('[role="tab"]', (tabs) =>
+          tabs.map((tab) => `${tab.getAttribute('data-testid')}:${tab.getAttribute('tabindex')}`),
+        );
+      assert.deepEqual(await stops(), [
+        'tab-PropertiesStack:0',
+        'tab-MessagesStack:-1',
+        'tab-PropertyEditStack:-1',
+        'tab-ContactsStack:-1',
+        'tab-ProfileStack:-1',
+      ]);
+      await page.getByTestId('tab-PropertiesStack').focus();
+      // The arrows move along the tabs, round at the ends; nothing is chosen by moving.
+      for (const [key, id] of [
+        ['ArrowRight', 'tab-MessagesStack'],
+        ['ArrowLeft', 'tab-PropertiesStack'],
+        ['ArrowLeft', 'tab-ProfileStack'],
+        ['Home', 'tab-PropertiesStack'],
+        ['End', 'tab-ProfileStack'],
+        ['ArrowLeft', 'tab-ContactsStack'],
+      ]) {
+        await page.keyboard.press(key!);
+        await expectFocus(page, id!, `after ${key}`);
+      }
+      assert.equal(await shown(page, 'profile-logout').count(), 0, 'moving along the tabs opens none');
+      // Space chooses the focused tab, which becomes the one stop of the bar.
+      await page.keyboard.press('Space');
+      await page.locator('[data-testid^="contact-card-"]:not([inert] *)').first().waitFor();
+      assert.equal((await stops()).filter((stop) => stop.endsWith(':0')).join(), 'tab-ContactsStack:0');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await page.context().close();
+    },
+  },
 ];

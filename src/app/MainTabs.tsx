@@ -7,12 +7,13 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MessageSummary } from '@/api/message';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { useMoreContrast } from '@/platform/contrast';
+import { useTabList } from '@/platform/keys';
 import { badgeText, inboxWatchTexts } from '@/state/inboxWatch';
 import { InboxWatchProvider, useInboxWatch } from '@/state/InboxWatchProvider';
 import { ReplyQueueProvider } from '@/state/ReplyQueueProvider';
@@ -89,12 +90,17 @@ function RaisedAddButton({ onPress, 'aria-selected': isSelected, testID }: Botto
 
 /** The bar as the page's navigation landmark around its tab list. */
 function TabBar(props: BottomTabBarProps) {
+  const bar = useRef<View>(null);
+  useTabList(bar);
   return (
-    <View role="navigation">
+    <View role="navigation" ref={bar}>
       <BottomTabBar {...props} />
     </View>
   );
 }
+
+// The navigator calls this as a plain function: the bar's hooks need a component of their own.
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
@@ -132,7 +138,7 @@ function TabsWithBadge() {
   return (
     <Tabs.Navigator
       initialRouteName="PropertiesStack"
-      tabBar={TabBar}
+      tabBar={renderTabBar}
       screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle: $tabBar }}
     >
       {TAB_ORDER.map((tab) => (

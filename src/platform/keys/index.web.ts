@@ -1,6 +1,6 @@
 // Keys of a desk keyboard in the browser: Escape closes what lies over a screen, and the
 // control reached by Tab always shows a ring.
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 /** Runs `onEscape` when Escape is pressed anywhere while `isActive` holds. */
 export function useEscapeKey(onEscape: () => void, isActive = true): void {
@@ -155,4 +155,44 @@ export function moveFocusAmong(prefix: string, step: 1 | -1): boolean {
   if (!next) return false;
   next.focus();
   return true;
+}
+
+const TAB_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Home', 'End', ' ']);
+
+/**
+ * The tab pattern on a tab bar: only the chosen tab is in the Tab order, the arrows (and
+ * Home, End) move along the tabs, Space and Enter choose the focused one.
+ */
+export function useTabList(ref: RefObject<unknown>): void {
+  // After every drawing of the bar: the chosen tab may have changed.
+  useEffect(() => {
+    const bar = ref.current as HTMLElement | null;
+    bar?.querySelectorAll<HTMLElement>('[role="tab"]').forEach((tab) => {
+      tab.tabIndex = tab.getAttribute('aria-selected') === 'true' ? 0 : -1;
+    });
+  });
+  useEffect(() => {
+    const bar = ref.current as HTMLElement | null;
+    if (!bar) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const tab = (event.target as HTMLElement).closest<HTMLElement>('[role="tab"]');
+      if (!tab || !TAB_KEYS.has(event.key)) return;
+      event.preventDefault();
+      if (event.key === ' ') {
+        tab.click();
+        return;
+      }
+      const tabs = Array.from(bar.querySelectorAll<HTMLElement>('[role="tab"]'));
+      const at = tabs.indexOf(tab);
+      const next =
+        event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? tabs.length - 1
+            : (at + (event.key === 'ArrowRight' ? 1 : -1) + tabs.length) % tabs.length;
+      tabs[next]?.focus();
+    };
+    bar.addEventListener('keydown', onKeyDown);
+    return () => bar.removeEventListener('keydown', onKeyDown);
+  }, [ref]);
 }
