@@ -408,4 +408,43 @@ export const flows: Flow[] = [
       await page.context().close();
     },
   },
+  {
+    name: 'access-headings',
+    async run(ctx) {
+      // One h1 per screen, sections below it, and no heading without words.
+      const outline = (page: Page) =>
+        page.evaluate(() => {
+          const reachable = (el: Element) => !el.closest('[aria-hidden="true"], [inert]');
+          const headings = Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')).filter(reachable);
+          return {
+            h1: headings.filter((el) => el.tagName === 'H1' || el.getAttribute('aria-level') === '1').length,
+            empty: headings.filter((el) => (el.textContent ?? '').trim() === '').length,
+          };
+        });
+      const page = await deskPage(ctx);
+      await page.goto(await ctx.appUrl());
+      await page.getByTestId('signin-email').waitFor();
+      const found: string[] = [];
+      const check = async (where: string) => {
+        const { h1, empty } = await outline(page);
+        if (h1 !== 1) found.push(`${where}: ${h1} h1`);
+        if (empty > 0) found.push(`${where}: ${empty} empty headings`);
+      };
+      await check('sign-in');
+      await signIn(page, DEMO.sol);
+      await page.locator(CARD).first().waitFor();
+      for (const tab of TABS) {
+        await page.getByTestId(`tab-${tab}`).click();
+        await page.waitForTimeout(500); // the tab's screen draws its title
+        await check(tab);
+      }
+      await page.getByTestId('tab-PropertyEditStack').click();
+      await shown(page, 'editor-form').waitFor();
+      const sections = await page.locator('h2:not([inert] *)').count();
+      assert.ok(sections > 0, "the editor's cards are sections under its title");
+      assert.deepEqual(found, []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await page.context().close();
+    },
+  },
 ];

@@ -6,9 +6,17 @@ import { AppText } from './AppText';
  * Words a screen reader says that the screen shows otherwise (bold type, a side, a badge):
  * drawn in a one-point box with no visible ink, so readers keep it and the layout does not.
  */
-export function ReaderOnlyText({ children, testID }: { children: string; testID?: string }) {
+export function ReaderOnlyText({
+  children,
+  isHeading = false,
+  testID,
+}: {
+  children: string;
+  isHeading?: boolean;
+  testID?: string;
+}) {
   return (
-    <AppText style={$hidden} testID={testID}>
+    <AppText style={$hidden} accessibilityRole={isHeading ? 'header' : undefined} testID={testID}>
       {children}
     </AppText>
   );

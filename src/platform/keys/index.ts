@@ -25,7 +25,7 @@ export function rememberFocus(): () => void {
 export function useFocusReturn(): void {}
 
 /** Phones leave the focus to their screen readers. */
-export function focusTestID(_testID: string, _waitMs = 0): void {}
+export function focusTestID(_testID: string, _waitMs = 0, _isScreenStart = false): void {}
 
 export function moveFocusAmong(_prefix: string, _step: 1 | -1): boolean {
   return false;

@@ -52,6 +52,7 @@ export function installFocusRing(color: string): void {
 const openers = new Map<string, HTMLElement>();
 let currentScreen: string | undefined;
 let pendingFocus = 0;
+let claimedAt = -Infinity;
 
 const HEADING = '[role="heading"], h1, h2';
 /** How long a newly opened screen may take to draw its heading. */
@@ -91,6 +92,8 @@ export function followScreenFocus(screenKey: string | undefined): void {
   const started = Date.now();
   const settle = () => {
     if (attempt !== pendingFocus) return;
+    // A screen that has just put the focus on its own field keeps it there.
+    if (Date.now() - claimedAt < HEADING_WAIT_MS && isShown(document.activeElement as HTMLElement)) return;
     // The new screen placed the focus itself (a search field, say).
     const now = document.activeElement;
     if (now && now !== active && now !== document.body && isShown(now as HTMLElement)) return;
@@ -132,9 +135,13 @@ export function useFocusReturn(): void {
 const shownElement = (testID: string) =>
   Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`)).find(isShown);
 
-/** Focuses the shown element of that test id, once it is drawn (up to `waitMs`). */
-export function focusTestID(testID: string, waitMs = 0): void {
+/**
+ * Focuses the shown element of that test id, once it is drawn (up to `waitMs`). With
+ * `isScreenStart`, the screen's own start: the move to its heading gives way to it.
+ */
+export function focusTestID(testID: string, waitMs = 0, isScreenStart = false): void {
   if (typeof document === 'undefined') return;
+  if (isScreenStart) claimedAt = Date.now();
   const started = Date.now();
   const attempt = () => {
     const el = shownElement(testID);

@@ -16,6 +16,7 @@ import {
 import { BrandBackground } from '@/app/BrandBackground';
 import { appConfig } from '@/app/config';
 import { Logo } from '@/app/Logo';
+import { focusTestID } from '@/platform/keys';
 import { isInAppBrowserAvailable, openInAppBrowser, openUrl } from '@/platform/linking';
 import { type SignInNotice, useAppContext, useSignInNotice } from '@/state/AppContextProvider';
 import { login, type SignInResult } from '@/state/signIn';
@@ -24,6 +25,7 @@ import { ButtonControl } from '@/ui/ButtonControl';
 import { LabeledInput } from '@/ui/LabeledInput';
 import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { ReaderOnlyText } from '@/ui/ReaderOnlyText';
 import {
   $blue,
   $dateMessage,
@@ -90,7 +92,7 @@ export function SignInScreen() {
   const [failedAttempts, setFailedAttempts] = useState(0);
 
   useEffect(() => {
-    if (hasShownSignIn && Platform.OS === 'web') emailInput.current?.focus();
+    if (hasShownSignIn) focusTestID('signin-email', 0, true);
     hasShownSignIn = true;
   }, []);
 
@@ -175,6 +177,7 @@ export function SignInScreen() {
           alwaysBounceVertical={false}
           showsVerticalScrollIndicator={false}
         >
+          <ReaderOnlyText isHeading>{texts.heading}</ReaderOnlyText>
           <Logo width={width * 0.66} />
           <View style={[$column, { width: width * 0.8 }]}>
             {isRequesting ? (

@@ -12,6 +12,8 @@ export const signInTexts = {
   keyNotStored: 'No se pudo guardar la sesión en este navegador.',
   sessionEnded: 'Su sesión terminó. Ingrese de nuevo.',
   profileFailed: 'No se pudo cargar el perfil de la agencia. Intente de nuevo.',
+  /** The screen's heading, for readers: the logo stands for it on screen. */
+  heading: 'Iniciar sesión',
   submit: 'Ingresar',
   requesting: 'Ingresando',
   recovery: 'Olvidé mi Contraseña',
