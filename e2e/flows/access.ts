@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type Flow, type FlowContext, watchErrors } from '../harness';
 import { axeSource } from './a11y';
-import { DEMO, openApp, openEditorOf, openPage, shown, signIn, unexpectedErrors } from '../steps';
+import { DEMO, newest, openApp, openEditorOf, openPage, shown, signIn, unexpectedErrors } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 const TABS = ['PropertiesStack', 'MessagesStack', 'PropertyEditStack', 'ContactsStack', 'ProfileStack'];
@@ -443,6 +443,34 @@ export const flows: Flow[] = [
       const sections = await page.locator('h2:not([inert] *)').count();
       assert.ok(sections > 0, "the editor's cards are sections under its title");
       assert.deepEqual(found, []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await page.context().close();
+    },
+  },
+  {
+    name: 'access-list-order',
+    async run(ctx) {
+      // Tab through 40 cards, past where the list starts reusing its rows: each comes once, in order.
+      const page = await signedInDesk(ctx);
+      const ids = (await newest<{ id: number }>(ctx, 60)).map((record) => `property-card-${record.id}`);
+      // Three pages in first, so the walk never waits for one at the end of the list.
+      const list = await shown(page, 'properties-list').boundingBox();
+      await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
+      for (let step = 0; step < 30 && !(await shown(page, ids[45]!).count()); step++) {
+        await page.mouse.wheel(0, 1500);
+        await page.waitForTimeout(150); // a page request goes out on the scroll
+      }
+      for (let step = 0; step < 30 && !(await shown(page, ids[0]!).isVisible()); step++) await page.mouse.wheel(0, -3000);
+      await shown(page, ids[0]!).focus();
+      const reached = [(await focusedId(page))!];
+      for (let step = 0; step < 39; step++) {
+        await page.keyboard.press('Tab');
+        const id = await focusedId(page);
+        assert.ok(id?.startsWith('property-card-'), `Tab ${step + 1} left the list for ${id}`);
+        reached.push(id!);
+      }
+      assert.deepEqual(reached, ids.slice(0, 40), 'the cards in the order of the list');
+      await ctx.shot(page, 'fortieth-card');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
     },
