@@ -475,4 +475,37 @@ export const flows: Flow[] = [
       await page.context().close();
     },
   },
+  {
+    name: 'access-zoom-chat',
+    async run(ctx) {
+      // 400 % of a 1280×800 window: 320×200 CSS pixels.
+      const page = await deskPage(ctx, ctx.browser, { viewport: { width: 320, height: 200 }, deviceScaleFactor: 4 });
+      await page.goto(await ctx.appUrl());
+      await signIn(page, DEMO.sol);
+      await page.locator(CARD).first().waitFor();
+      await page.getByTestId('tab-MessagesStack').click();
+      const entry = page.locator('[data-testid^="message-entry-"][role="button"]:not([aria-hidden="true"] *)').first();
+      await entry.click();
+      const bubble = shown(page, 'chat-bubble-0');
+      await bubble.waitFor();
+      await bubble.scrollIntoViewIfNeeded();
+      const seen = await bubble.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        // Some band of the message lies uncovered between the header and the tab bar.
+        let onTop = false;
+        for (let y = Math.max(box.top, 0); y < Math.min(box.bottom, innerHeight) && !onTop; y += 5) {
+          const hit = document.elementFromPoint(box.left + box.width / 2, y);
+          onTop = !!hit && el.contains(hit);
+        }
+        return { height: box.height, onTop };
+      });
+      await ctx.shot(page, 'chat-400');
+      assert.ok(seen.height >= 40, `a message has room to be read (${seen.height} px)`);
+      assert.ok(seen.onTop, 'the message can be brought into sight');
+      await shown(page, 'chat-reply-input').scrollIntoViewIfNeeded();
+      await ctx.shot(page, 'chat-400-reply');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await page.context().close();
+    },
+  },
 ];

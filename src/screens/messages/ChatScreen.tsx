@@ -3,7 +3,16 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/message';
 import { idText } from '@/api/pages';
@@ -51,7 +60,13 @@ import { WhatsappNotice } from './WhatsappNotice';
 type Navigation = NativeStackNavigationProp<MessagesStackParamList, 'ChatScreen'>;
 type Route = RouteProp<MessagesStackParamList, 'ChatScreen'>;
 
+/** Below this window height (a browser zoomed to 400 %, say) the thread would get no room. */
+const SHORT_WINDOW = 400;
+const SHORT_THREAD_HEIGHT = 160;
+
 export function ChatScreen() {
+  const { height } = useWindowDimensions();
+  const isShort = Platform.OS === 'web' && height < SHORT_WINDOW;
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
   const client = useApiClient();
@@ -145,12 +160,12 @@ export function ChatScreen() {
   );
 
   return (
-    <KeyboardAvoider style={$screen} testID="chat-screen">
+    <KeyboardAvoider style={[$screen, isShort && $shortScreen]} testID="chat-screen">
       {propertyCard}
       {!loading && keptAt !== null && (
         <KeptNote savedAt={keptAt} onRetry={thread._loadChat} testID="chat-kept-note" retryTestID="chat-kept-retry" />
       )}
-      <View style={$body}>
+      <View style={[$body, isShort && $shortBody]}>
         {!loading ? (
           <ThreadList conversation={conversation} queued={queued} contactName={title} onResend={_resend} onDiscard={_discard} />
         ) : loadFailed ? (
@@ -251,52 +266,66 @@ const ThreadList = memo(function ThreadList({ conversation, queued, contactName,
   );
 });
 
-const { $screen, $propertyBand, $body, $thread, $failure, $failureText, $reloadNote, $reloadNoteText, $callButton } =
-  StyleSheet.create({
-    $screen: {
-      flex: 1,
-      backgroundColor: $chatBackground,
-    },
-    $propertyBand: {
-      paddingBottom: $spaceS,
-      backgroundColor: $white,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: $grey4,
-    },
-    $body: {
-      flex: 1,
-    },
-    $thread: {
-      paddingVertical: $spaceS,
-    },
-    $failure: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: $spaceL,
-      gap: $spaceS,
-    },
-    $failureText: {
-      ...$fontRegular,
-      fontSize: $fontSizeM,
-      color: $mainFontColor,
-      textAlign: 'center',
-    },
-    $reloadNote: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: $spaceS,
-      paddingVertical: $spaceXs,
-      gap: $spaceS,
-      backgroundColor: $white,
-    },
-    $reloadNoteText: {
-      ...$fontRegular,
-      flex: 1,
-      fontSize: $fontSizeS,
-      color: $redSoft,
-    },
-    $callButton: {
-      marginRight: $spaceM,
-    },
-  });
+const {
+  $screen,
+  $shortScreen,
+  $shortBody,
+  $propertyBand,
+  $body,
+  $thread,
+  $failure,
+  $failureText,
+  $reloadNote,
+  $reloadNoteText,
+  $callButton,
+} = StyleSheet.create({
+  // Zoomed far in, the screen scrolls as a whole and the thread keeps room for a few lines.
+  $shortScreen: { overflow: 'scroll' },
+  $shortBody: { flexGrow: 0, flexShrink: 0, flexBasis: SHORT_THREAD_HEIGHT },
+  $screen: {
+    flex: 1,
+    backgroundColor: $chatBackground,
+  },
+  $propertyBand: {
+    paddingBottom: $spaceS,
+    backgroundColor: $white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: $grey4,
+  },
+  $body: {
+    flex: 1,
+  },
+  $thread: {
+    paddingVertical: $spaceS,
+  },
+  $failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: $spaceL,
+    gap: $spaceS,
+  },
+  $failureText: {
+    ...$fontRegular,
+    fontSize: $fontSizeM,
+    color: $mainFontColor,
+    textAlign: 'center',
+  },
+  $reloadNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: $spaceS,
+    paddingVertical: $spaceXs,
+    gap: $spaceS,
+    backgroundColor: $white,
+  },
+  $reloadNoteText: {
+    ...$fontRegular,
+    flex: 1,
+    fontSize: $fontSizeS,
+    color: $redSoft,
+  },
+  $callButton: {
+    marginRight: $spaceM,
+  },
+});
