@@ -508,4 +508,32 @@ export const flows: Flow[] = [
       await page.context().close();
     },
   },
+  {
+    name: 'access-load',
+    async run(ctx) {
+      const page = await openApp(ctx);
+      // The first card's picture is fetched at once and first; the others wait for the scroll.
+      const pictures = await page.$$eval(`${CARD} img`, (imgs) =>
+        imgs.slice(0, 3).map((img) => `${img.getAttribute('loading')}/${img.getAttribute('fetchpriority')}`),
+      );
+      assert.equal(pictures[0], 'eager/high', "the first card's picture");
+      assert.ok(
+        pictures.slice(1).every((p) => !p.endsWith('/high')),
+        `later cards are not hurried: ${pictures.join(' ')}`,
+      );
+      // The backend's connection is opened ahead, and the icon font never hides the text.
+      const backend = new URL(ctx.backend.url).origin;
+      assert.equal(await page.locator(`link[rel="preconnect"][href="${backend}"]`).count(), 1, 'a preconnect to the backend');
+      const faces = await page.evaluate(() =>
+        Array.from(document.styleSheets).flatMap((sheet) =>
+          Array.from(sheet.cssRules)
+            .filter((rule) => rule instanceof CSSFontFaceRule && /ionicons/i.test(rule.style.getPropertyValue('font-family')))
+            .map((rule) => (rule as CSSFontFaceRule).style.getPropertyValue('font-display')),
+        ),
+      );
+      assert.ok(faces.length > 0 && faces.every((display) => display === 'swap'), `the icon font's display: ${faces.join(' ')}`);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await page.context().close();
+    },
+  },
 ];

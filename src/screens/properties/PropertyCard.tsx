@@ -45,6 +45,8 @@ export type PropertyCardProps = {
   property: Property;
   /** Called with the card's property; without it a tap does nothing. */
   onPress?: (property: Property) => void;
+  /** The list's first card, in sight at load: its picture is fetched at once and first. */
+  isFirst?: boolean;
 };
 
 function idText(property: Property): string {
@@ -52,7 +54,7 @@ function idText(property: Property): string {
 }
 
 /** One entry of the property list, drawn from the record alone. */
-export const PropertyCard = memo(function PropertyCard({ property, onPress }: PropertyCardProps) {
+export const PropertyCard = memo(function PropertyCard({ property, onPress, isFirst = false }: PropertyCardProps) {
   const id = idText(property);
   const price = cardPriceLine(property);
   const measures = PropertyMeasuresCard(property);
@@ -70,7 +72,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
       // match the card the agent sees.
       accessibilityRole="button"
     >
-      <CardPicture property={property} id={id} />
+      <CardPicture property={property} id={id} isFirst={isFirst} />
       <View style={$body}>
         <View style={$head}>
           <View style={$headTexts}>
@@ -141,8 +143,8 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
 
 /** The tap action stays the same for every card, so memoised cards are not redrawn. */
 export function propertyCardRenderer(onPress?: (property: Property) => void) {
-  return function renderPropertyCard({ item }: { item: Property }) {
-    return <PropertyCard property={item} onPress={onPress} />;
+  return function renderPropertyCard({ item, isFirst }: { item: Property; isFirst?: boolean }) {
+    return <PropertyCard property={item} onPress={onPress} isFirst={isFirst} />;
   };
 }
 
