@@ -48,6 +48,7 @@ async function loadFlows(): Promise<Flow[][]> {
     await import('./flows/records'),
     await import('./flows/keys'),
     await import('./flows/a11y'),
+    await import('./flows/access'),
     await import('./flows/outside'),
     await import('./flows/consistency'),
     await import('./flows/webapp'),

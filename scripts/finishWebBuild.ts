@@ -115,6 +115,10 @@ export function finishPage(html: string, settings: WebBuildSettings, name: strin
   const tags = [
     HEAD_START,
     `<meta http-equiv="Content-Security-Policy" content="${attribute(contentSecurityPolicy(settings, hashes))}" />`,
+    // The first request after "Ingresar" goes to the backend: its connection is opened ahead.
+    ...(originOf(settings.apiUrl) !== ''
+      ? [`<link rel="preconnect" href="${attribute(originOf(settings.apiUrl))}" crossorigin />`]
+      : []),
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<meta name="theme-color" content="${$blue}" />`,
     `<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />`,

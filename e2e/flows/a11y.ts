@@ -15,7 +15,7 @@ type AxeNode = { target: string[]; html: string; any: { message: string; data?: 
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
 /** Where the axe engine's browser script is: the `axe-core` package of the dev dependencies. */
-function axeSource(): string {
+export function axeSource(): string {
   try {
     return require.resolve('axe-core/axe.min.js');
   } catch {
@@ -359,7 +359,10 @@ export const flows: Flow[] = [
       await ctx.shot(page, 'focus-back-on-card');
 
       // A reply: the inbox by its tab, an inquiry by Enter, the text sent with Enter.
-      await tabTo(page, (id) => id === 'tab-MessagesStack', 120);
+      // The tab bar is one stop: the arrows move along its tabs.
+      await tabTo(page, (id) => id?.startsWith('tab-') ?? false, 120);
+      for (let step = 0; step < 5 && (await focused(page)).id !== 'tab-MessagesStack'; step++)
+        await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Enter');
       const entry = page.locator('[data-testid^="message-entry-"][role="button"]:not([aria-hidden="true"] *)').first();
       await entry.waitFor();

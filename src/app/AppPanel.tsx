@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { checkBackendUrl } from '@/api/ApiService';
 import { buildSettings } from '@/platform/buildSettings';
 import { AppContextProvider } from '@/state/AppContextProvider';
+import { LiveRegion } from '@/ui/LiveRegion';
 import { $errorColor, $mainFontColor, $white } from '@/ui/theme';
 
 import { DeskColumn } from './DeskColumn';
@@ -45,6 +46,7 @@ export function AppPanel() {
               </AppContextProvider>
             </RootBoundary>
           )}
+          <LiveRegion />
         </DeskColumn>
       </SafeAreaProvider>
     </GestureRoot>

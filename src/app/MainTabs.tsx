@@ -5,20 +5,24 @@ import {
   type BottomTabBarProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageSummary } from '@/api/message';
 import { ActionSheetRoot } from '@/platform/actionSheet';
+import { useMoreContrast } from '@/platform/contrast';
+import { useTabList } from '@/platform/keys';
 import { badgeText, inboxWatchTexts } from '@/state/inboxWatch';
 import { InboxWatchProvider, useInboxWatch } from '@/state/InboxWatchProvider';
 import { ReplyQueueProvider } from '@/state/ReplyQueueProvider';
 import { useReachProbe } from '@/state/useReachProbe';
+import { AwayHiding } from '@/ui/AwayHiding';
+import { CONTRAST_COLORS } from '@/ui/contrast';
 import { Icon } from '@/ui/Icon';
-import { $blue, $white } from '@/ui/theme';
+import { $blue, $tabIconActive, $tabIconInactive, $white } from '@/ui/theme';
 
 import { mainScreens } from './mainScreens';
 import { type MainTabsParamList, ROUTE_RECORD_IDS, TAB_ORDER, TAB_ROUTES, type TabName } from './routes';
@@ -40,17 +44,16 @@ const TAB_LABELS: Record<TabName, string> = {
   ProfileStack: 'Mi Perfil',
 };
 
-const SELECTED_TINT = '#333';
-const UNSELECTED_TINT = '#CCC';
-
 // One stack component per tab; they differ only in the routes they hold.
 const stacks = Object.fromEntries(
   TAB_ORDER.map((tab) => {
     const Stack = createNativeStackNavigator();
     function TabStack() {
-      // The screens are the page's main content; the tab bar stands beside them.
+      const isFocused = useIsFocused();
+      // The screens are the page's main content; the tab bar stands beside them. A tab
+      // left behind stays drawn under the shown one, so it must leave the Tab order too.
       return (
-        <View role="main" style={$main}>
+        <AwayHiding isAway={!isFocused} role="main" style={$main}>
           <Stack.Navigator screenOptions={stackScreenOptions}>
             {TAB_ROUTES[tab].map((route) => (
               <Stack.Screen
@@ -61,7 +64,7 @@ const stacks = Object.fromEntries(
               />
             ))}
           </Stack.Navigator>
-        </View>
+        </AwayHiding>
       );
     }
     TabStack.displayName = tab;
@@ -89,12 +92,17 @@ function RaisedAddButton({ onPress, 'aria-selected': isSelected, testID }: Botto
 
 /** The bar as the page's navigation landmark around its tab list. */
 function TabBar(props: BottomTabBarProps) {
+  const bar = useRef<View>(null);
+  useTabList(bar);
   return (
-    <View role="navigation">
+    <View role="navigation" ref={bar}>
       <BottomTabBar {...props} />
     </View>
   );
 }
+
+// The navigator calls this as a plain function: the bar's hooks need a component of their own.
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
@@ -135,6 +143,7 @@ const TAB_BAR_PADDING_TOP = 6;
 
 function TabsWithBadge() {
   const { unread } = useInboxWatch();
+  const isMoreContrast = useMoreContrast();
   // The navigator pads the bar by the bottom inset, so a fixed height would squeeze the items.
   const { bottom } = useSafeAreaInsets();
   const tabBarStyle = useMemo(
@@ -144,7 +153,7 @@ function TabsWithBadge() {
   return (
     <Tabs.Navigator
       initialRouteName="PropertiesStack"
-      tabBar={TabBar}
+      tabBar={renderTabBar}
       screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle }}
     >
       {TAB_ORDER.map((tab) => (
@@ -155,10 +164,12 @@ function TabsWithBadge() {
           options={{
             tabBarAccessibilityLabel:
               tab === 'MessagesStack' ? inboxWatchTexts.unreadLabel(TAB_LABELS[tab], unread) : TAB_LABELS[tab],
-            ...(tab === 'MessagesStack' ? { tabBarBadge: badgeText(unread) ?? undefined } : null),
+            ...(tab === 'MessagesStack'
+              ? { tabBarBadge: badgeText(unread) ?? undefined, tabBarBadgeStyle: isMoreContrast ? $badgeMore : $badge }
+              : null),
             tabBarButtonTestID: `tab-${tab}`,
             tabBarIcon: ({ focused }) => (
-              <Icon name={TAB_GLYPHS[tab]} size={34} color={focused ? SELECTED_TINT : UNSELECTED_TINT} />
+              <Icon name={TAB_GLYPHS[tab]} size={34} color={focused ? $tabIconActive : $tabIconInactive} />
             ),
             ...(tab === 'PropertyEditStack'
               ? { tabBarButton: (props: BottomTabBarButtonProps) => <RaisedAddButton {...props} /> }
@@ -170,7 +181,10 @@ function TabsWithBadge() {
   );
 }
 
-const { $main, $tabBar, $raisedSlot, $raisedDisc } = StyleSheet.create({
+const { $main, $tabBar, $raisedSlot, $raisedDisc, $badge, $badgeMore } = StyleSheet.create({
+  // The badge works out its text colour from this one, so it takes a plain value, not a variable.
+  $badge: { backgroundColor: CONTRAST_COLORS.unreadBadge.normal },
+  $badgeMore: { backgroundColor: CONTRAST_COLORS.unreadBadge.more },
   $main: { flex: 1 },
   $tabBar: { overflow: 'visible' },
   $raisedSlot: { flex: 1, alignItems: 'center', overflow: 'visible' },

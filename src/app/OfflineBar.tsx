@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOffline } from '@/state/connectivity';
+import { useAnnouncement } from '@/ui/announcer';
 import { AppText } from '@/ui/AppText';
 import { $fontSemibold, $fontSizeXs, $mainFontColor, $spaceXxs, $white } from '@/ui/theme';
 
@@ -12,12 +13,11 @@ export const OFFLINE_TEXT = 'Sin conexión';
 export function OfflineBar() {
   const isOffline = useOffline();
   const { top } = useSafeAreaInsets();
+  useAnnouncement(isOffline && OFFLINE_TEXT);
   if (!isOffline) return null;
   return (
-    <View style={[$bar, { paddingTop: top + $spaceXxs }]} testID="offline-bar" role="status">
-      <AppText style={$text} accessibilityLiveRegion="polite">
-        {OFFLINE_TEXT}
-      </AppText>
+    <View style={[$bar, { paddingTop: top + $spaceXxs }]} testID="offline-bar">
+      <AppText style={$text}>{OFFLINE_TEXT}</AppText>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applyUpdate, isUpdateWaiting, startAppUpdates, subscribeUpdateWaiting } from '@/platform/serviceWorker';
 import { hasUnsaved, subscribeUnsaved } from '@/state/unsavedChanges';
+import { useAnnouncement } from '@/ui/announcer';
 import { AppText } from '@/ui/AppText';
 import { $fontBold, $fontSizeS, $mainFontColor, $radiusS, $spaceM, $spaceS, $spaceXs, $white } from '@/ui/theme';
 
@@ -26,6 +27,9 @@ export function UpdateBar() {
   // Registered once the first screen is drawn and the page is idle, so it never delays start-up.
   useEffect(() => whenIdle(startAppUpdates), []);
 
+  const text = wasHeldBack && isUnsaved ? updateTexts.saveFirst : updateTexts.newVersion;
+  useAnnouncement(isWaiting && text);
+
   if (!isWaiting) return null;
 
   const _update = () => {
@@ -37,9 +41,9 @@ export function UpdateBar() {
   };
 
   return (
-    <View style={[$bar, { paddingTop: top + $spaceS }]} testID="update-bar" role="status">
-      <AppText style={$text} accessibilityLiveRegion="polite" testID="update-bar-text">
-        {wasHeldBack && isUnsaved ? updateTexts.saveFirst : updateTexts.newVersion}
+    <View style={[$bar, { paddingTop: top + $spaceS }]} testID="update-bar">
+      <AppText style={$text} testID="update-bar-text">
+        {text}
       </AppText>
       <Pressable
         onPress={_update}

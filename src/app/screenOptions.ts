@@ -5,7 +5,8 @@ import { $mainFontColor, $white } from '@/ui/theme';
 
 export const stackScreenOptions: NativeStackNavigationOptions = {
   title: '',
-  headerTitle: '',
+  // Screens draw their own title; an empty one of the navigator's would be a blank heading.
+  headerTitle: () => null,
   headerBackVisible: false,
   headerShadowVisible: true,
   headerStyle: { backgroundColor: $white },

@@ -12,8 +12,15 @@ export const MAX_SINGLE_NOTIFICATIONS = 3;
 export const inboxWatchTexts = {
   newInquiries: (count: number) => (count === 1 ? '1 consulta nueva' : `${count} consultas nuevas`),
   newInquiryFrom: (name: string) => `Nueva consulta de ${name}`,
-  unreadLabel: (label: string, count: number) => (count > 0 ? `${label}, ${count} sin leer` : label),
+  /** The tab's name says what its badge shows: past the badge's cap, "más de 9". */
+  unreadLabel: (label: string, count: number) => {
+    if (count <= 0) return label;
+    return count > BADGE_MAX ? `${label}, más de ${BADGE_MAX} sin leer` : `${label}, ${count} sin leer`;
+  },
 };
+
+/** The badge shows counts up to this; above it, this with a plus. */
+const BADGE_MAX = 9;
 
 /** The answer's inquiries, or null when it is not a page. Entries that are not records are left out. */
 export function messagePageOf(answer: unknown): MessageSummary[] | null {
@@ -33,7 +40,7 @@ export function unreadCount(page: readonly MessageSummary[], readHere: ReadonlyS
 /** The badge: nothing at 0, the number up to 9, then "9+". */
 export function badgeText(count: number): string | null {
   if (count <= 0) return null;
-  return count > 9 ? '9+' : String(count);
+  return count > BADGE_MAX ? `${BADGE_MAX}+` : String(count);
 }
 
 /**

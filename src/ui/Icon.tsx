@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { FontDisplay, loadAsync } from 'expo-font';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
 import { resolveIonicon } from './ionicons';
@@ -47,5 +48,7 @@ export function Icon({
 
 /** Loads the icon font ahead of the first icon, which otherwise draws blank until it arrives. */
 export async function loadIconFont(): Promise<void> {
-  await Ionicons.loadFont();
+  // Swapped in when it arrives: the labels beside the glyphs never wait invisible for it.
+  const faces = Object.entries(Ionicons.font as Record<string, number | string>);
+  await loadAsync(Object.fromEntries(faces.map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }])));
 }

@@ -1,5 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useAnnouncement } from './announcer';
 import { AppText } from './AppText';
 import { ButtonControl } from './ButtonControl';
 import { keptNoteText } from './savedTime';
@@ -19,10 +20,12 @@ export type KeptNoteProps = {
 
 /** Over data shown from the device: from when it is, and a way to ask the backend again. */
 export function KeptNote({ savedAt, onRetry, style, testID = 'kept-note', retryTestID = 'kept-retry' }: KeptNoteProps) {
+  const text = keptNoteText(savedAt);
+  useAnnouncement(text);
   return (
     <View style={[$note, style]} testID={testID}>
       <AppText style={$text} role="status">
-        {keptNoteText(savedAt)}
+        {text}
       </AppText>
       <ButtonControl text={KEPT_RETRY_TEXT} onPress={onRetry} testID={retryTestID} isNavigation style={$retry} />
     </View>

@@ -7,6 +7,7 @@ import { listKeys } from './listKeys';
 import { LoadFailureNote } from './LoadFailureNote';
 import { LOADING_TEXT } from './LoadingIndicator';
 import { $blue, $spaceL } from './theme';
+import { useVisualTabOrder } from './useVisualTabOrder';
 
 /** Room under the last row, so the floating support button never hides it. */
 const SUPPORT_BUTTON_ROOM = 84;
@@ -77,6 +78,7 @@ export function PagedList<T>({
       <ActivityIndicator size="large" color={$blue} style={$spinner} testID={testIDs.more} accessibilityLabel={LOADING_TEXT} />
     ) : null;
 
+  useVisualTabOrder(testIDs.list);
   const list = (
     <FlashList
       ref={listRef}

@@ -26,7 +26,7 @@ export function SegmentedSelector({
   accessibilityLabel,
 }: SegmentedSelectorProps) {
   return (
-    <View style={[$row, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <View style={[$row, style]} testID={testID} role="group" aria-label={accessibilityLabel}>
       {labels.map((label, index) => {
         const isChosen = index === selectedIndex;
         return (

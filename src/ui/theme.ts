@@ -1,43 +1,51 @@
 import type { TextStyle } from 'react-native';
 
+import { CONTRAST_COLORS, type ContrastColorName } from './contrast';
+import { themed } from './themeColor';
+
+/** A colour with a darker variant in the contrast mode. */
+const variable = (name: ContrastColorName) => themed(name, CONTRAST_COLORS[name].normal);
+
 // Colours. Screens never write a hex value: every colour the app draws lives here.
 export const $grey1 = '#F2F3F6';
 export const $grey2 = '#E8E8E8';
 export const $grey4 = '#DEDEDE';
-export const $grey6 = '#838383';
+export const $grey6 = variable('grey6');
 export const $black2 = '#333333';
 export const $black3 = '#555555';
 export const $white = '#FFFFFF';
-export const $blue = '#5F94EB';
+export const $blue = variable('blue');
 export const $mainFontColor = '#313037';
 export const $mainPlaceholderFontColor = '#D3D3D3';
 export const $green2 = '#008000';
 export const $greenTag = '#008000';
 export const $redTag = '#C20000';
 export const $yellowTag = '#F4D03F';
-export const $redSoft = '#EE4252';
-export const $greenSoft = '#3CBE78';
-export const $dateMessage = '#BCBCBC';
+export const $redSoft = variable('redSoft');
+export const $greenSoft = variable('greenSoft');
+export const $dateMessage = variable('dateMessage');
 export const $titleMessage = '#575757';
-export const $errorColor = '#FF2035';
+export const $errorColor = variable('errorColor');
 
 // Derived colours for looks that name a colour only by its role.
 /** The darker edge of a chosen segment or an active option. */
-export const $blueDark = '#3D74CF';
+export const $blueDark = variable('blueDark');
 /** The faint edge of tiles and segments. */
-export const $faintEdge = $grey4;
+export const $faintEdge = variable('faintEdge');
+/** The track of a switch that is off. */
+export const $switchTrackOff = variable('faintEdge');
 /** Tab bar glyph tints. */
 export const $tabIconActive = $black2;
-export const $tabIconInactive = '#CCCCCC';
+export const $tabIconInactive = variable('tabIconInactive');
 /** Map image background while it loads. */
 export const $mapBackground = '#999999';
 /** `$mainFontColor` at alpha 0x50, the veil of the main-image tile. */
-export const $mainFontColorVeil = '#31303750';
+export const $mainFontColorVeil = variable('mainFontColorVeil');
 export const $shadowColor = 'rgba(0, 0, 0, 0.25)';
 /** The fill of the agency's own chat bubbles. */
-export const $chatOwnBubble = '#99CCFF';
+export const $chatOwnBubble = variable('chatOwnBubble');
 /** The notice box of an inquiry answered outside the app. */
-export const $noticeOrange = '#F39C12';
+export const $noticeOrange = variable('noticeOrange');
 /** Behind the bubbles of a chat thread. */
 export const $chatBackground = $grey1;
 

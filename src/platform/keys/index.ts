@@ -1,4 +1,5 @@
 // Keys of a desk keyboard in the browser. Phones have no Escape key: nothing to listen for.
+import type { RefObject } from 'react';
 
 /** Runs `onEscape` when Escape is pressed anywhere while `isActive` holds. */
 export function useEscapeKey(_onEscape: () => void, _isActive = true): void {
@@ -22,3 +23,13 @@ export function rememberFocus(): () => void {
 
 /** `rememberFocus` over the life of the calling overlay. */
 export function useFocusReturn(): void {}
+
+/** Phones leave the focus to their screen readers. */
+export function focusTestID(_testID: string, _waitMs = 0, _isScreenStart = false): void {}
+
+export function moveFocusAmong(_prefix: string, _step: 1 | -1): boolean {
+  return false;
+}
+
+/** Phones move along the tabs with their readers' own gestures. */
+export function useTabList(_ref: RefObject<unknown>): void {}

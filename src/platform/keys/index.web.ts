@@ -1,6 +1,6 @@
 // Keys of a desk keyboard in the browser: Escape closes what lies over a screen, and the
 // control reached by Tab always shows a ring.
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 /** Runs `onEscape` when Escape is pressed anywhere while `isActive` holds. */
 export function useEscapeKey(onEscape: () => void, isActive = true): void {
@@ -25,12 +25,17 @@ const FOCUS_RING_ID = 'focus-ring';
 
 // React Native Web draws no outline of its own on pressables, and some fields switch the
 // browser's off; `!important` wins over those inline styles for keyboard focus only. Drawn
-// inside the control: lists and the tab bar clip what stands out of their rows.
+// inside the control: lists and the tab bar clip what stands out of their rows. A switch's
+// track is 40×20: its control takes the 44×44 round it, for a finger.
 const focusRingCss = (color: string) => `
 [tabindex]:focus-visible, a:focus-visible, button:focus-visible, input:focus-visible,
 textarea:focus-visible, select:focus-visible {
   outline: 2px solid ${color} !important;
   outline-offset: -2px !important;
+}
+input[role="switch"] {
+  top: -12px !important; bottom: -12px !important; left: -2px !important; right: -2px !important;
+  width: auto !important; height: auto !important; margin: 0 !important;
 }`;
 
 /** Draws a ring of `color` round the control focused by keyboard. */
@@ -47,6 +52,7 @@ export function installFocusRing(color: string): void {
 const openers = new Map<string, HTMLElement>();
 let currentScreen: string | undefined;
 let pendingFocus = 0;
+let claimedAt = -Infinity;
 
 const HEADING = '[role="heading"], h1, h2';
 /** How long a newly opened screen may take to draw its heading. */
@@ -86,6 +92,8 @@ export function followScreenFocus(screenKey: string | undefined): void {
   const started = Date.now();
   const settle = () => {
     if (attempt !== pendingFocus) return;
+    // A screen that has just put the focus on its own field keeps it there.
+    if (Date.now() - claimedAt < HEADING_WAIT_MS && isShown(document.activeElement as HTMLElement)) return;
     // The new screen placed the focus itself (a search field, say).
     const now = document.activeElement;
     if (now && now !== active && now !== document.body && isShown(now as HTMLElement)) return;
@@ -122,4 +130,76 @@ export function useFocusReturn(): void {
   // Taken while drawing, before a field of the overlay takes the focus as it mounts.
   const [restore] = useState(rememberFocus);
   useEffect(() => restore, [restore]);
+}
+
+const shownElement = (testID: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`)).find(isShown);
+
+/**
+ * Focuses the shown element of that test id, once it is drawn (up to `waitMs`). With
+ * `isScreenStart`, the screen's own start: the move to its heading gives way to it.
+ */
+export function focusTestID(testID: string, waitMs = 0, isScreenStart = false): void {
+  if (typeof document === 'undefined') return;
+  if (isScreenStart) claimedAt = Date.now();
+  const started = Date.now();
+  const attempt = () => {
+    const el = shownElement(testID);
+    if (el) el.focus({ preventScroll: false });
+    else if (Date.now() - started < waitMs) requestAnimationFrame(attempt);
+  };
+  attempt();
+}
+
+/**
+ * Moves the focus to the next (`step` 1) or previous (-1) shown element whose test id starts
+ * with `prefix`, from the focused one; false when there is none that way.
+ */
+export function moveFocusAmong(prefix: string, step: 1 | -1): boolean {
+  if (typeof document === 'undefined') return false;
+  const all = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid^="${CSS.escape(prefix)}"]`)).filter(isShown);
+  const next = all[all.indexOf(document.activeElement as HTMLElement) + step];
+  if (!next) return false;
+  next.focus();
+  return true;
+}
+
+const TAB_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Home', 'End', ' ']);
+
+/**
+ * The tab pattern on a tab bar: only the chosen tab is in the Tab order, the arrows (and
+ * Home, End) move along the tabs, Space and Enter choose the focused one.
+ */
+export function useTabList(ref: RefObject<unknown>): void {
+  // After every drawing of the bar: the chosen tab may have changed.
+  useEffect(() => {
+    const bar = ref.current as HTMLElement | null;
+    bar?.querySelectorAll<HTMLElement>('[role="tab"]').forEach((tab) => {
+      tab.tabIndex = tab.getAttribute('aria-selected') === 'true' ? 0 : -1;
+    });
+  });
+  useEffect(() => {
+    const bar = ref.current as HTMLElement | null;
+    if (!bar) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const tab = (event.target as HTMLElement).closest<HTMLElement>('[role="tab"]');
+      if (!tab || !TAB_KEYS.has(event.key)) return;
+      event.preventDefault();
+      if (event.key === ' ') {
+        tab.click();
+        return;
+      }
+      const tabs = Array.from(bar.querySelectorAll<HTMLElement>('[role="tab"]'));
+      const at = tabs.indexOf(tab);
+      const next =
+        event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? tabs.length - 1
+            : (at + (event.key === 'ArrowRight' ? 1 : -1) + tabs.length) % tabs.length;
+      tabs[next]?.focus();
+    };
+    bar.addEventListener('keydown', onKeyDown);
+    return () => bar.removeEventListener('keydown', onKeyDown);
+  }, [ref]);
 }

@@ -33,7 +33,9 @@ export const ContactCard = memo(function ContactCard({ contact, testID, onCall, 
           {withoutBidiControls(contact.email)}
         </AppText>
       </View>
-      {hasPhone(contact) && <ContactMenu onCall={call} onTransfer={transfer} testID={`${testID}-menu`} />}
+      {hasPhone(contact) && (
+        <ContactMenu onCall={call} onTransfer={transfer} name={withoutBidiControls(contact.name)} testID={`${testID}-menu`} />
+      )}
     </View>
   );
   return <PictureCard image={contact.avatar} content={content} testID={testID} />;

@@ -24,7 +24,7 @@ export function hasPopupMenu(): boolean {
   }
 }
 
-function PopupMenu({ onCall, onTransfer, testID }: ContactMenuProps) {
+function PopupMenu({ onCall, onTransfer, name, testID }: ContactMenuProps) {
   // Dismissing the menu sends no action, so it runs nothing.
   const onPressAction = useCallback(
     ({ nativeEvent }: NativeActionEvent) => {
@@ -35,7 +35,7 @@ function PopupMenu({ onCall, onTransfer, testID }: ContactMenuProps) {
   );
   return (
     <MenuView actions={ACTIONS} onPressAction={onPressAction} testID={`${testID}-popup`}>
-      <ContactMenuButton testID={testID} />
+      <ContactMenuButton name={name} testID={testID} />
     </MenuView>
   );
 }

@@ -8,15 +8,17 @@ import { contactsTexts } from './texts';
 export type ContactMenuButtonProps = {
   /** Absent inside the popup menu, whose native view takes the tap itself. */
   onPress?: () => void;
+  /** The contact's name. */
+  name: string;
   testID: string;
 };
 
 /** The "more" glyph at the right of a contact's lines. */
-export function ContactMenuButton({ onPress, testID }: ContactMenuButtonProps) {
+export function ContactMenuButton({ onPress, name, testID }: ContactMenuButtonProps) {
   const glyph = <Icon name="more" size={26} color={$grey6} />;
   if (!onPress) {
     return (
-      <View style={$button} testID={testID} accessible accessibilityRole="button" accessibilityLabel={contactsTexts.menuButton}>
+      <View style={$button} testID={testID} accessible accessibilityRole="button" accessibilityLabel={contactsTexts.menuOf(name)}>
         {glyph}
       </View>
     );
@@ -27,7 +29,7 @@ export function ContactMenuButton({ onPress, testID }: ContactMenuButtonProps) {
       hitSlop={10}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={contactsTexts.menuButton}
+      accessibilityLabel={contactsTexts.menuOf(name)}
       style={$button}
     >
       {glyph}

@@ -9,6 +9,8 @@ export const contactsTexts = {
   menuButton: 'Opciones del contacto',
   /** The tag of the active search: a press clears it. */
   removeSearch: (text: string) => `Quitar búsqueda ${text}`,
+  /** The menu button and its sheet say whose they are: every card has one. */
+  menuOf: (name: string) => (name.trim() === '' ? 'Opciones del contacto' : `Opciones del contacto ${name.trim()}`),
 } as const;
 
 export const menuTexts = {

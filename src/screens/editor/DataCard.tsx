@@ -1,24 +1,22 @@
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { FlavorSettings } from '@/app/config';
 import { AppText } from '@/ui/AppText';
 import { LabeledInput } from '@/ui/LabeledInput';
 import { OptionButton } from '@/ui/OptionButton';
 import { PickerControl } from '@/ui/PickerControl';
+import { SwitchControl } from '@/ui/SwitchControl';
 import { TagControl } from '@/ui/TagControl';
 import {
-  $blue,
   $fontRegular,
   $fontSemibold,
   $fontSizeS,
   $fontSizeTitle,
-  $grey4,
   $grey6,
   $mainFontColor,
   $spaceL,
   $spaceS,
   $spaceXs,
-  $white,
 } from '@/ui/theme';
 
 import { CountLine, type CountField } from './CountLine';
@@ -29,7 +27,6 @@ import { editorTexts } from './texts';
 import type { EditorActions } from './usePropertyEditor';
 
 // The web switch takes the colour of a switched-on thumb from a prop of its own.
-const webSwitchColors: object = Platform.OS === 'web' ? { activeThumbColor: $white } : {};
 
 /** Submitting the title only closes the keyboard. */
 const closeField = () => undefined;
@@ -61,12 +58,9 @@ export function DataCard({ state, actions, settings }: DataCardProps) {
 
       <View style={$publishLine}>
         <AppText style={$publishText}>{editorTexts.publish}</AppText>
-        <Switch
+        <SwitchControl
           value={state.published}
           onValueChange={actions.setPublished}
-          trackColor={{ true: $blue, false: $grey4 }}
-          thumbColor={$white}
-          {...webSwitchColors}
           accessibilityLabel={editorTexts.publish}
           testID="editor-published"
         />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { SECTION_HEADING } from '@/ui/headingLevels';
 import { $fontSemibold, $fontSizeTitle, $mainFontColor, $radiusL, $spaceL, $spaceM, $spaceS, $white } from '@/ui/theme';
 
 /** Side margin of a card and its inner margin; the main picture is inset by both on each side. */
@@ -27,7 +28,7 @@ export function EditorCard({ title, children, style, testID }: EditorCardProps) 
 
 export function CardTitle({ text }: { text: string }) {
   return (
-    <AppText style={$title} accessibilityRole="header">
+    <AppText style={$title} {...SECTION_HEADING}>
       {text}
     </AppText>
   );

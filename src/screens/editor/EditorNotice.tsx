@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useAnnouncement } from '@/ui/announcer';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { $fontRegular, $fontSizeS, $grey4, $mainFontColor, $spaceS, $white } from '@/ui/theme';
@@ -15,6 +16,7 @@ type EditorNoticeProps = {
 
 /** A note over the form about what is kept on the device, with the agent's choices. */
 export function EditorNotice({ text, actions = [], testID }: EditorNoticeProps) {
+  useAnnouncement(text);
   return (
     <View style={$notice} testID={testID}>
       <AppText style={$text} role="status">

@@ -58,6 +58,7 @@ export const editorTexts = {
   /** The editor rebuilt from its address could not read its property. */
   recordFailed: 'No se pudieron cargar los datos de la propiedad.',
   retry: 'Reintentar',
+  saved: 'Propiedad guardada',
   saveFailed: 'No se pudo guardar la propiedad. Intente de nuevo.',
 
   /** Over the form when a draft kept on the device differs from it. */

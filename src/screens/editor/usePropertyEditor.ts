@@ -18,6 +18,7 @@ import { keptAtOf } from '@/state/keptClient';
 import { useApiClient } from '@/state/useApiClient';
 import { useLatest } from '@/state/useLatest';
 import { useLeaveGuard } from '@/state/useLeaveGuard';
+import { announce } from '@/ui/announcer';
 
 import { draftKeyOf, formKey, withDraft } from './editorDraft';
 import {
@@ -254,6 +255,7 @@ export function usePropertyEditor() {
       draftSaved();
       latest.current.updaterData?.(saved, isNew);
       dispatcher(isNew ? 'CREATE-PROPERTY-SUCCESS' : 'UPDATE-PROPERTY-SUCCESS', { ...saved });
+      announce(editorTexts.saved);
       // An editor left while saving does not move the agent anywhere.
       if (!isMounted.current) return;
       if (isNew) _openSaved({ ...saved });

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { focusTestID, moveFocusAmong } from '@/platform/keys';
 import { AppText } from '@/ui/AppText';
 import { LOADING_TEXT } from '@/ui/LoadingIndicator';
 import { $fontRegular, $fontSizeBody, $grey1, $grey4, $grey6, $mainFontColor, $spaceM, $spaceS } from '@/ui/theme';
@@ -7,6 +8,22 @@ import { $fontRegular, $fontSizeBody, $grey1, $grey4, $grey6, $mainFontColor, $s
 import type { CityChoice } from './geoForm';
 
 const CITY_ROW_HEIGHT = 48;
+
+/** The results' element id, which the city field names as the list it controls. */
+export const CITY_RESULTS_ID = 'geo-city-results';
+
+/** ↑ and ↓ move along the results; ↑ from the first goes back to the field. */
+function onResultsKey(event: { key: string; preventDefault: () => void }): void {
+  if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+  event.preventDefault();
+  if (!moveFocusAmong('geo-city-result-', event.key === 'ArrowDown' ? 1 : -1) && event.key === 'ArrowUp') focusTestID('geo-city');
+}
+
+const listbox: object = { role: 'listbox' };
+const option: object = { role: 'option', 'aria-selected': false };
+
+// The browser hears keys on the list; phones have no arrow keys.
+const keyProps: object = Platform.OS === 'web' ? { onKeyDown: onResultsKey } : {};
 
 type CityResultsProps = {
   cities: CityChoice[];
@@ -17,7 +34,7 @@ type CityResultsProps = {
 /** The cities that match what is typed, or a spinner while the search is under way. */
 export function CityResults({ cities, isSearching, onSelect }: CityResultsProps) {
   return (
-    <View testID="geo-city-results">
+    <View testID="geo-city-results" nativeID={CITY_RESULTS_ID} {...listbox} {...keyProps}>
       {isSearching ? (
         <ActivityIndicator
           size="large"
@@ -33,7 +50,7 @@ export function CityResults({ cities, isSearching, onSelect }: CityResultsProps)
             onPress={() => onSelect(city)}
             style={({ pressed }) => [$cityRow, pressed && $cityRowPressed]}
             testID={`geo-city-result-${city.id}`}
-            accessibilityRole="button"
+            {...option}
             accessibilityLabel={city.full_name}
           >
             <AppText style={$cityText} numberOfLines={1}>

@@ -1,10 +1,11 @@
 // Where the property being edited lies: country, city (searched on the backend as typed),
 // neighbourhood, street and number, whether the exact address is public, and the point on
 // the map, found by geocoding the address or placed by hand on the map pin screen.
-import { type ReactNode, useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { type ReactNode, useCallback, useLayoutEffect } from 'react';
+import { type NativeSyntheticEvent, ScrollView, StyleSheet, type TextInputKeyPressEventData, View } from 'react-native';
 
 import { appConfig } from '@/app/config';
+import { focusTestID, moveFocusAmong } from '@/platform/keys';
 import { MapImage } from '@/screens/property/MapImage';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl, HeaderButton } from '@/ui/ButtonControl';
@@ -13,14 +14,13 @@ import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { LabeledInput } from '@/ui/LabeledInput';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { PickerControl } from '@/ui/PickerControl';
+import { SwitchControl } from '@/ui/SwitchControl';
 import {
-  $blue,
   $fontRegular,
   $fontSemibold,
   $fontSizeM,
   $fontSizeTitle,
   $greenSoft,
-  $grey4,
   $grey6,
   $mainFontColor,
   $radiusL,
@@ -31,8 +31,8 @@ import {
   $white,
 } from '@/ui/theme';
 
-import { CityResults } from './CityResults';
-import { mapCoordinate, shownMap } from './geoForm';
+import { CITY_RESULTS_ID, CityResults } from './CityResults';
+import { type CityChoice, mapCoordinate, shownMap } from './geoForm';
 import { geoEditTexts as texts } from './geoTexts';
 import { useGeoEdit } from './useGeoEdit';
 
@@ -65,6 +65,15 @@ export function GeoEditScreen() {
     });
   }, [navigation, _sendData]);
 
+  // The field after the city takes the focus once one is chosen, so the agent goes on typing.
+  const _chooseCity = useCallback(
+    (city: CityChoice) => {
+      _resetCombo(city);
+      focusTestID('geo-neighborhood', 500);
+    },
+    [_resetCombo],
+  );
+
   if (countries.state === 'loading') {
     return <LoadingIndicator />;
   }
@@ -93,6 +102,8 @@ export function GeoEditScreen() {
           />
         </Field>
         <LabeledInput
+          {...cityCombobox(form.citySearch !== '' && (isSearching || cities.length > 0))}
+          onKeyPress={onCityKey}
           label={settings.translate.city}
           labelStyle={$label}
           placeholder={settings.translate.city}
@@ -112,7 +123,7 @@ export function GeoEditScreen() {
           hasBottomBorder
           testID="geo-neighborhood"
         />
-        {form.citySearch !== '' && <CityResults cities={cities} isSearching={isSearching} onSelect={_resetCombo} />}
+        {form.citySearch !== '' && <CityResults cities={cities} isSearching={isSearching} onSelect={_chooseCity} />}
         <LabeledInput
           label={texts.address}
           labelStyle={$label}
@@ -138,11 +149,9 @@ export function GeoEditScreen() {
         />
         <View style={$switchLine}>
           <AppText style={$switchLabel}>{texts.hideAddress}</AppText>
-          <Switch
+          <SwitchControl
             value={form.privacy_address}
             onValueChange={(privacy_address) => update({ privacy_address })}
-            trackColor={{ true: $blue, false: $grey4 }}
-            thumbColor={$white}
             testID="geo-privacy"
             accessibilityLabel={texts.hideAddress}
           />
@@ -163,6 +172,17 @@ export function GeoEditScreen() {
       </ScrollView>
     </KeyboardAvoider>
   );
+}
+
+/** The city field as a combobox whose list is the results under it. */
+function cityCombobox(isExpanded: boolean): object {
+  return { role: 'combobox', 'aria-autocomplete': 'list', 'aria-expanded': isExpanded, 'aria-controls': CITY_RESULTS_ID };
+}
+
+/** ↓ in the city field enters its suggestions. */
+function onCityKey(event: NativeSyntheticEvent<TextInputKeyPressEventData>): void {
+  if (event.nativeEvent.key !== 'ArrowDown') return;
+  if (moveFocusAmong('geo-city-result-', 1)) event.preventDefault();
 }
 
 function Field({ label, children }: { label: string; children: ReactNode }) {

@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { SECTION_HEADING } from '@/ui/headingLevels';
 import { $fontSemibold, $fontSizeL, $mainFontColor, $spaceM, $spaceS } from '@/ui/theme';
 
 /** The line above the sort and main-picture grids. */
 export function GridHeading({ text }: { text: string }) {
   return (
-    <AppText style={$heading} accessibilityRole="header">
+    <AppText style={$heading} {...SECTION_HEADING}>
       {text}
     </AppText>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ChatMessage } from '@/api/message';
 import { AppText } from '@/ui/AppText';
+import { ReaderOnlyText } from '@/ui/ReaderOnlyText';
 import {
   $chatOwnBubble,
   $fontRegular,
@@ -18,7 +19,7 @@ import {
 } from '@/ui/theme';
 
 import { HtmlText } from './HtmlText';
-import { bubbleTime, PENDING_CREATED, textOf } from './messageTexts';
+import { bubbleTime, messageTexts, PENDING_CREATED, textOf } from './messageTexts';
 
 /** Every bubble is at least this wide, so a short answer still reads as a bubble. */
 export const BUBBLE_MIN_WIDTH = 150;
@@ -27,16 +28,31 @@ export function isOwnMessage(message: ChatMessage): boolean {
   return message.sender?.type === 'me';
 }
 
-export type ChatBubbleProps = { message: ChatMessage; testID?: string };
+export type ChatBubbleProps = {
+  message: ChatMessage;
+  /** The client's name, for a message that does not carry its sender's own. */
+  contactName?: string;
+  testID?: string;
+};
+
+/** Who wrote the message, as a screen reader says it: the side and colour say it to the eye. */
+export function authorOf(message: ChatMessage, contactName = ''): string {
+  if (isOwnMessage(message)) return messageTexts.ownAuthor;
+  const name = textOf(message.sender?.name).trim() || contactName.trim();
+  return name === '' ? messageTexts.contactAuthor : name;
+}
 
 /** One message of the thread: the agency's at the right, the contact's at the left. */
-export const ChatBubble = memo(function ChatBubble({ message, testID }: ChatBubbleProps) {
+export const ChatBubble = memo(function ChatBubble({ message, contactName, testID }: ChatBubbleProps) {
   const isOwn = isOwnMessage(message);
   const isPending = isOwn && message.created === PENDING_CREATED;
   const textStyle = [$text, isOwn ? $ownText : $contactText, isPending && $pendingText];
   const time = bubbleTime(message.created);
   return (
     <View style={[$bubble, isOwn ? $own : $contact]} testID={testID}>
+      <ReaderOnlyText>
+        {messageTexts.authorLine(authorOf(message, contactName), isPending ? messageTexts.pending : time)}
+      </ReaderOnlyText>
       <HtmlText
         body={textOf(message.body)}
         style={textStyle}

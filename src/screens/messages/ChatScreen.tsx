@@ -3,7 +3,16 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentRef, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/message';
 import { idText } from '@/api/pages';
@@ -52,7 +61,13 @@ import { WhatsappNotice } from './WhatsappNotice';
 type Navigation = NativeStackNavigationProp<MessagesStackParamList, 'ChatScreen'>;
 type Route = RouteProp<MessagesStackParamList, 'ChatScreen'>;
 
+/** Below this window height (a browser zoomed to 400 %, say) the thread would get no room. */
+const SHORT_WINDOW = 400;
+const SHORT_THREAD_HEIGHT = 160;
+
 export function ChatScreen() {
+  const { height } = useWindowDimensions();
+  const isShort = Platform.OS === 'web' && height < SHORT_WINDOW;
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
   const client = useApiClient();
@@ -155,14 +170,14 @@ export function ChatScreen() {
   );
 
   return (
-    <KeyboardAvoider style={$screen} testID="chat-screen">
+    <KeyboardAvoider style={[$screen, isShort && $shortScreen]} testID="chat-screen">
       {propertyCard}
       {!loading && keptAt !== null && (
         <KeptNote savedAt={keptAt} onRetry={thread._loadChat} testID="chat-kept-note" retryTestID="chat-kept-retry" />
       )}
-      <View style={$body}>
+      <View style={[$body, isShort && $shortBody]}>
         {!loading ? (
-          <ThreadList conversation={conversation} queued={queued} onResend={_resend} onDiscard={_discard} />
+          <ThreadList conversation={conversation} queued={queued} contactName={title} onResend={_resend} onDiscard={_discard} />
         ) : loadFailed ? (
           <View style={$failure} testID="chat-failure">
             <AppText style={$failureText} role="status">
@@ -203,12 +218,14 @@ type ThreadItem = { message: ChatMessage; reply?: undefined } | { reply: QueuedR
 type ThreadListProps = {
   conversation: ChatMessage[];
   queued: readonly QueuedReply[];
+  /** The client's name, which a reader says before each of the client's messages. */
+  contactName: string;
   onResend: (id: string) => void;
   onDiscard: (id: string) => void;
 };
 
 /** The bubbles in the order received, kept scrolled to the newest. Typing in the reply box does not reach it. */
-const ThreadList = memo(function ThreadList({ conversation, queued, onResend, onDiscard }: ThreadListProps) {
+const ThreadList = memo(function ThreadList({ conversation, queued, contactName, onResend, onDiscard }: ThreadListProps) {
   const list = useRef<FlatList<ThreadItem>>(null);
   const hasScrolled = useRef(false);
   const toEnd = useMemo(
@@ -238,9 +255,9 @@ const ThreadList = memo(function ThreadList({ conversation, queued, onResend, on
       item.reply ? (
         <QueuedBubble reply={item.reply} onResend={onResend} onDiscard={onDiscard} testID={`chat-queued-${item.index}`} />
       ) : (
-        <ChatBubble message={item.message} testID={`chat-bubble-${index}`} />
+        <ChatBubble message={item.message} contactName={contactName} testID={`chat-bubble-${index}`} />
       ),
-    [onResend, onDiscard],
+    [onResend, onDiscard, contactName],
   );
   return (
     <FlatList
@@ -259,52 +276,66 @@ const ThreadList = memo(function ThreadList({ conversation, queued, onResend, on
   );
 });
 
-const { $screen, $propertyBand, $body, $thread, $failure, $failureText, $reloadNote, $reloadNoteText, $callButton } =
-  StyleSheet.create({
-    $screen: {
-      flex: 1,
-      backgroundColor: $chatBackground,
-    },
-    $propertyBand: {
-      paddingBottom: $spaceS,
-      backgroundColor: $white,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: $grey4,
-    },
-    $body: {
-      flex: 1,
-    },
-    $thread: {
-      paddingVertical: $spaceS,
-    },
-    $failure: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: $spaceL,
-      gap: $spaceS,
-    },
-    $failureText: {
-      ...$fontRegular,
-      fontSize: $fontSizeM,
-      color: $mainFontColor,
-      textAlign: 'center',
-    },
-    $reloadNote: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: $spaceS,
-      paddingVertical: $spaceXs,
-      gap: $spaceS,
-      backgroundColor: $white,
-    },
-    $reloadNoteText: {
-      ...$fontRegular,
-      flex: 1,
-      fontSize: $fontSizeS,
-      color: $redSoft,
-    },
-    $callButton: {
-      marginRight: $spaceM,
-    },
-  });
+const {
+  $screen,
+  $shortScreen,
+  $shortBody,
+  $propertyBand,
+  $body,
+  $thread,
+  $failure,
+  $failureText,
+  $reloadNote,
+  $reloadNoteText,
+  $callButton,
+} = StyleSheet.create({
+  // Zoomed far in, the screen scrolls as a whole and the thread keeps room for a few lines.
+  $shortScreen: { overflow: 'scroll' },
+  $shortBody: { flexGrow: 0, flexShrink: 0, flexBasis: SHORT_THREAD_HEIGHT },
+  $screen: {
+    flex: 1,
+    backgroundColor: $chatBackground,
+  },
+  $propertyBand: {
+    paddingBottom: $spaceS,
+    backgroundColor: $white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: $grey4,
+  },
+  $body: {
+    flex: 1,
+  },
+  $thread: {
+    paddingVertical: $spaceS,
+  },
+  $failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: $spaceL,
+    gap: $spaceS,
+  },
+  $failureText: {
+    ...$fontRegular,
+    fontSize: $fontSizeM,
+    color: $mainFontColor,
+    textAlign: 'center',
+  },
+  $reloadNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: $spaceS,
+    paddingVertical: $spaceXs,
+    gap: $spaceS,
+    backgroundColor: $white,
+  },
+  $reloadNoteText: {
+    ...$fontRegular,
+    flex: 1,
+    fontSize: $fontSizeS,
+    color: $redSoft,
+  },
+  $callButton: {
+    marginRight: $spaceM,
+  },
+});

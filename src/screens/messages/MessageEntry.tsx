@@ -1,8 +1,11 @@
 import { memo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useMoreContrast } from '@/platform/contrast';
 import { AppText } from '@/ui/AppText';
 import { withoutBidiControls } from '@/ui/bidi';
+import { darkenedFor } from '@/ui/contrast';
+import { ReaderOnlyText } from '@/ui/ReaderOnlyText';
 import { TagControl } from '@/ui/TagControl';
 import {
   $dateMessage,
@@ -20,7 +23,7 @@ import {
   $white,
 } from '@/ui/theme';
 
-import { bodyLine, headerLine, tagColor, tagsOf, textOf } from './messageTexts';
+import { bodyLine, headerLine, messageTexts, tagColor, tagsOf, textOf } from './messageTexts';
 import { PictureCard } from './PictureCard';
 
 export type MessageEntryProps = {
@@ -65,6 +68,7 @@ export const MessageEntry = memo(function MessageEntry({
   onPress,
   testID,
 }: MessageEntryProps) {
+  const isMoreContrast = useMoreContrast();
   const hasHeader = textOf(id) !== '';
   const body = withoutBidiControls(bodyLine(messageBody));
   const content = () => (
@@ -80,11 +84,13 @@ export const MessageEntry = memo(function MessageEntry({
         />
         {tagsOf(tags).map((tag, index) => {
           const color = tagColor(tag);
+          // The backend's colours are any at all: in the contrast mode white text must read on them.
+          const fill = isMoreContrast && color !== $mainPlaceholderFontColor ? darkenedFor(color, $white, 4.5) : color;
           return (
             <TagControl
               key={`${index}:${textOf(tag.text)}`}
               label={withoutBidiControls(textOf(tag.text))}
-              style={[$tag, { backgroundColor: color }]}
+              style={[$tag, { backgroundColor: fill }]}
               styleText={color !== $mainPlaceholderFontColor ? $lightTagText : undefined}
               numberOfLines={1}
               testID={testID && `${testID}-tag-${index}`}
@@ -110,6 +116,7 @@ export const MessageEntry = memo(function MessageEntry({
       <AppText style={$date} numberOfLines={1} testID={testID && `${testID}-date`}>
         {created}
       </AppText>
+      {!isRead(readed) && <ReaderOnlyText>{messageTexts.unread}</ReaderOnlyText>}
     </View>
   );
 

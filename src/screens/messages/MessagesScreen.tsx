@@ -12,6 +12,7 @@ import type { MessagesStackParamList } from '@/app/routes';
 import { SupportButton } from '@/screens/properties/SupportButton';
 import { inboxWatchTexts, isReadInquiry } from '@/state/inboxWatch';
 import { useInboxWatch } from '@/state/InboxWatchProvider';
+import { useAnnouncement } from '@/ui/announcer';
 import { AppText } from '@/ui/AppText';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { LoadFailureNote } from '@/ui/LoadFailureNote';
@@ -95,11 +96,13 @@ export function MessagesScreen() {
 
   const _onPull = useCallback(() => refresh({ isPull: true }), [refresh]);
   const _retryKept = useCallback(() => refresh(), [refresh]);
+  useAnnouncement(refreshFailed && texts.refreshFailed);
+  useAnnouncement(newCount > 0 && !loading && inboxWatchTexts.newInquiries(newCount));
 
   return (
     <View style={$screen} testID="messages-screen">
       {refreshFailed && (
-        <View style={$note} testID="messages-refresh-failed" accessibilityLiveRegion="polite">
+        <View style={$note} testID="messages-refresh-failed">
           <AppText style={$noteText}>{texts.refreshFailed}</AppText>
         </View>
       )}
@@ -136,7 +139,6 @@ export function MessagesScreen() {
           onPress={showNew}
           accessibilityRole="button"
           accessibilityLabel={inboxWatchTexts.newInquiries(newCount)}
-          accessibilityLiveRegion="polite"
           testID="messages-new-bar"
         >
           <AppText style={$newBarText}>{inboxWatchTexts.newInquiries(newCount)}</AppText>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { QueuedReply } from '@/state/replyQueue';
+import { useAnnouncement } from '@/ui/announcer';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { $blueDark, $black3, $fontRegular, $fontSemibold, $fontSizeS, $redSoft, $spaceS, $spaceXs } from '@/ui/theme';
@@ -22,12 +23,13 @@ export const QueuedBubble = memo(function QueuedBubble({ reply, onResend, onDisc
   const isStuck = reply.status === 'unconfirmed' || reply.status === 'failed';
   const status =
     reply.status === 'unconfirmed' ? texts.replyUnconfirmed : reply.status === 'failed' ? texts.replyRefused : texts.replyWaiting;
+  useAnnouncement(status);
   return (
     <View testID={testID}>
       <ChatBubble message={{ body: reply.text, created: PENDING_CREATED, sender: { type: 'me' } }} testID={`${testID}-bubble`} />
       <View style={$status}>
         <Icon name={isStuck ? 'alert-circle-outline' : 'time-outline'} size={16} color={isStuck ? $redSoft : $black3} />
-        <AppText style={[$statusText, isStuck && $stuckText]} testID={`${testID}-status`} accessibilityLiveRegion="polite">
+        <AppText style={[$statusText, isStuck && $stuckText]} testID={`${testID}-status`}>
           {status}
         </AppText>
       </View>

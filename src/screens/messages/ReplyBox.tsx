@@ -1,7 +1,9 @@
 import { type ComponentRef, memo, type Ref, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextInputKeyPressEvent, View } from 'react-native';
 
+import { focusTestID } from '@/platform/keys';
 import { useUnsavedMark } from '@/state/unsavedChanges';
+import { useAnnouncement } from '@/ui/announcer';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import {
@@ -55,10 +57,12 @@ export const ReplyBox = memo(function ReplyBox({ value, onChangeText, onSend, is
     [onSend, isSending],
   );
 
+  useAnnouncement(note);
+
   return (
     <View style={$area} testID="chat-reply">
       {note !== undefined && note !== '' && (
-        <AppText style={$note} testID="chat-reply-note" accessibilityLiveRegion="polite">
+        <AppText style={$note} testID="chat-reply-note">
           {note}
         </AppText>
       )}
@@ -77,7 +81,11 @@ export const ReplyBox = memo(function ReplyBox({ value, onChangeText, onSend, is
           accessibilityLabel={texts.placeholder}
         />
         <Pressable
-          onPress={onSend}
+          onPress={() => {
+            onSend();
+            // Back in the box for the next reply; the pressed button may be disabled meanwhile.
+            focusTestID('chat-reply-input');
+          }}
           disabled={isSending}
           hitSlop={8}
           style={$send}

@@ -7,6 +7,15 @@ import { $mainPlaceholderFontColor } from '@/ui/theme';
 /** Marks a reply that is still on its way in place of its time. */
 export const PENDING_CREATED = 'now';
 
+export const messageTexts = {
+  unread: 'sin leer',
+  ownAuthor: 'Usted',
+  contactAuthor: 'Cliente',
+  pending: 'enviando',
+  /** Who wrote a message and when, said before its text. */
+  authorLine: (author: string, time: string) => (time === '' ? `${author}:` : `${author}, ${time}:`),
+};
+
 export { textOf };
 
 /** "2021-01-02 03:04:05" → "02/01/2021 a las 03:04". A date without a time is shown alone. */

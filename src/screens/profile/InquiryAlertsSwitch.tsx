@@ -1,15 +1,14 @@
 // The switch of the desk notifications of new inquiries. Turning it on asks the browser's
 // leave; a refusal turns it back off and says why.
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useInboxWatch } from '@/state/InboxWatchProvider';
 import { AppText } from '@/ui/AppText';
-import { $blue, $errorColor, $fontRegular, $fontSizeM, $fontSizeS, $grey4, $mainFontColor, $spaceS, $white } from '@/ui/theme';
+import { SwitchControl } from '@/ui/SwitchControl';
+import { $errorColor, $fontRegular, $fontSizeM, $fontSizeS, $mainFontColor, $spaceS } from '@/ui/theme';
 
 import { profileTexts as texts } from './texts';
-
-const webSwitchColors: object = Platform.OS === 'web' ? { activeThumbColor: $white } : {};
 
 export function InquiryAlertsSwitch() {
   const { canNotify, isNotifying, setNotifying } = useInboxWatch();
@@ -39,13 +38,10 @@ export function InquiryAlertsSwitch() {
         >
           <AppText style={$label}>{texts.inquiryAlerts}</AppText>
         </Pressable>
-        <Switch
+        <SwitchControl
           value={isNotifying}
           disabled={isAsking}
           onValueChange={(on) => void _onChange(on)}
-          trackColor={{ true: $blue, false: $grey4 }}
-          thumbColor={$white}
-          {...webSwitchColors}
           accessibilityLabel={texts.inquiryAlerts}
           testID="profile-inquiry-alerts"
         />

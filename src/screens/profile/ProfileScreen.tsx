@@ -49,6 +49,7 @@ import {
 } from '@/ui/theme';
 
 import { BranchBlock } from './BranchBlock';
+import { ContrastSwitch } from './ContrastSwitch';
 import { domainUrl } from './domainUrl';
 import { InquiryAlertsSwitch } from './InquiryAlertsSwitch';
 import { profileTexts as texts, versionLine } from './texts';
@@ -192,6 +193,7 @@ export function ProfileScreen() {
             </View>
           )}
           <InquiryAlertsSwitch />
+          <ContrastSwitch />
           <ButtonControl
             text={texts.logout}
             onPress={() => void _logout()}

@@ -11,6 +11,7 @@ export const profileTexts = {
   loadFailed: 'No se pudo cargar el perfil.',
   retry: 'Reintentar',
   noBranches: 'Esta cuenta no tiene sucursales cargadas.',
+  highContrast: 'Alto contraste',
   inquiryAlerts: 'Avisarme de consultas nuevas',
   inquiryAlertsRefused: 'El navegador no permite avisos para esta página.',
 } as const;

@@ -12,10 +12,11 @@ type CardPictureProps = {
   property: Property;
   /** The card's id text, shared by the picture's recycling key and test id. */
   id: string;
+  isFirst?: boolean;
 };
 
 /** The card's picture (or the no-photo stand-in) with the important and featured badges over it. */
-export function CardPicture({ property, id }: CardPictureProps) {
+export function CardPicture({ property, id, isFirst = false }: CardPictureProps) {
   return (
     <View style={$pictureFrame}>
       <FallbackImage
@@ -24,6 +25,7 @@ export function CardPicture({ property, id }: CardPictureProps) {
         recyclingKey={id}
         contentFit="cover"
         transition={0}
+        {...(isFirst ? { priority: 'high' as const, loading: 'eager' as const } : null)}
         style={$picture}
         testID={`property-card-${id}-picture`}
       />
@@ -33,9 +35,10 @@ export function CardPicture({ property, id }: CardPictureProps) {
   );
 }
 
+/** Its letter is for the eye only: the card's name ends with what the badge means. */
 function Badge({ letter, style }: { letter: string; style: StyleProp<ViewStyle> }) {
   return (
-    <View style={[$badge, style]}>
+    <View style={[$badge, style]} aria-hidden importantForAccessibility="no-hide-descendants">
       <AppText style={$badgeLetter}>{letter}</AppText>
     </View>
   );

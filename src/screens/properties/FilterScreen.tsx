@@ -176,6 +176,7 @@ export function FilterScreen() {
 
         <Section title={filterTexts.price}>
           <RangeInputs
+            name={filterTexts.price}
             from={form.price_min}
             to={form.price_max}
             onChangeFrom={(text) => update('price_min', text)}
@@ -186,6 +187,7 @@ export function FilterScreen() {
 
         <Section title={filterTexts.dimensions}>
           <RangeInputs
+            name={filterTexts.dimensions}
             from={form.m2_min}
             to={form.m2_max}
             onChangeFrom={(text) => update('m2_min', text)}

@@ -1,11 +1,12 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Property } from '@/api/property';
 import { appConfig } from '@/app/config';
 import { openRoute, type PropertiesStackParamList } from '@/app/routes';
+import { focusTestID } from '@/platform/keys';
 import { useAppContext } from '@/state/AppContextProvider';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { useScreenWidth } from '@/ui/layout';
@@ -65,6 +66,29 @@ export function PropertiesScreen() {
     [dispatcher],
   );
 
+  // Enter in the search box: the search goes out now, and its first result takes the focus.
+  const focusFirstResult = useRef<Property[] | null>(null);
+  const _onSubmitSearch = useCallback(() => {
+    focusFirstResult.current = null;
+    if (typingTimeout.current !== null) {
+      clearTimeout(typingTimeout.current);
+      typingTimeout.current = null;
+      // The list then changes; the results are the next list drawn.
+      focusFirstResult.current = properties;
+      dispatcher('SET-PROPERTY-SEARCH-TEXT', searchTextRef.current);
+      return;
+    }
+    const first = properties[0];
+    if (first) focusTestID(cardTestID(first));
+  }, [dispatcher, properties]);
+  useEffect(() => {
+    const before = focusFirstResult.current;
+    if (before === null || loading || properties === before) return;
+    focusFirstResult.current = null;
+    const first = properties[0];
+    if (first) focusTestID(cardTestID(first), 1000);
+  }, [loading, properties]);
+
   const onApplyFilters = useCallback(() => _searchShow(), [_searchShow]);
 
   const _onFilterPress = useCallback(() => {
@@ -104,6 +128,17 @@ export function PropertiesScreen() {
 
   return (
     <View style={$screen} testID="properties-screen">
+      {/* Drawn over the list, but before it in the page: Tab goes on from the box to the results. */}
+      {isSearchShown && (
+        <SearchBar
+          searchText={searchText}
+          animatedStyle={{ opacity: animation, width: screenWidth }}
+          onChangeText={_searchFilterFunction}
+          onSubmit={_onSubmitSearch}
+          onPressOutside={_searchShow}
+          advancedOptions={advancedOptions}
+        />
+      )}
       <FilterTagsLine tags={tags} onPressTag={deleteTag} />
       <View style={$listArea}>
         {loading && failedPage !== null ? (
@@ -124,18 +159,11 @@ export function PropertiesScreen() {
         )}
       </View>
       <SupportButton />
-      {isSearchShown && (
-        <SearchBar
-          searchText={searchText}
-          animatedStyle={{ opacity: animation, width: screenWidth }}
-          onChangeText={_searchFilterFunction}
-          onPressOutside={_searchShow}
-          advancedOptions={advancedOptions}
-        />
-      )}
     </View>
   );
 }
+
+const cardTestID = (property: Property) => `property-card-${property.id ?? ''}`;
 
 type FilterTagsLineProps = { tags: FilterTag[]; onPressTag: (key: FilterKey) => void };
 

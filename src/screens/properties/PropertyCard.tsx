@@ -6,6 +6,7 @@ import {
   ASK_FOR_PRICE,
   capitalizeWords,
   cardPriceLine,
+  isMarked,
   PropertyMeasuresCard,
   PropertyRoomsCard,
   PropertyStatus,
@@ -13,6 +14,7 @@ import {
 } from '@/api/summaryTexts';
 import { isSet } from '@/api/values';
 import { AppText } from '@/ui/AppText';
+import { ReaderOnlyText } from '@/ui/ReaderOnlyText';
 import { TagControl } from '@/ui/TagControl';
 import {
   $black2,
@@ -43,6 +45,8 @@ export type PropertyCardProps = {
   property: Property;
   /** Called with the card's property; without it a tap does nothing. */
   onPress?: (property: Property) => void;
+  /** The list's first card, in sight at load: its picture is fetched at once and first. */
+  isFirst?: boolean;
 };
 
 function idText(property: Property): string {
@@ -50,7 +54,7 @@ function idText(property: Property): string {
 }
 
 /** One entry of the property list, drawn from the record alone. */
-export const PropertyCard = memo(function PropertyCard({ property, onPress }: PropertyCardProps) {
+export const PropertyCard = memo(function PropertyCard({ property, onPress, isFirst = false }: PropertyCardProps) {
   const id = idText(property);
   const price = cardPriceLine(property);
   const measures = PropertyMeasuresCard(property);
@@ -68,7 +72,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
       // match the card the agent sees.
       accessibilityRole="button"
     >
-      <CardPicture property={property} id={id} />
+      <CardPicture property={property} id={id} isFirst={isFirst} />
       <View style={$body}>
         <View style={$head}>
           <View style={$headTexts}>
@@ -131,14 +135,16 @@ export const PropertyCard = memo(function PropertyCard({ property, onPress }: Pr
           />
         </View>
       </View>
+      {isMarked(property.highlight) && <ReaderOnlyText>{cardTexts.featuredBadgeName}</ReaderOnlyText>}
+      {isMarked(property.slideshow) && <ReaderOnlyText>{cardTexts.importantBadgeName}</ReaderOnlyText>}
     </Pressable>
   );
 });
 
 /** The tap action stays the same for every card, so memoised cards are not redrawn. */
 export function propertyCardRenderer(onPress?: (property: Property) => void) {
-  return function renderPropertyCard({ item }: { item: Property }) {
-    return <PropertyCard property={item} onPress={onPress} />;
+  return function renderPropertyCard({ item, isFirst }: { item: Property; isFirst?: boolean }) {
+    return <PropertyCard property={item} onPress={onPress} isFirst={isFirst} />;
   };
 }
 

@@ -45,7 +45,8 @@ export const PropertyList = memo(function PropertyList({
   onRetryKept,
 }: PropertyListProps) {
   const renderCard = useMemo(() => propertyCardRenderer(onPressCard), [onPressCard]);
-  const renderRow = useCallback((item: Property) => renderCard({ item }), [renderCard]);
+  const firstId = properties[0]?.id;
+  const renderRow = useCallback((item: Property) => renderCard({ item, isFirst: item.id === firstId }), [renderCard, firstId]);
   return (
     <PagedList
       items={properties}

@@ -31,6 +31,8 @@ export type SearchBarProps = {
   /** Opacity and width, driven by the caller's open/close animation. */
   animatedStyle?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   onChangeText: (text: string) => void;
+  /** Enter (the keyboard's search key): the search is wanted now; the bar then closes. */
+  onSubmit?: () => void;
   /** Called as soon as a touch lands on the dimmed area, on Escape and on Enter. */
   onPressOutside: () => void;
   /** A control at the right of the text box. */
@@ -43,6 +45,7 @@ export function SearchBar({
   searchText,
   animatedStyle,
   onChangeText,
+  onSubmit,
   onPressOutside,
   advancedOptions,
   testID = 'search-bar',
@@ -78,9 +81,12 @@ export function SearchBar({
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          // The search runs as the agent types: Enter closes the bar over the results, so the
-          // first tap on them reaches them.
-          onSubmitEditing={onPressOutside}
+          // Enter runs the search now and closes the bar over the results, so the first tap on
+          // them reaches them.
+          onSubmitEditing={() => {
+            onSubmit?.();
+            onPressOutside();
+          }}
           onKeyPress={onKeyPress}
           accessibilityLabel={propertiesTexts.searchPlaceholder}
           testID={`${testID}-input`}

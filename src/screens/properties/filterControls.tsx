@@ -1,22 +1,20 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { LabeledInput } from '@/ui/LabeledInput';
+import { SwitchControl } from '@/ui/SwitchControl';
 import {
-  $blue,
   $fontRegular,
   $fontSemibold,
   $fontSizeM,
   $fontSizeTitle,
-  $grey4,
   $grey6,
   $mainFontColor,
   $spaceL,
   $spaceM,
   $spaceS,
   $spaceXs,
-  $white,
 } from '@/ui/theme';
 
 import { inputText } from './filterForm';
@@ -33,6 +31,8 @@ export function Section({ title, children }: { title: string; children: ReactNod
 }
 
 type RangeInputsProps = {
+  /** What the range is of ("Precio"): the group's name and the start of each field's. */
+  name: string;
   from: unknown;
   to: unknown;
   onChangeFrom: (text: string) => void;
@@ -41,11 +41,12 @@ type RangeInputsProps = {
 };
 
 /** Two numeric fields side by side, for the lower and upper end of a range. */
-export function RangeInputs({ from, to, onChangeFrom, onChangeTo, testID }: RangeInputsProps) {
+export function RangeInputs({ name, from, to, onChangeFrom, onChangeTo, testID }: RangeInputsProps) {
   return (
-    <View style={$range}>
+    <View style={$range} role="group" aria-label={name}>
       <LabeledInput
         label={filterTexts.from}
+        accessibilityLabel={filterTexts.rangeEnd(name, filterTexts.from)}
         labelStyle={$rangeLabel}
         placeholder={filterTexts.amountPlaceholder}
         keyboardType="numeric"
@@ -58,6 +59,7 @@ export function RangeInputs({ from, to, onChangeFrom, onChangeTo, testID }: Rang
       />
       <LabeledInput
         label={filterTexts.to}
+        accessibilityLabel={filterTexts.rangeEnd(name, filterTexts.to)}
         labelStyle={$rangeLabel}
         placeholder={filterTexts.amountPlaceholder}
         keyboardType="numeric"
@@ -79,14 +81,7 @@ export function SwitchLine({ label, value, onValueChange, testID }: SwitchLinePr
   return (
     <View style={$switchLine}>
       <AppText style={$switchLabel}>{label}</AppText>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ true: $blue, false: $grey4 }}
-        thumbColor={$white}
-        testID={testID}
-        accessibilityLabel={label}
-      />
+      <SwitchControl value={value} onValueChange={onValueChange} testID={testID} accessibilityLabel={label} />
     </View>
   );
 }

@@ -19,6 +19,9 @@ export const cardTexts = {
   number: (id: string) => `#${id}`,
   importantBadge: 'i',
   featuredBadge: 'd',
+  /** What the badges say to a screen reader, at the end of the card's name. */
+  importantBadgeName: 'En presentación',
+  featuredBadgeName: 'Destacada',
 };
 
 export const tagTexts = {
@@ -49,6 +52,7 @@ export const filterTexts = {
   price: 'Precio',
   from: 'Desde',
   to: 'Hasta',
+  rangeEnd: (range: string, end: string) => `${range}, ${end.toLocaleLowerCase('es')}`,
   amountPlaceholder: '000.000',
   dimensions: 'Dimensiones en Metros²',
   rooms: 'Ambientes',

@@ -22,6 +22,8 @@ import { $grey1, $mainFontColor, $radiusL, $spaceS } from '@/ui/theme';
 
 import { sliderTexts } from './texts';
 
+/** A picture in sight at load: the browser fetches it at once and first, not lazily. */
+const FIRST_PICTURE = { priority: 'high', loading: 'eager' } as const;
 export const SLIDER_HEIGHT = 300;
 
 export type ImageSliderProps = {
@@ -87,6 +89,7 @@ export function ImageSlider({
               style={$picture}
               contentFit="cover"
               transition={0}
+              {...FIRST_PICTURE}
               testID={`${testID}-image-0`}
             />
           </Pressable>
@@ -143,6 +146,8 @@ function Carousel({ images, width, onPress, onSnap, testID }: CarouselProps) {
           style={$picture}
           contentFit="cover"
           transition={0}
+          // The first slide is the screen's largest picture: fetched at once, ahead of the rest.
+          {...(index === 0 ? FIRST_PICTURE : null)}
           testID={`${testID}-image-${index}`}
         />
       </Pressable>

@@ -6,6 +6,7 @@ import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, type TextInput,
 import { BrandBackground } from '@/app/BrandBackground';
 import { appConfig } from '@/app/config';
 import { Logo } from '@/app/Logo';
+import { focusTestID } from '@/platform/keys';
 import { isInAppBrowserAvailable, openInAppBrowser, openUrl } from '@/platform/linking';
 import { type SignInNotice, useAppContext, useSignInNotice } from '@/state/AppContextProvider';
 import { login, type SignInResult } from '@/state/signIn';
@@ -15,6 +16,7 @@ import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { LabeledInput } from '@/ui/LabeledInput';
 import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { ReaderOnlyText } from '@/ui/ReaderOnlyText';
 import {
   $blue,
   $dateMessage,
@@ -38,6 +40,17 @@ const NOTICE_TEXTS: Record<SignInNotice, string> = {
   'work-kept': texts.sessionEndedWorkKept,
   'profile-failed': texts.profileFailed,
 };
+
+type Field = 'email' | 'password';
+
+/** A field's error tied to it: readers say it with the field, and the field reads as invalid. */
+function errorOf(errorID: string | null, isInvalid: boolean): object {
+  return errorID === null ? {} : { 'aria-describedby': errorID, 'aria-invalid': isInvalid };
+}
+
+// The first sign-in screen of a page load waits for the agent; one shown after a sign-out
+// takes the focus to its e-mail field, where the agent starts again.
+let hasShownSignIn = false;
 
 const FAILURE_TEXTS: Record<Exclude<SignInResult['status'], 'signed-in'>, string> = {
   refused: texts.wrongCredentials,
@@ -69,6 +82,21 @@ export function SignInScreen() {
   // The form hides while a request runs, but two quick Enter presses can land before it does.
   const requestRunning = useRef(false);
   const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
+  const emailInput = useRef<ComponentRef<typeof TextInput>>(null);
+  /** The field that takes the focus once the form is back after a failed attempt. */
+  const focusAfter = useRef<Field | null>(null);
+  const [failedAttempts, setFailedAttempts] = useState(0);
+
+  useEffect(() => {
+    if (hasShownSignIn) focusTestID('signin-email', 0, true);
+    hasShownSignIn = true;
+  }, []);
+
+  useEffect(() => {
+    if (isRequesting || focusAfter.current === null) return;
+    (focusAfter.current === 'email' ? emailInput : passwordInput).current?.focus();
+    focusAfter.current = null;
+  }, [isRequesting, failedAttempts]);
 
   useEffect(() => {
     let active = true;
@@ -79,6 +107,9 @@ export function SignInScreen() {
       active = false;
     };
   }, []);
+
+  // Wrong credentials: both fields are in error.
+  const isRefused = serverError === texts.wrongCredentials;
 
   const _onChangeEmail = (text: string) => {
     setEmail(text);
@@ -98,7 +129,11 @@ export function SignInScreen() {
     const isPasswordBlank = password.trim() === '';
     if (isEmailBlank) setEmailError(texts.emailRequired);
     if (isPasswordBlank) setPasswordError(texts.passwordRequired);
-    if (isEmailBlank || isPasswordBlank) return;
+    if (isEmailBlank || isPasswordBlank) {
+      focusAfter.current = isEmailBlank ? 'email' : 'password';
+      setFailedAttempts((count) => count + 1);
+      return;
+    }
 
     requestRunning.current = true;
     setIsRequesting(true);
@@ -114,6 +149,8 @@ export function SignInScreen() {
       dispatcher('LOG-IN-USER', result.apiKey);
     } else {
       setServerError(FAILURE_TEXTS[result.status]);
+      focusAfter.current = 'email';
+      setFailedAttempts((count) => count + 1);
     }
     requestRunning.current = false;
     setIsRequesting(false);
@@ -136,6 +173,7 @@ export function SignInScreen() {
           alwaysBounceVertical={false}
           showsVerticalScrollIndicator={false}
         >
+          <ReaderOnlyText isHeading>{texts.heading}</ReaderOnlyText>
           <Logo width={width * 0.66} />
           <View style={[$column, { width: width * 0.8 }]}>
             {isRequesting ? (
@@ -144,6 +182,11 @@ export function SignInScreen() {
               <>
                 <View style={$field}>
                   <LabeledInput
+                    ref={emailInput}
+                    {...errorOf(
+                      emailError !== '' ? 'signin-email-error' : serverError !== '' ? 'signin-server-error' : null,
+                      emailError !== '' || isRefused,
+                    )}
                     label={texts.emailLabel}
                     placeholder={texts.emailPlaceholder}
                     value={email}
@@ -167,6 +210,10 @@ export function SignInScreen() {
                 <View style={$field}>
                   <LabeledInput
                     ref={passwordInput}
+                    {...errorOf(
+                      passwordError !== '' ? 'signin-password-error' : serverError !== '' ? 'signin-server-error' : null,
+                      passwordError !== '' || isRefused,
+                    )}
                     label={texts.passwordLabel}
                     placeholder={texts.passwordPlaceholder}
                     value={password}
@@ -220,7 +267,7 @@ function KeyboardRoom({ children }: { children: ReactNode }) {
 
 function FieldError({ text, testID }: { text: string; testID: string }) {
   return (
-    <AppText style={$error} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>
+    <AppText style={$error} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID} nativeID={testID}>
       {text}
     </AppText>
   );

@@ -13,6 +13,8 @@ export const signInTexts = {
   sessionEnded: 'Su sesión terminó. Ingrese de nuevo.',
   sessionEndedWorkKept: 'Su sesión terminó. Sus respuestas sin enviar se enviarán cuando ingrese de nuevo.',
   profileFailed: 'No se pudo cargar el perfil de la agencia. Intente de nuevo.',
+  /** The screen's heading, for readers: the logo stands for it on screen. */
+  heading: 'Iniciar sesión',
   submit: 'Ingresar',
   requesting: 'Ingresando',
   recovery: 'Olvidé mi Contraseña',

@@ -1,20 +1,21 @@
 import type { MessageSummary } from '@/api/message';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 
-import { badgeText, firstLine, newArrivals, startRefreshCadence, unreadCount } from '../inboxWatch';
+import { badgeText, firstLine, inboxWatchTexts, newArrivals, startRefreshCadence, unreadCount } from '../inboxWatch';
 
 const inquiry = (id: number | string | null, readed: MessageSummary['readed'] = false): MessageSummary => ({ id, readed });
 
-describe('badge text', () => {
+describe('badge text and the tab name beside it', () => {
   it.each([
-    [0, null],
-    [-1, null],
-    [1, '1'],
-    [9, '9'],
-    [10, '9+'],
-    [20, '9+'],
-  ])('%d unread reads %p', (count, text) => {
+    [0, null, 'Mensajes'],
+    [-1, null, 'Mensajes'],
+    [1, '1', 'Mensajes, 1 sin leer'],
+    [9, '9', 'Mensajes, 9 sin leer'],
+    [10, '9+', 'Mensajes, más de 9 sin leer'],
+    [20, '9+', 'Mensajes, más de 9 sin leer'],
+  ])('%d unread reads %p, named %p', (count, text, name) => {
     expect(badgeText(count)).toBe(text);
+    expect(inboxWatchTexts.unreadLabel('Mensajes', count)).toBe(name);
   });
 });
 

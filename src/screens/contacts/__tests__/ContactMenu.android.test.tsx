@@ -11,7 +11,7 @@ jest.mock('@/platform/actionSheet', () => ({ useActionSheet: () => ({ show: mock
 function renderMenu() {
   const onCall = jest.fn();
   const onTransfer = jest.fn();
-  render(<ContactMenu onCall={onCall} onTransfer={onTransfer} testID="menu" />);
+  render(<ContactMenu onCall={onCall} onTransfer={onTransfer} name="Ana Gómez" testID="menu" />);
   return { onCall, onTransfer };
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { Property } from '@/api/property';
 import { platformFakes } from '@/platform/testing/fakes';
@@ -13,6 +14,13 @@ jest.mock('@/platform/geocoding', () => ({ geocodeAddress: jest.fn(async () => (
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
 
 beforeEach(() => setFlavor('tools'));
+
+/** What the phone's screen reader was told, in order. */
+const announced = () => {
+  const spy = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  spy.mockClear();
+  return () => spy.mock.calls.map(([text]) => text);
+};
 
 /** The backend's answer to a save: the record as stored. */
 const storedAs = (fields: Partial<Property>) => (record: Record<string, unknown>) => ({
@@ -57,13 +65,15 @@ describe('saving a change', () => {
     expect(currentRoute(view)).toBe('PropertyScreen');
   });
 
-  test('without updaterData the save still completes', async () => {
+  test('without updaterData the save still completes, and a reader hears "Propiedad guardada"', async () => {
+    const said = announced();
     const view = renderEditor({ item: aRecord(), answers: { ...catalogueAnswers, saveProperty: storedAs({}) } });
     await screen.findByTestId('editor-form');
 
     await save();
 
     expect(currentRoute(view)).toBe('PropertyScreen');
+    expect(said()).toContain('Propiedad guardada');
   });
 });
 
@@ -185,6 +195,7 @@ describe('a save that does not go through', () => {
     ['answered with something that is not a record', 'ok'],
   ])('%s: the form comes back with what was typed, and says so', async (_what, answer) => {
     const updaterData = jest.fn();
+    const said = announced();
     const view = renderEditor({ item: aRecord(), updaterData, answers: { ...catalogueAnswers, saveProperty: () => answer } });
     await screen.findByTestId('editor-form');
     fireEvent.changeText(screen.getByTestId('editor-title'), 'Título a mano');
@@ -200,6 +211,7 @@ describe('a save that does not go through', () => {
     expect(updaterData).not.toHaveBeenCalled();
     expect(view.actions.filter((action) => action.type.endsWith('PROPERTY-SUCCESS'))).toEqual([]);
     expect(currentRoute(view)).toBe('PropertyEditScreen');
+    expect(said()).not.toContain('Propiedad guardada');
   });
 });
 

@@ -5,6 +5,7 @@ import type { ChatThread, MessageSummary } from '@/api/message';
 import { platformFakes } from '@/platform/testing/fakes';
 import { deferred } from '@/testing/deferred';
 import { callsOf } from '@/testing/fakeClient';
+import { readerText } from '@/testing/readerText';
 import { aChatMessage, anInquiry, aThread } from '@/testing/records';
 import { $chatOwnBubble, $grey2, $grey6, $white } from '@/ui/theme';
 
@@ -169,6 +170,30 @@ describe('ChatScreen', () => {
       expect(StyleSheet.flatten(first!.props.style).color).toBe($grey6);
       expect(StyleSheet.flatten(second!.props.style)).toMatchObject({ color: $white, textAlign: 'right' });
       expect(screen.getByTestId('chat-bubble-1-time').props.children).toBe('2021-01-02 04:00:00');
+    });
+
+    test('a reader hears who wrote each message and when, before its text', async () => {
+      const item = anInquiry({ id: 75 });
+      openChat(
+        {
+          getMessageChat: () =>
+            aThread(item, {
+              conversation: [
+                aChatMessage({ body: 'Hola', created: '2021-01-02 03:04:05', sender: { type: 'client' } }),
+                aChatMessage({ body: 'Sí', created: '2021-01-02 04:00:00', sender: { type: 'me', name: 'Sol' } }),
+                aChatMessage({ body: 'Gracias', created: '2021-01-02 05:00:00', sender: { type: 'client', name: 'Ana G.' } }),
+              ],
+            }),
+        },
+        item,
+      );
+      await flush();
+
+      expect(['chat-bubble-0', 'chat-bubble-1', 'chat-bubble-2'].map((id) => readerText(screen.getByTestId(id)))).toEqual([
+        'Ana Gómez, 2021-01-02 03:04:05: Hola 2021-01-02 03:04:05',
+        'Usted, 2021-01-02 04:00:00: Sí 2021-01-02 04:00:00',
+        'Ana G., 2021-01-02 05:00:00: Gracias 2021-01-02 05:00:00',
+      ]);
     });
 
     test('a hostile body shows only its text, and only its safe link opens', async () => {

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { readerText } from '@/testing/readerText';
 import { $mainPlaceholderFontColor } from '@/ui/theme';
 
 import { MessageEntry, type MessageEntryProps } from '../MessageEntry';
@@ -51,6 +52,25 @@ describe('MessageEntry', () => {
     expect(screen.getByTestId('entry-header').props.children).toBe('#12 -  en Venta - Casa evil.exe');
     expect(screen.getByTestId('entry-body').props.children).toBe('bajá evilexe.txt');
     expect(screen.getByTestId('entry-tag-0')).toHaveTextContent('vip');
+  });
+
+  test.each([
+    [false, true],
+    [0, true],
+    [1, false],
+    [true, false],
+  ])('read flag %p: "sin leer" said at the end %p, as the bold text shows it', (readed, isUnread) => {
+    render(
+      <MessageEntry
+        contactName="Ana"
+        messageBody="Hola"
+        created="hoy"
+        readed={readed}
+        onPress={() => undefined}
+        testID="entry"
+      />,
+    );
+    expect(readerText(screen.getByTestId('entry')).endsWith('hoy sin leer')).toBe(isUnread);
   });
 
   test('without a text there is no text line', () => {

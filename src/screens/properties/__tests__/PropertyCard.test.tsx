@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Property } from '@/api/property';
 import { buildSettings } from '@/platform/buildSettings';
+import { readerText } from '@/testing/readerText';
 import { aProperty } from '@/testing/records';
 import { $grey6, $greenTag, $redTag } from '@/ui/theme';
 
@@ -50,11 +51,12 @@ describe('PropertyCard', () => {
       ['neither', { slideshow: 0, highlight: '0' }, []],
     ])('badges: %s', (_case, overrides, letters) => {
       drawCard(overrides);
-      const shown = ['i', 'd'].filter((letter) => screen.queryByText(letter) !== null);
+      // Drawn for the eye, hidden from readers.
+      const shown = ['i', 'd'].filter((letter) => screen.queryByText(letter, { includeHiddenElements: true }) !== null);
       expect(shown).toEqual(letters);
       if (letters.length === 2) {
         // Later siblings draw over earlier ones at the same place.
-        const badges = screen.getAllByText(/^[id]$/).map((node) => node.props.children);
+        const badges = screen.getAllByText(/^[id]$/, { includeHiddenElements: true }).map((node) => node.props.children);
         expect(badges).toEqual(['i', 'd']);
       }
     });
@@ -79,6 +81,18 @@ describe('PropertyCard', () => {
       drawCard(overrides);
       for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
       for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    });
+
+    test.each<[string, Partial<Property>, string]>([
+      ['no badge', { slideshow: 0, highlight: 0 }, ''],
+      ['featured', { highlight: 1 }, ' Destacada'],
+      ['both', { slideshow: 1, highlight: '1' }, ' Destacada En presentación'],
+    ])('a reader hears the card from its operation on, the badges last by name: %s', (_case, overrides, ending) => {
+      drawCard({ transaction_type: { id: 2, name: 'venta' }, property_type: { id: 2, name: 'Casa' }, ...overrides });
+      const heard = readerText(screen.getByTestId('property-card-7'));
+      expect(heard.startsWith('Venta Casa #7')).toBe(true);
+      expect(heard.endsWith(`Publicada${ending}`)).toBe(true);
+      expect(heard).not.toMatch(/(^| )[id]( |$)/);
     });
 
     test('without areas or rooms the two summary lines are left out', () => {

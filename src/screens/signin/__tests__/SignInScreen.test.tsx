@@ -27,6 +27,15 @@ function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('signin-password'), password);
 }
 
+/** Whether the field reads as invalid, and the text of the error its description points to. */
+function errorTie(field: 'email' | 'password') {
+  const input = screen.getByTestId(`signin-${field}`);
+  const id = input.props['aria-describedby'] as string | undefined;
+  if (id === undefined) return { invalid: input.props['aria-invalid'] as boolean | undefined };
+  const error = screen.UNSAFE_root.findAll((node) => node.props.nativeID === id && typeof node.type === 'string')[0];
+  return { invalid: input.props['aria-invalid'] as boolean, error: error?.props.children as string };
+}
+
 async function submit() {
   await act(async () => {
     fireEvent.press(screen.getByTestId('signin-submit'));
@@ -67,10 +76,26 @@ describe('validation before any request', () => {
     // When the user taps "Ingresar"
     await submit();
 
-    // Then only the matching messages show, and nothing is sent
+    // Then only the matching messages show, each tied to its field, and nothing is sent
     expect(screen.queryByText(texts.emailRequired) !== null).toBe(emailMissing);
     expect(screen.queryByText(texts.passwordRequired) !== null).toBe(passwordMissing);
+    expect(errorTie('email')).toEqual(emailMissing ? { invalid: true, error: texts.emailRequired } : { invalid: undefined });
+    expect(errorTie('password')).toEqual(
+      passwordMissing ? { invalid: true, error: texts.passwordRequired } : { invalid: undefined },
+    );
     expect(backendLogin).not.toHaveBeenCalled();
+  });
+
+  test('wrong credentials mark both fields, tied to the message under the form', async () => {
+    await showSignIn();
+    fill('demo@inmobiliaria-sol.test', 'mal');
+
+    await submit();
+
+    expect(errorTie('email')).toEqual({ invalid: true, error: texts.wrongCredentials });
+    expect(errorTie('password')).toEqual({ invalid: true, error: texts.wrongCredentials });
+    fireEvent.changeText(screen.getByTestId('signin-password'), 'mal2');
+    expect(errorTie('password')).toEqual({ invalid: undefined });
   });
 
   test.each([

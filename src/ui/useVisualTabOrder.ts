@@ -1,0 +1,2 @@
+/** Phones' readers walk a list as it is laid out: nothing to do. */
+export function useVisualTabOrder(_listTestID: string): void {}
