@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import { followScreenFocus } from '@/platform/keys';
 import { titleWithCount } from '@/platform/pageTitle';
 import { isSignedIn, useAppContext } from '@/state/AppContextProvider';
+import { functionInParams } from '@/state/screenChannels';
 import { prepareForSignIn } from '@/state/storedLogin';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
@@ -50,7 +51,10 @@ const NavigationTree = memo(function NavigationTree({ signedIn }: { signedIn: bo
         tracker.ready(navigationRef.getCurrentRoute()?.name);
         followScreenFocus(navigationRef.getCurrentRoute()?.key);
       }}
-      onStateChange={() => {
+      onStateChange={(state) => {
+        // A function in a route is gone after a reload: screens report back through channels.
+        const found = __DEV__ ? functionInParams(state) : null;
+        if (found !== null) console.error(`A route parameter holds a function: ${found}`);
         tracker.changed(navigationRef.getCurrentRoute()?.name);
         followScreenFocus(navigationRef.getCurrentRoute()?.key);
       }}

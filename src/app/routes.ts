@@ -14,47 +14,71 @@ export type PictureOrder = Record<number, number | null>;
 /** Checked entry by entry by the media editors, so any list is accepted here. */
 type HandedList = readonly unknown[] | null;
 
-export type GalleryEditParams = {
+/**
+ * What a screen opened from another reports back, through the channel whose id its route
+ * carries (see `screenChannels`): route parameters hold data only.
+ */
+export type GalleryChannel = {
+  /** After every change of the list: the list, the main index, and for some changes a third null. */
+  onChangeImages: (images: PictureList, mainImage: number | null, isFinished?: boolean | null) => void;
+  onApply: () => void;
+  /** Whether the opener still counts an upload under way. */
+  isUploading: () => boolean;
+  /** A batch of uploads starts: the opener's save waits for it. */
+  setIsUploading: () => void;
+  onSelectMainImage: (index: number) => void;
+};
+
+export type Gallery360Channel = {
+  onChangeImages: (images: PictureList, isFinished?: boolean | null) => void;
+  onApply: () => void;
+  isUploading: () => boolean;
+  setIsUploading: () => void;
+};
+
+export type GallerySortChannel = {
+  onSelectPicture: (order: PictureOrder) => void;
+  applyChanges: () => void;
+};
+
+export type GallerySelectMainChannel = {
+  onSelectMainImage: (index: number) => void;
+  onApply: () => void;
+};
+
+export type GeoEditChannel = { onApply: (result: GeoEditResult) => void };
+export type MapsChannel = { onApply: (position: ManualPosition) => void };
+export type EditorChannel = { updaterData: (saved: Property, isNew?: boolean) => void };
+export type FilterChannel = { onApply: () => void };
+
+/** The id of the opener's channel; with none, or one no longer open, the screen reports nothing. */
+type ChannelParam = { channel?: string };
+
+export type GalleryEditParams = ChannelParam & {
   images?: HandedList;
   displayNumber?: boolean;
   headerTitle?: string;
   propertyId?: NumericText | null;
-  /** After every change of the list: the list, the main index, and for some changes a third null. */
-  onChangeImages?: (images: PictureList, mainImage: number | null, isFinished?: boolean | null) => void;
-  onApply?: () => void;
-  /** The editor's test at first; the gallery editor replaces it with its own uploading test. */
-  isUploading?: () => boolean;
-  setIsUploading?: () => void;
-  onSelectMainImage?: (index: number) => void;
 };
 
-export type Gallery360EditParams = {
+export type Gallery360EditParams = ChannelParam & {
   '360_images'?: HandedList;
   displayNumber?: boolean;
   headerTitle?: string;
   propertyId?: NumericText | null;
-  onChangeImages?: (images: PictureList, isFinished?: boolean | null) => void;
-  onApply?: () => void;
-  isUploading?: () => boolean;
-  setIsUploading?: () => void;
 };
 
-export type GallerySortParams = {
+export type GallerySortParams = ChannelParam & {
   images?: PictureList | null;
   headerTitle?: string;
   imagesSelected?: PictureOrder;
-  onSelectPicture?: (order: PictureOrder) => void;
-  applyChanges?: () => void;
   is360?: boolean;
 };
 
-export type GallerySelectMainParams = {
+export type GallerySelectMainParams = ChannelParam & {
   images?: PictureList | null;
   headerTitle?: string;
   propertyId?: NumericText | null;
-  onChangeImages?: GalleryEditParams['onChangeImages'];
-  onSelectMainImage?: (index: number) => void;
-  onApply?: () => void;
 };
 
 /** The parts of the property editor's state that the location editor starts from. */
@@ -96,18 +120,19 @@ export type PropertiesStackParamList = {
         keptAt?: number | null;
         /** Rebuilt from the address: `item` holds only the id, and the editor reads the record. */
         fromAddress?: boolean;
-        updaterData?: (saved: Property, isNew?: boolean) => void;
+        /** The property screen's channel, told of the save. */
+        channel?: string;
       }
     | undefined;
   PropertyGalleryEditScreen: GalleryEditParams | undefined;
   PropertyGallery360EditScreen: Gallery360EditParams | undefined;
   PropertyGallerySortScreen: GallerySortParams | undefined;
   /** `params` is the editor's whole state. */
-  GeoEditScreen: { onApply?: (result: GeoEditResult) => void; params?: GeoEditSource } | undefined;
-  FilterScreen: { onApply?: () => void } | undefined;
+  GeoEditScreen: (ChannelParam & { params?: GeoEditSource }) | undefined;
+  FilterScreen: ChannelParam | undefined;
   PropertyGallerySelectMainScreen: GallerySelectMainParams | undefined;
   /** `params` is the location editor's whole state. */
-  MapsScreen: { onApply?: (position: ManualPosition) => void; params?: { google_map_data?: MapData | null } } | undefined;
+  MapsScreen: (ChannelParam & { params?: { google_map_data?: MapData | null } }) | undefined;
 };
 
 export type MessagesStackParamList = {

@@ -9,12 +9,21 @@ import { readThrough } from '@/api/ApiService';
 import type { Property, PropertySaveRecord } from '@/api/property';
 import { isRecord, isSet, textOf } from '@/api/values';
 import { appConfig } from '@/app/config';
-import { type GeoEditResult, openRoute, type PropertiesStackParamList } from '@/app/routes';
+import {
+  type EditorChannel,
+  type Gallery360Channel,
+  type GalleryChannel,
+  type GeoEditChannel,
+  type GeoEditResult,
+  openRoute,
+  type PropertiesStackParamList,
+} from '@/app/routes';
 import { askChoice, showAlert } from '@/platform/alerts';
 import { geocodeAddress } from '@/platform/geocoding';
 import { logWarning } from '@/platform/log';
 import { useAppContext } from '@/state/AppContextProvider';
 import { keptAtOf } from '@/state/keptClient';
+import { channelOf, useScreenChannel } from '@/state/screenChannels';
 import { useApiClient } from '@/state/useApiClient';
 import { useLatest } from '@/state/useLatest';
 import { useLeaveGuard } from '@/state/useLeaveGuard';
@@ -87,7 +96,7 @@ export function usePropertyEditor() {
   const isMounted = useRef(false);
   const isSaving = useRef(false);
   const hasCatalogues = useRef(false);
-  const latest = useLatest({ user, navigation, updaterData: route.params?.updaterData });
+  const latest = useLatest({ user, navigation, opener: route.params?.channel });
 
   const change = useCallback((recipe: Recipe) => {
     const next = recipe(current.current);
@@ -253,13 +262,15 @@ export function usePropertyEditor() {
       unchanged.current = null;
       openedRecord.current = null;
       draftSaved();
-      latest.current.updaterData?.(saved, isNew);
+      // The property screen that opened the editor, while it is still there to be told.
+      const updaterData = channelOf<EditorChannel>(latest.current.opener)?.updaterData;
+      updaterData?.(saved, isNew);
       dispatcher(isNew ? 'CREATE-PROPERTY-SUCCESS' : 'UPDATE-PROPERTY-SUCCESS', { ...saved });
       announce(editorTexts.saved);
       // An editor left while saving does not move the agent anywhere.
       if (!isMounted.current) return;
       if (isNew) _openSaved({ ...saved });
-      else if (latest.current.updaterData) latest.current.navigation.goBack();
+      else if (updaterData) latest.current.navigation.goBack();
       // Rebuilt from its address, the editor got no way to tell the property screen: that
       // screen gets the saved record as its own and reads it again.
       else latest.current.navigation.popTo('PropertyScreen', { item: { ...saved } }, { merge: true });
@@ -336,6 +347,21 @@ export function usePropertyEditor() {
   const isUploading = useCallback(() => current.current.isUploadingImages, []);
   const setIsUploading = useCallback(() => change((s) => ({ ...s, isUploadingImages: true })), [change]);
 
+  const galleryChannel = useScreenChannel<GalleryChannel>({
+    onChangeImages: _onChangeImages,
+    onApply: _onApplyGallery,
+    isUploading,
+    setIsUploading,
+    onSelectMainImage: _onSelectMainImage,
+  });
+  const gallery360Channel = useScreenChannel<Gallery360Channel>({
+    onChangeImages: _onChange360Images,
+    onApply: _onApply360Images,
+    isUploading,
+    setIsUploading,
+  });
+  const geoChannel = useScreenChannel<GeoEditChannel>({ onApply: _onApplyGeoEdit });
+
   const _editGallery = useCallback(() => {
     const s = current.current;
     navigation.push('PropertyGalleryEditScreen', {
@@ -343,12 +369,9 @@ export function usePropertyEditor() {
       displayNumber: true,
       headerTitle: s.headerTitle,
       propertyId: s.data.id,
-      onChangeImages: _onChangeImages,
-      onApply: _onApplyGallery,
-      isUploading,
-      setIsUploading,
+      channel: galleryChannel,
     });
-  }, [navigation, _onChangeImages, _onApplyGallery, isUploading, setIsUploading]);
+  }, [navigation, galleryChannel]);
 
   const _selectMainImage = useCallback(() => {
     const s = current.current;
@@ -356,11 +379,9 @@ export function usePropertyEditor() {
       images: listCopy(s.data.images),
       headerTitle: s.headerTitle,
       propertyId: s.data.id,
-      onChangeImages: _onChangeImages,
-      onApply: _onApplyGallery,
-      onSelectMainImage: _onSelectMainImage,
+      channel: galleryChannel,
     });
-  }, [navigation, _onChangeImages, _onApplyGallery, _onSelectMainImage]);
+  }, [navigation, galleryChannel]);
 
   const _editGallery360 = useCallback(() => {
     const s = current.current;
@@ -369,17 +390,14 @@ export function usePropertyEditor() {
       displayNumber: true,
       headerTitle: editorTexts.gallery360Title(isSet(s.data.id) ? (s.data.id as string | number) : undefined),
       propertyId: s.data.id,
-      onChangeImages: _onChange360Images,
-      onApply: _onApply360Images,
-      isUploading,
-      setIsUploading,
+      channel: gallery360Channel,
     });
-  }, [navigation, _onChange360Images, _onApply360Images, isUploading, setIsUploading]);
+  }, [navigation, gallery360Channel]);
 
   const _geoEditSearch = useCallback(() => {
     const s = current.current;
-    navigation.push('GeoEditScreen', { onApply: _onApplyGeoEdit, params: { ...s, data: { ...s.data } } });
-  }, [navigation, _onApplyGeoEdit]);
+    navigation.push('GeoEditScreen', { channel: geoChannel, params: { ...s, data: { ...s.data } } });
+  }, [navigation, geoChannel]);
 
   // Changes made by the form.
   const setPublished = useCallback((on: boolean) => edit((s) => ({ ...s, published: on })), [edit]);

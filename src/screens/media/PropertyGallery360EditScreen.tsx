@@ -3,11 +3,12 @@
 // Leaving with the back arrow works while uploading; later answers still reach the editor.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type ImageStyle, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PropertiesStackParamList } from '@/app/routes';
+import type { Gallery360Channel, GallerySortChannel, PropertiesStackParamList } from '@/app/routes';
 import type { Preparation } from '@/platform/imagePicker/types';
+import { channelOf, useScreenChannel } from '@/state/screenChannels';
 import { useLatest } from '@/state/useLatest';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl, HeaderButton } from '@/ui/ButtonControl';
@@ -41,20 +42,23 @@ const wholeList = (images: readonly GalleryPicture[]) => [...images];
 
 const copyOf = (images: readonly GalleryPicture[]) => images.map((picture) => ({ ...picture }));
 
+/** The editor's channel, looked up at each report: answers after the screen closed still reach it. */
+const editorOf = (opener: RefObject<string | undefined>) => channelOf<Gallery360Channel>(opener.current);
+
 export function PropertyGallery360EditScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
   const [opening] = useState(() => ({ ...route.params }));
   const headerTitle = opening.headerTitle ?? '';
-  const params = useLatest(route.params);
+  const opener = useLatest(route.params?.channel);
 
   const report = useCallback(
     (_change: ListChange, state: UploadsState) => {
-      params.current?.onChangeImages?.(copyOf(state.images), null);
+      editorOf(opener)?.onChangeImages?.(copyOf(state.images), null);
     },
-    [params],
+    [opener],
   );
-  const onBatchStart = useCallback(() => params.current?.setIsUploading?.(), [params]);
+  const onBatchStart = useCallback(() => editorOf(opener)?.setIsUploading?.(), [opener]);
 
   const { state, read, isUploading, pick, _onDeletePicture, setOrder, _onApplySort, reportShown } = usePictureUploads({
     operation: 'pushProperty360Image',
@@ -74,9 +78,9 @@ export function PropertyGallery360EditScreen() {
     if (isUploading() || isClosing.current) return;
     isClosing.current = true;
     reportShown();
-    params.current?.onApply?.();
+    editorOf(opener)?.onApply?.();
     navigation.goBack();
-  }, [isUploading, reportShown, navigation, params]);
+  }, [isUploading, reportShown, navigation, opener]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -90,18 +94,19 @@ export function PropertyGallery360EditScreen() {
     [pick],
   );
 
+  const sortChannel = useScreenChannel<GallerySortChannel>({ onSelectPicture: setOrder, applyChanges: _onApplySort });
+
   const _sortGallery = useCallback(() => {
-    if (isUploading() || params.current?.isUploading?.() === true) return;
+    if (isUploading() || editorOf(opener)?.isUploading?.() === true) return;
     const current = read();
     navigation.push('PropertyGallerySortScreen', {
       images: copyOf(current.images),
       headerTitle,
       imagesSelected: current.order,
-      onSelectPicture: setOrder,
-      applyChanges: _onApplySort,
+      channel: sortChannel,
       is360: true,
     });
-  }, [isUploading, read, navigation, headerTitle, setOrder, _onApplySort, params]);
+  }, [isUploading, read, navigation, headerTitle, sortChannel, opener]);
 
   return (
     <View style={$screen} testID="gallery360-edit-screen">

@@ -3,12 +3,13 @@
 // The first picture of the list is the main picture.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PropertiesStackParamList } from '@/app/routes';
+import type { GalleryChannel, GallerySelectMainChannel, GallerySortChannel, PropertiesStackParamList } from '@/app/routes';
 import type { Preparation } from '@/platform/imagePicker/types';
 import { ImageSlider } from '@/screens/property/ImageSlider';
+import { channelOf, useScreenChannel } from '@/state/screenChannels';
 import { useLatest } from '@/state/useLatest';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl, HeaderButton } from '@/ui/ButtonControl';
@@ -44,16 +45,19 @@ function mainPhotoAddress(picture: GalleryPicture | undefined): string[] {
 /** Twice the side margin: the photo is as wide as the content. */
 const SLIDER_INSET = 2 * $spaceM;
 
+/** The editor's channel, looked up at each report: answers after the screen closed still reach it. */
+const editorOf = (opener: RefObject<string | undefined>) => channelOf<GalleryChannel>(opener.current);
+
 export function PropertyGalleryEditScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
   const [opening] = useState(() => ({ ...route.params }));
   const headerTitle = opening.headerTitle ?? '';
-  const params = useLatest(route.params);
+  const opener = useLatest(route.params?.channel);
 
   const report = useCallback(
     (change: ListChange, state: UploadsState) => {
-      const onChangeImages = params.current?.onChangeImages;
+      const onChangeImages = editorOf(opener)?.onChangeImages;
       if (!onChangeImages) return;
       const list = copyOf(state.images);
       switch (change) {
@@ -73,7 +77,7 @@ export function PropertyGalleryEditScreen() {
           break;
       }
     },
-    [params],
+    [opener],
   );
 
   const {
@@ -104,9 +108,9 @@ export function PropertyGalleryEditScreen() {
     if (isUploading() || isClosing.current) return;
     isClosing.current = true;
     reportShown();
-    params.current?.onApply?.();
+    editorOf(opener)?.onApply?.();
     navigation.goBack();
-  }, [isUploading, reportShown, navigation, params]);
+  }, [isUploading, reportShown, navigation, opener]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -121,6 +125,12 @@ export function PropertyGalleryEditScreen() {
     [pick],
   );
 
+  const sortChannel = useScreenChannel<GallerySortChannel>({ onSelectPicture: setOrder, applyChanges: _onApplySort });
+  const mainChannel = useScreenChannel<GallerySelectMainChannel>({
+    onSelectMainImage: setMainImage,
+    onApply: _onApplySelectMainImage,
+  });
+
   const _sortGallery = useCallback(() => {
     if (isUploading()) return;
     const current = read();
@@ -128,10 +138,9 @@ export function PropertyGalleryEditScreen() {
       images: copyOf(allButFirst(current.images)),
       headerTitle,
       imagesSelected: current.order,
-      onSelectPicture: setOrder,
-      applyChanges: _onApplySort,
+      channel: sortChannel,
     });
-  }, [isUploading, read, navigation, headerTitle, setOrder, _onApplySort]);
+  }, [isUploading, read, navigation, headerTitle, sortChannel]);
 
   const _selectMainImage = useCallback(() => {
     const current = read();
@@ -139,10 +148,9 @@ export function PropertyGalleryEditScreen() {
     navigation.push('PropertyGallerySelectMainScreen', {
       images: copyOf(current.images),
       headerTitle,
-      onSelectMainImage: setMainImage,
-      onApply: _onApplySelectMainImage,
+      channel: mainChannel,
     });
-  }, [isUploading, read, navigation, headerTitle, setMainImage, _onApplySelectMainImage]);
+  }, [isUploading, read, navigation, headerTitle, mainChannel]);
 
   const canChooseMain = count >= 2;
   const renderTile = useCallback(

@@ -5,7 +5,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PropertiesStackParamList } from '@/app/routes';
+import type { GallerySelectMainChannel, PropertiesStackParamList } from '@/app/routes';
+import { channelOf } from '@/state/screenChannels';
 import { HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { $white } from '@/ui/theme';
@@ -30,7 +31,7 @@ export function PropertyGallerySelectMainScreen() {
   const _onSelectPicture = useCallback(
     (position: number) => {
       setImageSelected(position);
-      opening.onSelectMainImage?.(position);
+      channelOf<GallerySelectMainChannel>(opening.channel)?.onSelectMainImage?.(position);
     },
     [opening],
   );
@@ -39,7 +40,7 @@ export function PropertyGallerySelectMainScreen() {
   const _apply = useCallback(() => {
     if (isClosing.current) return;
     isClosing.current = true;
-    opening.onApply?.();
+    channelOf<GallerySelectMainChannel>(opening.channel)?.onApply?.();
     navigation.goBack();
   }, [opening, navigation]);
 

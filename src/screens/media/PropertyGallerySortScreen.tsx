@@ -6,7 +6,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PropertiesStackParamList } from '@/app/routes';
+import type { GallerySortChannel, PropertiesStackParamList } from '@/app/routes';
+import { channelOf } from '@/state/screenChannels';
 import { HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { $white } from '@/ui/theme';
@@ -41,7 +42,7 @@ export function PropertyGallerySortScreen() {
     (position: number) => {
       numbers.current = tapPicture(numbers.current.order, numbers.current.pool, position);
       setShown(numbers.current);
-      opening.onSelectPicture?.({ ...numbers.current.order });
+      channelOf<GallerySortChannel>(opening.channel)?.onSelectPicture?.({ ...numbers.current.order });
     },
     [opening],
   );
@@ -50,7 +51,7 @@ export function PropertyGallerySortScreen() {
   const _apply = useCallback(() => {
     if (isClosing.current) return;
     isClosing.current = true;
-    opening.applyChanges?.();
+    channelOf<GallerySortChannel>(opening.channel)?.applyChanges?.();
     navigation.goBack();
   }, [opening, navigation]);
 

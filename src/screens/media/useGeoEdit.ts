@@ -4,11 +4,12 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ManualPosition, PropertiesStackParamList } from '@/app/routes';
+import type { GeoEditChannel, ManualPosition, MapsChannel, PropertiesStackParamList } from '@/app/routes';
 import { showAlert } from '@/platform/alerts';
 import { geocodeAddress } from '@/platform/geocoding';
 import { useAppContext } from '@/state/AppContextProvider';
 import { useOnReconnect } from '@/state/connectivity';
+import { channelOf, useScreenChannel } from '@/state/screenChannels';
 import { useApiClient } from '@/state/useApiClient';
 import { useLatest } from '@/state/useLatest';
 import { useLeaveGuard } from '@/state/useLeaveGuard';
@@ -175,15 +176,15 @@ export function useGeoEdit() {
     [update],
   );
 
+  const mapsChannel = useScreenChannel<MapsChannel>({ onApply: _onApplyMaps });
   const _geoMaps = useCallback(() => {
-    navigation.navigate('MapsScreen', { onApply: _onApplyMaps, params: { ...formRef.current } });
-  }, [navigation, _onApplyMaps]);
+    navigation.navigate('MapsScreen', { channel: mapsChannel, params: { ...formRef.current } });
+  }, [navigation, mapsChannel]);
 
-  const onApply = route.params?.onApply;
-  const onApplyRef = useLatest(onApply);
+  const opener = useLatest(route.params?.channel);
   const hasApplied = useRef(false);
   const _sendData = useCallback(() => {
-    const handOver = onApplyRef.current;
+    const handOver = channelOf<GeoEditChannel>(opener.current)?.onApply;
     // A second tap while the screen is closing hands nothing more.
     if (!handOver || hasApplied.current) return;
     hasApplied.current = true;
@@ -196,7 +197,7 @@ export function useGeoEdit() {
       allowLeave();
       navigation.goBack();
     });
-  }, [navigation, allowLeave, onApplyRef, _getGeocoder]);
+  }, [navigation, allowLeave, opener, _getGeocoder]);
 
   return {
     navigation,

@@ -4,7 +4,8 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import type { PropertiesStackParamList } from '@/app/routes';
+import type { MapsChannel, PropertiesStackParamList } from '@/app/routes';
+import { channelOf } from '@/state/screenChannels';
 import { useLatest } from '@/state/useLatest';
 import { HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
@@ -35,7 +36,7 @@ export function useMapsScreen() {
     // A second tap while the screen is closing hands nothing more.
     if (!params || hasApplied.current) return;
     hasApplied.current = true;
-    params.onApply?.(_prepareData(coordinatesRef.current));
+    channelOf<MapsChannel>(params.channel)?.onApply?.(_prepareData(coordinatesRef.current));
     navigation.goBack();
   }, [navigation, routeParamsRef]);
 

@@ -4,9 +4,10 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/app/config';
-import type { PropertiesStackParamList } from '@/app/routes';
+import type { FilterChannel, PropertiesStackParamList } from '@/app/routes';
 import { AppContext } from '@/state/AppContextProvider';
 import { useOnReconnect } from '@/state/connectivity';
+import { channelOf } from '@/state/screenChannels';
 import { useApiClient } from '@/state/useApiClient';
 import { useLatest } from '@/state/useLatest';
 import { AppText } from '@/ui/AppText';
@@ -97,14 +98,15 @@ export function FilterScreen() {
     setForm((current) => (current ? { ...current, [key]: value } : current));
   }, []);
 
-  const onApply = route.params?.onApply;
+  const opener = useLatest(route.params?.channel);
   const _sendFilters = useCallback(() => {
     const current = formRef.current;
-    if (!context || !onApply || !current) return;
-    onApply();
+    if (!context || !current) return;
+    // Rebuilt from its address the screen has no list to tell; the filters still go to the store.
+    channelOf<FilterChannel>(opener.current)?.onApply?.();
     context.dispatcher('SET-PROPERTY-FILTERS', _prepareData(current));
     navigation.goBack();
-  }, [context, onApply, navigation, formRef]);
+  }, [context, opener, navigation, formRef]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Property } from '@/api/property';
 import { appConfig } from '@/app/config';
-import { openRoute, type PropertiesStackParamList } from '@/app/routes';
+import { type FilterChannel, openRoute, type PropertiesStackParamList } from '@/app/routes';
 import { focusTestID } from '@/platform/keys';
 import { useAppContext } from '@/state/AppContextProvider';
+import { useScreenChannel } from '@/state/screenChannels';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -90,10 +91,11 @@ export function PropertiesScreen() {
   }, [loading, properties]);
 
   const onApplyFilters = useCallback(() => _searchShow(), [_searchShow]);
+  const filterChannel = useScreenChannel<FilterChannel>({ onApply: onApplyFilters });
 
   const _onFilterPress = useCallback(() => {
-    navigation.navigate('FilterScreen', { onApply: onApplyFilters });
-  }, [navigation, onApplyFilters]);
+    navigation.navigate('FilterScreen', { channel: filterChannel });
+  }, [navigation, filterChannel]);
 
   const _goDetail = useCallback((item: Property) => openRoute(navigation, 'PropertyScreen', { item: { ...item } }), [navigation]);
 

@@ -10,8 +10,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Property } from '@/api/property';
 import { isRecord } from '@/api/values';
 import { appConfig } from '@/app/config';
-import type { PropertiesStackParamList } from '@/app/routes';
+import type { EditorChannel, PropertiesStackParamList } from '@/app/routes';
 import { openDirections } from '@/platform/directions';
+import { useScreenChannel } from '@/state/screenChannels';
 import { useApiClient } from '@/state/useApiClient';
 import { useLatest } from '@/state/useLatest';
 import { useRecordRead } from '@/state/useRecordRead';
@@ -97,14 +98,16 @@ export function PropertyScreen() {
     setData((current) => ({ ...current, ...changes }));
   }, []);
 
+  const editorChannel = useScreenChannel<EditorChannel>({ updaterData: _updaterData });
+
   const _edit = useCallback(() => {
     // Editing is offered only once the reload has brought the full record.
     navigation.push('PropertyEditScreen', {
       item: { ...(shown.current as Property) },
       keptAt: keptShownAt.current,
-      updaterData: _updaterData,
+      channel: editorChannel,
     });
-  }, [navigation, _updaterData, shown]);
+  }, [navigation, editorChannel, shown]);
 
   const _share = useCallback(() => PropertyActions.show(), [PropertyActions]);
 

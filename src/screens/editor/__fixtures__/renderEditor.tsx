@@ -21,6 +21,7 @@ import { AppContext, type AppContextValue, type Dispatcher } from '@/state/AppCo
 import { markKept } from '@/state/keptClient';
 import type { KeptShelf } from '@/state/keptData';
 import { type AppAction, type AppState, appReducer, initialAppState } from '@/state/reducer';
+import { channelOf, openChannel } from '@/state/screenChannels';
 import { fakeClient } from '@/testing/fakeClient';
 import { aProfile } from '@/testing/records';
 
@@ -50,7 +51,11 @@ export const keptCopy = (value: object, savedAt: number) => ({ kept: value, save
 const isKeptCopy = (data: unknown): data is { kept: object; savedAt: number } =>
   typeof data === 'object' && data !== null && 'kept' in data && 'savedAt' in data;
 
-export type Opening = { name: string; params: Record<string, unknown> | undefined };
+/**
+ * A route opened from the editor: its parameters as given, and those with the handlers of the
+ * channel they name, which is how the opened screen reports back.
+ */
+export type Opening = { name: string; params: Record<string, unknown> | undefined; reports: Record<string, unknown> };
 
 const PROBES = [
   'PropertiesScreen',
@@ -63,7 +68,8 @@ const PROBES = [
 function probe(openings: Opening[]) {
   return function RouteProbe({ route }: { route: RouteProp<ParamListBase> }) {
     useEffect(() => {
-      openings.push({ name: route.name, params: route.params as Record<string, unknown> | undefined });
+      const params = route.params as Record<string, unknown> | undefined;
+      openings.push({ name: route.name, params, reports: { ...params, ...channelOf(params?.channel) } });
       // Recorded once, when the route is opened.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
@@ -74,6 +80,7 @@ function probe(openings: Opening[]) {
 type Options = {
   /** The record to change; a blank form in the new-property tab without it. */
   item?: Property;
+  /** Told of a save, as the property screen below the editor is. */
   updaterData?: (saved: Property, isNew?: boolean) => void;
   answers?: Answers;
   user?: UserProfile | null;
@@ -158,7 +165,15 @@ export function renderEditor({
               routes: [
                 { name: 'PropertiesScreen' },
                 { name: 'PropertyScreen', params: { item } },
-                { name: 'PropertyEditScreen', params: { item: { ...item }, updaterData, keptAt, fromAddress } },
+                {
+                  name: 'PropertyEditScreen',
+                  params: {
+                    item: { ...item },
+                    channel: updaterData ? openChannel({ updaterData }) : undefined,
+                    keptAt,
+                    fromAddress,
+                  },
+                },
               ],
             },
           },

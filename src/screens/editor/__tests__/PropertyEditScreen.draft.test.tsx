@@ -58,7 +58,7 @@ async function changeEverything(view: View): Promise<void> {
 
   fireEvent.press(screen.getByText('Editar ubicación'));
   await screen.findByTestId('probe-GeoEditScreen');
-  const geo = view.openingOf('GeoEditScreen')!.params!;
+  const geo = view.openingOf('GeoEditScreen')!.reports;
   act(
     () =>
       void (geo.onApply as Fn)({
@@ -76,7 +76,7 @@ async function changeEverything(view: View): Promise<void> {
 
   fireEvent.press(screen.getByText('Modificar galería'));
   await screen.findByTestId('probe-PropertyGalleryEditScreen');
-  const gallery = view.openingOf('PropertyGalleryEditScreen')!.params!;
+  const gallery = view.openingOf('PropertyGalleryEditScreen')!.reports;
   act(() => {
     (gallery.onChangeImages as Fn)([aPicture(2), aPicture(1), aPicture(3)], 0, true);
     (gallery.onApply as Fn)();

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { channelOf, functionInParams } from '@/state/screenChannels';
 import { aPicture, aProfile } from '@/testing/records';
 
 import { aRecord } from '../__fixtures__/records';
-import { catalogueAnswers, renderEditor } from '../__fixtures__/renderEditor';
+import { catalogueAnswers, type Opening, renderEditor } from '../__fixtures__/renderEditor';
 
 jest.mock('@/app/config', () => jest.requireActual('../__fixtures__/flavor').flavorConfigMock());
 jest.mock('@/platform/geocoding', () => ({ geocodeAddress: jest.fn(async () => ({ ok: false, reason: 'offline' })) }));
@@ -30,27 +31,27 @@ async function saveAndRead(view: ReturnType<typeof renderEditor>) {
   return view.savedRecords().at(-1)!;
 }
 
+/** What an opening's route holds as data, the reports its channel offers, and whether a function slipped into the route. */
+const handOver = (opening: Opening) => ({
+  data: Object.keys(opening.params ?? {}).sort(),
+  reports: Object.keys(channelOf(opening.params?.channel) ?? {}).sort(),
+  hasFunction: functionInParams({ routes: [opening] }) !== null,
+});
+
 describe('the gallery editor', () => {
-  test('"Modificar galería" hands over a copy of the pictures and the six gallery parameters', async () => {
+  test('"Modificar galería" hands over a copy of the pictures, its data and a channel for the gallery reports', async () => {
     const item = aRecord();
     const view = await openEditor(item);
 
     fireEvent.press(screen.getByText('Modificar galería'));
     await screen.findByTestId('probe-PropertyGalleryEditScreen');
 
-    const params = view.openingOf('PropertyGalleryEditScreen')!.params!;
-    expect(Object.keys(params).sort()).toEqual(
-      [
-        'displayNumber',
-        'headerTitle',
-        'images',
-        'isUploading',
-        'onApply',
-        'onChangeImages',
-        'propertyId',
-        'setIsUploading',
-      ].sort(),
-    );
+    const params = view.openingOf('PropertyGalleryEditScreen')!.reports;
+    expect(handOver(view.openingOf('PropertyGalleryEditScreen')!)).toEqual({
+      data: ['channel', 'displayNumber', 'headerTitle', 'images', 'propertyId'],
+      reports: ['isUploading', 'onApply', 'onChangeImages', 'onSelectMainImage', 'setIsUploading'],
+      hasFunction: false,
+    });
     expect(params).toMatchObject({ images: item.images, displayNumber: true, headerTitle: 'Editando #321', propertyId: 321 });
     expect(params.images).not.toBe(item.images);
   });
@@ -59,7 +60,7 @@ describe('the gallery editor', () => {
     const view = await openEditor();
     fireEvent.press(screen.getByText('Modificar galería'));
     await screen.findByTestId('probe-PropertyGalleryEditScreen');
-    const params = view.openingOf('PropertyGalleryEditScreen')!.params!;
+    const params = view.openingOf('PropertyGalleryEditScreen')!.reports;
     const fresh = { ...aPicture(7), id: null };
 
     // When the gallery reports a new list but the agent leaves without applying
@@ -70,7 +71,7 @@ describe('the gallery editor', () => {
     // When it reports again and applies
     fireEvent.press(screen.getByText('Modificar galería'));
     await screen.findByTestId('probe-PropertyGalleryEditScreen');
-    const again = view.openingOf('PropertyGalleryEditScreen')!.params!;
+    const again = view.openingOf('PropertyGalleryEditScreen')!.reports;
     act(() => {
       (again.onChangeImages as Fn)([fresh, aPicture(1)], 1, true);
       (again.onApply as Fn)();
@@ -87,7 +88,7 @@ describe('the gallery editor', () => {
     const view = await openEditor();
     fireEvent.press(screen.getByText('Modificar galería'));
     await screen.findByTestId('probe-PropertyGalleryEditScreen');
-    const params = view.openingOf('PropertyGalleryEditScreen')!.params!;
+    const params = view.openingOf('PropertyGalleryEditScreen')!.reports;
     const isUploading = params.isUploading as () => boolean;
 
     expect(isUploading()).toBe(false);
@@ -105,10 +106,12 @@ describe('the gallery editor', () => {
     fireEvent.press(screen.getByTestId('editor-main-picture-picture-0'));
     await screen.findByTestId('probe-PropertyGalleryEditScreen');
 
-    const params = view.openingOf('PropertyGalleryEditScreen')!.params!;
-    expect(Object.keys(params).sort()).toEqual(
-      ['headerTitle', 'images', 'onApply', 'onChangeImages', 'onSelectMainImage', 'propertyId'].sort(),
-    );
+    const params = view.openingOf('PropertyGalleryEditScreen')!.reports;
+    expect(handOver(view.openingOf('PropertyGalleryEditScreen')!)).toEqual({
+      data: ['channel', 'headerTitle', 'images', 'propertyId'],
+      reports: ['isUploading', 'onApply', 'onChangeImages', 'onSelectMainImage', 'setIsUploading'],
+      hasFunction: false,
+    });
     // The chosen index stays in the editor: the main picture is always the first one sent.
     act(() => void (params.onSelectMainImage as Fn)(1));
     await backToForm(view);
@@ -127,19 +130,12 @@ describe('the 360-degree editor', () => {
     fireEvent.press(screen.getByText('Modificar imágenes 360'));
     await screen.findByTestId('probe-PropertyGallery360EditScreen');
 
-    const params = view.openingOf('PropertyGallery360EditScreen')!.params!;
-    expect(Object.keys(params).sort()).toEqual(
-      [
-        '360_images',
-        'displayNumber',
-        'headerTitle',
-        'isUploading',
-        'onApply',
-        'onChangeImages',
-        'propertyId',
-        'setIsUploading',
-      ].sort(),
-    );
+    const params = view.openingOf('PropertyGallery360EditScreen')!.reports;
+    expect(handOver(view.openingOf('PropertyGallery360EditScreen')!)).toEqual({
+      data: ['360_images', 'channel', 'displayNumber', 'headerTitle', 'propertyId'],
+      reports: ['isUploading', 'onApply', 'onChangeImages', 'setIsUploading'],
+      hasFunction: false,
+    });
     expect(params).toMatchObject({
       '360_images': item?.['360_images'] ?? [],
       displayNumber: true,
@@ -152,7 +148,7 @@ describe('the 360-degree editor', () => {
     const view = await openEditor();
     fireEvent.press(screen.getByText('Modificar imágenes 360'));
     await screen.findByTestId('probe-PropertyGallery360EditScreen');
-    const params = view.openingOf('PropertyGallery360EditScreen')!.params!;
+    const params = view.openingOf('PropertyGallery360EditScreen')!.reports;
     const wide = { ...aPicture(8), h100: 'https://fotos.test/p/8-h100.jpg' };
 
     act(() => {
@@ -173,9 +169,13 @@ describe('the location editor', () => {
 
     fireEvent.press(screen.getByText('Editar ubicación'));
     await screen.findByTestId('probe-GeoEditScreen');
-    const params = view.openingOf('GeoEditScreen')!.params!;
+    const params = view.openingOf('GeoEditScreen')!.reports;
 
-    expect(Object.keys(params).sort()).toEqual(['onApply', 'params']);
+    expect(handOver(view.openingOf('GeoEditScreen')!)).toEqual({
+      data: ['channel', 'params'],
+      reports: ['onApply'],
+      hasFunction: false,
+    });
     expect(params.params).toMatchObject({
       data: { id: 321, address: 'San Martín' },
       city: { id: 1401, name: 'Córdoba' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Property } from '@/api/property';
-import type { GalleryEditParams, PictureList } from '@/app/routes';
+import type { GalleryChannel, GalleryEditParams, PictureList } from '@/app/routes';
 import { platformFakes } from '@/platform/testing/fakes';
 import { aPicture } from '@/testing/records';
 
@@ -22,10 +22,10 @@ const goBack = (view: ReturnType<typeof renderEditor>) => act(async () => view.n
 
 type View = ReturnType<typeof renderEditor>;
 
-async function openGallery(view: View): Promise<GalleryEditParams> {
+async function openGallery(view: View): Promise<GalleryEditParams & Partial<GalleryChannel>> {
   fireEvent.press(screen.getByText('Modificar galería'));
   await screen.findByTestId('probe-PropertyGalleryEditScreen');
-  return view.openingOf('PropertyGalleryEditScreen')!.params as GalleryEditParams;
+  return view.openingOf('PropertyGalleryEditScreen')!.reports as GalleryEditParams & Partial<GalleryChannel>;
 }
 
 const savedAs = (record: Record<string, unknown>) => ({ ...record, id: record.id ?? 900, status: 'available' }) as Property;

@@ -7,7 +7,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { UserProfile } from '@/api/UserProfile';
-import type { GeoEditResult, GeoEditSource, ManualPosition, PropertiesStackParamList } from '@/app/routes';
+import type { GeoEditResult, GeoEditSource, ManualPosition, MapsChannel, PropertiesStackParamList } from '@/app/routes';
+import { channelOf, openChannel } from '@/state/screenChannels';
 import { type FakeClient, fakeClient, inTurn } from '@/testing/fakeClient';
 import { renderScreen } from '@/testing/renderScreen';
 
@@ -77,7 +78,7 @@ export function renderGeoEdit(
       </Text>
     );
   }
-  const params = { onApply: withOnApply ? onApply : undefined, params: source };
+  const params = { channel: withOnApply ? openChannel({ onApply }) : undefined, params: source };
   const view = renderStack(
     client,
     user,
@@ -90,7 +91,7 @@ export function renderGeoEdit(
   );
   /** What the map pin screen does on "Aplicar": hand the position back and close. */
   const applyManual = (position: ManualPosition) => {
-    mapsOpenings.at(-1)?.onApply?.(position);
+    channelOf<MapsChannel>(mapsOpenings.at(-1)?.channel)?.onApply?.(position);
   };
   return { ...view, client, onApply, mapsOpenings, applyManual };
 }

@@ -4,9 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ImageOperationName } from '@/api/ApiService';
-import type { Gallery360EditParams, GalleryEditParams } from '@/app/routes';
+import type { Gallery360EditParams, GalleryChannel, GalleryEditParams } from '@/app/routes';
 import type { PreparedPicture } from '@/platform/imagePicker/types';
 import { platformFakes } from '@/platform/testing/fakes';
+import { openChannel } from '@/state/screenChannels';
 import { fakeClient } from '@/testing/fakeClient';
 import { aPicture } from '@/testing/records';
 import { renderScreen } from '@/testing/renderScreen';
@@ -67,13 +68,18 @@ function renderEditor(opening: Opening, options: { hasClient?: boolean } = {}) {
   return { ...view, uploads, apiCallImages };
 }
 
-export function renderGallery(params: GalleryEditParams, options?: { hasClient?: boolean }) {
+export function renderGallery(params: GalleryEditParams, options?: { hasClient?: boolean; handlers?: Partial<GalleryChannel> }) {
   const onChangeImages = jest.fn();
   const onApply = jest.fn();
   const rendered = renderEditor(
     {
       route: 'PropertyGalleryEditScreen',
-      params: { headerTitle: 'Editando #57', propertyId: 57, onChangeImages, onApply, ...params },
+      params: {
+        headerTitle: 'Editando #57',
+        propertyId: 57,
+        channel: openChannel({ onChangeImages, onApply, ...options?.handlers }),
+        ...params,
+      },
     },
     options,
   );
@@ -90,10 +96,7 @@ export function render360(params: Gallery360EditParams) {
     params: {
       headerTitle: 'Imágenes 360 - #57',
       propertyId: 57,
-      onChangeImages,
-      onApply,
-      setIsUploading,
-      isUploading,
+      channel: openChannel({ onChangeImages, onApply, setIsUploading, isUploading }),
       ...params,
     },
   });

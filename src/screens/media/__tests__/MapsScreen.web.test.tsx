@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { ManualPosition, PropertiesStackParamList } from '@/app/routes';
+import { openChannel } from '@/state/screenChannels';
 
 import { renderMaps } from '../__fixtures__/geoScreens';
 import { pointToCoordinate } from '../geoProjection';
@@ -11,7 +12,10 @@ const CORDOBA_MAP = { place: 'Córdoba, Argentina', type: 'ROADMAP', zoom: 17, m
 
 function open(form: ComponentType, map: unknown = CORDOBA_MAP) {
   const onApply = jest.fn<void, [ManualPosition]>();
-  const params = { onApply, params: { google_map_data: map } } as PropertiesStackParamList['MapsScreen'];
+  const params = {
+    channel: openChannel({ onApply }),
+    params: { google_map_data: map },
+  } as PropertiesStackParamList['MapsScreen'];
   const view = renderMaps(form, params);
   return { ...view, onApply };
 }

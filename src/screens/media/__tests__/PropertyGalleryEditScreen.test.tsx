@@ -260,10 +260,10 @@ describe('gallery editor', () => {
     expect(await screen.findByTestId('editor-stub')).toBeOnTheScreen();
   });
 
-  test('the header test the screen stores as its route parameter follows the uploads', async () => {
-    const { uploads } = renderGallery({ images: [], isUploading: () => true });
+  test("the back arrow follows the gallery's own uploads, not the editor's", async () => {
+    const { uploads } = renderGallery({ images: [] }, { handlers: { isUploading: () => true } });
     await shown();
-    // Back is possible at once: the editor's own test was replaced.
+    // Back is possible once the gallery's own upload answered, whatever the editor counts.
     pickerGives(prepared('a'));
     await tap('gallery-upload-photo');
     await uploads[0].answer('//up/a.jpg');

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { PropertyFilters } from '@/api/filters';
 import type { PropertiesScreenState } from '@/state/reducer';
+import { openChannel } from '@/state/screenChannels';
 import { fakeClient } from '@/testing/fakeClient';
 import { aPage } from '@/testing/records';
 
@@ -29,12 +30,14 @@ const currencies = [
 ];
 
 let onApply: jest.Mock;
+/** The list's channel the filters are opened with; none for a screen rebuilt from its address. */
+let listChannel: string | undefined;
 
-/** The screen below the filters: opens them with `onApply`. */
+/** The screen below the filters: opens them with a channel to `onApply`. */
 function ListProbe() {
   const navigation = useNavigation<{ navigate: (name: string, params: object) => void }>();
   return (
-    <Pressable testID="open-filters" onPress={() => navigation.navigate('FilterScreen', { onApply })}>
+    <Pressable testID="open-filters" onPress={() => navigation.navigate('FilterScreen', { channel: listChannel })}>
       <Text>lista</Text>
     </Pressable>
   );
@@ -75,6 +78,7 @@ function sentFilters(recorder: ReturnType<typeof newRecorder>) {
 
 beforeEach(() => {
   onApply = jest.fn();
+  listChannel = openChannel({ onApply: () => onApply() });
   mockSettings.rooms = false;
 });
 
@@ -145,7 +149,7 @@ describe('FilterScreen', () => {
     // When "Aplicar" is pressed
     await apply();
 
-    // Then onApply ran, the complete record went out, and the list is back
+    // Then the list was told, the complete record went out, and the list is back
     expect(onApply).toHaveBeenCalledTimes(1);
     const [sent] = sentFilters(recorder);
     expect(sent).toMatchObject({
@@ -218,6 +222,15 @@ describe('FilterScreen', () => {
     expect(screen.getByTestId('filter-m2-from').props.value).toBe('');
     expect(screen.getByTestId('filter-slideshow').props.value).toBe(true);
     expect(screen.queryByText('Ningún estado elegido')).toBeNull();
+  });
+
+  test('opened with no list to tell, as when rebuilt from its address, "Aplicar" still sends the filters and goes back', async () => {
+    listChannel = undefined;
+    const { recorder } = await openFilters();
+    fireEvent.press(screen.getByTestId('filter-bedrooms-3'));
+    await apply();
+    expect(sentFilters(recorder)).toEqual([expect.objectContaining({ bedrooms: 3 })]);
+    expect(await screen.findByTestId('open-filters')).toBeTruthy();
   });
 
   test('going back sends nothing', async () => {

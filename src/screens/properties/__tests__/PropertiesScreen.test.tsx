@@ -3,8 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { PropertyFilters } from '@/api/filters';
 import type { Property } from '@/api/property';
+import type { FilterChannel } from '@/app/routes';
 import { platformFakes } from '@/platform/testing/fakes';
 import type { PropertiesScreenState } from '@/state/reducer';
+import { channelOf } from '@/state/screenChannels';
 import { deferred } from '@/testing/deferred';
 import { type FakeClient, fakeClient } from '@/testing/fakeClient';
 import { aPage, aProperty } from '@/testing/records';
@@ -482,9 +484,9 @@ describe('PropertiesScreen', () => {
       await wait(50);
       expect(screen.getByTestId('probe-FilterScreen')).toBeTruthy();
 
-      // The filter screen runs onApply and goes back
+      // The filter screen reports "Aplicar" through its channel and goes back
       const probe = screen.UNSAFE_getByType(RouteProbe);
-      const onApply = (probe.props.route.params as { onApply: () => void }).onApply;
+      const onApply = channelOf<FilterChannel>((probe.props.route.params as { channel?: string }).channel)!.onApply!;
       await act(async () => {
         onApply();
         probe.props.navigation.goBack();

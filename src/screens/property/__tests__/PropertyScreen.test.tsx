@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Property } from '@/api/property';
+import type { EditorChannel } from '@/app/routes';
 import { platformFakes } from '@/platform/testing/fakes';
+import { channelOf, functionInParams } from '@/state/screenChannels';
 import { deferred } from '@/testing/deferred';
 import { aDetailedProperty, aProfile } from '@/testing/records';
 
@@ -78,7 +80,9 @@ describe('header and reload', () => {
     const opened = editorOpenings.at(-1)!;
     expect(opened?.item).toEqual(full);
     expect(opened?.item).not.toBe(full);
-    expect(typeof opened?.updaterData).toBe('function');
+    // Only data in the route: the save is reported through the channel it names.
+    expect(functionInParams({ routes: [{ name: 'PropertyEditScreen', params: opened }] })).toBeNull();
+    expect(typeof channelOf<EditorChannel>(opened?.channel)?.updaterData).toBe('function');
   });
 
   test('updaterData merges the saved record over the shown one, and the next edit hands over the merged record', async () => {
@@ -86,7 +90,7 @@ describe('header and reload', () => {
     const { editorOpenings } = await showProperty(record);
 
     fireEvent.press(screen.getByTestId('property-edit-button'));
-    const { updaterData } = editorOpenings.at(-1)!;
+    const { updaterData } = channelOf<EditorChannel>(editorOpenings.at(-1)?.channel)!;
     await act(async () => updaterData!({ id: 123, title: 'Después' }));
     fireEvent.press(await screen.findByTestId('editor-stub'));
     await act(async () => {});
@@ -489,7 +493,12 @@ describe('share sheet', () => {
     await screen.findByTestId('property-screen');
     await act(async () => {});
     fireEvent.press(screen.getByTestId('property-edit-button'));
-    await act(async () => editorOpenings.at(-1)!.updaterData!({ ...record, property_type: { id: 3, name: 'Terreno' } }));
+    await act(async () =>
+      channelOf<EditorChannel>(editorOpenings.at(-1)?.channel)!.updaterData!({
+        ...record,
+        property_type: { id: 3, name: 'Terreno' },
+      }),
+    );
     fireEvent.press(await screen.findByTestId('editor-stub'));
     await act(async () => {});
 
