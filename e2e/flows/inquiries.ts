@@ -62,6 +62,9 @@ const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 
+/** The messages tab's name says what its badge shows: past 9, "más de 9". */
+const unreadLabel = (count: number) => (count > 9 ? 'Mensajes, más de 9 sin leer' : `Mensajes, ${count} sin leer`);
+
 export const flows: Flow[] = [
   {
     name: 'messages-unread-badge',
@@ -75,7 +78,7 @@ export const flows: Flow[] = [
       // Counted from the list, without opening the inbox: page 1 once.
       await page.waitForFunction(([selector, label]) => document.querySelector(selector)?.getAttribute('aria-label') === label, [
         TAB,
-        `Mensajes, ${unread.length} sin leer`,
+        unreadLabel(unread.length),
       ] as const);
       const badge = (await page.locator(TAB).textContent()) ?? '';
       assert.equal(/9\+|\d+/.exec(badge)?.[0], unread.length > 9 ? '9+' : String(unread.length), JSON.stringify(badge));
@@ -92,7 +95,7 @@ export const flows: Flow[] = [
       await page.getByTestId('chat-screen').waitFor();
       await page.waitForFunction(([selector, label]) => document.querySelector(selector)?.getAttribute('aria-label') === label, [
         TAB,
-        unread.length > 1 ? `Mensajes, ${unread.length - 1} sin leer` : 'Mensajes',
+        unread.length > 1 ? unreadLabel(unread.length - 1) : 'Mensajes',
       ] as const);
       assert.equal(await page.title(), unread.length > 1 ? `(${unread.length - 1}) Agencia` : 'Agencia');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
@@ -154,7 +157,7 @@ export const flows: Flow[] = [
       assert.equal(await page.getByTestId('messages-new-bar').innerText(), '1 consulta nueva');
       const count = Number(/\((\d+)\)/.exec(titleBefore)?.[1] ?? 0) + 1;
       assert.equal(await page.title(), `(${count}) Agencia`);
-      assert.equal(await tabLabel(page), `Mensajes, ${count} sin leer`, `was ${badgeBefore}`);
+      assert.equal(await tabLabel(page), unreadLabel(count), `was ${badgeBefore}`);
       const readingTopAfter = (await page.locator(`[data-testid="${reading}"]`).boundingBox())?.y;
       assert.ok(
         readingTop !== undefined && readingTopAfter !== undefined && Math.abs(readingTop - readingTopAfter) < 4,

@@ -38,9 +38,14 @@ const focusOutline = (page: Page) =>
     };
   });
 
-async function tabUntil(page: Page, matches: (id: string | null | undefined) => boolean, limit = 40): Promise<string> {
+async function tabUntil(
+  page: Page,
+  matches: (id: string | null | undefined) => boolean,
+  limit = 40,
+  key: 'Tab' | 'Shift+Tab' = 'Tab',
+): Promise<string> {
   for (let step = 0; step < limit; step++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const id = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
     if (matches(id)) return id!;
   }
@@ -112,8 +117,10 @@ export const flows: Flow[] = [
       await page.keyboard.press('Escape');
       await page.getByText('Transferir al teléfono').waitFor({ state: 'detached' });
 
-      // A tab of the bar shows its ring too.
-      await tabUntil(page, (id) => id?.startsWith('tab-') ?? false, 80);
+      // A tab of the bar shows its ring too. The bar ends the page: backwards from the page's
+      // start it comes first, however long the list has grown meanwhile.
+      await page.locator('body').focus();
+      await tabUntil(page, (id) => id?.startsWith('tab-') ?? false, 10, 'Shift+Tab');
       assert.notEqual((await focusOutline(page)).style, 'none', 'a ring on the tab');
       await ctx.shot(page, 'tab-focus-ring');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);

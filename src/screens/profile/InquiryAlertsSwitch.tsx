@@ -33,6 +33,7 @@ export function InquiryAlertsSwitch() {
           onPress={() => !isAsking && void _onChange(!isNotifying)}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           style={$labelArea}
           testID="profile-inquiry-alerts-label"
         >
