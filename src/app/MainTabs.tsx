@@ -25,6 +25,7 @@ import { Icon } from '@/ui/Icon';
 import { $blue, $tabIconActive, $tabIconInactive, $white } from '@/ui/theme';
 
 import { mainScreens } from './mainScreens';
+import { usePendingPickReturn } from './pendingPickReturn';
 import { type MainTabsParamList, ROUTE_RECORD_IDS, TAB_ORDER, TAB_ROUTES, type TabName } from './routes';
 import { stackScreenOptions } from './screenOptions';
 
@@ -125,6 +126,7 @@ export function MainTabs() {
     [navigation],
   );
   useReachProbe();
+  usePendingPickReturn();
   // Sheets are only opened from signed-in screens, so their host lives here.
   return (
     <InboxWatchProvider onOpenInquiry={openInquiry}>

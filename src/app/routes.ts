@@ -122,6 +122,8 @@ export type PropertiesStackParamList = {
         fromAddress?: boolean;
         /** The property screen's channel, told of the save. */
         channel?: string;
+        /** The picker holds a picture for this form's gallery editor: it opens once the form is loaded. */
+        pickerEditor?: 'gallery' | 'gallery360';
       }
     | undefined;
   PropertyGalleryEditScreen: GalleryEditParams | undefined;

@@ -197,6 +197,17 @@ export function collectPendingPictures(): void {
   }));
 }
 
+/** The held answer's chosen pictures; null for a cancel, an error or an empty choice. */
+function usableResult({ result }: Held): (ImagePicker.ImagePickerResult & { canceled: false }) | null {
+  if (!result || !('canceled' in result) || result.canceled || !result.assets || result.assets.length === 0) return null;
+  return result;
+}
+
+export async function peekPendingPurpose(): Promise<PickPurpose | null> {
+  const held = await pending;
+  return held && usableResult(held) ? held.purpose : null;
+}
+
 /**
  * The held answer as the editor opened for `purpose` sees it: prepared like a fresh one and
  * handed out once when it is this editor's or of unknown origin; left held when it is another's.
@@ -207,9 +218,8 @@ export async function takePendingPictures(
   limit?: number,
 ): Promise<PendingPick | null> {
   const held = await pending;
-  if (!held) return null;
-  const { result } = held;
-  if (!result || !('canceled' in result) || result.canceled || !result.assets || result.assets.length === 0) return null;
+  const result = held ? usableResult(held) : null;
+  if (!held || !result) return null;
   if (held.purpose && !samePurpose(held.purpose, purpose)) return { belongs: 'elsewhere', purpose: held.purpose };
   // Unknown answers are offered to the plain gallery only: a panorama editor takes its own.
   if (!held.purpose && purpose.editor !== 'gallery') return null;

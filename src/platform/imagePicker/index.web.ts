@@ -346,6 +346,10 @@ function openEncoder(): Encoder {
 /** Nothing survives a reload of the page: there is never a pending picture to hand back. */
 export function collectPendingPictures(): void {}
 
+export async function peekPendingPurpose(): Promise<PickPurpose | null> {
+  return null;
+}
+
 export async function takePendingPictures(
   _purpose: PickPurpose,
   _preparation: Preparation,

@@ -68,6 +68,11 @@ export type PickPictures = (request: PickRequest) => Promise<PickOutcome>;
 /** Start-up's part of the picker: collects what the system handed back while the app was gone. */
 export type PendingPicturesAdapter = {
   collectPendingPictures(): void;
+  /**
+   * What a held answer was chosen for, without taking it: null when nothing usable is held or
+   * no record of its launch survived. Cheap enough for start-up.
+   */
+  peekPendingPurpose(): Promise<PickPurpose | null>;
 };
 
 export type ImagePickerAdapter = PendingPicturesAdapter & {

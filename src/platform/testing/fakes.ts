@@ -192,6 +192,8 @@ export const fakeModules = {
       return step;
     },
     collectPendingPictures: () => void platformFakes.imagePicker.pendingCollected++,
+    peekPendingPurpose: async (): Promise<PickPurpose | null> =>
+      platformFakes.imagePicker.pending ? platformFakes.imagePicker.pendingPurpose : null,
     // The same hand-over rules as the phone form, over an answer already prepared.
     takePendingPictures: async (purpose: PickPurpose): Promise<PendingPick | null> => {
       const { pending: held, pendingPurpose: heldFor } = platformFakes.imagePicker;

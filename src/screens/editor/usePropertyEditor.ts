@@ -394,6 +394,16 @@ export function usePropertyEditor() {
     });
   }, [navigation, gallery360Channel]);
 
+  // Sent here for a picture the picker held over a restart: its gallery editor opens, once,
+  // on the loaded form, and takes the picture there.
+  const pickerEditor = route.params?.pickerEditor;
+  useEffect(() => {
+    if (!pickerEditor || state.loading) return;
+    navigation.setParams({ pickerEditor: undefined });
+    if (pickerEditor === 'gallery360') _editGallery360();
+    else _editGallery();
+  }, [pickerEditor, state.loading, navigation, _editGallery, _editGallery360]);
+
   const _geoEditSearch = useCallback(() => {
     const s = current.current;
     navigation.push('GeoEditScreen', { channel: geoChannel, params: { ...s, data: { ...s.data } } });

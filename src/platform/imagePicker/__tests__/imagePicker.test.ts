@@ -196,11 +196,14 @@ describe('an answer the destroyed app never received', () => {
     picker.collectPendingPictures();
 
     expect(ImagePicker.getPendingResultAsync).toHaveBeenCalledTimes(1);
+    // A look at what it was taken for hands nothing out.
+    await expect(picker.peekPendingPurpose()).resolves.toEqual(gallery57);
     await expect(picker.takePendingPictures({ editor: 'gallery', propertyId: '57' }, shrink, 10)).resolves.toEqual({
       belongs: 'here',
       outcome: takenPicture,
     });
     await expect(picker.takePendingPictures(gallery57, shrink, 10)).resolves.toBeNull();
+    await expect(picker.peekPendingPurpose()).resolves.toBeNull();
     expect(mockDeviceStore.size).toBe(0);
   });
 
@@ -224,6 +227,7 @@ describe('an answer the destroyed app never received', () => {
       .mockResolvedValue({ canceled: false, assets: [asset('file:///taken.jpg')] } as never);
     picker.collectPendingPictures();
 
+    await expect(picker.peekPendingPurpose()).resolves.toBeNull();
     await expect(picker.takePendingPictures({ editor: 'gallery360', propertyId: 57 }, shrink)).resolves.toBeNull();
     await expect(picker.takePendingPictures(gallery57, shrink)).resolves.toEqual({ belongs: 'unknown', outcome: takenPicture });
   });
@@ -244,6 +248,7 @@ describe('an answer the destroyed app never received', () => {
     const picker = await destroyedWhileTaking(gallery57);
     jest.mocked(ImagePicker.getPendingResultAsync).mockResolvedValue(answer as never);
     picker.collectPendingPictures();
+    await expect(picker.peekPendingPurpose()).resolves.toBeNull();
     await expect(picker.takePendingPictures(gallery57, shrink)).resolves.toBeNull();
   });
 
@@ -251,6 +256,7 @@ describe('an answer the destroyed app never received', () => {
     const picker = freshPicker('ios');
     picker.collectPendingPictures();
     expect(ImagePicker.getPendingResultAsync).not.toHaveBeenCalled();
+    await expect(picker.peekPendingPurpose()).resolves.toBeNull();
     await expect(picker.takePendingPictures(gallery57, shrink)).resolves.toBeNull();
   });
 });
