@@ -9,11 +9,24 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../chromium';
 import { faults, type Flow, type FlowContext, serveStatic, watchErrors } from '../harness';
-import { api, DEMO, openPage, scrollList, settle, shown, signIn, storedLogin, unexpectedErrors, until } from '../steps';
+import {
+  api,
+  DEMO,
+  openPage,
+  scrollEnded,
+  scrollList,
+  settle,
+  shown,
+  signIn,
+  storedLogin,
+  unexpectedErrors,
+  until,
+  watchReads,
+} from '../steps';
 
 const CARD = '[data-testid^="property-card-"]';
 const FRAMED_NOTE = 'Esta aplicación no puede usarse dentro de otra página.';
@@ -150,41 +163,6 @@ function storageSummary(dir: string): string {
     .sort(([a], [b]) => a.localeCompare(b))
     .map(([place, { files, bytes }]) => `  ${place}: ${files} files, ${bytes} bytes`)
     .join('\n');
-}
-
-/** Counts the page's API requests on their way; `answered` waits until there are none. */
-function watchReads(page: Page): { answered: (what: string) => Promise<void> } {
-  const onTheirWay = new Set<Request>();
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/')) onTheirWay.add(request);
-  });
-  page.on('requestfinished', (request) => onTheirWay.delete(request));
-  page.on('requestfailed', (request) => onTheirWay.delete(request));
-  return {
-    answered: async (what) => {
-      await until(() => onTheirWay.size === 0, { what: `${what} (no request on its way)` });
-    },
-  };
-}
-
-/** Waits until the list of that test id stops scrolling: its scroll offset the same twice in a row. */
-async function scrollEnded(page: Page, testID: string): Promise<void> {
-  let last = -1;
-  await until(
-    async () => {
-      const top = await page.evaluate((id) => {
-        const list = document.querySelector(`[data-testid="${id}"]:not([aria-hidden="true"] *)`);
-        const scrolled = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].find(
-          (el) => el !== null && el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
-        );
-        return scrolled?.scrollTop ?? 0;
-      }, testID);
-      const still = top === last;
-      last = top;
-      return still;
-    },
-    { what: `the list ${testID} stopped scrolling`, interval: 150 },
-  );
 }
 
 /** Browses as an agent does: list pages, a property, the inbox and a thread, contacts, profile. */
