@@ -192,10 +192,14 @@ export const flows: Flow[] = [
   {
     name: 'offpath-backend-returns',
     async run(ctx) {
+      const [first] = await newest<{ title?: string | null }>(ctx, 20);
+      assert.ok(first?.title, 'the seed has a titled property first');
       const page = await openApp(ctx);
       const sent = recordRequests(page);
       const backend = `${ctx.backend.url}/**`;
       const times: number[] = [];
+      // The first list page kept, for the reloads without the backend to show.
+      await untilKept(page, first.title, 'the first list page kept');
       try {
         for (let run = 0; run < 3; run++) {
           // The backend cut: requests refused while the browser says online.
