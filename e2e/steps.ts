@@ -2,7 +2,7 @@
 // scrolling the lists, watching which screens appeared and which errors were expected.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { type FlowContext, phoneContext, watchErrors } from './harness';
 
@@ -213,6 +213,42 @@ export async function scrollList(page: Page, listTestID: string, px: number): Pr
   assert.ok(box, 'the list is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, px);
+}
+
+/** Counts the page's API requests on their way; `answered` waits until there are none. */
+export function watchReads(page: Page): { answered: (what: string) => Promise<void> } {
+  const onTheirWay = new Set<Request>();
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) onTheirWay.add(request);
+  });
+  page.on('requestfinished', (request) => onTheirWay.delete(request));
+  page.on('requestfailed', (request) => onTheirWay.delete(request));
+  return {
+    answered: async (what) => {
+      await until(() => onTheirWay.size === 0, { what: `${what} (no request on its way)` });
+    },
+  };
+}
+
+/** Waits until the list of that test id stops scrolling: its scroll offset the same twice in a row. */
+export async function scrollEnded(page: Page, testID: string): Promise<void> {
+  let last = -1;
+  await until(
+    async () => {
+      const top = await page.evaluate((id) => {
+        const list = document.querySelector(`[data-testid="${id}"]:not([aria-hidden="true"] *)`);
+        const scrolled = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].find(
+          (el) => el !== null && el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+        );
+        return scrolled?.scrollTop ?? null;
+      }, testID);
+      if (top === null) throw new Error(`no scrolling part in ${testID}`);
+      const still = top === last;
+      last = top;
+      return still;
+    },
+    { what: `the list ${testID} stopped scrolling`, interval: 150 },
+  );
 }
 
 /**

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request, Response, Route } from 'playwright-core';
 
 import { type Flow, type FlowContext, phoneContext, watchErrors } from '../harness';
+import { untilKept } from '../kept';
 import {
   api,
   DEMO,
@@ -18,20 +19,31 @@ import {
   settle,
   shown,
   signIn,
+  steady,
   unexpectedErrors,
+  until,
 } from '../steps';
 import { listed, openFromForm } from './media';
 
 type Logged = { method: string; path: string; status: number | 'no answer' };
 type Stored = { [key: string]: unknown; id: number; title?: string };
 
-/** Signs in with every backend request logged (method, path and query, status) and dialogs answered as told. */
+/**
+ * Signs in with every backend request logged (method, path and query, status), the requests still
+ * on their way counted, and dialogs answered as told.
+ */
 async function openLogged(ctx: FlowContext, answers: { confirm?: boolean[] } = {}) {
   const log: Logged[] = [];
   const dialogs: string[] = [];
+  const onTheirWay = new Set<Request>();
   const isBackend = (url: URL) => url.origin === new URL(ctx.backend.url).origin && url.pathname.startsWith('/api/');
   const page = await openApp(ctx, {
     prepare(page) {
+      page.on('request', (request: Request) => {
+        if (isBackend(new URL(request.url()))) onTheirWay.add(request);
+      });
+      page.on('requestfinished', (request: Request) => onTheirWay.delete(request));
+      page.on('requestfailed', (request: Request) => onTheirWay.delete(request));
       page.on('response', (response: Response) => {
         const url = new URL(response.url());
         if (isBackend(url))
@@ -48,7 +60,20 @@ async function openLogged(ctx: FlowContext, answers: { confirm?: boolean[] } = {
       });
     },
   });
-  return { page, log, dialogs };
+  /** Waits until no backend request is on its way: the screen's reads have been answered. */
+  const quiet = (what: string) => until(() => onTheirWay.size === 0, { what: `${what} (no backend request on its way)` });
+  return { page, log, dialogs, quiet };
+}
+
+/** Waits for the save of that record to be answered, after the log had `mark` entries. */
+async function saveAnswered(log: Logged[], id: number, mark = 0): Promise<void> {
+  await until(
+    () =>
+      log
+        .slice(mark)
+        .some((entry) => entry.method === 'PUT' && entry.path.split('?')[0] === `/api/properties/${id}` && entry.status === 200),
+    { what: `the save of ${id} answered` },
+  );
 }
 
 /** Every request of the backend gets no answer, as in a basement; answers the way back. */
@@ -108,7 +133,7 @@ export const flows: Flow[] = [
     async run(ctx) {
       const listing = await listed(ctx, () => true, 'a property');
       const record = await backendRecord(ctx, Number(listing.id));
-      const { page, log } = await openLogged(ctx, { confirm: [] });
+      const { page, log, quiet } = await openLogged(ctx, { confirm: [] });
 
       // Online: the title and the price are saved.
       await openEditorOf(page, record.id);
@@ -116,7 +141,8 @@ export const flows: Flow[] = [
       await shown(page, 'editor-price').fill('123456');
       await shown(page, 'editor-save').click();
       await shown(page, 'property-screen').waitFor();
-      await settle(page, 800);
+      await saveAnswered(log, record.id);
+      await quiet('the property read again after the save');
 
       // Offline, the property opened again shows what was saved, kept on the device.
       const restore = await cutBackend(ctx, page);
@@ -130,7 +156,7 @@ export const flows: Flow[] = [
       await ctx.shot(page, 'kept-copy-is-the-saved-one');
 
       // An offline edit from that copy: the year. It is kept on the device.
-      await settle(page, 500);
+      await quiet('the offline reads given up');
       await openEditor(page);
       await page
         .getByText(/^Está editando los datos guardados el \d{2}\/\d{2} a las \d{2}:\d{2}; pueden no estar al día\.$/)
@@ -147,7 +173,7 @@ export const flows: Flow[] = [
       const mark = log.length;
       await shown(page, 'editor-save').click();
       await shown(page, 'property-screen').waitFor();
-      await settle(page, 500);
+      await saveAnswered(log, record.id, mark);
 
       const stored = await backendRecord(ctx, record.id);
       assert.equal(stored.year, 2011, "the agent's field");
@@ -213,12 +239,12 @@ export const flows: Flow[] = [
       ];
       await changeElsewhere(ctx, record.id, Object.fromEntries(cases));
       const before = await backendRecord(ctx, record.id);
-      const { page } = await openLogged(ctx);
+      const { page, log } = await openLogged(ctx);
       await openEditorOf(page, record.id);
       await shown(page, 'editor-year').fill('1987');
       await shown(page, 'editor-save').click();
       await shown(page, 'property-screen').waitFor();
-      await settle(page, 500);
+      await saveAnswered(log, record.id);
       const after = await backendRecord(ctx, record.id);
       assert.equal(after.year, 1987, 'the year changed');
       for (const [field] of cases) assert.deepEqual(after[field], before[field], `${field} as it was`);
@@ -244,7 +270,7 @@ export const flows: Flow[] = [
       });
       await openEditorOf(page, record.id);
       await openFromForm(page, 'editor-edit-location', 'geo-edit-screen');
-      await settle(page, 500);
+      await steady(shown(page, 'geo-address'), 'the location screen slid in');
       await shown(page, 'geo-address').fill('Obispo Trejo');
       await shown(page, 'geo-number').click();
       await shown(page, 'geo-number').fill('500');
@@ -254,7 +280,7 @@ export const flows: Flow[] = [
       assert.ok(full, `the full address was looked up: ${[...answers.keys()].join(' | ')}`);
       await shown(page, 'editor-save').click();
       await shown(page, 'property-screen').waitFor();
-      await settle(page, 500);
+      await saveAnswered(log, record.id);
       const stored = await backendRecord(ctx, record.id);
       const map = stored.google_map_data as { lat?: number; lng?: number } | undefined;
       assert.equal(stored.address, 'Obispo Trejo');
@@ -282,7 +308,7 @@ export const flows: Flow[] = [
       const threadPath = new URL(page.url()).pathname;
       assert.match(threadPath, /^\/mensajes\/\d+$/);
       await shown(page, 'chat-reply-input').fill('Hola, le escribo por la casa y');
-      await settle(page, 1000);
+      await untilKept(page, 'Hola, le escribo por la casa y', 'the reply draft kept');
       await page.reload();
       await shown(page, 'chat-screen').waitFor();
       assert.equal(new URL(page.url()).pathname, threadPath, 'the thread, at its address');
@@ -300,7 +326,7 @@ export const flows: Flow[] = [
       await backToList(page);
       await openEditorOf(page, record.id);
       await shown(page, 'editor-title').fill('Título a medio escribir');
-      await settle(page, 1200);
+      await untilKept(page, 'Título a medio escribir', 'the editor draft kept');
       await page.reload();
       await shown(page, 'editor-form').waitFor();
       assert.equal(new URL(page.url()).pathname, `/propiedades/${record.id}/editar`);
@@ -308,13 +334,14 @@ export const flows: Flow[] = [
       assert.equal(await value(page, 'editor-title'), 'Título a medio escribir');
       await ctx.shot(page, 'editor-after-reload');
       await shown(page, 'editor-title').fill(String(record.title));
-      await settle(page, 1200);
+      // The form is as it opened again: its draft goes.
+      await untilKept(page, 'Título a medio escribir', 'the editor draft deleted', false);
 
       // The new-property form, likewise.
       await page.getByTestId('tab-PropertyEditStack').click();
       await shown(page, 'editor-form').waitFor();
       await shown(page, 'editor-title').fill('Nueva a medio escribir');
-      await settle(page, 1200);
+      await untilKept(page, 'Nueva a medio escribir', 'the new form draft kept');
       await page.reload();
       await shown(page, 'editor-form').waitFor();
       assert.equal(new URL(page.url()).pathname, '/nueva');
@@ -330,9 +357,9 @@ export const flows: Flow[] = [
     async run(ctx) {
       const listing = await listed(ctx, () => true, 'a property');
       const record = await backendRecord(ctx, Number(listing.id));
-      const { page } = await openLogged(ctx);
+      const { page, quiet } = await openLogged(ctx);
       await openEditorOf(page, record.id);
-      await settle(page, 800);
+      await quiet("the editor's reads answered");
       const restore = await cutBackend(ctx, page);
       // The browser's store is full from now on.
       await page.evaluate(() => {
@@ -391,7 +418,7 @@ export const flows: Flow[] = [
       // The setting is kept sealed, naming the agent it is on for.
       await page.waitForFunction(() => localStorage.getItem('sealed:inbox.notify') !== null);
       await page.getByTestId('tab-PropertiesStack').click();
-      await settle(page, 500);
+      await shown(page, 'properties-list').waitFor();
 
       // The window behind another; an inquiry comes in.
       await page.evaluate(() => {
@@ -449,6 +476,7 @@ export const flows: Flow[] = [
       await page.getByTestId('gallery-viewer-position').waitFor();
       await page.goBack();
       await page.getByTestId('gallery-viewer').waitFor({ state: 'detached' });
+      // Nothing more is to happen: a short wait is the check that Back did not also leave the property.
       await settle(page, 500);
       assert.equal(new URL(page.url()).pathname, propertyPath, 'still the property');
       await shown(page, 'property-screen').waitFor();

@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import type { Dialog, Page, Request } from 'playwright-core';
 
 import type { Flow, FlowContext } from '../harness';
-import { api, newest, openApp, openSearchBar, settle, shown, unexpectedErrors } from '../steps';
+import { untilKept } from '../kept';
+import { api, newest, openApp, openSearchBar, settle, shown, unexpectedErrors, until } from '../steps';
 
 type Inquiry = { id: number; tags: { tag: string }[] };
 type Thread = { conversation: { body: string; sender: { type: string } }[] };
@@ -17,15 +18,6 @@ const ENTRY = '[data-testid^="message-entry-"][role="button"]';
 const SIGN_OUT_QUESTION = 'Hay respuestas sin enviar o cambios sin guardar. Si cierra la sesión se perderán.';
 /** Chromium's words for requests that an aborted route refused. */
 const CUT_ERRORS = /ERR_CONNECTION_REFUSED|ERR_CONNECTION_RESET|ERR_FAILED|Failed to fetch|net::ERR/;
-
-/** Waits until `test` holds, looking every 200 ms, or fails naming `what`. */
-async function until(page: Page, test: () => boolean | Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    assert.ok(Date.now() < end, `timed out waiting: ${what}`);
-    await page.waitForTimeout(200);
-  }
-}
 
 /** Inquiries answered in the app, past the ones the other message flows use. */
 async function replyable(ctx: FlowContext): Promise<Inquiry[]> {
@@ -48,6 +40,17 @@ function recordRequests(page: Page): string[] {
   return sent;
 }
 
+/** How many API requests of the page are on their way, now. */
+function countOnTheirWay(page: Page): () => number {
+  const onTheirWay = new Set<Request>();
+  page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) onTheirWay.add(request);
+  });
+  page.on('requestfinished', (request: Request) => onTheirWay.delete(request));
+  page.on('requestfailed', (request: Request) => onTheirWay.delete(request));
+  return () => onTheirWay.size;
+}
+
 /** The screens a reload can land on, by the test id each draws. */
 const SCREENS = [
   'editor-form',
@@ -63,7 +66,6 @@ type Screen = (typeof SCREENS)[number];
 async function landedOn(page: Page): Promise<Screen> {
   let found: Screen | undefined;
   await until(
-    page,
     async () => {
       for (const screen of SCREENS) {
         if (await shown(page, screen).isVisible()) {
@@ -73,8 +75,7 @@ async function landedOn(page: Page): Promise<Screen> {
       }
       return false;
     },
-    'a screen after the reload',
-    20_000,
+    { what: 'a screen after the reload', timeout: 20_000 },
   );
   return found!;
 }
@@ -87,14 +88,12 @@ async function mainAction(page: Page, screen: Screen, sent: string[], dialogs: s
     case 'properties-screen':
       await openSearchBar(page, 'search-button');
       await page.getByTestId('search-bar-input').fill('casa');
-      await until(page, () => asked((r) => r.startsWith('GET /api/properties?') && r.includes('casa')), 'a search request');
+      await until(() => asked((r) => r.startsWith('GET /api/properties?') && r.includes('casa')), { what: 'a search request' });
       return 'search';
     case 'property-screen':
-      await until(
-        page,
-        async () => (await shown(page, 'property-edit-button').getAttribute('aria-disabled')) !== 'true',
-        'the edit icon ready',
-      );
+      await until(async () => (await shown(page, 'property-edit-button').getAttribute('aria-disabled')) !== 'true', {
+        what: 'the edit icon ready',
+      });
       await shown(page, 'image-slider-picture-0').click();
       await page.getByTestId('gallery-viewer').waitFor();
       await page.keyboard.press('Escape');
@@ -109,11 +108,9 @@ async function mainAction(page: Page, screen: Screen, sent: string[], dialogs: s
         route.request().method() === 'POST' ? route.fulfill({ status: 503, body: '' }) : route.continue(),
       );
       await shown(page, 'editor-save').click();
-      await until(
-        page,
-        () => asked((r) => /^(PUT|POST) \/api\/properties/.test(r)) || dialogs.length > dialogsBefore,
-        'a save request or the form telling what it lacks',
-      );
+      await until(() => asked((r) => /^(PUT|POST) \/api\/properties/.test(r)) || dialogs.length > dialogsBefore, {
+        what: 'a save request or the form telling what it lacks',
+      });
       await page.unroute('**/api/properties');
       return asked((r) => /^(PUT|POST) \/api\/properties/.test(r)) ? 'save sent' : `save checked: ${dialogs.at(-1)}`;
     }
@@ -124,13 +121,13 @@ async function mainAction(page: Page, screen: Screen, sent: string[], dialogs: s
     case 'chat-screen': {
       await shown(page, 'chat-reply-input').fill(`Tras recargar ${Date.now()}`);
       await shown(page, 'chat-send').click();
-      await until(page, () => asked((r) => r.startsWith('POST /api/messages/answer/')), 'the reply posted');
+      await until(() => asked((r) => r.startsWith('POST /api/messages/answer/')), { what: 'the reply posted' });
       return 'send';
     }
     case 'contacts-screen':
       await openSearchBar(page, 'contacts-search-button');
       await page.getByTestId('search-bar-input').fill('ana');
-      await until(page, () => asked((r) => r.startsWith('GET /api/contacts') && r.includes('ana')), 'a contacts search');
+      await until(() => asked((r) => r.startsWith('GET /api/contacts') && r.includes('ana')), { what: 'a contacts search' });
       return 'search';
     case 'profile-screen':
       await shown(page, 'profile-logout').click();
@@ -157,6 +154,7 @@ export const flows: Flow[] = [
         },
       });
       const sent = recordRequests(page);
+      const onTheirWay = countOnTheirWay(page);
       const base = await ctx.appUrl();
       const id = property.id;
       // The profile goes last: its action signs out.
@@ -180,7 +178,7 @@ export const flows: Flow[] = [
         await page.reload();
         const screen = await landedOn(page);
         // A typed form would be asked about on the way to the next address.
-        await settle(page, 300); // the screen's first reads go out; nothing is checked here
+        await until(() => onTheirWay() === 0, { what: `the first reads of ${screen} answered` });
         const did = await mainAction(page, screen, sent, dialogs);
         seen.push(`${address} → ${screen}: ${did}`);
         await ctx.shot(page, address.replace(/\W+/g, '-').replace(/^-|-$/g, '') || 'root');
@@ -194,10 +192,14 @@ export const flows: Flow[] = [
   {
     name: 'offpath-backend-returns',
     async run(ctx) {
+      const [first] = await newest<{ title?: string | null }>(ctx, 20);
+      assert.ok(first?.title, 'the seed has a titled property first');
       const page = await openApp(ctx);
       const sent = recordRequests(page);
       const backend = `${ctx.backend.url}/**`;
       const times: number[] = [];
+      // The first list page kept, for the reloads without the backend to show.
+      await untilKept(page, first.title, 'the first list page kept');
       try {
         for (let run = 0; run < 3; run++) {
           // The backend cut: requests refused while the browser says online.
@@ -207,7 +209,9 @@ export const flows: Flow[] = [
           await shown(page, 'offline-bar').waitFor();
           if (run === 0) await ctx.shot(page, 'cut');
           // The backend back with no word from the browser: the app's own probe finds it.
-          await page.waitForTimeout(1_000 + run * 1_500); // cuts of different lengths meet the probe at different steps
+          // Not a wait for anything: the cut's length, different each run, so that the backend
+          // comes back at a different step of the app's probing.
+          await page.waitForTimeout(1_000 + run * 1_500);
           const before = sent.length;
           await page.unroute(backend);
           const back = Date.now();
@@ -258,7 +262,7 @@ export const flows: Flow[] = [
       await shown(page, 'chat-queued-0').waitFor();
       await page.getByTestId('tab-ProfileStack').click();
       await shown(page, 'profile-logout').click();
-      await until(page, () => dialogs.length === 1, 'the sign-out question');
+      await until(() => dialogs.length === 1, { what: 'the sign-out question' });
       assert.equal(dialogs[0], SIGN_OUT_QUESTION);
       await ctx.shot(page, 'asked-reply');
       // "Cancelar": still signed in, the reply still waits.
@@ -266,21 +270,22 @@ export const flows: Flow[] = [
       await shown(page, 'chat-queued-0').waitFor();
       assert.equal(await shown(page, 'chat-queued-0-bubble-body').innerText(), text);
       await page.unroute(backend);
-      await until(page, async () => (await timesStored(ctx, target.id, text)) === 1, 'the waiting reply sent', 40_000);
+      await until(async () => (await timesStored(ctx, target.id, text)) === 1, {
+        what: 'the waiting reply sent',
+        timeout: 40_000,
+      });
 
       // A changed editor field, in the editor's own tab.
       await page.goto(`${base}/propiedades/${property.id}`);
-      await until(
-        page,
-        async () => (await shown(page, 'property-edit-button').getAttribute('aria-disabled')) !== 'true',
-        'the edit icon ready',
-      );
+      await until(async () => (await shown(page, 'property-edit-button').getAttribute('aria-disabled')) !== 'true', {
+        what: 'the edit icon ready',
+      });
       await shown(page, 'property-edit-button').click();
       await shown(page, 'editor-title').fill('Título cambiado sin guardar');
-      await settle(page, 800); // the draft is written after a short pause
+      await untilKept(page, 'Título cambiado sin guardar', 'the editor draft kept');
       await page.getByTestId('tab-ProfileStack').click();
       await shown(page, 'profile-logout').click();
-      await until(page, () => dialogs.length === 2, 'the sign-out question again');
+      await until(() => dialogs.length === 2, { what: 'the sign-out question again' });
       assert.equal(dialogs[1], SIGN_OUT_QUESTION);
       await page.getByTestId('tab-PropertiesStack').click();
       assert.equal(await shown(page, 'editor-title').inputValue(), 'Título cambiado sin guardar');
@@ -315,9 +320,9 @@ export const flows: Flow[] = [
       const text = `Reinicio ${Date.now()}`;
       await shown(page, 'chat-reply-input').fill(text);
       await shown(page, 'chat-send').click();
-      await until(page, () => resets === 1, 'the reset');
+      await until(() => resets === 1, { what: 'the reset' });
       // The queue flushes once the probe finds the backend, and reads the thread first.
-      await until(page, async () => (await shown(page, 'chat-queued-0').count()) === 0, 'the reply settled', 40_000);
+      await until(async () => (await shown(page, 'chat-queued-0').count()) === 0, { what: 'the reply settled', timeout: 40_000 });
       await page.reload();
       await shown(page, 'chat-screen').or(shown(page, 'messages-screen')).first().waitFor();
       await settle(page, 3_000); // a second send would go out now; the check is that none does
@@ -348,14 +353,13 @@ export const flows: Flow[] = [
       const text = `Lento ${Date.now()}`;
       await shown(page, 'chat-reply-input').fill(text);
       await shown(page, 'chat-send').click();
-      await page.waitForTimeout(1_000); // the reload comes while the request is on its way
+      // The reload comes while the request is on its way.
+      await until(() => held > 0, { what: 'the reply on its way' });
       await page.reload();
-      await until(
-        page,
-        async () => (await timesStored(ctx, target.id, text)) === 1,
-        'the reply kept and sent after the reload',
-        40_000,
-      );
+      await until(async () => (await timesStored(ctx, target.id, text)) === 1, {
+        what: 'the reply kept and sent after the reload',
+        timeout: 40_000,
+      });
       await settle(page, 2_000); // a second copy would be posted now; the check is that none is
       assert.equal(await timesStored(ctx, target.id, text), 1, 'stored once');
       await ctx.shot(page, 'after-reload');

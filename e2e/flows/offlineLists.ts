@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import type { Flow, FlowContext } from '../harness';
-import { DEMO, openPage, scrollList, settle, shown, signIn, unexpectedErrors } from '../steps';
+import { DEMO, openPage, scrollEnded, scrollList, settle, shown, signIn, unexpectedErrors, until, watchReads } from '../steps';
+import { keptWritten } from './offlineKept';
 
 const CARD = '[data-testid^="property-card-"]';
 const ENTRY = '[data-testid^="message-entry-"][role="button"]';
@@ -42,6 +43,7 @@ async function openTab(page: Page, tab: 'PropertiesStack' | 'MessagesStack' | 'C
 async function browseOnline(ctx: FlowContext): Promise<{ context: BrowserContext; page: Page; asked: number[] }> {
   const { context, page } = await openPage(ctx, { serviceWorkers: 'allow' });
   const asked = listRequests(page);
+  const reads = watchReads(page);
   await page.goto(await ctx.appUrl('tools'));
   await page.getByTestId('signin-email').waitFor();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
@@ -49,15 +51,17 @@ async function browseOnline(ctx: FlowContext): Promise<{ context: BrowserContext
   await page.locator(CARD).first().waitFor();
   for (let turn = 0; turn < 20 && !asked.includes(3); turn++) {
     await scrollList(page, 'properties-list', 2500);
-    await settle(page, 400);
+    await scrollEnded(page, 'properties-list');
+    await reads.answered('the pages the scroll asked for');
   }
   assert.ok(asked.includes(3), `three pages were asked for (${asked.join(',')})`);
-  await settle(page);
+  await keptWritten(page);
   await openTab(page, 'MessagesStack');
   await page.locator(ENTRY).first().waitFor();
   await openTab(page, 'ContactsStack');
   await page.locator(CONTACT).first().waitFor();
-  await settle(page);
+  await reads.answered('the contacts read');
+  await keptWritten(page);
   await openTab(page, 'PropertiesStack');
   return { context, page, asked };
 }
@@ -90,7 +94,7 @@ export const flows: Flow[] = [
         const before = asked.length;
         for (let turn = 0; turn < 20 && !asked.slice(before).includes(3); turn++) {
           await scrollList(page, 'properties-list', 2500);
-          await settle(page, 300);
+          await scrollEnded(page, 'properties-list');
         }
         assert.ok(asked.slice(before).includes(3), 'the kept list pages on');
         await keptNoteOf(page, 'properties-list');
@@ -110,7 +114,8 @@ export const flows: Flow[] = [
         await openTab(page, 'PropertiesStack');
         const tapped = asked.length;
         await shown(page, 'properties-list-kept-retry').dblclick();
-        await settle(page);
+        await until(() => asked.length > tapped, { what: 'the retry asked for page 1' });
+        await settle(page); // a second request would go out now; the check is that none does
         assert.deepEqual(asked.slice(tapped), [1], 'two taps, one request');
         await keptNoteOf(page, 'properties-list');
 

@@ -13,7 +13,20 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../chromium';
 import { faults, type Flow, type FlowContext, serveStatic, watchErrors } from '../harness';
-import { api, DEMO, openPage, scrollList, settle, shown, signIn, unexpectedErrors } from '../steps';
+import {
+  api,
+  DEMO,
+  openPage,
+  scrollEnded,
+  scrollList,
+  settle,
+  shown,
+  signIn,
+  storedLogin,
+  unexpectedErrors,
+  until,
+  watchReads,
+} from '../steps';
 
 const CARD = '[data-testid^="property-card-"]';
 const FRAMED_NOTE = 'Esta aplicación no puede usarse dentro de otra página.';
@@ -154,26 +167,29 @@ function storageSummary(dir: string): string {
 
 /** Browses as an agent does: list pages, a property, the inbox and a thread, contacts, profile. */
 async function browseAll(page: Page, thread: Inquiry): Promise<void> {
+  const reads = watchReads(page);
   await page.locator(CARD).first().waitFor({ timeout: 30_000 });
   for (let i = 0; i < 4; i++) {
     await scrollList(page, 'properties-list', 2500);
-    await settle(page, 600);
+    await scrollEnded(page, 'properties-list');
+    await reads.answered('the pages the scroll asked for');
   }
   const card = shown(page, 'properties-list').locator(CARD).first();
   const id = (await card.getAttribute('data-testid'))!.replace('property-card-', '');
   await card.click();
   await page.getByText(`Inmueble #${id}`).waitFor();
-  await settle(page, 800);
+  await reads.answered("the property's reads");
   await page.getByTestId('tab-MessagesStack').click();
   await shown(page, `message-entry-${thread.id}`).click();
   await shown(page, 'chat-screen').waitFor();
-  await settle(page, 800);
+  await page.locator('[data-testid^="chat-bubble-"]').first().waitFor();
+  await reads.answered("the thread's reads");
   await page.getByTestId('tab-ContactsStack').click();
   await shown(page, 'contacts-list').waitFor();
-  await settle(page, 800);
+  await reads.answered("the contacts' reads");
   await page.getByTestId('tab-ProfileStack').click();
   await page.getByTestId('profile-logout').waitFor();
-  await settle(page, 1000);
+  await reads.answered("the profile's reads");
 }
 
 /** A second server, of another origin, whose page frames the app. */
@@ -243,7 +259,10 @@ export const flows: Flow[] = [
         await page.locator(CARD).first().waitFor({ timeout: 30_000 });
         await page.getByTestId('tab-ProfileStack').click();
         await page.getByTestId('profile-logout').waitFor();
-        await settle(page, 1500);
+        // The second account's login is sealed: the sealing key in use now is the new one.
+        await until(async () => (await storedLogin(page)).includes('sealed:user.apiKey'), {
+          what: "the second account's login sealed",
+        });
         assert.equal(await openedWithCurrentKey(page, before), 0, 'nothing sealed before the sign-out opens with the new key');
         await ctx.shot(page, 'second-account-profile');
         assert.deepEqual(failed, []);
@@ -321,10 +340,12 @@ export const flows: Flow[] = [
         page.on('requestfinished', (request) => pending.delete(request.url()));
         page.on('requestfailed', (request) => pending.delete(request.url()));
         await faults(ctx.backend, { route: 'GET /img/gen/*', delayMs: 4000 });
-        await scrollList(page, 'properties-list', 4000);
-        await settle(page, 300);
-        await scrollList(page, 'properties-list', 4000);
-        await settle(page, 500);
+        const asked = () => [...pending].filter((url) => url.startsWith('http://')).length;
+        for (let i = 0; i < 2; i++) {
+          const before = asked();
+          await scrollList(page, 'properties-list', 4000);
+          await until(() => asked() > before, { what: 'the pictures scrolled to asked for' });
+        }
         await page.getByTestId('tab-ProfileStack').click();
         await page.getByTestId('profile-logout').click();
         const underWay = [...pending].filter((url) => url.startsWith('http://')).length;
@@ -359,7 +380,7 @@ export const flows: Flow[] = [
         await second.goto(await ctx.appUrl('tools'));
         await second.locator(CARD).first().waitFor({ timeout: 30_000 });
         await second.getByTestId('tab-MessagesStack').click();
-        await settle(second, 800);
+        await second.locator('[data-testid^="message-entry-"][role="button"]').first().waitFor();
 
         let signedOutAt = 0;
         const keyedAfter: string[] = [];

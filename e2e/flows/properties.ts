@@ -2,7 +2,7 @@
 // and an outdated answer that arrives late.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { faults, type Flow, type FlowContext } from '../harness';
 import {
@@ -277,6 +277,14 @@ export const flows: Flow[] = [
       // The first page is slow; a search typed meanwhile wins, and the late page is dropped.
       const { context, page } = await openPage(ctx);
       await faults(ctx.backend, { route: 'GET /api/properties', delayMs: 2500, times: 1 });
+      // The late page is the list's request without a search: answered, or dropped by the app.
+      let lateEnded = false;
+      const ended = (request: Request) => {
+        const url = new URL(request.url());
+        if (url.pathname.endsWith('/api/properties') && !url.searchParams.has('search')) lateEnded = true;
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
       try {
         await page.goto(await ctx.appUrl());
         await signIn(page, DEMO.sol);
@@ -285,8 +293,9 @@ export const flows: Flow[] = [
         await page.getByTestId('search-bar-input').pressSequentially('terreno', { delay: 30 });
         await closeSearchBar(page);
         await page.locator(CARD).first().waitFor();
-        // Past the late first page's delay: the check is that its answer does not replace the search's.
-        await page.waitForTimeout(3000);
+        await until(() => lateEnded, { what: 'the late first page ended', timeout: 15_000 });
+        // The late answer is in: the check is that nothing replaces the search's list now.
+        await settle(page, 300);
       } finally {
         await faults(ctx.backend, null);
       }
