@@ -536,4 +536,35 @@ export const flows: Flow[] = [
       await page.context().close();
     },
   },
+  {
+    name: 'access-layout-shift',
+    async run(ctx) {
+      // Screens opened by their address draw what they wait for without moving what is already shown.
+      const signedIn = await openApp(ctx);
+      const [record] = await newest<{ id: number }>(ctx, 1);
+      const addresses = [`/propiedades/${record!.id}`, '/contactos', '/mensajes', '/perfil'];
+      const shifts: string[] = [];
+      for (const address of addresses) {
+        const page = await signedIn.context().newPage();
+        watchErrors(page, ctx.errors);
+        await page.addInitScript(() => {
+          const w = window as unknown as { __shift: number };
+          w.__shift = 0;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+              if (!entry.hadRecentInput) w.__shift += entry.value;
+            }
+          }).observe({ type: 'layout-shift', buffered: true });
+        });
+        await page.goto(`${await ctx.appUrl()}${address}`, { waitUntil: 'networkidle' });
+        await page.waitForTimeout(1000); // a late shift is what is looked for
+        const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+        if (shift >= 0.05) shifts.push(`${address}: ${shift.toFixed(3)}`);
+        await page.close();
+      }
+      assert.deepEqual(shifts, [], 'layout shift of each screen at load');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await signedIn.context().close();
+    },
+  },
 ];
