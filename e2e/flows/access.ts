@@ -637,6 +637,44 @@ export const flows: Flow[] = [
     },
   },
   {
+    name: 'access-still-sheets',
+    async run(ctx) {
+      // The contact's sheet slides up by default; with less motion asked it stands in place from its first frame.
+      const page = await openApp(ctx);
+      await page.getByTestId('tab-ContactsStack').click();
+      const menu = page.locator('[data-testid$="-menu"][role="button"]:not([inert] *)').first();
+      await menu.waitFor();
+      const moves: Record<string, number> = {};
+      for (const motion of ['no-preference', 'reduce'] as const) {
+        await page.emulateMedia({ reducedMotion: motion });
+        await menu.click();
+        // The largest offset of any part of the sheet over its first frames.
+        moves[motion] = await page.evaluate(
+          () =>
+            new Promise<number>((done) => {
+              let largest = 0;
+              let frames = 0;
+              const look = () => {
+                for (const el of document.querySelectorAll('[aria-modal="true"] *')) {
+                  const { transform } = getComputedStyle(el);
+                  if (transform !== 'none') largest = Math.max(largest, Math.abs(new DOMMatrix(transform).m42));
+                }
+                if (++frames < 20) requestAnimationFrame(look);
+                else done(largest);
+              };
+              look();
+            }),
+        );
+        await page.keyboard.press('Escape');
+        await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+      }
+      assert.ok(moves['no-preference'] > 20, `the sheet slides by default (${moves['no-preference']} px)`);
+      assert.equal(moves.reduce, 0, 'the sheet does not move with less motion asked');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await page.context().close();
+    },
+  },
+  {
     name: 'access-layout-shift',
     async run(ctx) {
       // Screens opened by their address draw what they wait for without moving what is already shown.
