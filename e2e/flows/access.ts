@@ -75,7 +75,13 @@ async function pressesTo(page: Page, testID: string, limit: number): Promise<num
     await page.keyboard.press('Tab');
     if ((await focusedId(page)) === testID) return step;
   }
-  assert.fail(`Tab did not reach ${testID} in ${limit} presses; the focus is on ${await focusedId(page)}`);
+  const at = await page.evaluate(() => {
+    const el = document.activeElement;
+    return (
+      el?.getAttribute('data-testid') ?? `${el?.tagName} "${el?.getAttribute('aria-label') ?? el?.textContent?.slice(0, 40)}"`
+    );
+  });
+  assert.fail(`Tab did not reach ${testID} in ${limit} presses; the focus is on ${at}`);
 }
 
 async function expectFocus(page: Page, testID: string | RegExp, when: string): Promise<void> {
@@ -100,6 +106,76 @@ async function signedInDesk(ctx: FlowContext): Promise<Page> {
   await signIn(page, DEMO.sol);
   await page.locator(CARD).first().waitFor();
   return page;
+}
+
+/** The text-spacing overrides a reader's style sheet may set: every text must still fit. */
+const TEXT_SPACING = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }
+p { margin-bottom: 2em !important; }`;
+
+/**
+ * Texts under `scope` (a selector) that are cut off by a box that hides its overflow, or
+ * that overlap another text, as short descriptions. Only what lies on screen is looked at.
+ */
+async function crampedTexts(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const inView = (box: DOMRect) => box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+    const texts = Array.from(document.querySelectorAll(selector))
+      .filter((root) => !root.closest('[inert], [aria-hidden="true"]'))
+      .flatMap((root) => Array.from(root.querySelectorAll('*')))
+      .filter((el) => Array.from(el.childNodes).some((node) => node.nodeType === 3 && node.textContent!.trim() !== ''))
+      .filter((el) => inView(el.getBoundingClientRect()))
+      // Text kept for readers alone sits in a 1 px box on purpose.
+      .filter((el) => el.getBoundingClientRect().width > 2 && el.getBoundingClientRect().height > 2);
+    const name = (el: Element) => `"${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const found: string[] = [];
+    for (const el of texts) {
+      for (let box: HTMLElement | null = el as HTMLElement; box && !box.matches(selector); box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (
+          style.overflowY !== 'visible' &&
+          style.overflowY !== 'auto' &&
+          style.overflowY !== 'scroll' &&
+          box.scrollHeight > box.clientHeight + 1
+        ) {
+          found.push(`${name(el)} is cut off (${box.scrollHeight} px of text in ${box.clientHeight})`);
+          break;
+        }
+      }
+    }
+    // Text boxes: each element's own lines, as far as they show (a clamped line's hidden rest does not).
+    const lines = texts.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const own = el.getBoundingClientRect();
+      const clips = getComputedStyle(el).overflow !== 'visible';
+      const rects = Array.from(range.getClientRects()).map((r) =>
+        clips
+          ? new DOMRect(
+              Math.max(r.left, own.left),
+              Math.max(r.top, own.top),
+              Math.min(r.right, own.right) - Math.max(r.left, own.left),
+              Math.min(r.bottom, own.bottom) - Math.max(r.top, own.top),
+            )
+          : r,
+      );
+      return { el, rects: rects.filter((r) => r.width > 0 && r.height > 0) };
+    });
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        const [a, b] = [lines[i], lines[j]];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const hit = a.rects.some((ra) =>
+          b.rects.some(
+            (rb) =>
+              Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 1 &&
+              Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 1,
+          ),
+        );
+        if (hit) found.push(`${name(a.el)} overlaps ${name(b.el)}`);
+      }
+    }
+    return found;
+  }, scope);
 }
 
 export const flows: Flow[] = [
@@ -534,6 +610,99 @@ export const flows: Flow[] = [
       assert.ok(faces.length > 0 && faces.every((display) => display === 'swap'), `the icon font's display: ${faces.join(' ')}`);
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
+    },
+  },
+  {
+    name: 'access-text-spacing',
+    async run(ctx) {
+      // Each screen with the reader's spacing: its texts fit their boxes and stay apart.
+      const page = await openApp(ctx);
+      await page.addStyleTag({ content: TEXT_SPACING });
+      const screens: [tab: string, ready: string, scope: string][] = [
+        ['PropertiesStack', CARD, CARD],
+        ['MessagesStack', '[data-testid^="message-entry-"]', '[data-testid^="message-entry-"]'],
+        ['ContactsStack', '[data-testid^="contact-card-"]', '[data-testid^="contact-card-"]'],
+        ['ProfileStack', '[data-testid="profile-screen"]', '[data-testid="profile-screen"]'],
+      ];
+      const found: string[] = [];
+      for (const [tab, ready, scope] of screens) {
+        await page.getByTestId(`tab-${tab}`).click();
+        await page.locator(`${ready}:not([inert] *)`).first().waitFor();
+        await ctx.shot(page, `spacing-${tab}`);
+        for (const fault of await crampedTexts(page, `${scope}:not([inert] *)`)) found.push(`${tab}: ${fault}`);
+      }
+      assert.deepEqual(found, []);
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await page.context().close();
+    },
+  },
+  {
+    name: 'access-still-sheets',
+    async run(ctx) {
+      // The contact's sheet slides up by default; with less motion asked it stands in place from its first frame.
+      const page = await openApp(ctx);
+      await page.getByTestId('tab-ContactsStack').click();
+      const menu = page.locator('[data-testid$="-menu"][role="button"]:not([inert] *)').first();
+      await menu.waitFor();
+      const moves: Record<string, number> = {};
+      for (const motion of ['no-preference', 'reduce'] as const) {
+        await page.emulateMedia({ reducedMotion: motion });
+        await menu.click();
+        // The largest offset of any part of the sheet over its first frames.
+        moves[motion] = await page.evaluate(
+          () =>
+            new Promise<number>((done) => {
+              let largest = 0;
+              let frames = 0;
+              const look = () => {
+                for (const el of document.querySelectorAll('[aria-modal="true"] *')) {
+                  const { transform } = getComputedStyle(el);
+                  if (transform !== 'none') largest = Math.max(largest, Math.abs(new DOMMatrix(transform).m42));
+                }
+                if (++frames < 20) requestAnimationFrame(look);
+                else done(largest);
+              };
+              look();
+            }),
+        );
+        await page.keyboard.press('Escape');
+        await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+      }
+      assert.ok(moves['no-preference'] > 20, `the sheet slides by default (${moves['no-preference']} px)`);
+      assert.equal(moves.reduce, 0, 'the sheet does not move with less motion asked');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await page.context().close();
+    },
+  },
+  {
+    name: 'access-layout-shift',
+    async run(ctx) {
+      // Screens opened by their address draw what they wait for without moving what is already shown.
+      const signedIn = await openApp(ctx);
+      const [record] = await newest<{ id: number }>(ctx, 1);
+      const addresses = [`/propiedades/${record!.id}`, '/contactos', '/mensajes', '/perfil'];
+      const shifts: string[] = [];
+      for (const address of addresses) {
+        const page = await signedIn.context().newPage();
+        watchErrors(page, ctx.errors);
+        await page.addInitScript(() => {
+          const w = window as unknown as { __shift: number };
+          w.__shift = 0;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+              if (!entry.hadRecentInput) w.__shift += entry.value;
+            }
+          }).observe({ type: 'layout-shift', buffered: true });
+        });
+        await page.goto(`${await ctx.appUrl()}${address}`, { waitUntil: 'networkidle' });
+        await page.waitForTimeout(1000); // a late shift is what is looked for
+        const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+        if (shift >= 0.05) shifts.push(`${address}: ${shift.toFixed(3)}`);
+        await page.close();
+      }
+      assert.deepEqual(shifts, [], 'layout shift of each screen at load');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await signedIn.context().close();
     },
   },
 ];

@@ -5,14 +5,14 @@
 // see the same machine load, and visits twice: the first visit fetches everything, the
 // second is answered by the app's service worker, and by the HTTP cache for the bare floor.
 // Usage: npm run bench:startup [-- runs]
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { buildEnv, buildWeb, launchBrowser, phoneContext, ROOT, run, serveStatic, startBackend } from '../../e2e/harness';
+import { buildBare } from './bare';
+import { buildEnv, buildWeb, launchBrowser, phoneContext, serveStatic, startBackend } from '../../e2e/harness';
 
 const FIELD = 'signin-email';
 /** On a first visit the app may take at most this much longer than the bare floor. */
@@ -33,17 +33,6 @@ function jsSizes(dir: string): { allKb: number; firstKb: number; files: number }
     firstKb: files.filter((file) => html.includes(file)).reduce((sum, file) => sum + gz(file), 0),
     files: files.length,
   };
-}
-
-async function buildBare(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'bare-nav-'));
-  await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {},
-    join(ROOT, 'scripts', 'bench', 'bare-nav'),
-  );
-  return outDir;
 }
 
 /** Page time from navigation start until the sign-in field is in the page. */

@@ -183,10 +183,13 @@ function TabsWithBadge() {
   );
 }
 
+// The badge's own box is one line of 18 px: wider spacing or larger text would cut "9+" short.
+const badgeRoom = { height: 'auto', minHeight: 18, overflow: 'visible' } as const;
+
 const { $main, $tabBar, $raisedSlot, $raisedDisc, $badge, $badgeMore } = StyleSheet.create({
   // The badge works out its text colour from this one, so it takes a plain value, not a variable.
-  $badge: { backgroundColor: CONTRAST_COLORS.unreadBadge.normal },
-  $badgeMore: { backgroundColor: CONTRAST_COLORS.unreadBadge.more },
+  $badge: { ...badgeRoom, backgroundColor: CONTRAST_COLORS.unreadBadge.normal },
+  $badgeMore: { ...badgeRoom, backgroundColor: CONTRAST_COLORS.unreadBadge.more },
   $main: { flex: 1 },
   $tabBar: { overflow: 'visible' },
   $raisedSlot: { flex: 1, alignItems: 'center', overflow: 'visible' },

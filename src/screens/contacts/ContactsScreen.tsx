@@ -83,11 +83,13 @@ export function ContactsScreen() {
           </Pressable>
         </View>
       )}
-      {loading && <LoadingIndicator text={contactsTexts.loading} style={$loading} testID="contacts-loading" />}
       <View style={$listArea}>
+        {loading && <LoadingIndicator text={contactsTexts.loading} style={$loading} testID="contacts-loading" />}
         <ContactList
           contacts={contacts}
-          more={more}
+          // The line above already says a page is coming; a second spinner at the list's end
+          // would be pushed down by the cards as they come.
+          more={more && !loading}
           failedPage={failedPage}
           onEndReached={onEndReached}
           onCall={_call}
@@ -121,12 +123,19 @@ const { $screen, $loading, $listArea, $tagsLine } = StyleSheet.create({
     paddingHorizontal: $spaceS,
     paddingVertical: $spaceXs + 1,
   },
-  // A line above the list, as tall as its spinner and text (the indicator fills its space otherwise).
+  // A line at the top of the list, as tall as its spinner and text, drawn over it rather than
+  // pushing it down: the cards stay where they are when the line goes.
   $loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
     flexGrow: 0,
     flexShrink: 0,
     flexBasis: 'auto',
     paddingVertical: $spaceS,
+    backgroundColor: $white,
   },
   $listArea: {
     flex: 1,

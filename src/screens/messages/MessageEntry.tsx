@@ -134,11 +134,12 @@ const { $entry, $tagsLine, $tag, $contactTag, $lightTagText, $header, $body, $un
     flex: 1,
     paddingVertical: $spaceXs + 1,
   },
+  // Tags that do not fit go on to a second line instead of cutting the name short.
   $tagsLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: $spaceXs,
-    overflow: 'hidden',
   },
   $tag: {
     alignSelf: 'auto',

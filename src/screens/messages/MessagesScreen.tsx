@@ -299,7 +299,7 @@ const { $screen, $entry, $centred, $note, $noteText, $newBar, $newBarText } = St
     backgroundColor: $white,
   },
   $entry: {
-    height: MESSAGE_ENTRY_HEIGHT,
+    minHeight: MESSAGE_ENTRY_HEIGHT,
   },
   $centred: {
     flex: 1,

@@ -5,7 +5,7 @@ import { noPhotoAddress, pictureAddress } from '@/api/summaryTexts';
 import { FallbackImage } from '@/ui/FallbackImage';
 import { $grey2, $shadow, $spaceS, $white } from '@/ui/theme';
 
-/** Height of the card unless the caller's style sets another. */
+/** Least height of the card unless the caller's style sets another; its content may make it taller. */
 export const PICTURE_CARD_HEIGHT = 90;
 const PICTURE_SIZE = 60;
 
@@ -38,7 +38,7 @@ export const PictureCard = memo(function PictureCard({ image, style, imageBackgr
 const { $card, $content } = StyleSheet.create({
   $card: {
     ...$shadow,
-    height: PICTURE_CARD_HEIGHT,
+    minHeight: PICTURE_CARD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: $white,

@@ -38,7 +38,7 @@ import {
 import { CardPicture } from './CardPicture';
 import { cardTexts } from './texts';
 
-/** Every card has this height, so the list can place cards without measuring them. */
+/** Every card is at least this tall; larger text or wider spacing makes it grow rather than clip. */
 export const CARD_HEIGHT = 136;
 
 export type PropertyCardProps = {
@@ -173,7 +173,7 @@ const {
   $unpublishedTag,
 } = StyleSheet.create({
   $card: {
-    height: CARD_HEIGHT,
+    minHeight: CARD_HEIGHT,
     flexDirection: 'row',
     paddingVertical: $spaceS,
     paddingHorizontal: $spaceS,

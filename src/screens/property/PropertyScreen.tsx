@@ -155,56 +155,65 @@ export function PropertyScreen() {
 
   const address = addressText(data);
   const position = mapPosition(data);
+  // Opened by its address, only the id is known until the record comes: empty rows would
+  // grow under the agent's eyes, so the card waits whole and fills in at once.
+  const awaitingRecord = reload === 'loading' && Object.keys(data).every((key) => key === 'id');
 
   return (
     <ScrollView style={$screen} contentContainerStyle={$content} testID="property-screen">
       {reading.keptAt !== null && <KeptNote savedAt={reading.keptAt} onRetry={_retry} style={$kept} />}
       <PropertyPhotoSlider data={data} horizontalInset={SLIDER_INSET} style={$slider} />
-      <View style={$card}>
-        <Section label={texts.tags} testID="section-tags">
-          <View style={$tags}>
-            {tagLabels(data).map((label, index) => (
-              <TagControl key={`${index}:${label}`} label={label} testID="property-tag" />
-            ))}
-          </View>
-        </Section>
-        <TextSection label={texts.titleLabel} value={data.title} testID="section-title" />
-        <TextSection label={texts.price} value={priceText(data)} testID="section-price" />
-        {hasExpenses(data, settings) && (
-          <TextSection label={settings.translate.expenses ?? ''} value={expensesText(data)} testID="section-expenses" />
-        )}
-        {hasAgentPhone(data) && <TextSection label={texts.contactPhone} value={data.agent?.phone} testID="section-phone" />}
-        {data.description !== '' && (
-          <TextSection label={texts.description} value={data.description} testID="section-description" />
-        )}
-        <Section label={texts.features} testID="section-features">
-          <FeaturesBlock data={data} settings={settings} />
-        </Section>
-        {settings.stratum === true && <TextSection label={texts.stratum} value={stratumText(data)} testID="section-stratum" />}
-        {hasYear(data) && <TextSection label={texts.year} value={data.year} testID="section-year" />}
-        {/* The block reads its record once: a fresh record after a kept one builds it anew. */}
-        {reload === 'answered' && <AmenitiesBlock key={reading.keptAt === null ? 'fresh' : 'kept'} data={data} />}
-        {address !== '' && <TextSection label={texts.address} value={address} testID="section-address" />}
-        {position !== null && (
-          <MapImage
-            lat={position.lat}
-            lng={position.lng}
-            style={$map}
-            onPress={() => void openDirections(position)}
-            pressLabel={texts.directions}
-          />
-        )}
-        {reload === 'loading' && <LoadingIndicator style={$loading} />}
-        {reload === 'failed' && (
-          <View style={$failure} testID="property-reload-failed">
-            <AppText style={$failureText}>{texts.loadFailed}</AppText>
-            <ButtonControl text={texts.retry} onPress={_retry} testID="property-retry" />
-          </View>
-        )}
-        {reload === 'answered' && data.publication_status === 'published' && (
-          <ButtonControl text={texts.share} onPress={_share} style={$share} testID="property-share" />
-        )}
-      </View>
+      {awaitingRecord ? (
+        <View style={$card}>
+          <LoadingIndicator style={$loading} />
+        </View>
+      ) : (
+        <View style={$card}>
+          <Section label={texts.tags} testID="section-tags">
+            <View style={$tags}>
+              {tagLabels(data).map((label, index) => (
+                <TagControl key={`${index}:${label}`} label={label} testID="property-tag" />
+              ))}
+            </View>
+          </Section>
+          <TextSection label={texts.titleLabel} value={data.title} testID="section-title" />
+          <TextSection label={texts.price} value={priceText(data)} testID="section-price" />
+          {hasExpenses(data, settings) && (
+            <TextSection label={settings.translate.expenses ?? ''} value={expensesText(data)} testID="section-expenses" />
+          )}
+          {hasAgentPhone(data) && <TextSection label={texts.contactPhone} value={data.agent?.phone} testID="section-phone" />}
+          {data.description !== '' && (
+            <TextSection label={texts.description} value={data.description} testID="section-description" />
+          )}
+          <Section label={texts.features} testID="section-features">
+            <FeaturesBlock data={data} settings={settings} />
+          </Section>
+          {settings.stratum === true && <TextSection label={texts.stratum} value={stratumText(data)} testID="section-stratum" />}
+          {hasYear(data) && <TextSection label={texts.year} value={data.year} testID="section-year" />}
+          {/* The block reads its record once: a fresh record after a kept one builds it anew. */}
+          {reload === 'answered' && <AmenitiesBlock key={reading.keptAt === null ? 'fresh' : 'kept'} data={data} />}
+          {address !== '' && <TextSection label={texts.address} value={address} testID="section-address" />}
+          {position !== null && (
+            <MapImage
+              lat={position.lat}
+              lng={position.lng}
+              style={$map}
+              onPress={() => void openDirections(position)}
+              pressLabel={texts.directions}
+            />
+          )}
+          {reload === 'loading' && <LoadingIndicator style={$loading} />}
+          {reload === 'failed' && (
+            <View style={$failure} testID="property-reload-failed">
+              <AppText style={$failureText}>{texts.loadFailed}</AppText>
+              <ButtonControl text={texts.retry} onPress={_retry} testID="property-retry" />
+            </View>
+          )}
+          {reload === 'answered' && data.publication_status === 'published' && (
+            <ButtonControl text={texts.share} onPress={_share} style={$share} testID="property-share" />
+          )}
+        </View>
+      )}
     </ScrollView>
   );
 }
