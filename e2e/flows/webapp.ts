@@ -250,7 +250,7 @@ export const flows: Flow[] = [
         await shown(page, 'editor-published').click();
         await page.getByTestId('update-bar-apply').click();
         await page.getByText(SAVE_FIRST).waitFor();
-        await page.waitForTimeout(1500);
+        await page.waitForTimeout(1500); // the check is that no reload comes
         assert.ok(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage === true), 'no reload');
         await ctx.shot(page, 'update-held-back-by-switch');
 
