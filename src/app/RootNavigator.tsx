@@ -5,6 +5,7 @@ import { memo, Suspense, useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { followScreenFocus } from '@/platform/keys';
+import { logWarning } from '@/platform/log';
 import { titleWithCount } from '@/platform/pageTitle';
 import { isSignedIn, useAppContext } from '@/state/AppContextProvider';
 import { functionInParams } from '@/state/screenChannels';
@@ -54,7 +55,7 @@ const NavigationTree = memo(function NavigationTree({ signedIn }: { signedIn: bo
       onStateChange={(state) => {
         // A function in a route is gone after a reload: screens report back through channels.
         const found = __DEV__ ? functionInParams(state) : null;
-        if (found !== null) console.error(`A route parameter holds a function: ${found}`);
+        if (found !== null) logWarning('A route parameter holds a function', found);
         tracker.changed(navigationRef.getCurrentRoute()?.name);
         followScreenFocus(navigationRef.getCurrentRoute()?.key);
       }}
