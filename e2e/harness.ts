@@ -209,17 +209,24 @@ export async function phoneContext(
   browser: Browser,
   options: { serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    serviceWorkers: options.serviceWorkers ?? 'block',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-AR',
-  });
+  const context = await browser.newContext({ serviceWorkers: options.serviceWorkers ?? 'block', ...PHONE });
+  await prepareContext(context);
+  return context;
+}
+
+/** The phone every flow's page stands for. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'es-AR',
+};
+
+/** What every context needs before its first page. */
+export async function prepareContext(context: BrowserContext): Promise<void> {
   // tsx compiles page.evaluate callbacks with a name-keeping helper the page lacks.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)');
-  return context;
 }
 
 export function screenshotter(flow: string) {

@@ -12,7 +12,7 @@ import { join, relative } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../chromium';
-import { faults, type Flow, type FlowContext, serveStatic, watchErrors } from '../harness';
+import { CHROMIUM_FLAGS, faults, type Flow, type FlowContext, PHONE, prepareContext, serveStatic, watchErrors } from '../harness';
 import {
   api,
   DEMO,
@@ -38,21 +38,10 @@ type Inquiry = { id: number; contact?: Contact };
 async function persistentContext(dir: string): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-AR',
+    args: CHROMIUM_FLAGS,
+    ...PHONE,
   });
-  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)');
+  await prepareContext(context);
   return context;
 }
 
