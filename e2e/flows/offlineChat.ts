@@ -139,7 +139,11 @@ export const flows: Flow[] = [
 
       // The tab is reloaded while the backend is still out of reach.
       await page.reload();
-      await page.locator('[data-testid^="message-entry-"][role="button"], [data-testid="tab-MessagesStack"]').first().waitFor();
+      // Only what shows counts: the inbox kept under a restored thread is in the page but hidden.
+      await page
+        .locator('[data-testid^="message-entry-"][role="button"]:visible, [data-testid="tab-MessagesStack"]:visible')
+        .first()
+        .waitFor();
       // What the reloaded app tries while cut off is over before counting.
       await page.waitForLoadState('networkidle');
       const before = posts.length;
