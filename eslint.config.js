@@ -33,10 +33,22 @@ const LAYER_ZONES = [
     message: 'api reaches only platform and the flavor configuration.',
   },
   {
+    target: './src/hooks',
+    from: './src',
+    except: ['./hooks', './platform'],
+    message: 'hooks reach only platform.',
+  },
+  {
     target: './src/state',
     from: './src',
-    except: ['./state', './api', './platform'],
-    message: 'state reaches only api and platform.',
+    except: ['./state', './data', './hooks', './api', './platform'],
+    message: 'state reaches only data, hooks, api and platform.',
+  },
+  {
+    target: './src/data',
+    from: './src',
+    except: ['./data', './state', './hooks', './api', './platform'],
+    message: 'data reaches only state, hooks, api and platform.',
   },
   {
     target: './src/screens',
@@ -109,7 +121,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/screens/**', 'src/state/**', 'src/ui/**', 'src/app/**', 'src/api/**'],
+    files: ['src/screens/**', 'src/state/**', 'src/data/**', 'src/hooks/**', 'src/ui/**', 'src/app/**', 'src/api/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: SDKS, message: 'Reach native services through src/platform.' }] }],
     },

@@ -33,7 +33,7 @@ jest.mock('./src/platform/notifications', () => ({ notifications: inboxFakes().i
 beforeEach(() => {
   fakes().resetPlatformFakes();
   inboxFakes().resetInboxFakes();
-  require('./src/state/connectivity').connectivity.reset();
+  require('./src/data/connectivity').connectivity.reset();
 });
 
 // Every pressable control a screen test draws must carry a text or an accessibility label.

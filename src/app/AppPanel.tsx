@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkBackendUrl } from '@/api/ApiService';
+import { QueryProvider } from '@/data/QueryProvider';
 import { buildSettings } from '@/platform/buildSettings';
 import { AppContextProvider } from '@/state/AppContextProvider';
 import { LiveRegion } from '@/ui/LiveRegion';
@@ -42,7 +43,9 @@ export function AppPanel() {
           ) : (
             <RootBoundary>
               <AppContextProvider loadingView={<LoadingScreen />}>
-                <RootNavigator />
+                <QueryProvider>
+                  <RootNavigator />
+                </QueryProvider>
               </AppContextProvider>
             </RootBoundary>
           )}

@@ -12,13 +12,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageSummary } from '@/api/message';
+import { badgeText, inboxWatchTexts } from '@/data/inboxWatch';
+import { InboxWatchProvider, useInboxWatch } from '@/data/InboxWatchProvider';
+import { ReplyQueueProvider } from '@/data/ReplyQueueProvider';
+import { useReachProbe } from '@/data/useReachProbe';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { useMoreContrast } from '@/platform/contrast';
 import { useTabList } from '@/platform/keys';
-import { badgeText, inboxWatchTexts } from '@/state/inboxWatch';
-import { InboxWatchProvider, useInboxWatch } from '@/state/InboxWatchProvider';
-import { ReplyQueueProvider } from '@/state/ReplyQueueProvider';
-import { useReachProbe } from '@/state/useReachProbe';
 import { AwayHiding } from '@/ui/AwayHiding';
 import { CONTRAST_COLORS } from '@/ui/contrast';
 import { Icon } from '@/ui/Icon';

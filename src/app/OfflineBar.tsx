@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOffline } from '@/state/connectivity';
+import { useOffline } from '@/data/connectivity';
 import { useAnnouncement } from '@/ui/announcer';
 import { AppText } from '@/ui/AppText';
 import { $fontSemibold, $fontSizeXs, $mainFontColor, $spaceXxs, $white } from '@/ui/theme';

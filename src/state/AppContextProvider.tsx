@@ -16,6 +16,11 @@ import {
 
 import { ApiService, type ApiClient, readThrough } from '@/api/ApiService';
 import { isUserProfile } from '@/api/UserProfile';
+import { connectivity } from '@/data/connectivity';
+import { adoptHeldWork, holdsReplies, readHeldWork } from '@/data/heldWork';
+import { keepingClient, keptAtOf } from '@/data/keptClient';
+import { accountOf, keptShelf, type KeptShelf } from '@/data/keptData';
+import { useLatest } from '@/hooks/useLatest';
 import { buildSettings } from '@/platform/buildSettings';
 import { messagingInstance, type MessagingHandle } from '@/platform/messaging';
 import { startPictureSession } from '@/platform/serviceWorker';
@@ -23,15 +28,10 @@ import { sessionSignal } from '@/platform/sessionSignal';
 
 import { agentOf } from './agent';
 import { commitNow } from './commitNow';
-import { connectivity } from './connectivity';
-import { adoptHeldWork, holdsReplies, readHeldWork } from './heldWork';
-import { keepingClient, keptAtOf } from './keptClient';
-import { accountOf, keptShelf, type KeptShelf } from './keptData';
 import { messagingAttributes } from './messagingAttributes';
 import { type AppAction, type AppState, appReducer, initialAppState, isAppActionType } from './reducer';
 import { endedElsewhere, endRefusedSession } from './signIn';
 import { getUser, identify, isKnownSignedOut, setUser } from './storedLogin';
-import { useLatest } from './useLatest';
 
 export type Dispatcher = <T extends AppAction['type']>(type: T, value?: Extract<AppAction, { type: T }>['value']) => void;
 

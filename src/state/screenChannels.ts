@@ -4,7 +4,7 @@
 // screen rebuilt after a reload finds no channel under its id and falls back.
 import { useEffect, useState } from 'react';
 
-import { useLatest } from './useLatest';
+import { useLatest } from '@/hooks/useLatest';
 
 const channels = new Map<string, object>();
 let opened = 0;

@@ -2,14 +2,14 @@
 // (sign-out, a refused key), which forget the stored login, everything kept of the account and
 // the agency's pictures, and make the seal's keys anew, so that nothing sealed before opens.
 import { login as requestLogin, TOO_MANY_TRIES, UNREADABLE_ANSWER } from '@/api/ApiService';
+import { collectHeldWork, holdsReplies, keepHeldWork, loginOf, readHeldWork } from '@/data/heldWork';
+import { closeKept, type KeptShelf, wipeKept } from '@/data/keptData';
 import { exclusive } from '@/platform/exclusive';
 import { notifications } from '@/platform/notifications';
 import * as secureStore from '@/platform/secureStore';
 import { deletePictureCache } from '@/platform/serviceWorker';
 import { sessionSignal } from '@/platform/sessionSignal';
 
-import { collectHeldWork, holdsReplies, keepHeldWork, loginOf, readHeldWork } from './heldWork';
-import { closeKept, type KeptShelf, wipeKept } from './keptData';
 import { STORED_KEYS } from './keys';
 import { deleteUser, getApiKey, setApiKey } from './storedLogin';
 

@@ -1,8 +1,8 @@
 // Answers kept on the device, for tests of the screens that show them when the backend gives none.
 import type { ApiClient, ReadResult } from '@/api/ApiService';
+import { keepingClient } from '@/data/keptClient';
+import { keptShelf } from '@/data/keptData';
 import { platformFakes } from '@/platform/testing/fakes';
-import { keepingClient } from '@/state/keptClient';
-import { keptShelf } from '@/state/keptData';
 
 import type { FakeClient } from './fakeClient';
 

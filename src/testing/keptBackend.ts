@@ -1,7 +1,7 @@
 // A backend stand-in that can be cut off, behind the real keeping client and a shelf on the
 // in-memory device store: what a screen sees offline, fresh or kept.
 import type { ApiClient } from '@/api/ApiService';
-import type { KeptShelf } from '@/state/keptData';
+import type { KeptShelf } from '@/data/keptData';
 
 import { type Answer, fakeClient } from './fakeClient';
 import { cuttableClient } from './keptAnswers';

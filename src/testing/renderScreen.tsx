@@ -13,9 +13,10 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
+import type { KeptShelf } from '@/data/keptData';
+import { QueryProvider } from '@/data/QueryProvider';
 import type { MessagingHandle } from '@/platform/messaging/types';
 import { AppContext, type AppContextValue, type Dispatcher } from '@/state/AppContextProvider';
-import type { KeptShelf } from '@/state/keptData';
 import { initialListState } from '@/state/reducer';
 
 import { fakeClient } from './fakeClient';
@@ -80,18 +81,20 @@ export function renderScreen<Client extends ApiClient = ReturnType<typeof fakeCl
   const first = initialRoute ?? names[0];
   const view = render(
     <AppContext.Provider value={value}>
-      <NavigationContainer ref={navigation} initialState={initialState}>
-        <Stack.Navigator initialRouteName={first}>
-          {names.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={routes[name]}
-              initialParams={name === first ? initialParams : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <QueryProvider>
+        <NavigationContainer ref={navigation} initialState={initialState}>
+          <Stack.Navigator initialRouteName={first}>
+            {names.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={routes[name]}
+                initialParams={name === first ? initialParams : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryProvider>
     </AppContext.Provider>,
   );
   return { ...view, client, dispatcher, navigation };

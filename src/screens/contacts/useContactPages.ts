@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
 import type { PropertyFilters } from '@/api/filters';
-import { type PageRequest, usePages } from '@/state/usePages';
+import { type PageRequest, usePages } from '@/data/usePages';
 
 import { type Contact, contactsOf } from './contactEntry';
 

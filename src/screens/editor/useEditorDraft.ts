@@ -3,8 +3,8 @@
 // editor opens with one that differs from the form as it opened.
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
+import type { Kept, KeptShelf } from '@/data/keptData';
 import { appActivity } from '@/platform/appActivity';
-import type { Kept, KeptShelf } from '@/state/keptData';
 
 import { draftOf, isSameForm, withDraft } from './editorDraft';
 import type { EditorState } from './editorState';

@@ -18,15 +18,15 @@ import {
   openRoute,
   type PropertiesStackParamList,
 } from '@/app/routes';
+import { keptAtOf } from '@/data/keptClient';
+import { useLatest } from '@/hooks/useLatest';
+import { useLeaveGuard } from '@/hooks/useLeaveGuard';
 import { askChoice, showAlert } from '@/platform/alerts';
 import { geocodeAddress } from '@/platform/geocoding';
 import { logWarning } from '@/platform/log';
 import { useAppContext } from '@/state/AppContextProvider';
-import { keptAtOf } from '@/state/keptClient';
 import { channelOf, useScreenChannel } from '@/state/screenChannels';
 import { useApiClient } from '@/state/useApiClient';
-import { useLatest } from '@/state/useLatest';
-import { useLeaveGuard } from '@/state/useLeaveGuard';
 import { announce } from '@/ui/announcer';
 
 import { draftKeyOf, formKey, withDraft } from './editorDraft';

@@ -7,9 +7,9 @@ import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from '
 import { type ImageStyle, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Gallery360Channel, GallerySortChannel, PropertiesStackParamList } from '@/app/routes';
+import { useLatest } from '@/hooks/useLatest';
 import type { Preparation } from '@/platform/imagePicker/types';
 import { channelOf, useScreenChannel } from '@/state/screenChannels';
-import { useLatest } from '@/state/useLatest';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl, HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';

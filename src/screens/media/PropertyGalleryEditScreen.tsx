@@ -7,10 +7,10 @@ import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from '
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GalleryChannel, GallerySelectMainChannel, GallerySortChannel, PropertiesStackParamList } from '@/app/routes';
+import { useLatest } from '@/hooks/useLatest';
 import type { Preparation } from '@/platform/imagePicker/types';
 import { ImageSlider } from '@/screens/property/ImageSlider';
 import { channelOf, useScreenChannel } from '@/state/screenChannels';
-import { useLatest } from '@/state/useLatest';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl, HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';

@@ -5,14 +5,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { GeoEditChannel, ManualPosition, MapsChannel, PropertiesStackParamList } from '@/app/routes';
+import { useOnReconnect } from '@/data/connectivity';
+import { useLatest } from '@/hooks/useLatest';
+import { useLeaveGuard } from '@/hooks/useLeaveGuard';
 import { showAlert } from '@/platform/alerts';
 import { geocodeAddress } from '@/platform/geocoding';
 import { useAppContext } from '@/state/AppContextProvider';
-import { useOnReconnect } from '@/state/connectivity';
 import { channelOf, useScreenChannel } from '@/state/screenChannels';
 import { useApiClient } from '@/state/useApiClient';
-import { useLatest } from '@/state/useLatest';
-import { useLeaveGuard } from '@/state/useLeaveGuard';
 import type { PickerItem } from '@/ui/PickerControl';
 
 import {

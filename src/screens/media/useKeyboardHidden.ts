@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { Keyboard } from 'react-native';
 
-import { useLatest } from '@/state/useLatest';
+import { useLatest } from '@/hooks/useLatest';
 
 /** Runs `handler` each time the keyboard has been hidden, while the screen is open. */
 export function useKeyboardHidden(handler: () => void): void {

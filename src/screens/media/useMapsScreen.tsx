@@ -5,8 +5,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { MapsChannel, PropertiesStackParamList } from '@/app/routes';
+import { useLatest } from '@/hooks/useLatest';
 import { channelOf } from '@/state/screenChannels';
-import { useLatest } from '@/state/useLatest';
 import { HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 

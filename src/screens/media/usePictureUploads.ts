@@ -4,12 +4,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Id, ImageOperationName } from '@/api/ApiService';
+import { useLatest } from '@/hooks/useLatest';
 import { askChoice, showAlert } from '@/platform/alerts';
 import { type PickRequest, pickPictures, takePendingPictures } from '@/platform/imagePicker';
 import { pictureKey } from '@/platform/imagePicker/pictureKey';
 import type { PickPurpose, Preparation, PreparedPicture } from '@/platform/imagePicker/types';
 import { useApiClient } from '@/state/useApiClient';
-import { useLatest } from '@/state/useLatest';
 
 import { type GalleryPicture, pictureList, placeholder, withAnswer, withMainFirst, withoutPicture } from './galleryList';
 import { freshOrder, type OrderMap, orderedByNumbers } from './sortOrder';

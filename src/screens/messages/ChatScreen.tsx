@@ -17,12 +17,12 @@ import {
 import { type ChatMessage, isRecordValue, type MessageSummary } from '@/api/message';
 import { idText } from '@/api/pages';
 import { type MessagesStackParamList, openRoute } from '@/app/routes';
+import { useInboxWatch } from '@/data/InboxWatchProvider';
+import { type QueuedReply, isReplyTo } from '@/data/replyQueue';
+import { useQueuedReplies, useReplyQueue } from '@/data/ReplyQueueProvider';
+import { useLeaveGuard } from '@/hooks/useLeaveGuard';
 import { callAddress, openUrl } from '@/platform/linking';
-import { useInboxWatch } from '@/state/InboxWatchProvider';
-import { type QueuedReply, isReplyTo } from '@/state/replyQueue';
-import { useQueuedReplies, useReplyQueue } from '@/state/ReplyQueueProvider';
 import { useApiClient } from '@/state/useApiClient';
-import { useLeaveGuard } from '@/state/useLeaveGuard';
 import { AppText } from '@/ui/AppText';
 import { withoutBidiControls } from '@/ui/bidi';
 import { ButtonControl } from '@/ui/ButtonControl';

@@ -9,9 +9,9 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, Pressable,
 import type { MessageSummary } from '@/api/message';
 import { idText } from '@/api/pages';
 import type { MessagesStackParamList } from '@/app/routes';
+import { inboxWatchTexts, isReadInquiry } from '@/data/inboxWatch';
+import { useInboxWatch } from '@/data/InboxWatchProvider';
 import { SupportButton } from '@/screens/properties/SupportButton';
-import { inboxWatchTexts, isReadInquiry } from '@/state/inboxWatch';
-import { useInboxWatch } from '@/state/InboxWatchProvider';
 import { useAnnouncement } from '@/ui/announcer';
 import { AppText } from '@/ui/AppText';
 import { HeaderTitle } from '@/ui/HeaderTitle';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { QueuedReply } from '@/state/replyQueue';
+import type { QueuedReply } from '@/data/replyQueue';
 import { useAnnouncement } from '@/ui/announcer';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';

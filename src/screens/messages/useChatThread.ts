@@ -3,11 +3,11 @@ import type { TextInput } from 'react-native';
 
 import { type ApiClient, type Id, readThrough, type ReadResult } from '@/api/ApiService';
 import { type ChatMessage, isRecordValue, type MessageSummary, recordsOf } from '@/api/message';
+import { connectivity, useOnReconnect } from '@/data/connectivity';
+import { keptAtOf } from '@/data/keptClient';
+import { isReplyTo, type ReplyQueue } from '@/data/replyQueue';
+import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/platform/alerts';
-import { connectivity, useOnReconnect } from '@/state/connectivity';
-import { keptAtOf } from '@/state/keptClient';
-import { isReplyTo, type ReplyQueue } from '@/state/replyQueue';
-import { useLatest } from '@/state/useLatest';
 
 import { isWhatsappInquiry, PENDING_CREATED, textOf } from './messageTexts';
 import { chatTexts } from './texts';

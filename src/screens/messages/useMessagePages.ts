@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
 import type { MessageSummary } from '@/api/message';
-import { messagePageOf } from '@/state/inboxWatch';
-import { useInboxWatch } from '@/state/InboxWatchProvider';
-import { usePages } from '@/state/usePages';
+import { messagePageOf } from '@/data/inboxWatch';
+import { useInboxWatch } from '@/data/InboxWatchProvider';
+import { usePages } from '@/data/usePages';
 
 export type MessagePages = {
   /** No page has been shown yet: the loading view (or the failure view) stands in place of the list. */

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { useLatest } from '@/state/useLatest';
+import { useLatest } from '@/hooks/useLatest';
 
 /** Away for longer than this, the inbox asks for its first page again. */
 export const REFRESH_AFTER_AWAY_MS = 60_000;

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useInboxWatch } from '@/state/InboxWatchProvider';
+import { useInboxWatch } from '@/data/InboxWatchProvider';
 import { AppText } from '@/ui/AppText';
 import { SwitchControl } from '@/ui/SwitchControl';
 import { $errorColor, $fontRegular, $fontSizeM, $fontSizeS, $mainFontColor, $spaceS } from '@/ui/theme';

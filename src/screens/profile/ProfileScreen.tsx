@@ -9,14 +9,14 @@ import { type Branch, isUserProfile, type UserProfile } from '@/api/UserProfile'
 import { recordsOf } from '@/api/values';
 import { appConfig } from '@/app/config';
 import type { ProfileStackParamList } from '@/app/routes';
+import { useReplyQueue } from '@/data/ReplyQueueProvider';
+import { useRecordRead } from '@/data/useRecordRead';
+import { hasWaitingWork } from '@/data/waitingWork';
 import { askChoice } from '@/platform/alerts';
 import { isInAppBrowserAvailable, openInAppBrowser, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
-import { useReplyQueue } from '@/state/ReplyQueueProvider';
 import { logout } from '@/state/signIn';
 import { useApiClient } from '@/state/useApiClient';
-import { useRecordRead } from '@/state/useRecordRead';
-import { hasWaitingWork } from '@/state/waitingWork';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';

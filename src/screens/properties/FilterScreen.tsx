@@ -5,11 +5,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/app/config';
 import type { FilterChannel, PropertiesStackParamList } from '@/app/routes';
+import { useOnReconnect } from '@/data/connectivity';
+import { useLatest } from '@/hooks/useLatest';
 import { AppContext } from '@/state/AppContextProvider';
-import { useOnReconnect } from '@/state/connectivity';
 import { channelOf } from '@/state/screenChannels';
 import { useApiClient } from '@/state/useApiClient';
-import { useLatest } from '@/state/useLatest';
 import { AppText } from '@/ui/AppText';
 import { HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';

@@ -4,8 +4,8 @@ import type { ApiClient } from '@/api/ApiService';
 import { type PropertyFilters, sameFilterValues } from '@/api/filters';
 import type { Property } from '@/api/property';
 import { shareRepeatedTexts } from '@/api/sharedTexts';
+import { type PageRequest, type PagesStore, usePages } from '@/data/usePages';
 import { useAppContext } from '@/state/AppContextProvider';
-import { type PageRequest, type PagesStore, usePages } from '@/state/usePages';
 
 export const PAGE_SIZE = 20;
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useOnReconnect } from '@/state/connectivity';
+import { useOnReconnect } from '@/data/connectivity';
 import { useApiClient } from '@/state/useApiClient';
 
 import { type CurrencySymbols, currencySymbols } from './filterTags';

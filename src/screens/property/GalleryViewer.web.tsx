@@ -6,8 +6,8 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useLatest } from '@/hooks/useLatest';
 import { useEscapeKey } from '@/platform/keys';
-import { useLatest } from '@/state/useLatest';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
 import type { GalleryViewerProps, ViewerImage } from './galleryViewerTypes';

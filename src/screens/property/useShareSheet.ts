@@ -3,11 +3,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { isUserProfile, type UserProfile } from '@/api/UserProfile';
+import { useLatest } from '@/hooks/useLatest';
 import { useActionSheet } from '@/platform/actionSheet';
 import { openAppUrl, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
 import { useApiClient } from '@/state/useApiClient';
-import { useLatest } from '@/state/useLatest';
 
 import { idText, type ShownProperty, typeName } from './details';
 import { buildShareTexts, SHARE_OPTION, type ShareFields, type ShareTarget, shareTarget, type ShareTexts } from './shareLinks';

@@ -3,12 +3,12 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
+import { connectivity } from '@/data/connectivity';
 import { notifications } from '@/platform/notifications';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 
 import { AppContextProvider, isSignedIn, useAppContext, useSignInNotice, type AppContextValue } from '../AppContextProvider';
-import { connectivity } from '../connectivity';
 import { logout } from '../signIn';
 
 type Profiles = Record<string, unknown>;

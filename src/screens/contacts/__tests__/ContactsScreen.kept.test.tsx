@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PropertyFilters } from '@/api/filters';
-import { connectivity } from '@/state/connectivity';
+import { connectivity } from '@/data/connectivity';
 import { cuttableClient } from '@/testing/keptAnswers';
 import { type ContactRecord, pagesOf, someContacts } from '@/testing/records';
 import { renderScreen } from '@/testing/renderScreen';

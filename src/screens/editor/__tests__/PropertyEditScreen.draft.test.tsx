@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Property } from '@/api/property';
+import { keptShelf, type KeptShelf } from '@/data/keptData';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
-import { keptShelf, type KeptShelf } from '@/state/keptData';
 import { aPicture } from '@/testing/records';
 
 import { setFlavor } from '../__fixtures__/flavor';

@@ -3,8 +3,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Property } from '@/api/property';
+import { keptShelf } from '@/data/keptData';
 import { platformFakes } from '@/platform/testing/fakes';
-import { keptShelf } from '@/state/keptData';
 import { hasUnsaved } from '@/state/unsavedChanges';
 
 import { setFlavor } from '../__fixtures__/flavor';

@@ -7,10 +7,10 @@ import { render } from '@testing-library/react-native';
 
 import type { MessageAnswer } from '@/api/ApiService';
 import type { MessageSummary } from '@/api/message';
+import { InboxWatchProvider } from '@/data/InboxWatchProvider';
+import type { KeptShelf } from '@/data/keptData';
 import type { MessagingHandle } from '@/platform/messaging/types';
 import { AppContext } from '@/state/AppContextProvider';
-import { InboxWatchProvider } from '@/state/InboxWatchProvider';
-import type { KeptShelf } from '@/state/keptData';
 import { fakeClient } from '@/testing/fakeClient';
 import { storeValue } from '@/testing/renderScreen';
 import { RouteProbe } from '@/testing/RouteProbe';

@@ -7,11 +7,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { MessageSummary } from '@/api/message';
+import { connectivity } from '@/data/connectivity';
+import { InboxWatchProvider, useInboxWatch } from '@/data/InboxWatchProvider';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { AppContext } from '@/state/AppContextProvider';
-import { connectivity } from '@/state/connectivity';
-import { InboxWatchProvider, useInboxWatch } from '@/state/InboxWatchProvider';
 import { fakeClient } from '@/testing/fakeClient';
 import { cuttableClient } from '@/testing/keptAnswers';
 import { anInquiry, inquiries } from '@/testing/records';

@@ -5,9 +5,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { MessageSummary } from '@/api/message';
+import { useInboxWatch } from '@/data/InboxWatchProvider';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
-import { useInboxWatch } from '@/state/InboxWatchProvider';
 import { callsOf, type FakeClient } from '@/testing/fakeClient';
 import { anInquiry, aThread, inquiries } from '@/testing/records';
 

@@ -1,8 +1,8 @@
 // A half-typed reply survives the thread closing, a reload or a discarded tab, per account.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { accountOf, keptShelf, type KeptShelf } from '@/data/keptData';
 import { platformFakes } from '@/platform/testing/fakes';
-import { accountOf, keptShelf, type KeptShelf } from '@/state/keptData';
 import { anInquiry, aThread } from '@/testing/records';
 
 import { renderMessages } from '../__fixtures__/renderMessages';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { InboxWatchProvider } from '@/data/InboxWatchProvider';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { AppContext, type AppContextValue } from '@/state/AppContextProvider';
-import { InboxWatchProvider } from '@/state/InboxWatchProvider';
 import { initialListState } from '@/state/reducer';
 
 import { InquiryAlertsSwitch } from '../InquiryAlertsSwitch';

@@ -4,13 +4,13 @@ import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
 import { appConfig } from '@/app/config';
+import { keptShelf } from '@/data/keptData';
+import { replyQueue } from '@/data/replyQueue';
+import { ReplyQueueProvider } from '@/data/ReplyQueueProvider';
 import { inProcessExclusive } from '@/platform/exclusive/inProcess';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { AppContext, AppContextProvider, isSignedIn, useAppContext } from '@/state/AppContextProvider';
-import { keptShelf } from '@/state/keptData';
-import { replyQueue } from '@/state/replyQueue';
-import { ReplyQueueProvider } from '@/state/ReplyQueueProvider';
 import * as signIn from '@/state/signIn';
 import { markUnsaved } from '@/state/unsavedChanges';
 import { deferred } from '@/testing/deferred';

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Property } from '@/api/property';
-import { connectivity } from '@/state/connectivity';
+import { connectivity } from '@/data/connectivity';
 import { fakeClient } from '@/testing/fakeClient';
 import { cuttableClient } from '@/testing/keptAnswers';
 import { aPage } from '@/testing/records';

@@ -4,8 +4,8 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
+import type { KeptShelf } from '@/data/keptData';
 import { AppContextProvider, type BindClient, isSignedIn, useAppContext } from '@/state/AppContextProvider';
-import type { KeptShelf } from '@/state/keptData';
 import { fakeClient } from '@/testing/fakeClient';
 
 import { SignInScreen } from '../SignInScreen';

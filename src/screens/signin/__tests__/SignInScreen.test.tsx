@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { responseError, responseOk } from '@/api/ApiResponse';
 import { login as requestLogin, TOO_MANY_TRIES, UNREADABLE_ANSWER } from '@/api/ApiService';
 import { appConfig } from '@/app/config';
+import { keepHeldWork } from '@/data/heldWork';
+import type { KeptShelf } from '@/data/keptData';
 import { platformFakes } from '@/platform/testing/fakes';
-import { keepHeldWork } from '@/state/heldWork';
-import type { KeptShelf } from '@/state/keptData';
 import { deferred } from '@/testing/deferred';
 import { fakeClient } from '@/testing/fakeClient';
 

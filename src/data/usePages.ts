@@ -4,11 +4,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import type { ApiClient } from '@/api/ApiService';
 import { appendNew, prependNew } from '@/api/pages';
+import { useLatest } from '@/hooks/useLatest';
+import { useApiClient } from '@/state/useApiClient';
 
 import { useOnReconnect } from './connectivity';
 import { keptAtOf } from './keptClient';
-import { useApiClient } from './useApiClient';
-import { useLatest } from './useLatest';
 import { useWhileShown } from './useWhileShown';
 
 /** What one request asks for; also the key under which a later layer may keep its answer. */

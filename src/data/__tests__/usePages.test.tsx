@@ -4,8 +4,8 @@ import type { ComponentProps, ReactNode } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
 import { platformFakes } from '@/platform/testing/fakes';
+import { AppContext, type AppContextValue } from '@/state/AppContextProvider';
 
-import { AppContext, type AppContextValue } from '../AppContextProvider';
 import { connectivity } from '../connectivity';
 import { keepingClient } from '../keptClient';
 import { keptShelf } from '../keptData';

@@ -1,8 +1,9 @@
 // Whether the signed-in account holds work of the agent's that has not reached the backend:
 // replies in the queue, editor drafts on the shelf (shared by every tab), or text being typed.
+import { hasUnsaved } from '@/state/unsavedChanges';
+
 import type { KeptShelf } from './keptData';
 import type { ReplyQueue } from './replyQueue';
-import { hasUnsaved } from './unsavedChanges';
 
 export async function hasWaitingWork(queue: ReplyQueue | null, shelf: KeptShelf | undefined): Promise<boolean> {
   if (hasUnsaved()) return true;

@@ -3,8 +3,8 @@
 import { useEffect } from 'react';
 
 import { readThrough } from '@/api/ApiService';
+import { useAppContext } from '@/state/AppContextProvider';
 
-import { useAppContext } from './AppContextProvider';
 import { watchReach } from './connectivity';
 
 export function useReachProbe(): void {

@@ -4,9 +4,10 @@
 // replace a fresh record already shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '@/hooks/useLatest';
+
 import { useOnReconnect } from './connectivity';
 import { keptAtOf } from './keptClient';
-import { useLatest } from './useLatest';
 
 /** `loading` until the first answer for the current read; a retry after a kept answer stays `answered`. */
 export type RecordReadStatus = 'loading' | 'answered' | 'failed';

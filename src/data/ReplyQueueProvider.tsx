@@ -3,8 +3,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { appActivity } from '@/platform/appActivity';
+import { useAppContext } from '@/state/AppContextProvider';
 
-import { useAppContext } from './AppContextProvider';
 import { connectivity } from './connectivity';
 import { accountOf } from './keptData';
 import { type QueuedReply, type ReplyQueue, replyQueue } from './replyQueue';

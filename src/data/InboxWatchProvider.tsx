@@ -10,9 +10,10 @@ import { appActivity } from '@/platform/appActivity';
 import { notifications } from '@/platform/notifications';
 import { setTitleCount } from '@/platform/pageTitle';
 import * as secureStore from '@/platform/secureStore';
+import { agentOf } from '@/state/agent';
+import { useAppContext } from '@/state/AppContextProvider';
+import { STORED_KEYS } from '@/state/keys';
 
-import { agentOf } from './agent';
-import { useAppContext } from './AppContextProvider';
 import {
   firstLine,
   INBOX_REFRESH_MS,
@@ -26,7 +27,6 @@ import {
   unreadCount,
 } from './inboxWatch';
 import { keptAtOf } from './keptClient';
-import { STORED_KEYS } from './keys';
 
 /** In a browser the app is at a desk; a phone keeps to asking while the app is shown. */
 const IS_DESK = Platform.OS === 'web';
