@@ -47,22 +47,29 @@ const shortened = (key: string, backendUrl: string) => {
     .replace(/ \/api(?=\/)/, ' ');
 };
 
-export function table(steps: StepResult[], backendUrl: string): string {
+/**
+ * The markdown table of a tour. Pictures are counted apart (with any asked twice): which ones
+ * the page asks for, and whether a failed one is asked again, follows what is drawn on screen
+ * and when, so `pictures: false` leaves them out for comparing tours.
+ */
+export function table(steps: StepResult[], backendUrl: string, { pictures = true } = {}): string {
   const cell = (text: string) => text.replace(/\|/g, '\\|');
+  const twice = (requests: Seen[]) =>
+    duplicates(requests).map(([key, count]) => `**\`${cell(shortened(key, backendUrl))}\` ×${count}**`);
   const lines = [
-    '| step | requests | distinct requests (normalised) | asked twice | pictures |',
-    '| --- | ---: | --- | --- | ---: |',
+    `| step | requests | distinct requests (normalised) | asked twice |${pictures ? ' pictures |' : ''}`,
+    `| --- | ---: | --- | --- |${pictures ? ' --- |' : ''}`,
   ];
   for (const { step, requests } of steps) {
     const reads = requests.filter((seen) => !isPicture(seen));
+    const drawn = requests.filter(isPicture);
     const distinct = counted(reads)
       .map(([key, count]) => `\`${cell(key)}\` ×${count}`)
       .join(', ');
-    const twice = duplicates(requests)
-      .map(([key, count]) => `**\`${cell(shortened(key, backendUrl))}\` ×${count}**`)
-      .join(', ');
-    const pictures = requests.length - reads.length;
-    lines.push(`| ${cell(step)} | ${reads.length} | ${distinct || '—'} | ${twice || 'none'} | ${pictures} |`);
+    const picturesCell = [String(drawn.length), ...twice(drawn)].join(', ');
+    lines.push(
+      `| ${cell(step)} | ${reads.length} | ${distinct || '—'} | ${twice(reads).join(', ') || 'none'} |${pictures ? ` ${picturesCell} |` : ''}`,
+    );
   }
   return lines.join('\n');
 }

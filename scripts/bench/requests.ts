@@ -35,6 +35,8 @@ const FLAVOR = 'tools';
 const QUIET_MS = 1000;
 const STEP_TIMEOUT_MS = 30_000;
 const SEARCH_TERM = 'Martín';
+/** How often the app reads the inbox again by itself. */
+const INBOX_REFRESH_MS = 60_000;
 
 const PROPERTY_CARD = '[data-testid^="property-card-"][role="button"]';
 const MESSAGE_ENTRY = '[data-testid^="message-entry-"][role="button"]';
@@ -237,7 +239,7 @@ async function main() {
   const dir = await webBuildFor(from, buildDir('requests'), backend.url, FLAVOR);
   const server = await serveStatic(dir);
   const browser = await launchBrowser();
-  const tables: string[] = [];
+  const tours: StepResult[][] = [];
   let firstListing = '';
   try {
     for (let round = 1; round <= rounds; round++) {
@@ -245,9 +247,12 @@ async function main() {
       try {
         const started = Date.now();
         const steps = await tour(browser, server.url, backend, round === 1);
-        tables.push(table(steps, backend.url));
+        tours.push(steps);
         if (round === 1) firstListing = listing(steps, backend.url);
-        log(`round ${round}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+        const tookMs = Date.now() - started;
+        log(`round ${round}: ${(tookMs / 1000).toFixed(1)} s`);
+        // The inbox is read again a minute after sign-in: past that, a step may hold a refresh.
+        if (tookMs > INBOX_REFRESH_MS) out(`round ${round} took over a minute: a step may hold the inbox's own refresh`);
       } finally {
         await backend.stop();
       }
@@ -256,19 +261,29 @@ async function main() {
     await browser.close();
     await server.stop();
   }
+  // Every round's backend had the same address.
+  const full = tours.map((steps) => table(steps, backend.url));
+  const reads = tours.map((steps) => table(steps, backend.url, { pictures: false }));
   out(
     `Requests to the backend per step (${PROPERTY_COUNT} properties, pages of 20; a step ends after ${QUIET_MS} ms without a request)`,
   );
   out('');
-  out(tables[0]);
+  out(full[0]);
   out('');
-  const differing = tables.map((text, i) => ({ text, round: i + 1 })).filter(({ text }) => text !== tables[0]);
-  if (differing.length === 0) {
-    out(`the same table in all ${rounds} round${rounds > 1 ? 's' : ''}`);
-  } else {
-    for (const { text, round } of differing) out(`round ${round} DIFFERS:\n\n${text}\n`);
+  const differing = reads.map((text, i) => ({ text, round: i + 1 })).filter(({ text }) => text !== reads[0]);
+  if (differing.length === 0) out(`the same requests in all ${rounds} round${rounds > 1 ? 's' : ''}`);
+  for (const { text, round } of differing) out(`round ${round} DIFFERS:\n\n${text}\n`);
+  const firstRows = full[0].split('\n');
+  const pictureRows = full.flatMap((text, i) =>
+    text
+      .split('\n')
+      .filter((row, at) => row !== firstRows[at])
+      .map((row) => `  round ${i + 1}: ${row}`),
+  );
+  if (differing.length === 0 && pictureRows.length > 0) {
+    out(`the pictures differ between rounds (not compared):\n${pictureRows.join('\n')}`);
   }
-  const twice = tables[0].split('\n').filter((line) => line.includes('**'));
+  const twice = reads[0].split('\n').filter((line) => line.includes('**'));
   out(twice.length ? `asked twice within a step: ${twice.length} step(s), marked in bold` : 'nothing asked twice within a step');
   if (list) out(`\nevery request of round 1, as sent:\n${firstListing}`);
   if (differing.length > 0) process.exitCode = 1;

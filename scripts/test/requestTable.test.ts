@@ -46,4 +46,15 @@ test.describe('the table', () => {
       '| editor | 2 | `GET /settings/currencies` ×1, `GET /settings/property_types` ×1 | none | 1 |',
     );
   });
+
+  test('a picture asked twice is flagged with the pictures, and left out when tours are compared', () => {
+    const logo = get('/img/gen/logo/1/medium.png');
+    const once = [{ step: 'offline start', requests: [get('/api/clients/profile'), logo] }];
+    const twice = [{ step: 'offline start', requests: [get('/api/clients/profile'), logo, logo] }];
+    assert.equal(
+      row(twice, 'offline start'),
+      '| offline start | 1 | `GET /clients/profile` ×1 | none | 2, **`GET /img/gen/logo/1/medium.png` ×2** |',
+    );
+    assert.equal(table(once, BACKEND, { pictures: false }), table(twice, BACKEND, { pictures: false }));
+  });
 });
