@@ -16,7 +16,7 @@ import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
 import { keepingClient } from '@/data/keptClient';
-import { keptShelf, type KeptShelf } from '@/data/keptData';
+import type { KeptShelf } from '@/data/keptData';
 import { QueryProvider } from '@/data/QueryProvider';
 import type { MessagingHandle } from '@/platform/messaging/types';
 import { platformFakes } from '@/platform/testing/fakes';
@@ -31,6 +31,7 @@ import {
 import { type AppAction, type AppState, appReducer, initialAppState, initialListState } from '@/state/reducer';
 
 import { type Answer, type Answers, type FakeClient, fakeClient, type Network } from './fakeClient';
+import { testShelf } from './keptAnswers';
 
 export type Routes = Record<string, ComponentType<any>>;
 
@@ -217,7 +218,7 @@ export function renderApp(options: RenderAppOptions = {}) {
   if (network === 'offline') inboxFakes.activity.setOnline(false);
 
   const keeps = options.keeps ? (options.keeps === true ? {} : options.keeps) : null;
-  const kitShelf = keeps ? keptShelf('acct', { store: platformFakes.kept.module, now: keeps.now }) : undefined;
+  const kitShelf = keeps ? testShelf(keeps) : undefined;
   const navigation: NavigationContainerRefWithCurrent<ParamListBase> = createNavigationContainerRef();
 
   let screens: ReactNode;
@@ -280,10 +281,10 @@ export function renderApp(options: RenderAppOptions = {}) {
   const view = render(<>{tree}</>);
 
   /** Changes what requests meet; the device tells the app when its network comes or goes. */
-  async function setNetwork(mode: Network): Promise<void> {
+  function setNetwork(mode: Network): void {
     if (client.network) client.network.mode = mode;
     const isOnline = mode !== 'offline';
-    if (inboxFakes.activity.state.isOnline !== isOnline) await act(async () => inboxFakes.activity.setOnline(isOnline));
+    if (inboxFakes.activity.state.isOnline !== isOnline) act(() => inboxFakes.activity.setOnline(isOnline));
   }
 
   return {
