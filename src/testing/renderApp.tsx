@@ -38,6 +38,9 @@ export type Routes = Record<string, ComponentType<any>>;
 /** One stack: its screens by route name; the first is shown unless told otherwise. */
 export type StackTable = { routes: Routes; initialRoute?: string; initialParams?: object };
 
+/** A tab holding a stack, or one screen; its button's test id is `tab-<name>` unless told. */
+export type TabTable = (StackTable | { screen: ComponentType<any> }) & { buttonTestID?: string };
+
 /** The app's own store, with a fake client bound to each key. */
 export type RealStore = {
   kind: 'app';
@@ -77,11 +80,11 @@ export type RenderAppOptions = {
   /** The client keeps answers on a shelf on the in-memory device store, as the app's does; `now` stamps them. */
   keeps?: boolean | { now?: () => number };
   store?: RealStore | FakeStore;
-  /** A stack of routes, or bottom tabs each holding one (tab buttons get `tab-<name>` test ids). */
+  /** A stack of routes, or bottom tabs. */
   routes?: Routes;
   initialRoute?: string;
   initialParams?: object;
-  tabs?: Record<string, StackTable>;
+  tabs?: Record<string, TabTable>;
   initialTab?: string;
   /** Routes already open, bottom first. */
   initialState?: InitialState;
@@ -143,14 +146,18 @@ function StackOf({ routes, initialRoute, initialParams }: StackTable) {
   );
 }
 
-function tabsOf(tabs: Record<string, StackTable>, initialTab?: string) {
+function tabsOf(tabs: Record<string, TabTable>, initialTab?: string) {
   // Made once per render of the kit: a tab's component must keep its identity.
-  const screens = Object.entries(tabs).map(([name, table]) => ({ name, component: () => <StackOf {...table} /> }));
+  const screens = Object.entries(tabs).map(([name, table]) => ({
+    name,
+    component: 'screen' in table ? table.screen : () => <StackOf {...table} />,
+    buttonTestID: table.buttonTestID ?? `tab-${name}`,
+  }));
   return function TabsOf() {
     return (
       <Tabs.Navigator initialRouteName={initialTab} screenOptions={{ headerShown: false }}>
-        {screens.map(({ name, component }) => (
-          <Tabs.Screen key={name} name={name} component={component} options={{ tabBarButtonTestID: `tab-${name}` }} />
+        {screens.map(({ name, component, buttonTestID }) => (
+          <Tabs.Screen key={name} name={name} component={component} options={{ tabBarButtonTestID: buttonTestID }} />
         ))}
       </Tabs.Navigator>
     );
