@@ -6,6 +6,10 @@ import { platformFakes } from '@/platform/testing/fakes';
 
 import type { FakeClient } from './fakeClient';
 
+/** The time the tests' shelves stamp on what they keep: 14 March, 09:05 in the device's time zone. */
+export const KEPT_AT = new Date(2026, 2, 14, 9, 5).getTime();
+export const KEPT_AT_NOTE = 'Sin conexión. Datos guardados el 14/03 a las 09:05.';
+
 const noAnswer: ReadResult = { ok: false, unanswered: 'unreachable' };
 
 /** The signed-in account's shelf on the in-memory device store; `now` stamps what it keeps. */
