@@ -221,7 +221,7 @@ export function renderApp(options: RenderAppOptions = {}) {
       reportsReach: true,
       network,
     })) as FakeClient;
-  if (client.network) client.network.mode = network;
+  if (options.network && client.network) client.network.mode = options.network;
   if (network === 'offline') inboxFakes.activity.setOnline(false);
 
   const keeps = options.keeps ? (options.keeps === true ? {} : options.keeps) : null;
@@ -266,7 +266,7 @@ export function renderApp(options: RenderAppOptions = {}) {
     const bound = keeps && shelf ? keepingClient(client, shelf) : client;
     const state: AppState = {
       ...base,
-      apiKey: store.isReducing ? 'k' : 'key-1',
+      apiKey: 'key-1',
       isLoading: false,
       user: store.user === undefined ? { id: 1 } : store.user,
       propertiesScreen: { ...base.propertiesScreen, ...store.initialList },
@@ -287,7 +287,10 @@ export function renderApp(options: RenderAppOptions = {}) {
 
   const view = render(<>{tree}</>);
 
-  /** Changes what requests meet; the device tells the app when its network comes or goes. */
+  /**
+   * Changes what requests meet (those of a fake client; one wrapped by the test meets only the
+   * device's change); the device tells the app when its network comes or goes.
+   */
   function setNetwork(mode: Network): void {
     if (client.network) client.network.mode = mode;
     const isOnline = mode !== 'offline';
