@@ -1,5 +1,4 @@
 // Answers kept on the device, for tests of the screens that show them when the backend gives none.
-import type { ApiClient, ReadResult } from '@/api/ApiService';
 import { keepingClient } from '@/data/keptClient';
 import { keptShelf, type KeptShelf } from '@/data/keptData';
 import { platformFakes } from '@/platform/testing/fakes';
@@ -10,20 +9,9 @@ import type { FakeClient } from './fakeClient';
 export const KEPT_AT = new Date(2026, 2, 14, 9, 5).getTime();
 export const KEPT_AT_NOTE = 'Sin conexión. Datos guardados el 14/03 a las 09:05.';
 
-const noAnswer: ReadResult = { ok: false, unanswered: 'unreachable' };
-
 /** The signed-in account's shelf on the in-memory device store; `now` stamps what it keeps. */
 export function testShelf({ now }: { now?: () => number } = {}): KeptShelf {
   return keptShelf('acct', { store: platformFakes.kept.module, now });
-}
-
-/** `value` as the keeping client hands it out when the backend gives no answer, saved at `savedAt`. */
-export async function keptAnswer<T>(value: T, savedAt: number): Promise<T> {
-  const shelf = keptShelf('kept-answer', { store: platformFakes.kept.module, now: () => savedAt });
-  await shelf.write('answer', 'profile', value);
-  const offline = { apiCall: async () => false, apiRead: async () => noAnswer, apiCallImages: jest.fn() };
-  const read = await keepingClient(offline as unknown as ApiClient, shelf).apiRead!('getProfile');
-  return (read.ok ? read.data : undefined) as T;
 }
 
 /**
