@@ -1,4 +1,5 @@
 // Answers kept on the device, for tests of the screens that show them when the backend gives none.
+import type { DataOperationName } from '@/api/ApiService';
 import { keepingClient } from '@/data/keptClient';
 import { keptShelf, type KeptShelf } from '@/data/keptData';
 import { platformFakes } from '@/platform/testing/fakes';
@@ -30,6 +31,7 @@ export function cuttableClient(inner: FakeClient, { now = Date.now }: { now?: ()
   const shelf = testShelf({ now });
   const client = keepingClient(inner, shelf);
   /** The reads of one operation so far, with their arguments. */
-  const asked = (name: string) => inner.apiCall.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
+  const asked = (name: DataOperationName) =>
+    inner.apiCall.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
   return { client, shelf, network, reads: inner.apiCall, asked };
 }
