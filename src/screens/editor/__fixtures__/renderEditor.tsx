@@ -146,6 +146,7 @@ export function renderEditor({
     openings,
     openingOf,
     actions: view.store.actions,
+    // The editor's tests read the store's state as it is at the time of reading.
     store: {
       get state() {
         return view.store.state();
