@@ -53,3 +53,11 @@ afterEach(() => {
   }
 });
 beforeEach(() => addressBookFake().resetAddressBookFake());
+
+// A request of an operation the test gave no answer for is a fault of the test, not an error answer.
+afterEach(() => {
+  const requests = require('./src/testing/fakeClient').takeUnansweredRequests();
+  if (requests.length > 0) {
+    throw new Error(`Requests without an answer from the fake backend: ${[...new Set(requests)].join(', ')}`);
+  }
+});

@@ -1,37 +1,37 @@
 // Answers kept on the device, for tests of the screens that show them when the backend gives none.
-import type { ApiClient, ReadResult } from '@/api/ApiService';
+import type { DataOperationName } from '@/api/ApiService';
 import { keepingClient } from '@/data/keptClient';
-import { keptShelf } from '@/data/keptData';
+import { keptShelf, type KeptShelf } from '@/data/keptData';
 import { platformFakes } from '@/platform/testing/fakes';
 
 import type { FakeClient } from './fakeClient';
 
-const noAnswer: ReadResult = { ok: false, unanswered: 'unreachable' };
+/** The time the tests' shelves stamp on what they keep: 14 March, 09:05 in the device's time zone. */
+export const KEPT_AT = new Date(2026, 2, 14, 9, 5).getTime();
+export const KEPT_AT_NOTE = 'Sin conexión. Datos guardados el 14/03 a las 09:05.';
 
-/** `value` as the keeping client hands it out when the backend gives no answer, saved at `savedAt`. */
-export async function keptAnswer<T>(value: T, savedAt: number): Promise<T> {
-  const shelf = keptShelf('kept-answer', { store: platformFakes.kept.module, now: () => savedAt });
-  await shelf.write('answer', 'profile', value);
-  const offline = { apiCall: async () => false, apiRead: async () => noAnswer, apiCallImages: jest.fn() };
-  const read = await keepingClient(offline as unknown as ApiClient, shelf).apiRead!('getProfile');
-  return (read.ok ? read.data : undefined) as T;
+/** The signed-in account's shelf on the in-memory device store; `now` stamps what it keeps. */
+export function testShelf({ now }: { now?: () => number } = {}): KeptShelf {
+  return keptShelf('acct', { store: platformFakes.kept.module, now });
 }
 
 /**
  * The keeping client over `inner`, whose network the test cuts: while `network.isCut`, every
- * read gets no answer at all. `reads` counts what was asked, answered or not.
+ * request gets no answer at all. `reads` holds what was asked, answered or not.
  */
 export function cuttableClient(inner: FakeClient, { now = Date.now }: { now?: () => number } = {}) {
-  const network = { isCut: false };
-  const reads = jest.fn(async (name: string, ...args: unknown[]): Promise<ReadResult> => {
-    if (network.isCut) return noAnswer;
-    const data: unknown = await inner.apiCall(name, ...args);
-    return data === false ? { ok: false, unanswered: null } : { ok: true, data };
-  });
-  const withReads = { ...inner, apiRead: reads } as unknown as ApiClient;
-  const shelf = keptShelf('acct', { store: platformFakes.kept.module, now });
-  const client = keepingClient(withReads, shelf);
+  const network = {
+    get isCut() {
+      return inner.network.mode !== 'online';
+    },
+    set isCut(value: boolean) {
+      inner.network.mode = value ? 'unreachable' : 'online';
+    },
+  };
+  const shelf = testShelf({ now });
+  const client = keepingClient(inner, shelf);
   /** The reads of one operation so far, with their arguments. */
-  const asked = (name: string) => reads.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
-  return { client, shelf, network, reads, asked };
+  const asked = (name: DataOperationName) =>
+    inner.apiCall.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
+  return { client, shelf, network, reads: inner.apiCall, asked };
 }

@@ -1,25 +1,17 @@
-// Renders screens in a real stack around a hand-built store value whose bound client is a
-// fake: what most screen tests need. Trees of their own (tabs, the real reducer) use
-// `storeValue` for the same store.
-import {
-  createNavigationContainerRef,
-  type InitialState,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+// Screens in a real stack around a hand-built store value whose bound client is a fake: what
+// most screen tests need. A thin form of `renderApp`.
+import type { InitialState } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
 import type { KeptShelf } from '@/data/keptData';
-import { QueryProvider } from '@/data/QueryProvider';
 import type { MessagingHandle } from '@/platform/messaging/types';
-import { AppContext, type AppContextValue, type Dispatcher } from '@/state/AppContextProvider';
-import { initialListState } from '@/state/reducer';
+import type { AppContextValue } from '@/state/AppContextProvider';
 
-import { fakeClient } from './fakeClient';
+import type { FakeClient } from './fakeClient';
+import { renderApp } from './renderApp';
+
+export { storeValue } from './renderApp';
 
 export type StoreOptions = {
   client?: ApiClient;
@@ -28,33 +20,11 @@ export type StoreOptions = {
   /** The signed-in user; `{ id: 1 }` unless told. */
   user?: AppContextValue['user'];
   intercomService?: MessagingHandle | null;
-  dispatcher?: Dispatcher;
   /** Where the account's data is kept; none unless told. */
   shelf?: KeptShelf;
 };
 
-/** A signed-in store value whose bound client is `client`. */
-export function storeValue({
-  client = fakeClient(),
-  hasClient = true,
-  user = { id: 1 },
-  intercomService = null,
-  dispatcher = jest.fn(),
-  shelf,
-}: StoreOptions = {}): AppContextValue {
-  return {
-    user,
-    apiKey: 'key-1',
-    isLoading: false,
-    propertiesScreen: initialListState(),
-    apiService: () => (hasClient ? client : undefined),
-    keptShelf: () => shelf,
-    intercomService,
-    dispatcher,
-  };
-}
-
-export type RenderScreenOptions<Client extends ApiClient> = Omit<StoreOptions, 'client' | 'dispatcher'> & {
+export type RenderScreenOptions<Client extends ApiClient> = Omit<StoreOptions, 'client'> & {
   client?: Client;
   /** The stack's screens by route name; the first is shown unless `initialRoute` or `initialState` says otherwise. */
   routes: Record<string, ComponentType<any>>;
@@ -64,38 +34,21 @@ export type RenderScreenOptions<Client extends ApiClient> = Omit<StoreOptions, '
   initialState?: InitialState;
 };
 
-const Stack = createNativeStackNavigator();
-
-export function renderScreen<Client extends ApiClient = ReturnType<typeof fakeClient>>({
-  client = fakeClient() as ApiClient as Client,
+export function renderScreen<Client extends ApiClient = FakeClient>({
+  client,
   routes,
   initialRoute,
   initialParams,
   initialState,
   ...store
 }: RenderScreenOptions<Client>) {
-  const dispatcher = jest.fn();
-  const value = storeValue({ ...store, client, dispatcher });
-  const navigation: NavigationContainerRefWithCurrent<ParamListBase> = createNavigationContainerRef();
-  const names = Object.keys(routes);
-  const first = initialRoute ?? names[0];
-  const view = render(
-    <AppContext.Provider value={value}>
-      <QueryProvider>
-        <NavigationContainer ref={navigation} initialState={initialState}>
-          <Stack.Navigator initialRouteName={first}>
-            {names.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={routes[name]}
-                initialParams={name === first ? initialParams : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </QueryProvider>
-    </AppContext.Provider>,
-  );
-  return { ...view, client, dispatcher, navigation };
+  const view = renderApp({
+    client,
+    store,
+    routes,
+    initialRoute,
+    initialParams,
+    initialState,
+  });
+  return { ...view, client: view.client as unknown as Client };
 }

@@ -1,10 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { platformFakes } from '@/platform/testing/fakes';
+import { renderApp as renderWithKit } from '@/testing/renderApp';
 
 import { RootBoundary, withScreenBoundary } from '../ErrorBoundary';
 
@@ -25,38 +24,22 @@ function Start() {
   );
 }
 
-const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
 const BoundedStart = withScreenBoundary(Start, 'Start');
 const BoundedFragile = withScreenBoundary(Fragile, 'Fragile');
-
-function FirstStack() {
-  return (
-    <Stack.Navigator>
-      <Stack.Screen name="Start" component={BoundedStart} />
-      <Stack.Screen name="Fragile" component={BoundedFragile} />
-    </Stack.Navigator>
-  );
-}
 
 function Other() {
   return <Text>other drawn</Text>;
 }
 
 function renderApp(initialTab: string) {
-  render(
-    <NavigationContainer>
-      <Tabs.Navigator initialRouteName={initialTab}>
-        <Tabs.Screen name="PropertiesStack" component={FirstStack} options={{ tabBarButtonTestID: 'tab-first' }} />
-        <Tabs.Screen
-          name="Second"
-          component={withScreenBoundary(Fragile, 'Second')}
-          options={{ tabBarButtonTestID: 'tab-second' }}
-        />
-        <Tabs.Screen name="Third" component={Other} options={{ tabBarButtonTestID: 'tab-third' }} />
-      </Tabs.Navigator>
-    </NavigationContainer>,
-  );
+  renderWithKit({
+    tabs: {
+      PropertiesStack: { routes: { Start: BoundedStart, Fragile: BoundedFragile }, buttonTestID: 'tab-first' },
+      Second: { screen: withScreenBoundary(Fragile, 'Second'), buttonTestID: 'tab-second' },
+      Third: { screen: Other, buttonTestID: 'tab-third' },
+    },
+    initialTab,
+  });
 }
 
 describe('screen error boundary', () => {

@@ -1,9 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { platformFakes } from '@/platform/testing/fakes';
-import { AppContextProvider } from '@/state/AppContextProvider';
-import { fakeClient } from '@/testing/fakeClient';
+import { renderApp } from '@/testing/renderApp';
 
 import { RootNavigator } from '../RootNavigator';
 
@@ -19,19 +17,12 @@ jest.mock('@/screens/messages/MessagesScreen', () => ({
   },
 }));
 
-const signedInClient = () => fakeClient({}, { otherwise: () => ({ id: 1, user: { id: 1 } }) });
-
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 test('a main screen that throws shows its failure in place, and the tabs go on working', async () => {
   // Given a signed-in agent on the properties list
-  platformFakes.secureStore.values.set('user.apiKey', 'k');
-  render(
-    <AppContextProvider loadingView={<Text>loading</Text>} bindClient={signedInClient}>
-      <RootNavigator />
-    </AppContextProvider>,
-  );
+  renderApp({ otherwise: () => ({ id: 1, user: { id: 1 } }), store: { kind: 'app' }, tree: <RootNavigator /> });
   await screen.findByText('list drawn');
 
   // When the messages tab is opened and its screen throws

@@ -1,11 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { platformFakes } from '@/platform/testing/fakes';
-import { AppContextProvider } from '@/state/AppContextProvider';
-import { fakeClient } from '@/testing/fakeClient';
+import { renderApp } from '@/testing/renderApp';
 
 import { RootNavigator } from '../RootNavigator';
 
@@ -20,19 +19,17 @@ jest.mock('@/screens/signin/SignInScreen', () => {
   return { SignInScreen: RouteNameScreen };
 });
 
-/** Every operation answers one record that serves as the profile too. */
-const signedInClient = () => fakeClient({}, { otherwise: () => ({ id: 1, user: { id: 1 } }) });
-
 async function renderSignedIn(bottomInset = 0) {
-  platformFakes.secureStore.values.set('user.apiKey', 'k');
   const insets = { top: 0, left: 0, right: 0, bottom: bottomInset };
-  render(
-    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
-      <AppContextProvider loadingView={<Text>loading</Text>} bindClient={signedInClient}>
-        <RootNavigator />
-      </AppContextProvider>
-    </SafeAreaProvider>,
-  );
+  renderApp({
+    // Every operation answers one record that serves as the profile too.
+    otherwise: () => ({ id: 1, user: { id: 1 } }),
+    store: { kind: 'app' },
+    tree: <RootNavigator />,
+    around: (app) => (
+      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>{app}</SafeAreaProvider>
+    ),
+  });
   await screen.findByText('PropertiesScreen');
 }
 

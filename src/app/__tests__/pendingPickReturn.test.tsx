@@ -1,12 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PickOutcome, PickPurpose } from '@/platform/imagePicker/types';
 import { platformFakes } from '@/platform/testing/fakes';
 import { aRecord, CURRENCIES, PROPERTY_TYPES_BY_ID } from '@/screens/editor/__fixtures__/records';
-import { AppContextProvider } from '@/state/AppContextProvider';
-import { fakeClient, type FakeClient } from '@/testing/fakeClient';
+import { renderApp } from '@/testing/renderApp';
 
 import { RootNavigator } from '../RootNavigator';
 
@@ -29,26 +27,19 @@ const taken = (): PickOutcome => ({
 
 /** Signed in with a stored login, the picker holding a photo chosen for `purpose`. */
 async function restartWith(purpose: PickPurpose | null, getProperty: (id: unknown) => unknown) {
-  platformFakes.secureStore.values.set('user.apiKey', 'k');
   platformFakes.imagePicker.pending = taken();
   platformFakes.imagePicker.pendingPurpose = purpose;
-  let client: FakeClient | undefined;
-  const bindClient = () => {
-    client = fakeClient(
-      { getPropertyTypes: () => PROPERTY_TYPES_BY_ID, getCurrencies: () => CURRENCIES, getProperty },
-      { otherwise: () => ({ id: 1, user: { id: 1 } }) },
-    );
-    return client;
-  };
   const insets = { top: 0, left: 0, right: 0, bottom: 0 };
-  render(
-    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
-      <AppContextProvider loadingView={<Text>loading</Text>} bindClient={bindClient}>
-        <RootNavigator />
-      </AppContextProvider>
-    </SafeAreaProvider>,
-  );
-  return { uploads: () => client?.apiCallImages.mock.calls ?? [] };
+  const { client } = renderApp({
+    answers: { getPropertyTypes: () => PROPERTY_TYPES_BY_ID, getCurrencies: () => CURRENCIES, getProperty },
+    otherwise: () => ({ id: 1, user: { id: 1 } }),
+    store: { kind: 'app' },
+    tree: <RootNavigator />,
+    around: (app) => (
+      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>{app}</SafeAreaProvider>
+    ),
+  });
+  return { uploads: () => client.apiCallImages.mock.calls };
 }
 
 const property57 = (id: unknown) => (id === 57 ? aRecord({ id: 57, images: [], '360_images': [] }) : false);

@@ -1,7 +1,7 @@
 // The chat's reply box and the lower fields of the editor and the location editor stay above
 // the keyboard on both phones: the body pads itself, measured from below the real header.
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import { KeyboardAvoidingView, Platform } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,11 +9,10 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { renderEditor } from '@/screens/editor/__fixtures__/renderEditor';
 import { COUNTRIES, renderGeoEdit } from '@/screens/media/__fixtures__/geoScreens';
 import { renderMessages } from '@/screens/messages/__fixtures__/renderMessages';
-import { TestApp } from '@/screens/properties/__fixtures__/TestApp';
 import { FilterScreen } from '@/screens/properties/FilterScreen';
 import { renderSignIn } from '@/screens/signin/__fixtures__/renderSignIn';
-import { fakeClient } from '@/testing/fakeClient';
 import { anInquiry, aThread } from '@/testing/records';
+import { renderApp } from '@/testing/renderApp';
 
 jest.mock('@/platform/geocoding', () => ({ geocodeAddress: jest.fn(async () => ({ ok: false, reason: 'offline' })) }));
 jest.mock('@/platform/log', () => ({ logWarning: jest.fn() }));
@@ -46,7 +45,7 @@ const screens: [string, () => unknown, string, boolean][] = [
   ['property editor', () => renderEditor(), 'editor-screen', true],
   [
     'filter screen',
-    () => render(<TestApp client={fakeClient({}, { otherwise: () => [] })} screens={{ FilterScreen }} />),
+    () => renderApp({ otherwise: () => [], store: { isReducing: true }, routes: { FilterScreen } }),
     'filter-screen',
     true,
   ],

@@ -1,17 +1,14 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { PropertyFilters } from '@/api/filters';
 import type { ActionSheetRequest } from '@/platform/actionSheet';
 import { addressBookFake } from '@/platform/testing/addressBookFake';
 import { platformFakes } from '@/platform/testing/fakes';
-import { AppContext } from '@/state/AppContextProvider';
 import { deferred } from '@/testing/deferred';
 import { aContact, type ContactRecord, pagesOf, someContacts } from '@/testing/records';
-import { storeValue } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 
 import { type ContactsAnswer, contactQueries, contactsClient, renderContacts } from '../__fixtures__/renderContacts';
 import { ContactsScreen } from '../ContactsScreen';
@@ -174,26 +171,19 @@ describe('loading and paging', () => {
 });
 
 describe('behind another tab', () => {
-  const Tabs = createBottomTabNavigator();
-
   function OtherTab() {
     return <Text testID="other-tab">other</Text>;
   }
 
   /** The contacts tab beside another one, as the app shows them. */
   function renderTabs(answer: ContactsAnswer) {
-    const client = contactsClient(answer);
-    render(
-      <AppContext.Provider value={storeValue({ client })}>
-        <NavigationContainer>
-          <Tabs.Navigator screenOptions={{ headerShown: false }}>
-            <Tabs.Screen name="ContactsScreen" component={ContactsScreen} options={{ tabBarButtonTestID: 'tab-contacts' }} />
-            <Tabs.Screen name="OtherTab" component={OtherTab} options={{ tabBarButtonTestID: 'tab-other' }} />
-          </Tabs.Navigator>
-        </NavigationContainer>
-      </AppContext.Provider>,
-    );
-    return client;
+    return renderApp({
+      client: contactsClient(answer),
+      tabs: {
+        ContactsScreen: { screen: ContactsScreen, buttonTestID: 'tab-contacts' },
+        OtherTab: { screen: OtherTab, buttonTestID: 'tab-other' },
+      },
+    }).client;
   }
 
   test('the hidden list asks for no page; shown again, it pages on', async () => {

@@ -8,7 +8,7 @@ import { aPicture } from '@/testing/records';
 
 import { setFlavor } from '../__fixtures__/flavor';
 import { aRecord } from '../__fixtures__/records';
-import { type Answers, catalogueAnswers, NO_ANSWER, renderEditor } from '../__fixtures__/renderEditor';
+import { type Answers, catalogueAnswers, ERROR_ANSWER, NO_ANSWER, renderEditor } from '../__fixtures__/renderEditor';
 import { DRAFT_PAUSE_MS } from '../useEditorDraft';
 
 jest.mock('@/app/config', () => jest.requireActual('../__fixtures__/flavor').flavorConfigMock());
@@ -37,7 +37,7 @@ const shelfOf = (account: string): KeptShelf => keptShelf(account, { store: plat
 const savedAs = (record: Record<string, unknown>) => ({ ...record, id: record.id ?? 900, status: 'available' }) as Property;
 
 async function openEditor(options: { item?: Property; shelf: KeptShelf; answers?: Answers }): Promise<View> {
-  const view = renderEditor({ answers: { ...catalogueAnswers, saveProperty: savedAs }, ...options });
+  const view = renderEditor({ answers: { ...catalogueAnswers, getProperty: ERROR_ANSWER, saveProperty: savedAs }, ...options });
   await screen.findByTestId('editor-form');
   // The kept draft is looked at once the form has loaded.
   await act(async () => undefined);

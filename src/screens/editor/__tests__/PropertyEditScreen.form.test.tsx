@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setFlavor } from '../__fixtures__/flavor';
 import { aRecord } from '../__fixtures__/records';
-import { renderEditor } from '../__fixtures__/renderEditor';
+import { catalogueAnswers, ERROR_ANSWER, renderEditor } from '../__fixtures__/renderEditor';
 
 jest.mock('@/app/config', () => jest.requireActual('../__fixtures__/flavor').flavorConfigMock());
 jest.mock('@/platform/geocoding', () => ({ geocodeAddress: jest.fn(async () => ({ ok: false, reason: 'offline' })) }));
@@ -221,7 +221,7 @@ describe('what the controls show', () => {
 
 describe('what the controls change', () => {
   test('a currency shows its symbol before the price; the expenses currency its own', async () => {
-    const { savedRecords } = await showForm({ item: aRecord() });
+    const { savedRecords } = await showForm({ item: aRecord(), answers: { ...catalogueAnswers, saveProperty: ERROR_ANSWER } });
 
     fireEvent(screen.getByTestId('editor-currency'), 'onValueChange', 1, 0);
     fireEvent(screen.getByTestId('editor-expenses-currency'), 'onValueChange', 2, 1);
@@ -245,7 +245,7 @@ describe('what the controls change', () => {
   });
 
   test('typed text, taps and choices all reach the save record as held', async () => {
-    const { savedRecords } = await showForm();
+    const { savedRecords } = await showForm({ answers: { ...catalogueAnswers, saveProperty: ERROR_ANSWER } });
 
     fireEvent.changeText(screen.getByTestId('editor-title'), 'Casa nueva');
     fireEvent.changeText(screen.getByTestId('editor-description'), 'Con patio');

@@ -1,18 +1,11 @@
 // Renders the messages tab's stack beside a properties tab, as the app does, with a store
 // whose client answers the message operations as the test says.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-
 import type { MessageAnswer } from '@/api/ApiService';
 import type { MessageSummary } from '@/api/message';
 import { InboxWatchProvider } from '@/data/InboxWatchProvider';
 import type { KeptShelf } from '@/data/keptData';
 import type { MessagingHandle } from '@/platform/messaging/types';
-import { AppContext } from '@/state/AppContextProvider';
-import { fakeClient } from '@/testing/fakeClient';
-import { storeValue } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { RouteProbe } from '@/testing/RouteProbe';
 
 import { ChatScreen } from '../ChatScreen';
@@ -24,29 +17,7 @@ export type Answers = {
   sendMessage?: (message: MessageAnswer) => unknown;
 };
 
-const Tabs = createBottomTabNavigator();
-const MessagesStack = createNativeStackNavigator();
-const PropertiesStack = createNativeStackNavigator();
-
 type Start = { chat?: { item: MessageSummary; title?: string; secondTitle?: string } };
-
-function Messages({ chat }: Start) {
-  return (
-    <MessagesStack.Navigator initialRouteName={chat ? 'ChatScreen' : 'MessagesScreen'}>
-      <MessagesStack.Screen name="MessagesScreen" component={MessagesScreen} />
-      <MessagesStack.Screen name="ChatScreen" component={ChatScreen} initialParams={chat} />
-    </MessagesStack.Navigator>
-  );
-}
-
-function Properties() {
-  return (
-    <PropertiesStack.Navigator>
-      <PropertiesStack.Screen name="PropertiesScreen" component={RouteProbe} />
-      <PropertiesStack.Screen name="PropertyScreen" component={RouteProbe} />
-    </PropertiesStack.Navigator>
-  );
-}
 
 /** The messages tab first; `chat` opens the chat screen directly, as the inbox would. */
 export function renderMessages(
@@ -67,46 +38,33 @@ export function renderMessages(
     isOverInbox?: boolean;
   } = {},
 ) {
-  const client = fakeClient(answers);
-  const value = storeValue({ client, intercomService, shelf });
-  const tabs = <TabsOf chat={chat} />;
-  const view = render(
-    <AppContext.Provider value={value}>
-      <NavigationContainer
-        initialState={
-          chat && isOverInbox
-            ? {
-                routes: [
-                  {
-                    name: 'MessagesStack',
-                    state: { routes: [{ name: 'MessagesScreen' }, { name: 'ChatScreen', params: chat }] },
-                  },
-                ],
-              }
-            : undefined
-        }
-      >
-        {watch ? (
+  return renderApp({
+    answers,
+    store: { intercomService, shelf },
+    tabs: {
+      MessagesStack: {
+        routes: { MessagesScreen, ChatScreen },
+        initialRoute: chat ? 'ChatScreen' : 'MessagesScreen',
+        initialParams: chat,
+      },
+      PropertiesStack: { routes: { PropertiesScreen: RouteProbe, PropertyScreen: RouteProbe } },
+    },
+    initialTab: 'MessagesStack',
+    initialState:
+      chat && isOverInbox
+        ? {
+            routes: [
+              { name: 'MessagesStack', state: { routes: [{ name: 'MessagesScreen' }, { name: 'ChatScreen', params: chat }] } },
+            ],
+          }
+        : undefined,
+    around: watch
+      ? (tabs) => (
           <InboxWatchProvider onOpenInquiry={watch.onOpenInquiry ?? jest.fn()}>
             {watch.probe}
             {tabs}
           </InboxWatchProvider>
-        ) : (
-          tabs
-        )}
-      </NavigationContainer>
-    </AppContext.Provider>,
-  );
-  return { ...view, client };
-}
-
-function TabsOf({ chat }: Start) {
-  return (
-    <Tabs.Navigator initialRouteName="MessagesStack" screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="MessagesStack" options={{ tabBarButtonTestID: 'tab-MessagesStack' }}>
-        {() => <Messages chat={chat} />}
-      </Tabs.Screen>
-      <Tabs.Screen name="PropertiesStack" component={Properties} options={{ tabBarButtonTestID: 'tab-PropertiesStack' }} />
-    </Tabs.Navigator>
-  );
+        )
+      : undefined,
+  });
 }

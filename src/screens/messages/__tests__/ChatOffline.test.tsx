@@ -1,28 +1,24 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ApiClient, MessageAnswer, ReadResult } from '@/api/ApiService';
+import type { MessageAnswer } from '@/api/ApiService';
 import type { MessageSummary } from '@/api/message';
 import { connectivity } from '@/data/connectivity';
-import { keepingClient } from '@/data/keptClient';
 import { keptShelf } from '@/data/keptData';
 import { replyQueue } from '@/data/replyQueue';
 import { REPLY_RETRY_MS, ReplyQueueProvider } from '@/data/ReplyQueueProvider';
 import { inProcessExclusive } from '@/platform/exclusive/inProcess';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
-import { AppContext } from '@/state/AppContextProvider';
+import { ERROR_ANSWER, fakeClient, type Failure, NO_ANSWER, TIMED_OUT } from '@/testing/fakeClient';
 import { aChatMessage, anInquiry, aThread } from '@/testing/records';
-import { storeValue } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { RouteProbe } from '@/testing/RouteProbe';
 import { keptNoteText } from '@/ui/savedTime';
 
 import { ChatScreen } from '../ChatScreen';
 
-const UNREACHABLE: ReadResult = { ok: false, unanswered: 'unreachable' };
-const TIMED_OUT: ReadResult = { ok: false, unanswered: 'timeout' };
-const REFUSED: ReadResult = { ok: false, unanswered: null };
+const UNREACHABLE = NO_ANSWER;
+const REFUSED = ERROR_ANSWER;
 
 /**
  * A backend holding threads: a reply that it takes joins its thread. `reach` says whether
@@ -30,62 +26,47 @@ const REFUSED: ReadResult = { ok: false, unanswered: null };
  */
 function backend(inquiries: MessageSummary[]) {
   const threads = new Map(inquiries.map((item) => [String(item.id), aThread(item)]));
-  const state = { reach: true, onSend: null as ((text: string) => ReadResult | Promise<ReadResult>) | null };
+  const state = { reach: true, onSend: null as ((text: string) => unknown) | null };
   const posted: { id: unknown; text: string }[] = [];
   /** The backend stores a reply, stamped with `created`. */
   const take = (id: unknown, text: string, created = '2021-01-03 10:00:00') => {
     threads.get(String(id))?.conversation?.push(aChatMessage({ body: text, created, sender: { type: 'me' } }));
   };
-  const read = async (name: string, ...args: unknown[]): Promise<ReadResult> => {
-    if (!state.reach) return UNREACHABLE;
-    if (name === 'getMessageChat') {
-      const thread = threads.get(String(args[0]));
-      return thread ? { ok: true, data: structuredClone(thread) } : REFUSED;
-    }
-    if (name === 'sendMessage') {
-      const message = args[0] as MessageAnswer;
-      const text = String(message.body.text);
-      posted.push({ id: message.id, text });
-      const outcome = state.onSend?.(text);
-      if (outcome) return outcome;
-      take(message.id, text);
-      return { ok: true, data: true };
-    }
-    return REFUSED;
-  };
-  const client: ApiClient = {
-    apiRead: read as ApiClient['apiRead'],
-    apiCall: (async (name: string, ...args: unknown[]) => {
-      const result = await read(name, ...args);
-      return result.ok ? result.data : false;
-    }) as ApiClient['apiCall'],
-    apiCallImages: jest.fn(),
-  };
+  const client = fakeClient(
+    {
+      getMessageChat: (id: unknown) => {
+        if (!state.reach) return UNREACHABLE;
+        const thread = threads.get(String(id));
+        return thread ? structuredClone(thread) : REFUSED;
+      },
+      sendMessage: (message: MessageAnswer) => {
+        if (!state.reach) return UNREACHABLE;
+        const text = String(message.body.text);
+        posted.push({ id: message.id, text });
+        const outcome = state.onSend?.(text);
+        if (outcome) return outcome;
+        take(message.id, text);
+        return true;
+      },
+    },
+    // The tests move the connection themselves: this backend answers reads while a reply may get
+    // no answer, which the client would otherwise report as the network going and coming.
+    { reportsReach: false },
+  );
   return { client, state, posted, take };
 }
 
 type Backend = ReturnType<typeof backend>;
 
-const Stack = createNativeStackNavigator();
-
 /** The chat of `item` over the inbox, inside the signed-in account's reply queue, as the app has it. */
 function openChat(server: Backend, item: MessageSummary) {
-  const shelf = keptShelf('acct', { store: platformFakes.kept.module });
-  const value = storeValue({ client: keepingClient(server.client, shelf), shelf });
-  return render(
-    <AppContext.Provider value={value}>
-      <ReplyQueueProvider>
-        <NavigationContainer
-          initialState={{ routes: [{ name: 'MessagesScreen' }, { name: 'ChatScreen', params: { item, title: 'Ana' } }] }}
-        >
-          <Stack.Navigator>
-            <Stack.Screen name="MessagesScreen" component={RouteProbe} />
-            <Stack.Screen name="ChatScreen" component={ChatScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ReplyQueueProvider>
-    </AppContext.Provider>,
-  );
+  return renderApp({
+    client: server.client,
+    keeps: true,
+    routes: { MessagesScreen: RouteProbe, ChatScreen },
+    initialState: { routes: [{ name: 'MessagesScreen' }, { name: 'ChatScreen', params: { item, title: 'Ana' } }] },
+    around: (screens) => <ReplyQueueProvider>{screens}</ReplyQueueProvider>,
+  });
 }
 
 async function settle() {
@@ -161,7 +142,7 @@ describe('ChatScreen without signal', () => {
     expect(platformFakes.questions).toEqual([]);
   });
 
-  test.each<[string, ReadResult, string]>([
+  test.each<[string, Failure, string]>([
     ['no answer at all', UNREACHABLE, 'Pendiente de envío'],
     ['a time-out', TIMED_OUT, 'No se pudo confirmar el envío'],
   ])('a reply whose request gets %s moves from the box to its bubble', async (_case, outcome, status) => {
@@ -211,8 +192,8 @@ describe('ChatScreen without signal', () => {
     const server = backend([item]);
     openChat(server, item);
     await settle();
-    let answer: (result: ReadResult) => void = () => undefined;
-    server.state.onSend = () => new Promise<ReadResult>((resolve) => (answer = resolve));
+    let answer: (result: unknown) => void = () => undefined;
+    server.state.onSend = () => new Promise((resolve) => (answer = resolve));
 
     await reply('Ya le mando las fotos');
 
@@ -231,7 +212,7 @@ describe('ChatScreen without signal', () => {
 
     await act(async () => {
       server.take(87, 'Ya le mando las fotos');
-      answer({ ok: true, data: true });
+      answer(true);
     });
     await settle();
     expect(server.posted).toHaveLength(1);
@@ -390,12 +371,11 @@ describe('ChatScreen without signal', () => {
       const server = backend([item]);
       openChat(server, item);
       await settle();
-      const sent = server.client.apiRead!;
-      server.client.apiRead = (async (name: string, ...args: unknown[]) => {
-        const result = await (sent as (n: string, ...a: unknown[]) => Promise<ReadResult>)(name, ...args);
-        if (name === 'sendMessage') server.state.reach = false;
-        return result;
-      }) as ApiClient['apiRead'];
+      server.state.onSend = (text) => {
+        server.take(90, text);
+        server.state.reach = false;
+        return true;
+      };
 
       await reply('Hola');
 

@@ -1,9 +1,7 @@
 // The inbox when the backend gives no answer: the pages kept on the device, with the note,
 // under the inbox watch, which takes no kept page for news.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { MessageSummary } from '@/api/message';
@@ -11,18 +9,16 @@ import { connectivity } from '@/data/connectivity';
 import { InboxWatchProvider, useInboxWatch } from '@/data/InboxWatchProvider';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
-import { AppContext } from '@/state/AppContextProvider';
 import { fakeClient } from '@/testing/fakeClient';
 import { cuttableClient } from '@/testing/keptAnswers';
 import { anInquiry, inquiries } from '@/testing/records';
-import { storeValue } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { RouteProbe } from '@/testing/RouteProbe';
 import { keptNoteText } from '@/ui/savedTime';
 
 import { MessagesScreen } from '../MessagesScreen';
 
 const START = new Date('2024-05-01T10:00:00Z').getTime();
-const Stack = createNativeStackNavigator();
 
 function UnreadProbe() {
   return <Text testID="unread">{String(useInboxWatch().unread)}</Text>;
@@ -39,19 +35,16 @@ function backend(pageOne: MessageSummary[]) {
 }
 
 function open(client: ReturnType<typeof backend>['client']) {
-  return render(
-    <AppContext.Provider value={storeValue({ client })}>
-      <NavigationContainer>
-        <InboxWatchProvider onOpenInquiry={jest.fn()}>
-          <UnreadProbe />
-          <Stack.Navigator>
-            <Stack.Screen name="MessagesScreen" component={MessagesScreen} />
-            <Stack.Screen name="ChatScreen" component={RouteProbe} />
-          </Stack.Navigator>
-        </InboxWatchProvider>
-      </NavigationContainer>
-    </AppContext.Provider>,
-  );
+  return renderApp({
+    client,
+    routes: { MessagesScreen, ChatScreen: RouteProbe },
+    around: (screens) => (
+      <InboxWatchProvider onOpenInquiry={jest.fn()}>
+        <UnreadProbe />
+        {screens}
+      </InboxWatchProvider>
+    ),
+  });
 }
 
 async function wait(ms: number) {

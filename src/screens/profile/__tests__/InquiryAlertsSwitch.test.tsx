@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { InboxWatchProvider } from '@/data/InboxWatchProvider';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
-import { AppContext, type AppContextValue } from '@/state/AppContextProvider';
-import { initialListState } from '@/state/reducer';
+import { renderApp } from '@/testing/renderApp';
 
 import { InquiryAlertsSwitch } from '../InquiryAlertsSwitch';
 
@@ -19,24 +18,15 @@ async function wait(ms: number) {
 
 describe('the profile switch', () => {
   function renderSwitch() {
-    const value = {
-      user: { id: 7 },
-      apiKey: 'k',
-      isLoading: false,
-      propertiesScreen: initialListState(),
-      apiService: () =>
-        ({ apiCall: async () => [], apiCallImages: jest.fn() }) as unknown as ReturnType<AppContextValue['apiService']>,
-      keptShelf: () => undefined,
-      intercomService: null,
-      dispatcher: jest.fn(),
-    } as AppContextValue;
-    render(
-      <AppContext.Provider value={value}>
+    renderApp({
+      otherwise: () => [],
+      store: { user: { id: 7 } },
+      tree: (
         <InboxWatchProvider onOpenInquiry={jest.fn()}>
           <InquiryAlertsSwitch />
         </InboxWatchProvider>
-      </AppContext.Provider>,
-    );
+      ),
+    });
   }
 
   test.each([

@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { deferred } from '@/testing/deferred';
-import type { Answer } from '@/testing/fakeClient';
-import { KEPT_AT_NOTE, keptBackend, readsOf } from '@/testing/keptBackend';
+import { type Answer, callsOf } from '@/testing/fakeClient';
+import { KEPT_AT, KEPT_AT_NOTE, testShelf } from '@/testing/keptAnswers';
 import { aProfile } from '@/testing/records';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 
 import { ProfileScreen } from '../ProfileScreen';
 
@@ -20,11 +20,18 @@ async function openProfile({
   isKept = false,
   getProfile = () => aProfile({ company: 'Inmobiliaria Sol Hoy' }),
 }: { isKept?: boolean; getProfile?: Answer } = {}) {
-  const backend = keptBackend({ getProfile }, { isReachable: false });
-  if (isKept) await backend.shelf.write('answer', 'profile', aProfile({ company: 'Inmobiliaria Sol' }));
-  const { navigation } = renderScreen({ client: backend.client, user: null, routes: { ProfileScreen, OtherScreen } });
+  const shelf = testShelf({ now: () => KEPT_AT });
+  if (isKept) await shelf.write('answer', 'profile', aProfile({ company: 'Inmobiliaria Sol' }));
+  const view = renderApp({
+    answers: { getProfile },
+    network: 'unreachable',
+    keeps: true,
+    store: { user: null, shelf },
+    routes: { ProfileScreen, OtherScreen },
+  });
   await screen.findByTestId('profile-screen');
-  return { backend, navigation, profileReads: () => readsOf(backend, 'getProfile').length };
+  const backend = { setReachable: (isReachable: boolean) => view.setNetwork(isReachable ? 'online' : 'unreachable') };
+  return { backend, navigation: view.navigation, profileReads: () => callsOf(view.client, 'getProfile').length };
 }
 
 describe('the profile without an answer from the backend', () => {

@@ -1,8 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { ApiClient } from '@/api/ApiService';
 import { appConfig } from '@/app/config';
 import { keptShelf } from '@/data/keptData';
 import { replyQueue } from '@/data/replyQueue';
@@ -10,15 +9,17 @@ import { ReplyQueueProvider } from '@/data/ReplyQueueProvider';
 import { inProcessExclusive } from '@/platform/exclusive/inProcess';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
-import { AppContext, AppContextProvider, isSignedIn, useAppContext } from '@/state/AppContextProvider';
+import { isSignedIn, useAppContext } from '@/state/AppContextProvider';
 import * as signIn from '@/state/signIn';
 import { markUnsaved } from '@/state/unsavedChanges';
 import { deferred } from '@/testing/deferred';
+import { fakeClient } from '@/testing/fakeClient';
 import { functionParamsOf } from '@/testing/functionParams';
 import { aBranch, anEmail, aPhone, aProfile } from '@/testing/records';
-import { storeValue } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 
-import { ProfileStack, profileClient, renderProfile } from '../__fixtures__/renderProfile';
+import { profileClient, renderProfile } from '../__fixtures__/renderProfile';
+import { ProfileScreen } from '../ProfileScreen';
 
 // Lines are compared as drawn, trailing blanks included.
 const asDrawn = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -210,22 +211,17 @@ describe('signing out', () => {
       storedAtSignIn.push(platformFakes.secureStore.values.has('user.apiKey') || platformFakes.storage.values.has('user.data'));
       return <Text>sign-in</Text>;
     }
-    function Root() {
-      const context = useAppContext();
-      return isSignedIn(context) ? (
-        <NavigationContainer>
-          <ProfileStack />
-        </NavigationContainer>
-      ) : (
-        <SignInStandIn />
-      );
+    function SignedInOrStandIn({ children }: { children: ReactNode }) {
+      return isSignedIn(useAppContext()) ? children : <SignInStandIn />;
     }
-    const app = (
-      <AppContextProvider loadingView={<Text>loading</Text>} bindClient={() => client}>
-        <Root />
-      </AppContextProvider>
-    );
-    const first = render(app);
+    const start = () =>
+      renderApp({
+        client,
+        store: { kind: 'app', signedIn: false },
+        routes: { ProfileScreen },
+        around: (screens) => <SignedInOrStandIn>{screens}</SignedInOrStandIn>,
+      });
+    const first = start();
     await screen.findByTestId('profile-logout');
 
     // When the user signs out
@@ -237,7 +233,7 @@ describe('signing out', () => {
     expect(await screen.findByText('sign-in')).toBeOnTheScreen();
     expect(storedAtSignIn).toEqual([false]);
     first.unmount();
-    render(app);
+    start();
     expect(await screen.findByText('sign-in')).toBeOnTheScreen();
   });
 });
@@ -248,27 +244,19 @@ describe('signing out with work that waits', () => {
   /** The profile inside the account's reply queue, over a shelf another tab of the app shares. */
   async function showWithShelf() {
     const shelf = keptShelf('acct', { store: platformFakes.kept.module });
-    const dispatcher = jest.fn();
-    render(
-      <AppContext.Provider value={{ ...storeValue({ client: profileClient(aProfile()), shelf }), dispatcher }}>
-        <ReplyQueueProvider>
-          <NavigationContainer>
-            <ProfileStack />
-          </NavigationContainer>
-        </ReplyQueueProvider>
-      </AppContext.Provider>,
-    );
+    const { dispatcher } = renderApp({
+      client: profileClient(aProfile()),
+      store: { shelf },
+      routes: { ProfileScreen },
+      around: (screens) => <ReplyQueueProvider>{screens}</ReplyQueueProvider>,
+    });
     await screen.findByTestId('profile-logout');
     return { dispatcher };
   }
 
   /** Another tab of the same account, with its own copy of the shelf. */
   const otherTab = () => keptShelf('acct', { store: platformFakes.kept.module });
-  const offline: ApiClient = {
-    apiCall: async () => false,
-    apiRead: async () => ({ ok: false, unanswered: 'unreachable' }),
-    apiCallImages: () => undefined,
-  };
+  const offline = fakeClient({}, { network: 'unreachable' });
 
   test.each<[string, () => Promise<void>]>([
     [

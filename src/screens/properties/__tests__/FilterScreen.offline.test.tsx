@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { inboxFakes } from '@/platform/testing/inboxFakes';
-import { keptBackend, readsOf } from '@/testing/keptBackend';
-import { renderScreen } from '@/testing/renderScreen';
+import { callsOf } from '@/testing/fakeClient';
+import { KEPT_AT, testShelf } from '@/testing/keptAnswers';
+import { renderApp } from '@/testing/renderApp';
 
 import { currenciesAnswer, propertyTypesAnswer } from '../__fixtures__/properties';
 import { FilterScreen } from '../FilterScreen';
@@ -27,17 +28,20 @@ async function openOffline({ isKept }: { isKept: boolean }) {
     { id: 2, name: 'Dólares', symbol: 'U$S' },
     { id: 3, name: 'Euros', symbol: '€' },
   ];
-  const backend = keptBackend(
-    { getPropertyTypes: () => propertyTypesAnswer, getCurrencies: () => euros },
-    { isReachable: false },
-  );
+  const shelf = testShelf({ now: () => KEPT_AT });
   if (isKept) {
-    await backend.shelf.write('answer', 'catalogue:getPropertyTypes', propertyTypesAnswer);
-    await backend.shelf.write('answer', 'catalogue:getCurrencies', currenciesAnswer);
+    await shelf.write('answer', 'catalogue:getPropertyTypes', propertyTypesAnswer);
+    await shelf.write('answer', 'catalogue:getCurrencies', currenciesAnswer);
   }
-  renderScreen({ client: backend.client, routes: { FilterScreen } });
+  const view = renderApp({
+    answers: { getPropertyTypes: () => propertyTypesAnswer, getCurrencies: () => euros },
+    network: 'unreachable',
+    keeps: true,
+    store: { shelf },
+    routes: { FilterScreen },
+  });
   await screen.findByTestId('filter-screen');
-  return backend;
+  return { ...view, setReachable: (value: boolean) => view.setNetwork(value ? 'online' : 'unreachable') };
 }
 
 describe('the filter catalogues without an answer from the backend', () => {
@@ -60,8 +64,8 @@ describe('the filter catalogues without an answer from the backend', () => {
     await reconnect();
 
     // Then each catalogue was asked for once more, and the pickers are filled
-    expect(readsOf(backend, 'getPropertyTypes')).toHaveLength(2);
-    expect(readsOf(backend, 'getCurrencies')).toHaveLength(2);
+    expect(callsOf(backend.client, 'getPropertyTypes')).toHaveLength(2);
+    expect(callsOf(backend.client, 'getCurrencies')).toHaveLength(2);
     expect(labels('PropertyTypePicker')).toEqual(['—', 'Casa', 'Departamento', 'Terreno']);
     expect(chosen('CurrencyPicker')).toBe('Dólares');
   });

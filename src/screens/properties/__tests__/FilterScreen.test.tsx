@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { PropertyFilters } from '@/api/filters';
 import type { PropertiesScreenState } from '@/state/reducer';
 import { openChannel } from '@/state/screenChannels';
-import { fakeClient } from '@/testing/fakeClient';
+import { type Answers, fakeClient } from '@/testing/fakeClient';
 import { aPage } from '@/testing/records';
+import { renderApp, type StoreRecord } from '@/testing/renderApp';
 
 import { propertyTypesAnswer } from '../__fixtures__/properties';
-import { type Answers, newRecorder, TestApp } from '../__fixtures__/TestApp';
 import { FilterScreen } from '../FilterScreen';
 
 const mockSettings = { rooms: false, translate: { garages: 'Parqueaderos' } };
@@ -46,16 +46,12 @@ function ListProbe() {
 type Setup = { filters?: PropertyFilters | null; answers?: Answers; list?: Partial<PropertiesScreenState> };
 
 async function openFilters({ filters = null, answers = {}, list }: Setup = {}) {
-  const recorder = newRecorder();
   const client = fakeClient({ getPropertyTypes: () => propertyTypesAnswer, getCurrencies: () => currencies, ...answers });
-  render(
-    <TestApp
-      client={client}
-      recorder={recorder}
-      initialList={{ filters, loading: false, ...list }}
-      screens={{ ListProbe, FilterScreen }}
-    />,
-  );
+  const { store: recorder } = renderApp({
+    client,
+    store: { isReducing: true, initialList: { filters, loading: false, ...list } },
+    routes: { ListProbe, FilterScreen },
+  });
   fireEvent.press(await screen.findByTestId('open-filters'));
   await screen.findByTestId('filter-screen');
   return { recorder, client };
@@ -72,7 +68,7 @@ async function apply() {
   });
 }
 
-function sentFilters(recorder: ReturnType<typeof newRecorder>) {
+function sentFilters(recorder: StoreRecord) {
   return recorder.actions.filter((action) => action.type === 'SET-PROPERTY-FILTERS').map((action) => action.value);
 }
 
@@ -85,12 +81,11 @@ beforeEach(() => {
 describe('FilterScreen', () => {
   test('shows "Cargando..." until both catalogues have answered', async () => {
     let answerTypes: (value: unknown) => void = () => undefined;
-    const recorder = newRecorder();
     const client = fakeClient({
       getPropertyTypes: () => new Promise((resolve) => (answerTypes = resolve)),
       getCurrencies: () => currencies,
     });
-    render(<TestApp client={client} recorder={recorder} screens={{ ListProbe, FilterScreen }} />);
+    renderApp({ client, store: { isReducing: true }, routes: { ListProbe, FilterScreen } });
     fireEvent.press(await screen.findByTestId('open-filters'));
     expect(await screen.findByText('Cargando...')).toBeTruthy();
 

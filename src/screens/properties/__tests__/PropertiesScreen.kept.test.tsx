@@ -1,15 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Property } from '@/api/property';
 import { connectivity } from '@/data/connectivity';
 import { fakeClient } from '@/testing/fakeClient';
 import { cuttableClient } from '@/testing/keptAnswers';
 import { aPage } from '@/testing/records';
+import { renderApp } from '@/testing/renderApp';
+import { RouteProbe } from '@/testing/RouteProbe';
 import { keptNoteText } from '@/ui/savedTime';
 
 import { currenciesAnswer, propertyTypesAnswer } from '../__fixtures__/properties';
-import { RouteProbe, TestApp } from '../__fixtures__/TestApp';
 import { PropertiesScreen } from '../PropertiesScreen';
 
 const SAVED_AT = Date.UTC(2026, 2, 14, 16, 45);
@@ -30,7 +31,11 @@ function backend() {
 }
 
 function open(client: ReturnType<typeof backend>['client']) {
-  return render(<TestApp client={client} screens={{ PropertiesScreen, FilterScreen: RouteProbe, PropertyScreen: RouteProbe }} />);
+  return renderApp({
+    client,
+    store: { isReducing: true },
+    routes: { PropertiesScreen, FilterScreen: RouteProbe, PropertyScreen: RouteProbe },
+  });
 }
 
 const shownIds = () => (screen.UNSAFE_getByType(FlashList).props.data as Property[]).map((item) => item.id);

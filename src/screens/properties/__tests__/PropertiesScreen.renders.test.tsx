@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeClient } from '@/testing/fakeClient';
 import { aPage } from '@/testing/records';
+import { renderApp } from '@/testing/renderApp';
+import { RouteProbe } from '@/testing/RouteProbe';
 
 import { currenciesAnswer, propertyTypesAnswer } from '../__fixtures__/properties';
-import { RouteProbe, TestApp } from '../__fixtures__/TestApp';
 import { PropertiesScreen } from '../PropertiesScreen';
 
 const mockListRenders = { count: 0 };
@@ -30,7 +31,11 @@ test('typing in the search box does not redraw the list', async () => {
     getCurrencies: () => currenciesAnswer,
     getProperties: (_f, _s, n) => ({ content: n === 1 ? aPage(20, 1) : [] }),
   });
-  render(<TestApp client={client} screens={{ PropertiesScreen, FilterScreen: RouteProbe, PropertyScreen: RouteProbe }} />);
+  renderApp({
+    client,
+    store: { isReducing: true },
+    routes: { PropertiesScreen, FilterScreen: RouteProbe, PropertyScreen: RouteProbe },
+  });
   await act(async () => {
     jest.advanceTimersByTime(100);
   });

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { PropertyFilters } from '@/api/filters';
 import type { Property } from '@/api/property';
@@ -8,11 +8,12 @@ import { platformFakes } from '@/platform/testing/fakes';
 import type { PropertiesScreenState } from '@/state/reducer';
 import { channelOf } from '@/state/screenChannels';
 import { deferred } from '@/testing/deferred';
-import { type FakeClient, fakeClient } from '@/testing/fakeClient';
+import { type Answers, type FakeClient, fakeClient } from '@/testing/fakeClient';
 import { aPage, aProperty } from '@/testing/records';
+import { renderApp, type StoreRecord } from '@/testing/renderApp';
+import { RouteProbe } from '@/testing/RouteProbe';
 
 import { currenciesAnswer, propertyTypesAnswer } from '../__fixtures__/properties';
-import { type Answers, newRecorder, type Recorder, RouteProbe, TestApp } from '../__fixtures__/TestApp';
 import { PropertiesScreen } from '../PropertiesScreen';
 
 type Setup = {
@@ -33,16 +34,11 @@ function renderScreen({ answers = {}, initialList, withMessaging = false }: Setu
     getProperties: () => page([]),
     ...answers,
   });
-  const recorder = newRecorder();
-  render(
-    <TestApp
-      client={client}
-      recorder={recorder}
-      initialList={initialList}
-      intercomService={withMessaging ? platformFakes.messaging.handle : null}
-      screens={{ PropertiesScreen, FilterScreen: RouteProbe, PropertyScreen: RouteProbe }}
-    />,
-  );
+  const { store: recorder } = renderApp({
+    client,
+    store: { isReducing: true, initialList, intercomService: withMessaging ? platformFakes.messaging.handle : null },
+    routes: { PropertiesScreen, FilterScreen: RouteProbe, PropertyScreen: RouteProbe },
+  });
   return { client, recorder };
 }
 
@@ -95,7 +91,7 @@ async function openSearch() {
   await wait(50);
 }
 
-const searchesSent = (recorder: Recorder) =>
+const searchesSent = (recorder: StoreRecord) =>
   recorder.actions.filter((action) => action.type === 'SET-PROPERTY-SEARCH-TEXT').map((action) => action.value);
 
 describe('PropertiesScreen', () => {

@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import type { Property } from '@/api/property';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { deferred } from '@/testing/deferred';
-import type { Answer } from '@/testing/fakeClient';
-import { KEPT_AT_NOTE, keptBackend, readsOf } from '@/testing/keptBackend';
+import { type Answer, callsOf } from '@/testing/fakeClient';
+import { KEPT_AT, KEPT_AT_NOTE, testShelf } from '@/testing/keptAnswers';
 import { aDetailedProperty, aProfile } from '@/testing/records';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 
 import { PropertyScreen } from '../PropertyScreen';
 
@@ -27,16 +27,23 @@ async function openProperty({
   isReachable = false,
   getProperty = () => aDetailedProperty({ id: 77, title: 'Casa del backend' }),
 }: { kept?: Property; isReachable?: boolean; getProperty?: Answer } = {}) {
-  const backend = keptBackend({ getProperty, getProfile: () => aProfile() }, { isReachable });
-  if (kept) await backend.shelf.write('answer', 'property:77', kept);
-  const view = renderScreen({
-    client: backend.client,
+  const shelf = testShelf({ now: () => KEPT_AT });
+  if (kept) await shelf.write('answer', 'property:77', kept);
+  const view = renderApp({
+    answers: { getProperty, getProfile: () => aProfile() },
+    network: isReachable ? 'online' : 'unreachable',
+    keeps: true,
+    store: { shelf },
     routes: { PropertyScreen, PropertyEditScreen: EditorStub },
     initialParams: { item: { id: 77, title: 'De la lista' } },
   });
   await screen.findByTestId('property-screen');
   await act(async () => {});
-  return { ...view, backend, propertyReads: () => readsOf(backend, 'getProperty').length };
+  const backend = {
+    shelf,
+    setReachable: (value: boolean) => view.setNetwork(value ? 'online' : 'unreachable'),
+  };
+  return { ...view, backend, propertyReads: () => callsOf(view.client, 'getProperty').length };
 }
 
 const keptRecord = () => aDetailedProperty({ id: 77, title: 'Casa guardada', publication_status: 'published' });

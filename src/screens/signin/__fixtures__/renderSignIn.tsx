@@ -1,12 +1,11 @@
 // Renders the sign-in screen inside the real store, which shows a stand-in for the main
 // tabs once a key, a profile and a bound client are present.
-import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
-import type { KeptShelf } from '@/data/keptData';
-import { AppContextProvider, type BindClient, isSignedIn, useAppContext } from '@/state/AppContextProvider';
+import { type BindClient, isSignedIn, useAppContext } from '@/state/AppContextProvider';
 import { fakeClient } from '@/testing/fakeClient';
+import { renderApp } from '@/testing/renderApp';
 
 import { SignInScreen } from '../SignInScreen';
 
@@ -21,13 +20,6 @@ export const profileAnswering = (profile: unknown = { id: 7, company: 'Inmobilia
 
 /** `makeClient` builds the client for each key, when a test needs the 401 listener inside it. */
 export function renderSignIn(client: ApiClient = profileAnswering(), makeClient?: BindClient) {
-  const bindClient = jest.fn((apiKey: string, onSessionEnded: () => void, shelf: KeptShelf) =>
-    makeClient ? makeClient(apiKey, onSessionEnded, shelf) : client,
-  );
-  const view = render(
-    <AppContextProvider loadingView={<Text testID="loading-view">loading</Text>} bindClient={bindClient}>
-      <SignedInOrSignIn />
-    </AppContextProvider>,
-  );
-  return { ...view, bindClient };
+  const view = renderApp({ client, store: { kind: 'app', signedIn: false, bindClient: makeClient }, tree: <SignedInOrSignIn /> });
+  return { ...view, bindClient: view.bindClient! };
 }
