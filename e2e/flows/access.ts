@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type Flow, type FlowContext, watchErrors } from '../harness';
 import { axeSource } from './a11y';
-import { DEMO, newest, openApp, openEditorOf, openPage, shown, signIn, unexpectedErrors } from '../steps';
+import { api, DEMO, newest, openApp, openEditorOf, openPage, shown, signIn, unexpectedErrors } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 const TABS = ['PropertiesStack', 'MessagesStack', 'PropertyEditStack', 'ContactsStack', 'ProfileStack'];
@@ -526,29 +526,76 @@ export const flows: Flow[] = [
   {
     name: 'access-list-order',
     async run(ctx) {
-      // Tab through 40 cards, past where the list starts reusing its rows: each comes once, in order.
-      const page = await signedInDesk(ctx);
-      const ids = (await newest<{ id: number }>(ctx, 60)).map((record) => `property-card-${record.id}`);
-      // Three pages in first, so the walk never waits for one at the end of the list.
-      const list = await shown(page, 'properties-list').boundingBox();
-      await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
-      for (let step = 0; step < 30 && !(await shown(page, ids[45]!).count()); step++) {
-        await page.mouse.wheel(0, 1500);
-        await page.waitForTimeout(150); // a page request goes out on the scroll
+      // Tab down 40 entries from the top, then Shift+Tab back up 40 from further down, past where
+      // each list starts reusing its rows: every entry comes once, in the order of the list.
+      type Entry = { id: number | string; phone?: string };
+      const firstPages = async (path: string) => {
+        const pages = await Promise.all(
+          [1, 2, 3, 4].map((n) => api<{ content: Entry[] }>(ctx, `${path}${path.includes('?') ? '&' : '?'}pageNumber=${n}`)),
+        );
+        return pages.flatMap((answer) => answer.content);
+      };
+      const lists = [
+        {
+          tab: 'PropertiesStack',
+          list: 'properties-list',
+          ids: (await newest<Entry>(ctx, 60)).map((record) => `property-card-${record.id}`),
+        },
+        {
+          tab: 'MessagesStack',
+          list: 'messages-list',
+          ids: (await firstPages('/messages')).map((entry) => `message-entry-${entry.id}`),
+        },
+        {
+          tab: 'ContactsStack',
+          list: 'contacts-list',
+          // Only a contact with a phone number has a control: its menu.
+          ids: (await firstPages('/contacts?pageSize=20'))
+            .filter((contact) => contact.phone)
+            .map((contact) => `contact-card-${contact.id}-menu`),
+        },
+      ];
+      for (const [size, viewport] of [
+        ['desk', { width: 1280, height: 800 }],
+        ['phone', { width: 390, height: 844 }],
+      ] as const) {
+        const page = await deskPage(ctx, ctx.browser, { viewport });
+        await page.goto(await ctx.appUrl());
+        await signIn(page, DEMO.sol);
+        await page.locator(CARD).first().waitFor();
+        const walk = async (from: string, key: 'Tab' | 'Shift+Tab', presses: number) => {
+          await shown(page, from).focus();
+          const reached = [(await focusedId(page))!];
+          for (let step = 0; step < presses; step++) {
+            await page.keyboard.press(key);
+            reached.push((await focusedId(page)) ?? 'nothing');
+          }
+          return reached;
+        };
+        for (const { tab, list, ids } of lists) {
+          assert.ok(ids.length >= 50, `${tab}: the seed holds 50 entries with a control (${ids.length})`);
+          await page.getByTestId(`tab-${tab}`).click();
+          await shown(page, ids[0]!).waitFor();
+          // Three pages in first, so no walk waits for one at the end of the list.
+          const box = await shown(page, list).boundingBox();
+          await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+          for (let step = 0; step < 30 && !(await shown(page, ids[49]!).count()); step++) {
+            await page.mouse.wheel(0, 1500);
+            await page.waitForTimeout(150); // a page request goes out on the scroll
+          }
+          assert.ok(await shown(page, ids[49]!).count(), `${tab}: the 50th entry is drawn`);
+          const up = await walk(ids[49]!, 'Shift+Tab', 40);
+          assert.deepEqual(up, ids.slice(9, 50).reverse(), `${size} ${tab}: Shift+Tab goes up the list in order`);
+          await ctx.shot(page, `${size}-${tab}-up-40`);
+
+          for (let step = 0; step < 30 && !(await shown(page, ids[0]!).isVisible()); step++) await page.mouse.wheel(0, -3000);
+          const down = await walk(ids[0]!, 'Tab', 39);
+          assert.deepEqual(down, ids.slice(0, 40), `${size} ${tab}: Tab goes down the list in order`);
+          await ctx.shot(page, `${size}-${tab}-down-40`);
+        }
+        await page.context().close();
       }
-      for (let step = 0; step < 30 && !(await shown(page, ids[0]!).isVisible()); step++) await page.mouse.wheel(0, -3000);
-      await shown(page, ids[0]!).focus();
-      const reached = [(await focusedId(page))!];
-      for (let step = 0; step < 39; step++) {
-        await page.keyboard.press('Tab');
-        const id = await focusedId(page);
-        assert.ok(id?.startsWith('property-card-'), `Tab ${step + 1} left the list for ${id}`);
-        reached.push(id!);
-      }
-      assert.deepEqual(reached, ids.slice(0, 40), 'the cards in the order of the list');
-      await ctx.shot(page, 'fortieth-card');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
-      await page.context().close();
     },
   },
   {
