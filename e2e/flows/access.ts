@@ -684,6 +684,74 @@ export const flows: Flow[] = [
     },
   },
   {
+    name: 'access-long-email',
+    async run(ctx) {
+      // A contact's long e-mail with the reader's spacing: one line ending in "…", never cut
+      // through a letter by a box round it, and whole for readers and on hover.
+      const LONG = 'maria.fernanda.de.los.angeles.rodriguez.villanueva@inmobiliaria-del-centro-de-cordoba.test';
+      for (const [size, viewport] of [
+        ['phone', { width: 390, height: 844 }],
+        ['desk', { width: 1280, height: 800 }],
+      ] as const) {
+        const page = await deskPage(ctx, ctx.browser, { viewport });
+        let contactId: number | null = null;
+        await page.route('**/api/contacts?*', async (route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { content: { id: number; email: string }[] };
+          const first = new URL(route.request().url()).searchParams.get('pageNumber') === '1' ? body.content[0] : undefined;
+          if (first) {
+            first.email = LONG;
+            contactId = first.id;
+          }
+          await route.fulfill({ response: answer, json: body });
+        });
+        await page.goto(await ctx.appUrl());
+        await signIn(page, DEMO.sol);
+        await page.locator(CARD).first().waitFor();
+        await page.addStyleTag({ content: TEXT_SPACING });
+        await page.getByTestId('tab-ContactsStack').click();
+        await page.locator('[data-testid^="contact-card-"]:not([inert] *)').first().waitFor();
+        assert.ok(contactId !== null, 'the first page of contacts was asked for');
+        const card = `[data-testid="contact-card-${contactId}"]`;
+        const seen = await page.evaluate(
+          ([selector, email]) => {
+            const cardEl = document.querySelector(selector)!;
+            const line = Array.from(cardEl.querySelectorAll<HTMLElement>('*')).find((el) => el.textContent === email)!;
+            const style = getComputedStyle(line);
+            const box = line.getBoundingClientRect();
+            const clippedBy: string[] = [];
+            for (let up = line.parentElement; up && up !== cardEl.parentElement; up = up.parentElement) {
+              const clip = up.getBoundingClientRect();
+              if (getComputedStyle(up).overflowX !== 'visible' && (box.right > clip.right + 0.5 || box.left < clip.left - 0.5)) {
+                clippedBy.push(up.getAttribute('data-testid') ?? up.tagName);
+              }
+            }
+            return {
+              cut: line.scrollWidth > line.clientWidth,
+              ending: style.textOverflow,
+              wraps: style.whiteSpace !== 'nowrap',
+              clippedBy,
+              title: line.title,
+              name: line.closest('[role="group"]')?.getAttribute('aria-label') ?? '',
+            };
+          },
+          [card, LONG] as const,
+        );
+        assert.ok(seen.cut, `${size}: the long e-mail does not fit its line`);
+        assert.equal(seen.ending, 'ellipsis', `${size}: it ends in "…"`);
+        assert.equal(seen.wraps, false, `${size}: on one line`);
+        assert.deepEqual(seen.clippedBy, [], `${size}: no box round it cuts it`);
+        assert.equal(seen.title, LONG, `${size}: the pointer shows it whole`);
+        assert.ok(seen.name.includes(LONG), `${size}: readers get it whole ("${seen.name}")`);
+        assert.deepEqual(await crampedTexts(page, card), [], `${size}: its card's texts fit`);
+        await page.locator(card).hover();
+        await ctx.shot(page, `long-email-${size}`);
+        await page.context().close();
+      }
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+    },
+  },
+  {
     name: 'access-still-sheets',
     async run(ctx) {
       // The contact's sheet slides up by default; with less motion asked it stands in place from its first frame.
