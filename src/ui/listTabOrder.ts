@@ -14,7 +14,7 @@ export function tabMove(
   rows: readonly number[],
   from: number,
   step: 1 | -1,
-  drawn: ReadonlySet<number>,
+  drawn: Pick<ReadonlySet<number>, 'has'>,
   rowCount: number,
 ): TabMove {
   const here = rows[from]!;

@@ -7,6 +7,8 @@ const FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex]:not([tab
 /** Frames to wait for a row asked for before giving up on it. */
 const DRAW_FRAMES = 60;
 
+const EVERY_ROW = { has: () => true };
+
 const reachable = (el: Element) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0;
 
 const rowOf = (el: Element, rowCount: number) => {
@@ -62,21 +64,20 @@ export function useVisualTabOrder(listTestID: string, order: VisualTabOrder): vo
       return focused && list ? { focused, list } : null;
     };
 
-    /** One press; the row it waits for, or null when done. `asked` was waited for already. */
-    const move = (step: 1 | -1, asked: number | null): number | null => {
+    /** One press; the row it waits for, or null when done. */
+    const move = (step: 1 | -1, gaveUp: boolean): number | null => {
       const found = inList();
       if (!found) return null;
       const { rowCount } = latest.current;
       const { controls, drawn } = controlsInOrder(found.list, rowCount);
       const from = controls.findIndex(({ el }) => el === found.focused);
       if (from === -1) return null;
-      // A row asked for and still not drawn is passed over rather than waited for again.
-      if (asked !== null) drawn.add(asked);
+      // When a row asked for never came, the press goes by what is drawn rather than wait again.
       const next = tabMove(
         controls.map((control) => control.row),
         from,
         step,
-        drawn,
+        gaveUp ? EVERY_ROW : drawn,
         rowCount,
       );
       if (next.to === 'row') return next.row;
@@ -85,11 +86,11 @@ export function useVisualTabOrder(listTestID: string, order: VisualTabOrder): vo
       return null;
     };
 
-    const drain = (asked: number | null = null) => {
+    const drain = (gaveUp = false) => {
       while (!cancelled && waiting.length > 0) {
         const step = waiting[0]!;
-        const row = move(step, asked);
-        asked = null;
+        const row = move(step, gaveUp);
+        gaveUp = false;
         if (row === null) {
           waiting.shift();
           continue;
@@ -101,12 +102,13 @@ export function useVisualTabOrder(listTestID: string, order: VisualTabOrder): vo
           if (cancelled) return;
           const list = inList()?.list;
           const there = list?.querySelector(`[${LIST_ROW_ATTRIBUTE}="${row}"]`);
-          if (list && !(there && reachable(there)) && ++frames < DRAW_FRAMES) {
+          const isDrawn = !!there && reachable(there);
+          if (list && !isDrawn && ++frames < DRAW_FRAMES) {
             requestAnimationFrame(check);
             return;
           }
           busy = false;
-          drain(row);
+          drain(!isDrawn);
         };
         requestAnimationFrame(check);
         return;
