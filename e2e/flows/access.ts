@@ -84,6 +84,29 @@ async function pressesTo(page: Page, testID: string, limit: number): Promise<num
   assert.fail(`Tab did not reach ${testID} in ${limit} presses; the focus is on ${at}`);
 }
 
+/**
+ * The test id the focus rests on once it has left `previous`: a press may wait a frame or two
+ * for a list to draw the row it goes to. Unchanged after two seconds, it is `previous`.
+ */
+const settledFocus = (page: Page, previous: string) =>
+  page.evaluate(
+    (before) =>
+      new Promise<string | null>((resolve) => {
+        let last: string | null = null;
+        let steady = 0;
+        const started = performance.now();
+        const look = () => {
+          const id = document.activeElement?.getAttribute('data-testid') ?? null;
+          steady = id === last ? steady + 1 : 0;
+          last = id;
+          if ((id !== before && steady >= 3) || performance.now() - started > 2000) resolve(id);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    previous,
+  );
+
 async function expectFocus(page: Page, testID: string | RegExp, when: string): Promise<void> {
   const [source, exact] = typeof testID === 'string' ? [testID, true] : [testID.source, false];
   try {
@@ -568,7 +591,7 @@ export const flows: Flow[] = [
           const reached = [(await focusedId(page))!];
           for (let step = 0; step < presses; step++) {
             await page.keyboard.press(key);
-            reached.push((await focusedId(page)) ?? 'nothing');
+            reached.push((await settledFocus(page, reached.at(-1)!)) ?? 'nothing');
           }
           return reached;
         };
@@ -587,6 +610,16 @@ export const flows: Flow[] = [
           const up = await walk(ids[49]!, 'Shift+Tab', 40);
           assert.deepEqual(up, ids.slice(9, 50).reverse(), `${size} ${tab}: Shift+Tab goes up the list in order`);
           await ctx.shot(page, `${size}-${tab}-up-40`);
+
+          // As fast as a held key repeats, faster than the list draws the rows ahead: nothing skipped.
+          const burst = async (backwards: boolean, presses: number, expected: string) => {
+            if (backwards) await page.keyboard.down('Shift');
+            await Promise.all(Array.from({ length: presses }, () => page.keyboard.press('Tab')));
+            if (backwards) await page.keyboard.up('Shift');
+            await expectFocus(page, expected, `${size} ${tab}: after ${presses} quick presses`);
+          };
+          await burst(false, 30, ids[39]!);
+          await burst(true, 30, ids[9]!);
 
           for (let step = 0; step < 30 && !(await shown(page, ids[0]!).isVisible()); step++) await page.mouse.wheel(0, -3000);
           const down = await walk(ids[0]!, 'Tab', 39);

@@ -41,12 +41,16 @@ function leave(list: HTMLElement, step: 1 | -1) {
   (step < 0 ? all.filter((el) => !after(el)).pop() : all.find(after))?.focus();
 }
 
+/** Where a press started: the row, and the control's place among that row's controls. */
+type Origin = { row: number; place: number };
+
 /**
  * Tab and Shift+Tab through a recycling list go row by row in the list's order: the list
  * reuses its rows, so their order in the page drifts from the order they are drawn in, and
  * the row next to the focused one may not be drawn yet, in which case the list scrolls to it
- * first. Presses that come meanwhile wait their turn. At either end the focus leaves the list
- * as it would from its first or last row.
+ * first. Meanwhile the list may reuse the focused row's element for another entry, so the
+ * press goes on from the row it started at; presses that come meanwhile wait their turn. At
+ * either end the focus leaves the list as it would from its first or last row.
  */
 export function useVisualTabOrder(listTestID: string, order: VisualTabOrder): void {
   const latest = useRef(order);
@@ -58,49 +62,62 @@ export function useVisualTabOrder(listTestID: string, order: VisualTabOrder): vo
     let busy = false;
     let cancelled = false;
 
-    const inList = () => {
+    const listOf = (el: Element | null) => el?.closest<HTMLElement>(`[data-testid="${listTestID}"]`) ?? null;
+
+    /**
+     * One press from the focused control, or from `origin` when the press has waited: null
+     * when the focus is on nothing of the list's, the row to draw first, or done.
+     */
+    const move = (step: 1 | -1, origin: Origin | null, gaveUp: boolean): null | { row: number; origin: Origin } | 'done' => {
       const focused = document.activeElement as HTMLElement | null;
-      const list = focused?.closest<HTMLElement>(`[data-testid="${listTestID}"]`);
-      return focused && list ? { focused, list } : null;
-    };
-
-    /** One press; the row it waits for, or null when done. */
-    const move = (step: 1 | -1, gaveUp: boolean): number | null => {
-      const found = inList();
-      if (!found) return null;
+      const list = listOf(focused);
+      if (!focused || !list) return null;
       const { rowCount } = latest.current;
-      const { controls, drawn } = controlsInOrder(found.list, rowCount);
-      const from = controls.findIndex(({ el }) => el === found.focused);
-      if (from === -1) return null;
+      const { controls, drawn } = controlsInOrder(list, rowCount);
+      const rows = controls.map((control) => control.row);
+      let from: number;
+      let start: Origin;
+      if (origin) {
+        start = origin;
+        const first = rows.findIndex((row) => row >= origin.row);
+        const atOrigin = first !== -1 && rows[first] === origin.row ? first + origin.place : -1;
+        if (atOrigin !== -1 && rows[atOrigin] === origin.row) from = atOrigin;
+        else {
+          // The row it started at is gone from the page: it stands between the rows drawn.
+          from = first === -1 ? rows.length : first;
+          rows.splice(from, 0, origin.row);
+          controls.splice(from, 0, { el: focused, row: origin.row, box: focused.getBoundingClientRect() });
+        }
+      } else {
+        from = controls.findIndex(({ el }) => el === focused);
+        if (from === -1) return null;
+        start = { row: rows[from]!, place: from - rows.indexOf(rows[from]!) };
+      }
       // When a row asked for never came, the press goes by what is drawn rather than wait again.
-      const next = tabMove(
-        controls.map((control) => control.row),
-        from,
-        step,
-        gaveUp ? EVERY_ROW : drawn,
-        rowCount,
-      );
-      if (next.to === 'row') return next.row;
+      const next = tabMove(rows, from, step, gaveUp ? EVERY_ROW : drawn, rowCount);
+      if (next.to === 'row') return { row: next.row, origin: start };
       if (next.to === 'control') controls[next.at]!.el.focus();
-      else leave(found.list, step);
-      return null;
+      else leave(list, step);
+      return 'done';
     };
 
-    const drain = (gaveUp = false) => {
+    const drain = (origin: Origin | null = null, gaveUp = false) => {
       while (!cancelled && waiting.length > 0) {
         const step = waiting[0]!;
-        const row = move(step, gaveUp);
+        const outcome = move(step, origin, gaveUp);
+        origin = null;
         gaveUp = false;
-        if (row === null) {
+        if (outcome === null || outcome === 'done') {
           waiting.shift();
           continue;
         }
+        const { row } = outcome;
         busy = true;
         latest.current.reveal(row, step);
         let frames = 0;
         const check = () => {
           if (cancelled) return;
-          const list = inList()?.list;
+          const list = listOf(document.activeElement);
           const there = list?.querySelector(`[${LIST_ROW_ATTRIBUTE}="${row}"]`);
           const isDrawn = !!there && reachable(there);
           if (list && !isDrawn && ++frames < DRAW_FRAMES) {
@@ -108,7 +125,7 @@ export function useVisualTabOrder(listTestID: string, order: VisualTabOrder): vo
             return;
           }
           busy = false;
-          drain(!isDrawn);
+          drain(outcome.origin, !isDrawn);
         };
         requestAnimationFrame(check);
         return;
@@ -117,10 +134,20 @@ export function useVisualTabOrder(listTestID: string, order: VisualTabOrder): vo
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (!(event.target as HTMLElement).closest(`[data-testid="${listTestID}"]`)) return;
+      if (!listOf(event.target as Element)) return;
+      const step = event.shiftKey ? -1 : 1;
+      if (busy) {
+        event.preventDefault();
+        waiting.push(step);
+        return;
+      }
+      // Nothing of the list's has the focus: the browser's own order.
+      const focused = event.target as HTMLElement;
+      const list = listOf(focused)!;
+      if (!controlsInOrder(list, latest.current.rowCount).controls.some(({ el }) => el === focused)) return;
       event.preventDefault();
-      waiting.push(event.shiftKey ? -1 : 1);
-      if (!busy) drain();
+      waiting.push(step);
+      drain();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => {
