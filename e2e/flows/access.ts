@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type Flow, type FlowContext, watchErrors } from '../harness';
 import { axeSource } from './a11y';
-import { DEMO, newest, openApp, openEditorOf, openPage, shown, signIn, unexpectedErrors } from '../steps';
+import { api, DEMO, newest, openApp, openEditorOf, openPage, shown, signIn, unexpectedErrors } from '../steps';
 
 const CARD = '[data-testid^="property-card-"][role="button"]';
 const TABS = ['PropertiesStack', 'MessagesStack', 'PropertyEditStack', 'ContactsStack', 'ProfileStack'];
@@ -83,6 +83,29 @@ async function pressesTo(page: Page, testID: string, limit: number): Promise<num
   });
   assert.fail(`Tab did not reach ${testID} in ${limit} presses; the focus is on ${at}`);
 }
+
+/**
+ * The test id the focus rests on once it has left `previous`: a press may wait a frame or two
+ * for a list to draw the row it goes to. Unchanged after two seconds, it is `previous`.
+ */
+const settledFocus = (page: Page, previous: string) =>
+  page.evaluate(
+    (before) =>
+      new Promise<string | null>((resolve) => {
+        let last: string | null = null;
+        let steady = 0;
+        const started = performance.now();
+        const look = () => {
+          const id = document.activeElement?.getAttribute('data-testid') ?? null;
+          steady = id === last ? steady + 1 : 0;
+          last = id;
+          if ((id !== before && steady >= 3) || performance.now() - started > 2000) resolve(id);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    previous,
+  );
 
 async function expectFocus(page: Page, testID: string | RegExp, when: string): Promise<void> {
   const [source, exact] = typeof testID === 'string' ? [testID, true] : [testID.source, false];
@@ -526,29 +549,86 @@ export const flows: Flow[] = [
   {
     name: 'access-list-order',
     async run(ctx) {
-      // Tab through 40 cards, past where the list starts reusing its rows: each comes once, in order.
-      const page = await signedInDesk(ctx);
-      const ids = (await newest<{ id: number }>(ctx, 60)).map((record) => `property-card-${record.id}`);
-      // Three pages in first, so the walk never waits for one at the end of the list.
-      const list = await shown(page, 'properties-list').boundingBox();
-      await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
-      for (let step = 0; step < 30 && !(await shown(page, ids[45]!).count()); step++) {
-        await page.mouse.wheel(0, 1500);
-        await page.waitForTimeout(150); // a page request goes out on the scroll
+      // Tab down 40 entries from the top, then Shift+Tab back up 40 from further down, past where
+      // each list starts reusing its rows: every entry comes once, in the order of the list.
+      type Entry = { id: number | string; phone?: string };
+      const firstPages = async (path: string) => {
+        const pages = await Promise.all(
+          [1, 2, 3, 4].map((n) => api<{ content: Entry[] }>(ctx, `${path}${path.includes('?') ? '&' : '?'}pageNumber=${n}`)),
+        );
+        return pages.flatMap((answer) => answer.content);
+      };
+      const lists = [
+        {
+          tab: 'PropertiesStack',
+          list: 'properties-list',
+          ids: (await newest<Entry>(ctx, 60)).map((record) => `property-card-${record.id}`),
+        },
+        {
+          tab: 'MessagesStack',
+          list: 'messages-list',
+          ids: (await firstPages('/messages')).map((entry) => `message-entry-${entry.id}`),
+        },
+        {
+          tab: 'ContactsStack',
+          list: 'contacts-list',
+          // Only a contact with a phone number has a control: its menu.
+          ids: (await firstPages('/contacts?pageSize=20'))
+            .filter((contact) => contact.phone)
+            .map((contact) => `contact-card-${contact.id}-menu`),
+        },
+      ];
+      for (const [size, viewport] of [
+        ['desk', { width: 1280, height: 800 }],
+        ['phone', { width: 390, height: 844 }],
+      ] as const) {
+        const page = await deskPage(ctx, ctx.browser, { viewport });
+        await page.goto(await ctx.appUrl());
+        await signIn(page, DEMO.sol);
+        await page.locator(CARD).first().waitFor();
+        const walk = async (from: string, key: 'Tab' | 'Shift+Tab', presses: number) => {
+          await shown(page, from).focus();
+          const reached = [(await focusedId(page))!];
+          for (let step = 0; step < presses; step++) {
+            await page.keyboard.press(key);
+            reached.push((await settledFocus(page, reached.at(-1)!)) ?? 'nothing');
+          }
+          return reached;
+        };
+        for (const { tab, list, ids } of lists) {
+          assert.ok(ids.length >= 50, `${tab}: the seed holds 50 entries with a control (${ids.length})`);
+          await page.getByTestId(`tab-${tab}`).click();
+          await shown(page, ids[0]!).waitFor();
+          // Three pages in first, so no walk waits for one at the end of the list.
+          const box = await shown(page, list).boundingBox();
+          await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+          for (let step = 0; step < 30 && !(await shown(page, ids[49]!).count()); step++) {
+            await page.mouse.wheel(0, 1500);
+            await page.waitForTimeout(150); // a page request goes out on the scroll
+          }
+          assert.ok(await shown(page, ids[49]!).count(), `${tab}: the 50th entry is drawn`);
+          const up = await walk(ids[49]!, 'Shift+Tab', 40);
+          assert.deepEqual(up, ids.slice(9, 50).reverse(), `${size} ${tab}: Shift+Tab goes up the list in order`);
+          await ctx.shot(page, `${size}-${tab}-up-40`);
+
+          // As fast as a held key repeats, faster than the list draws the rows ahead: nothing skipped.
+          const burst = async (backwards: boolean, presses: number, expected: string) => {
+            if (backwards) await page.keyboard.down('Shift');
+            await Promise.all(Array.from({ length: presses }, () => page.keyboard.press('Tab')));
+            if (backwards) await page.keyboard.up('Shift');
+            await expectFocus(page, expected, `${size} ${tab}: after ${presses} quick presses`);
+          };
+          await burst(false, 30, ids[39]!);
+          await burst(true, 30, ids[9]!);
+
+          for (let step = 0; step < 30 && !(await shown(page, ids[0]!).isVisible()); step++) await page.mouse.wheel(0, -3000);
+          const down = await walk(ids[0]!, 'Tab', 39);
+          assert.deepEqual(down, ids.slice(0, 40), `${size} ${tab}: Tab goes down the list in order`);
+          await ctx.shot(page, `${size}-${tab}-down-40`);
+        }
+        await page.context().close();
       }
-      for (let step = 0; step < 30 && !(await shown(page, ids[0]!).isVisible()); step++) await page.mouse.wheel(0, -3000);
-      await shown(page, ids[0]!).focus();
-      const reached = [(await focusedId(page))!];
-      for (let step = 0; step < 39; step++) {
-        await page.keyboard.press('Tab');
-        const id = await focusedId(page);
-        assert.ok(id?.startsWith('property-card-'), `Tab ${step + 1} left the list for ${id}`);
-        reached.push(id!);
-      }
-      assert.deepEqual(reached, ids.slice(0, 40), 'the cards in the order of the list');
-      await ctx.shot(page, 'fortieth-card');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
-      await page.context().close();
     },
   },
   {
@@ -634,6 +714,74 @@ export const flows: Flow[] = [
       assert.deepEqual(found, []);
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
+    },
+  },
+  {
+    name: 'access-long-email',
+    async run(ctx) {
+      // A contact's long e-mail with the reader's spacing: one line ending in "…", never cut
+      // through a letter by a box round it, and whole for readers and on hover.
+      const LONG = 'maria.fernanda.de.los.angeles.rodriguez.villanueva@inmobiliaria-del-centro-de-cordoba.test';
+      for (const [size, viewport] of [
+        ['phone', { width: 390, height: 844 }],
+        ['desk', { width: 1280, height: 800 }],
+      ] as const) {
+        const page = await deskPage(ctx, ctx.browser, { viewport });
+        let contactId: number | null = null;
+        await page.route('**/api/contacts?*', async (route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { content: { id: number; email: string }[] };
+          const first = new URL(route.request().url()).searchParams.get('pageNumber') === '1' ? body.content[0] : undefined;
+          if (first) {
+            first.email = LONG;
+            contactId = first.id;
+          }
+          await route.fulfill({ response: answer, json: body });
+        });
+        await page.goto(await ctx.appUrl());
+        await signIn(page, DEMO.sol);
+        await page.locator(CARD).first().waitFor();
+        await page.addStyleTag({ content: TEXT_SPACING });
+        await page.getByTestId('tab-ContactsStack').click();
+        await page.locator('[data-testid^="contact-card-"]:not([inert] *)').first().waitFor();
+        assert.ok(contactId !== null, 'the first page of contacts was asked for');
+        const card = `[data-testid="contact-card-${contactId}"]`;
+        const seen = await page.evaluate(
+          ([selector, email]) => {
+            const cardEl = document.querySelector(selector)!;
+            const line = Array.from(cardEl.querySelectorAll<HTMLElement>('*')).find((el) => el.textContent === email)!;
+            const style = getComputedStyle(line);
+            const box = line.getBoundingClientRect();
+            const clippedBy: string[] = [];
+            for (let up = line.parentElement; up && up !== cardEl.parentElement; up = up.parentElement) {
+              const clip = up.getBoundingClientRect();
+              if (getComputedStyle(up).overflowX !== 'visible' && (box.right > clip.right + 0.5 || box.left < clip.left - 0.5)) {
+                clippedBy.push(up.getAttribute('data-testid') ?? up.tagName);
+              }
+            }
+            return {
+              cut: line.scrollWidth > line.clientWidth,
+              ending: style.textOverflow,
+              wraps: style.whiteSpace !== 'nowrap',
+              clippedBy,
+              title: line.title,
+              name: line.closest('[role="group"]')?.getAttribute('aria-label') ?? '',
+            };
+          },
+          [card, LONG] as const,
+        );
+        assert.ok(seen.cut, `${size}: the long e-mail does not fit its line`);
+        assert.equal(seen.ending, 'ellipsis', `${size}: it ends in "…"`);
+        assert.equal(seen.wraps, false, `${size}: on one line`);
+        assert.deepEqual(seen.clippedBy, [], `${size}: no box round it cuts it`);
+        assert.equal(seen.title, LONG, `${size}: the pointer shows it whole`);
+        assert.ok(seen.name.includes(LONG), `${size}: readers get it whole ("${seen.name}")`);
+        assert.deepEqual(await crampedTexts(page, card), [], `${size}: its card's texts fit`);
+        await page.locator(card).hover();
+        await ctx.shot(page, `long-email-${size}`);
+        await page.context().close();
+      }
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
     },
   },
   {

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 /**
@@ -5,6 +6,6 @@ import { Text, type TextProps } from 'react-native';
  * tiles, header bars), so its text keeps its size whatever the system font setting says.
  * A caller can still pass `allowFontScaling` to opt back in.
  */
-export function AppText({ allowFontScaling = false, ...props }: TextProps) {
+export function AppText({ allowFontScaling = false, ...props }: TextProps & { ref?: Ref<Text> }) {
   return <Text allowFontScaling={allowFontScaling} {...props} />;
 }

@@ -1,9 +1,10 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { type ReactElement, type Ref, useCallback, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { type ReactElement, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 
 import { KeptNote } from './KeptNote';
 import { listKeys } from './listKeys';
+import { RowContainer } from './listRow';
 import { LoadFailureNote } from './LoadFailureNote';
 import { LOADING_TEXT } from './LoadingIndicator';
 import { $blue, $spaceL } from './theme';
@@ -78,10 +79,15 @@ export function PagedList<T>({
       <ActivityIndicator size="large" color={$blue} style={$spinner} testID={testIDs.more} accessibilityLabel={LOADING_TEXT} />
     ) : null;
 
-  useVisualTabOrder(testIDs.list);
+  const ownRef = useRef<FlashListRef<T>>(null);
+  useImperativeHandle(listRef, () => ownRef.current!);
+  const reveal = useCallback((row: number, step: 1 | -1) => {
+    void ownRef.current?.scrollToIndex({ index: row, animated: false, viewPosition: step > 0 ? 1 : 0 });
+  }, []);
+  useVisualTabOrder(testIDs.list, { rowCount: items.length, reveal });
   const list = (
     <FlashList
-      ref={listRef}
+      ref={ownRef}
       data={items}
       renderItem={renderItem}
       keyExtractor={keyOf}
@@ -89,6 +95,7 @@ export function PagedList<T>({
       onEndReachedThreshold={endReachedThreshold}
       ListFooterComponent={footer}
       contentContainerStyle={$content}
+      CellRendererComponent={ROW_CONTAINER}
       testID={testIDs.list}
       {...passedOn}
     />
@@ -111,6 +118,9 @@ export function PagedList<T>({
 }
 
 const noRetry = () => undefined;
+
+// Only the web's keyboard order reads the rows' places.
+const ROW_CONTAINER = Platform.OS === 'web' ? RowContainer : undefined;
 
 const { $content, $spinner } = StyleSheet.create({
   $content: {

@@ -1,20 +1,14 @@
-// Action sheets: the platform sheet on iOS, a drawn sheet elsewhere (Android, web).
+// Action sheets: the platform sheet on iOS, the library's drawn sheet on the web (Android has
+// its own form, which keeps still when the system asks for less motion).
 import { ActionSheetProvider, useActionSheet as useSheetLibrary } from '@expo/react-native-action-sheet';
 import { type ReactNode, useCallback } from 'react';
 
 import { rememberFocus } from '@/platform/keys';
 
 import { nameOpeningSheet } from './nameSheet';
+import type { ActionSheetRequest, ShowActionSheet } from './types';
 
-export type ActionSheetRequest = {
-  title?: string;
-  message?: string;
-  options: string[];
-  cancelButtonIndex?: number;
-  destructiveButtonIndex?: number;
-  /** The sheet's name for readers when it has no title. */
-  label?: string;
-};
+export type { ActionSheetRequest } from './types';
 
 /** Mounted once around the app so any screen can open a sheet. */
 export function ActionSheetRoot({ children }: { children: ReactNode }) {
@@ -22,7 +16,7 @@ export function ActionSheetRoot({ children }: { children: ReactNode }) {
 }
 
 /** `show(request, onSelect)` opens a sheet; onSelect gets the chosen index (or undefined when dismissed). */
-export function useActionSheet(): { show: (request: ActionSheetRequest, onSelect: (index: number | undefined) => void) => void } {
+export function useActionSheet(): { show: ShowActionSheet } {
   const { showActionSheetWithOptions } = useSheetLibrary();
   const show = useCallback(
     (request: ActionSheetRequest, onSelect: (index: number | undefined) => void) => {

@@ -1,13 +1,17 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { PictureCard } from '@/screens/messages/PictureCard';
-import { AppText } from '@/ui/AppText';
 import { withoutBidiControls } from '@/ui/bidi';
+import { OneLineText } from '@/ui/OneLineText';
 import { $fontBold, $fontRegular, $fontSizeM, $fontSizeS, $grey6, $spaceXxs, $titleMessage } from '@/ui/theme';
 
 import { type Contact, hasPhone } from './contactEntry';
 import { ContactMenu } from './ContactMenu';
+import { contactsTexts } from './texts';
+
+// A page's element needs a role to carry a name; phones group the lines by `accessible`.
+const LINES_ROLE = Platform.OS === 'web' ? 'group' : undefined;
 
 export type ContactCardProps = {
   contact: Contact;
@@ -20,22 +24,18 @@ export type ContactCardProps = {
 export const ContactCard = memo(function ContactCard({ contact, testID, onCall, onTransfer }: ContactCardProps) {
   const call = useCallback(() => onCall(contact), [onCall, contact]);
   const transfer = useCallback(() => onTransfer(contact), [onTransfer, contact]);
+  const name = withoutBidiControls(contact.name);
+  const phone = withoutBidiControls(contact.phone);
+  const email = withoutBidiControls(contact.email);
+  // Each line may be cut short on screen; the lines' name keeps them whole for readers.
   const content = () => (
     <View style={$row}>
-      <View style={$lines}>
-        <AppText style={$name} numberOfLines={1} ellipsizeMode="tail">
-          {withoutBidiControls(contact.name)}
-        </AppText>
-        <AppText style={$line} numberOfLines={1} ellipsizeMode="tail">
-          {withoutBidiControls(contact.phone)}
-        </AppText>
-        <AppText style={$line} numberOfLines={1} ellipsizeMode="tail">
-          {withoutBidiControls(contact.email)}
-        </AppText>
+      <View style={$lines} accessible role={LINES_ROLE} accessibilityLabel={contactsTexts.linesOf(name, phone, email)}>
+        <OneLineText style={$name}>{name}</OneLineText>
+        <OneLineText style={$line}>{phone}</OneLineText>
+        <OneLineText style={$line}>{email}</OneLineText>
       </View>
-      {hasPhone(contact) && (
-        <ContactMenu onCall={call} onTransfer={transfer} name={withoutBidiControls(contact.name)} testID={`${testID}-menu`} />
-      )}
+      {hasPhone(contact) && <ContactMenu onCall={call} onTransfer={transfer} name={name} testID={`${testID}-menu`} />}
     </View>
   );
   return <PictureCard image={contact.avatar} content={content} testID={testID} />;

@@ -10,6 +10,12 @@ export const contactsTexts = {
   /** The tag of the active search: a press clears it. */
   removeSearch: (text: string) => `Quitar búsqueda ${text}`,
   /** The menu button and its sheet say whose they are: every card has one. */
+  /** What readers hear of a card: its lines in full, the empty ones left out. */
+  linesOf: (...lines: string[]) =>
+    lines
+      .map((line) => line.trim())
+      .filter((line) => line !== '')
+      .join(', '),
   menuOf: (name: string) => (name.trim() === '' ? 'Opciones del contacto' : `Opciones del contacto ${name.trim()}`),
 } as const;
 

@@ -154,6 +154,13 @@ describe('loading and paging', () => {
     expect(card.getByText('lucia1@correo.test')).toBeOnTheScreen();
   });
 
+  test("readers get a card's lines whole, as one stop, without the empty ones", async () => {
+    const long = 'maria.fernanda.rodriguez.villanueva.de.los.angeles@inmobiliaria-del-centro.test';
+    await show(pagesOf([aContact({ id: 1, name: 'Ana Pérez', email: long }), aContact({ id: 2, name: 'Luis Paz', phone: '' })]));
+    expect(within(screen.getByTestId('contact-card-1')).getByLabelText(`Ana Pérez, 351 555-1234, ${long}`)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('contact-card-2')).getByLabelText('Luis Paz, lucia2@correo.test')).toBeOnTheScreen();
+  });
+
   test('only a contact with a phone gets the menu button', async () => {
     await show(pagesOf([aContact({ id: 1 }), aContact({ id: 2, phone: '' }), aContact({ id: 3, email: '' })]));
     expect(screen.getByTestId('contact-card-1-menu')).toBeOnTheScreen();

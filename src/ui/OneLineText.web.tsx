@@ -1,0 +1,19 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { Text } from 'react-native';
+
+import { AppText } from './AppText';
+import type { OneLineTextProps } from './OneLineText';
+
+/** A text on one line, cut with an ellipsis at its end; the pointer resting on it shows it whole. */
+export function OneLineText({ children, style, testID }: OneLineTextProps) {
+  const ref = useRef<Text>(null);
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (element) element.title = children;
+  }, [children]);
+  return (
+    <AppText ref={ref} style={style} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
+      {children}
+    </AppText>
+  );
+}
