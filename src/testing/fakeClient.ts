@@ -1,5 +1,5 @@
 // A stand-in for the bound backend client: each operation answers as the test says.
-import type { ApiClient } from '@/api/ApiService';
+import type { ApiClient, DataOperationName } from '@/api/ApiService';
 
 /**
  * Called with the operation's arguments (each family types its own); a promise lets the test
@@ -7,9 +7,10 @@ import type { ApiClient } from '@/api/ApiService';
  */
 export type Answer = (...args: any[]) => unknown;
 
-// Loosely typed, as a test reads back the arguments of whichever operation it asserts on.
+// Answers loosely typed, as a test also hands out malformed ones; the names are the client's own,
+// so a misspelt operation fails to compile rather than answering false.
 export type FakeClient = ApiClient & {
-  apiCall: jest.Mock<Promise<any>, [string, ...any[]]>;
+  apiCall: jest.Mock<Promise<any>, [DataOperationName, ...any[]]>;
   apiCallImages: jest.Mock;
 };
 
@@ -23,11 +24,11 @@ export type FakeClientOptions = {
 const copy = (value: unknown) => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
 
 export function fakeClient(
-  answersByOperation: Partial<Record<string, Answer>> = {},
+  answersByOperation: Partial<Record<DataOperationName, Answer>> = {},
   options: FakeClientOptions = {},
 ): FakeClient {
   const answers = answersByOperation;
-  const apiCall = jest.fn(async (name: string, ...args: unknown[]) => {
+  const apiCall = jest.fn(async (name: DataOperationName, ...args: unknown[]) => {
     const answer = answers[name] ?? options.otherwise;
     if (!answer) return false;
     return answer(...(options.isSnapshot ? args.map(copy) : args));
@@ -42,6 +43,6 @@ export function inTurn(...values: unknown[]): Answer {
 }
 
 /** The requests of one operation so far, with their arguments. */
-export function callsOf(client: FakeClient, name: string): unknown[][] {
+export function callsOf(client: FakeClient, name: DataOperationName): unknown[][] {
   return client.apiCall.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
 }

@@ -1,5 +1,5 @@
 // Answers kept on the device, for tests of the screens that show them when the backend gives none.
-import type { ApiClient, ReadResult } from '@/api/ApiService';
+import type { ApiClient, DataOperationName, ReadResult } from '@/api/ApiService';
 import { keepingClient } from '@/data/keptClient';
 import { keptShelf } from '@/data/keptData';
 import { platformFakes } from '@/platform/testing/fakes';
@@ -23,7 +23,7 @@ export async function keptAnswer<T>(value: T, savedAt: number): Promise<T> {
  */
 export function cuttableClient(inner: FakeClient, { now = Date.now }: { now?: () => number } = {}) {
   const network = { isCut: false };
-  const reads = jest.fn(async (name: string, ...args: unknown[]): Promise<ReadResult> => {
+  const reads = jest.fn(async (name: DataOperationName, ...args: unknown[]): Promise<ReadResult> => {
     if (network.isCut) return noAnswer;
     const data: unknown = await inner.apiCall(name, ...args);
     return data === false ? { ok: false, unanswered: null } : { ok: true, data };
@@ -32,6 +32,6 @@ export function cuttableClient(inner: FakeClient, { now = Date.now }: { now?: ()
   const shelf = keptShelf('acct', { store: platformFakes.kept.module, now });
   const client = keepingClient(withReads, shelf);
   /** The reads of one operation so far, with their arguments. */
-  const asked = (name: string) => reads.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
+  const asked = (name: DataOperationName) => reads.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
   return { client, shelf, network, reads, asked };
 }

@@ -14,7 +14,7 @@ import { render } from '@testing-library/react-native';
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { Text } from 'react-native';
 
-import type { ReadResult } from '@/api/ApiService';
+import type { DataOperationName, ReadResult } from '@/api/ApiService';
 import type { Property } from '@/api/property';
 import type { UserProfile } from '@/api/UserProfile';
 import { markKept } from '@/data/keptClient';
@@ -118,7 +118,7 @@ export function renderEditor({
     ]),
   );
   const client = fakeClient(asKept, { isSnapshot: true });
-  client.apiRead = async (name: string, ...args: unknown[]): Promise<ReadResult> => {
+  client.apiRead = async (name: DataOperationName, ...args: unknown[]): Promise<ReadResult> => {
     const data: unknown = await client.apiCall(name, ...args);
     if (data === NO_ANSWER || data === TIMED_OUT) return { ok: false, unanswered: (data as typeof TIMED_OUT).unanswered };
     return data === false ? { ok: false, unanswered: null } : { ok: true, data };
