@@ -18,8 +18,10 @@ import { ApiService, type ApiClient, readThrough } from '@/api/ApiService';
 import { isUserProfile } from '@/api/UserProfile';
 import { connectivity } from '@/data/connectivity';
 import { adoptHeldWork, holdsReplies, readHeldWork } from '@/data/heldWork';
-import { keepingClient, keptAtOf } from '@/data/keptClient';
+import { keepingClient } from '@/data/keptClient';
 import { accountOf, keptShelf, type KeptShelf } from '@/data/keptData';
+import { keepAnswer, keptAnswerOf } from '@/data/keptQueries';
+import { PROFILE_KEY } from '@/data/queryKeys';
 import { useLatest } from '@/hooks/useLatest';
 import { buildSettings } from '@/platform/buildSettings';
 import { messagingInstance, type MessagingHandle } from '@/platform/messaging';
@@ -228,12 +230,13 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
       if (currentBinding.current !== binding) return; // a newer sign-in took over
       // A 401 ended the session: its stored login is being removed, nothing is written back.
       if (session.hasEnded(binding.apiKey)) return;
-      const isFresh = result.ok && keptAtOf(result.data) === null;
-      if (!isFresh && (result.ok || result.unanswered !== null)) {
-        // No answer at all (a dead zone): the profile stored with the login opens the tabs, and
-        // is asked for again once the network is back. An error answer still ends the login.
+      if (!result.ok && result.unanswered !== null) {
+        // No answer at all (a dead zone): the profile stored with the login (or else the one
+        // kept from the last read) opens the tabs, and is asked for again once the network is
+        // back. An error answer still ends the login.
         const stored = await storedProfile();
-        const offlineProfile = isUserProfile(stored) ? stored : result.ok && isUserProfile(result.data) ? result.data : null;
+        const kept = isUserProfile(stored) ? null : await keptAnswerOf(binding.shelf, PROFILE_KEY);
+        const offlineProfile = isUserProfile(stored) ? stored : isUserProfile(kept?.data) ? kept.data : null;
         if (currentBinding.current !== binding || session.hasEnded(binding.apiKey)) return;
         if (offlineProfile) {
           setProfileStale(true);
@@ -241,10 +244,11 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
           return;
         }
       }
-      const profile = result.ok && isUserProfile(result.data) ? result.data : false;
+      const profile = result.ok ? result.data : false;
       // Work held from this agent's refused session goes back on the shelf before the tabs read it.
       if (profile) await adoptHeldWork(binding.shelf, agentOf(profile)).catch(() => undefined);
       if (currentBinding.current !== binding || session.hasEnded(binding.apiKey)) return;
+      if (profile) void keepAnswer(binding.shelf, PROFILE_KEY, profile);
       void setUser(profile).catch(() => undefined);
       if (!profile) setSignInNotice('profile-failed');
       dispatch({ type: 'SET-USER-DATA', value: profile });
@@ -261,7 +265,8 @@ export function AppContextProvider({ loadingView, children, bindClient = bindApi
       void readThrough(binding.client, 'getProfile').then((result) => {
         asking = false;
         if (currentBinding.current !== binding || session.hasEnded(binding.apiKey)) return;
-        if (!result.ok || keptAtOf(result.data) !== null || !isUserProfile(result.data)) return;
+        if (!result.ok) return;
+        void keepAnswer(binding.shelf, PROFILE_KEY, result.data);
         void setUser(result.data).catch(() => undefined);
         setProfileStale(false);
         dispatch({ type: 'SET-USER-DATA', value: result.data });

@@ -11,9 +11,9 @@ const noAnswer: ReadResult = { ok: false, unanswered: 'unreachable' };
 /** `value` as the keeping client hands it out when the backend gives no answer, saved at `savedAt`. */
 export async function keptAnswer<T>(value: T, savedAt: number): Promise<T> {
   const shelf = keptShelf('kept-answer', { store: platformFakes.kept.module, now: () => savedAt });
-  await shelf.write('answer', 'profile', value);
+  await shelf.write('answer', 'messages:1', value);
   const offline = { apiCall: async () => false, apiRead: async () => noAnswer, apiCallImages: jest.fn() };
-  const read = await keepingClient(offline as unknown as ApiClient, shelf).apiRead!('getProfile');
+  const read = await keepingClient(offline as unknown as ApiClient, shelf).apiRead!('getMessages', 1);
   return (read.ok ? read.data : undefined) as T;
 }
 

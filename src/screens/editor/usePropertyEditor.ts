@@ -3,6 +3,7 @@
 // location editors with the reports they send back.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readThrough } from '@/api/ApiService';
@@ -19,6 +20,7 @@ import {
   type PropertiesStackParamList,
 } from '@/app/routes';
 import { keptAtOf } from '@/data/keptClient';
+import { keepSavedProperty } from '@/data/property';
 import { useLatest } from '@/hooks/useLatest';
 import { useLeaveGuard } from '@/hooks/useLeaveGuard';
 import { askChoice, showAlert } from '@/platform/alerts';
@@ -86,6 +88,7 @@ export function usePropertyEditor() {
   const route = useRoute<EditorRoute>();
   const { user, dispatcher, keptShelf } = useAppContext();
   const client = useApiClient();
+  const queryClient = useQueryClient();
   const [initial] = useState(() => initialEditorState(route.params?.item));
   // The record the form opened from: what the agent leaves of it goes back as it holds it.
   const [source] = useState<Property>(() => ({ ...route.params?.item }));
@@ -197,7 +200,7 @@ export function usePropertyEditor() {
     async (mine: PropertySaveRecord): Promise<PropertySaveRecord | 'unanswered'> => {
       if ((keptAt === null && !overBackend.current) || !client || !('id' in mine)) return mine;
       const answer = await readThrough(client, 'getProperty', mine.id);
-      if (!answer.ok ? answer.unanswered !== null : keptAtOf(answer.data) !== null) return 'unanswered';
+      if (!answer.ok && answer.unanswered !== null) return 'unanswered';
       const fresh = answer.ok ? answer.data : null;
       // A refusal is the save's to meet: the form goes out as it is.
       if (!isFreshRecord(fresh)) return mine;
@@ -262,6 +265,7 @@ export function usePropertyEditor() {
       unchanged.current = null;
       openedRecord.current = null;
       draftSaved();
+      keepSavedProperty(queryClient, saved);
       // The property screen that opened the editor, while it is still there to be told.
       const updaterData = channelOf<EditorChannel>(latest.current.opener)?.updaterData;
       updaterData?.(saved, isNew);
@@ -312,7 +316,20 @@ export function usePropertyEditor() {
       }
       succeeded(saved);
     })();
-  }, [client, change, dispatcher, _openSaved, allowLeave, latest, keepDraft, draftSaved, findUnconfirmed, recordToSend, source]);
+  }, [
+    client,
+    queryClient,
+    change,
+    dispatcher,
+    _openSaved,
+    allowLeave,
+    latest,
+    keepDraft,
+    draftSaved,
+    findUnconfirmed,
+    recordToSend,
+    source,
+  ]);
 
   // A kept draft on offer: brought back whole, or deleted.
   const { take: takeDraft, discard: _discardDraft } = draft;

@@ -17,8 +17,12 @@ import { Text } from 'react-native';
 import type { DataOperationName, ReadResult } from '@/api/ApiService';
 import type { Property } from '@/api/property';
 import type { UserProfile } from '@/api/UserProfile';
-import { markKept } from '@/data/keptClient';
+import { keptShelf } from '@/data/keptData';
 import type { KeptShelf } from '@/data/keptData';
+import { keepAnswer } from '@/data/keptQueries';
+import { propertyKey } from '@/data/queryKeys';
+import { QueryProvider } from '@/data/QueryProvider';
+import { platformFakes } from '@/platform/testing/fakes';
 import { AppContext, type AppContextValue, type Dispatcher } from '@/state/AppContextProvider';
 import { type AppAction, type AppState, appReducer, initialAppState } from '@/state/reducer';
 import { channelOf, openChannel } from '@/state/screenChannels';
@@ -45,11 +49,6 @@ export const catalogueAnswers: Answers = {
 export const NO_ANSWER = { unanswered: 'unreachable' } as const;
 /** An answer that did not come in time: the request may have reached the backend. */
 export const TIMED_OUT = { unanswered: 'timeout' } as const;
-
-/** `value` as the copy kept on the device hands it out, kept at `savedAt`. */
-export const keptCopy = (value: object, savedAt: number) => ({ kept: value, savedAt });
-const isKeptCopy = (data: unknown): data is { kept: object; savedAt: number } =>
-  typeof data === 'object' && data !== null && 'kept' in data && 'savedAt' in data;
 
 /**
  * A route opened from the editor: its parameters as given, and those with the handlers of the
@@ -91,6 +90,8 @@ type Options = {
   keptAt?: number;
   /** The editor rebuilt from its address: `item` holds only the id. */
   fromAddress?: boolean;
+  /** The property's last read, kept on the device at `savedAt` (on a shelf of its own unless `shelf` is given). */
+  keptRead?: { record: Property; savedAt: number };
 };
 
 const Tabs = createBottomTabNavigator();
@@ -106,18 +107,15 @@ export function renderEditor({
   shelf,
   keptAt,
   fromAddress,
+  keptRead,
 }: Options = {}) {
+  if (keptRead) {
+    shelf ??= keptShelf('acct', { store: platformFakes.kept.module });
+    // Queued before the editor's cache reads the shelf back.
+    void keepAnswer(shelf, propertyKey(keptRead.record.id), keptRead.record, keptRead.savedAt);
+  }
   // What the client sends is a snapshot: later changes of the form must not alter it.
-  const asKept = Object.fromEntries(
-    Object.entries(answers).map(([name, answer]) => [
-      name,
-      async (...args: unknown[]) => {
-        const data: unknown = await (answer as (...a: unknown[]) => unknown)(...args);
-        return isKeptCopy(data) ? markKept(data.kept, data.savedAt) : data;
-      },
-    ]),
-  );
-  const client = fakeClient(asKept, { isSnapshot: true });
+  const client = fakeClient(answers, { isSnapshot: true });
   client.apiRead = async (name: DataOperationName, ...args: unknown[]): Promise<ReadResult> => {
     const data: unknown = await client.apiCall(name, ...args);
     if (data === NO_ANSWER || data === TIMED_OUT) return { ok: false, unanswered: (data as typeof TIMED_OUT).unanswered };
@@ -207,12 +205,14 @@ export function renderEditor({
     );
     return (
       <AppContext.Provider value={value}>
-        <NavigationContainer ref={navigation} initialState={initialState}>
-          <Tabs.Navigator screenOptions={{ headerShown: false }}>
-            <Tabs.Screen name="PropertiesStack" component={PropertiesTab} />
-            <Tabs.Screen name="PropertyEditStack" component={EditTab} />
-          </Tabs.Navigator>
-        </NavigationContainer>
+        <QueryProvider>
+          <NavigationContainer ref={navigation} initialState={initialState}>
+            <Tabs.Navigator screenOptions={{ headerShown: false }}>
+              <Tabs.Screen name="PropertiesStack" component={PropertiesTab} />
+              <Tabs.Screen name="PropertyEditStack" component={EditTab} />
+            </Tabs.Navigator>
+          </NavigationContainer>
+        </QueryProvider>
       </AppContext.Provider>
     );
   }

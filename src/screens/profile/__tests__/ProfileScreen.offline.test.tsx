@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { PROFILE_KEY } from '@/data/queryKeys';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { deferred } from '@/testing/deferred';
 import type { Answer } from '@/testing/fakeClient';
@@ -21,8 +22,13 @@ async function openProfile({
   getProfile = () => aProfile({ company: 'Inmobiliaria Sol Hoy' }),
 }: { isKept?: boolean; getProfile?: Answer } = {}) {
   const backend = keptBackend({ getProfile }, { isReachable: false });
-  if (isKept) await backend.shelf.write('answer', 'profile', aProfile({ company: 'Inmobiliaria Sol' }));
-  const { navigation } = renderScreen({ client: backend.client, user: null, routes: { ProfileScreen, OtherScreen } });
+  if (isKept) await backend.keep(PROFILE_KEY, aProfile({ company: 'Inmobiliaria Sol' }));
+  const { navigation } = renderScreen({
+    client: backend.client,
+    shelf: backend.shelf,
+    user: null,
+    routes: { ProfileScreen, OtherScreen },
+  });
   await screen.findByTestId('profile-screen');
   return { backend, navigation, profileReads: () => readsOf(backend, 'getProfile').length };
 }

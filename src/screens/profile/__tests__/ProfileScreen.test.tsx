@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import type { ApiClient } from '@/api/ApiService';
 import { appConfig } from '@/app/config';
 import { keptShelf } from '@/data/keptData';
+import { QueryProvider } from '@/data/QueryProvider';
 import { replyQueue } from '@/data/replyQueue';
 import { ReplyQueueProvider } from '@/data/ReplyQueueProvider';
 import { inProcessExclusive } from '@/platform/exclusive/inProcess';
@@ -222,7 +223,9 @@ describe('signing out', () => {
     }
     const app = (
       <AppContextProvider loadingView={<Text>loading</Text>} bindClient={() => client}>
-        <Root />
+        <QueryProvider>
+          <Root />
+        </QueryProvider>
       </AppContextProvider>
     );
     const first = render(app);
@@ -251,11 +254,13 @@ describe('signing out with work that waits', () => {
     const dispatcher = jest.fn();
     render(
       <AppContext.Provider value={{ ...storeValue({ client: profileClient(aProfile()), shelf }), dispatcher }}>
-        <ReplyQueueProvider>
-          <NavigationContainer>
-            <ProfileStack />
-          </NavigationContainer>
-        </ReplyQueueProvider>
+        <QueryProvider>
+          <ReplyQueueProvider>
+            <NavigationContainer>
+              <ProfileStack />
+            </NavigationContainer>
+          </ReplyQueueProvider>
+        </QueryProvider>
       </AppContext.Provider>,
     );
     await screen.findByTestId('profile-logout');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Property } from '@/api/property';
+import { propertyKey } from '@/data/queryKeys';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { deferred } from '@/testing/deferred';
 import type { Answer } from '@/testing/fakeClient';
@@ -28,9 +29,10 @@ async function openProperty({
   getProperty = () => aDetailedProperty({ id: 77, title: 'Casa del backend' }),
 }: { kept?: Property; isReachable?: boolean; getProperty?: Answer } = {}) {
   const backend = keptBackend({ getProperty, getProfile: () => aProfile() }, { isReachable });
-  if (kept) await backend.shelf.write('answer', 'property:77', kept);
+  if (kept) await backend.keep(propertyKey(77), kept);
   const view = renderScreen({
     client: backend.client,
+    shelf: backend.shelf,
     routes: { PropertyScreen, PropertyEditScreen: EditorStub },
     initialParams: { item: { id: 77, title: 'De la lista' } },
   });
@@ -108,7 +110,7 @@ describe('a fresh record on screen', () => {
     // Given #77 shown as the backend answered it (which also keeps it)
     const { backend, navigation, propertyReads } = await openProperty({ isReachable: true });
     expect(screen.getByText('Casa del backend')).toBeOnTheScreen();
-    await backend.shelf.write('answer', 'property:77', keptRecord());
+    await backend.keep(propertyKey(77), keptRecord());
 
     // When the backend is cut off and #77 is handed to the screen again
     backend.setReachable(false);
