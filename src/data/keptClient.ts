@@ -50,10 +50,6 @@ export function keptKeyOf(name: DataOperationName, args: readonly unknown[]): st
       const searched = typeof filters.q === 'string' && filters.q.trim() !== '';
       return searched || page > KEPT_FIRST_PAGES ? null : `contacts:${String(filters.pageSize ?? '')}:${page}`;
     }
-    case 'getPropertyTypes':
-    case 'getCurrencies':
-    case 'getLocationCountries':
-      return `catalogue:${name}`;
     default:
       return null;
   }

@@ -129,7 +129,7 @@ describe('which reads are kept', () => {
     ['the contacts', 'getContacts', [{ pageNumber: 1, pageSize: 20, q: '' }], 'contacts:20:1'],
     ['searched contacts', 'getContacts', [{ pageNumber: 1, pageSize: 20, q: 'Ana' }], null],
     ['the profile', 'getProfile', [], null],
-    ['a catalogue', 'getCurrencies', [], 'catalogue:getCurrencies'],
+    ['a catalogue', 'getCurrencies', [], null],
     ['a city search', 'getLocationCities', [1, 'Ros'], null],
     ['a save', 'saveProperty', [{ id: 1 }], null],
     ['a reply', 'sendMessage', [{ id: 1, body: { text: 'x' } }], null],

@@ -19,6 +19,7 @@ import {
   openRoute,
   type PropertiesStackParamList,
 } from '@/app/routes';
+import { useCatalogues } from '@/data/catalogues';
 import { keptAtOf } from '@/data/keptClient';
 import { keepSavedProperty } from '@/data/property';
 import { useLatest } from '@/hooks/useLatest';
@@ -146,32 +147,38 @@ export function usePropertyEditor() {
 
   // Loading: both catalogues at once, then the default city and, when the record has no
   // position, the default position; that answer may come after the form is shown.
+  const { propertyTypes: propertyTypesAnswer, currencies: currenciesAnswer } = useCatalogues(false);
+  const isLoaded = propertyTypesAnswer !== undefined && currenciesAnswer !== undefined;
+  const loadedAnswers = useLatest({ propertyTypesAnswer, currenciesAnswer });
   useEffect(() => {
-    const ask = (name: 'getPropertyTypes' | 'getCurrencies') => (client ? client.apiCall(name) : Promise.resolve(false));
-    void Promise.all([ask('getPropertyTypes'), ask('getCurrencies')]).then(([propertyTypesAnswer, currenciesAnswer]) => {
-      if (!isMounted.current) return;
-      const profile = latest.current.user ?? null;
-      const fallback = defaultCityOf(profile);
-      if (fallback && needsDefaultPosition(current.current.google_map_data)) {
-        void geocodeAddress(defaultPlaceText(fallback.branch)).then((answer) => {
-          if (!answer.ok) {
-            logWarning('Default position not found', answer.reason);
-            return;
-          }
-          const position = mapDataFromGeocoding(answer.result);
-          // A position brought back from a draft meanwhile stays.
-          if (position && needsDefaultPosition(current.current.google_map_data))
-            change((s) => ({ ...s, google_map_data: position }));
-        });
-      }
-      hasCatalogues.current = true;
-      change((s) => {
-        const loaded = withCatalogues(s, { propertyTypesAnswer, currenciesAnswer, profile, city: fallback?.city ?? null });
-        // A save started while the catalogues loaded keeps its own loading view.
-        return isSaving.current ? { ...loaded, loading: true, loadingText: editorTexts.savingData } : loaded;
+    if (!isLoaded || hasCatalogues.current) return;
+    const profile = latest.current.user ?? null;
+    const fallback = defaultCityOf(profile);
+    if (fallback && needsDefaultPosition(current.current.google_map_data)) {
+      void geocodeAddress(defaultPlaceText(fallback.branch)).then((answer) => {
+        if (!answer.ok) {
+          logWarning('Default position not found', answer.reason);
+          return;
+        }
+        const position = mapDataFromGeocoding(answer.result);
+        // A position brought back from a draft meanwhile stays.
+        if (position && needsDefaultPosition(current.current.google_map_data))
+          change((s) => ({ ...s, google_map_data: position }));
       });
+    }
+    hasCatalogues.current = true;
+    const answers = loadedAnswers.current;
+    change((s) => {
+      const loaded = withCatalogues(s, {
+        propertyTypesAnswer: answers.propertyTypesAnswer,
+        currenciesAnswer: answers.currenciesAnswer,
+        profile,
+        city: fallback?.city ?? null,
+      });
+      // A save started while the catalogues loaded keeps its own loading view.
+      return isSaving.current ? { ...loaded, loading: true, loadingText: editorTexts.savingData } : loaded;
     });
-  }, [client, change, latest]);
+  }, [isLoaded, change, latest, loadedAnswers]);
 
   const _openSaved = useCallback(
     (saved: Property) => {

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { catalogueKey } from '@/data/queryKeys';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { keptBackend, readsOf } from '@/testing/keptBackend';
 import { renderScreen } from '@/testing/renderScreen';
@@ -32,10 +33,10 @@ async function openOffline({ isKept }: { isKept: boolean }) {
     { isReachable: false },
   );
   if (isKept) {
-    await backend.shelf.write('answer', 'catalogue:getPropertyTypes', propertyTypesAnswer);
-    await backend.shelf.write('answer', 'catalogue:getCurrencies', currenciesAnswer);
+    await backend.keep(catalogueKey('getPropertyTypes'), propertyTypesAnswer);
+    await backend.keep(catalogueKey('getCurrencies'), currenciesAnswer);
   }
-  renderScreen({ client: backend.client, routes: { FilterScreen } });
+  renderScreen({ client: backend.client, shelf: backend.shelf, routes: { FilterScreen } });
   await screen.findByTestId('filter-screen');
   return backend;
 }
