@@ -1,7 +1,8 @@
-// The backend's catalogues (property types, currencies, countries): read once a run, shared by
-// every screen that needs one, kept on the device, and asked again when the network comes back
-// after a read that got nothing.
-import { type Query, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+// The backend's catalogues (property types, currencies, countries): one cached read of each,
+// shared by every screen that needs it and kept on the device. Each screen that opens asks
+// once (screens open at the same time share the request), waits for that answer, and asks
+// again when the network comes back after a read that got nothing.
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { ApiClient, Catalogue } from '@/api/ApiService';
@@ -13,16 +14,12 @@ import { isUnanswered, readData, ReadFailure } from './reads';
 
 export type CatalogueName = 'getPropertyTypes' | 'getCurrencies' | 'getLocationCountries';
 
-/** A catalogue read in this run stays as read; one brought back from the device is read again. */
-const catalogueStaleTime = (query: Query<Catalogue>) => (query.state.dataUpdateCount > 0 ? Infinity : 0);
-
 export function catalogueQuery(client: ApiClient | undefined, name: CatalogueName) {
   return queryOptions({
     queryKey: catalogueKey(name),
     queryFn: (): Promise<Catalogue> => (client ? readData(client, name) : Promise.reject(new ReadFailure(null))),
     meta: { kept: true },
     gcTime: Infinity,
-    staleTime: catalogueStaleTime,
   });
 }
 
@@ -32,10 +29,12 @@ export function catalogueQuery(client: ApiClient | undefined, name: CatalogueNam
  */
 export type CatalogueAnswer = Catalogue | false | undefined;
 
-type CatalogueView = { data: Catalogue | undefined; error: unknown; dataUpdateCount: number; isFetching: boolean };
+type CatalogueView = { data: Catalogue | undefined; error: unknown; isFetchedAfterMount: boolean; isFetching: boolean };
 
-function answerOf({ data, error, dataUpdateCount, isFetching }: CatalogueView): CatalogueAnswer {
-  if (error === null || error === undefined) return dataUpdateCount > 0 ? data : undefined;
+function answerOf({ data, error, isFetchedAfterMount, isFetching }: CatalogueView): CatalogueAnswer {
+  // What the cache held before this screen's own read is not its answer.
+  if (!isFetchedAfterMount) return undefined;
+  if (error === null) return data;
   if (isFetching) return undefined;
   return isUnanswered(error) && data !== undefined ? data : false;
 }
@@ -43,11 +42,8 @@ function answerOf({ data, error, dataUpdateCount, isFetching }: CatalogueView): 
 type CatalogueRead = { answer: CatalogueAnswer; isFetching: boolean; retry: () => void };
 
 function useCatalogue(client: ApiClient | undefined, name: CatalogueName, asksOnReturn: boolean): CatalogueRead {
-  const options = catalogueQuery(client, name);
-  const query = useQuery(options);
-  // Read with the result: the count says whether the data was read in this run or restored.
-  const dataUpdateCount = useQueryClient().getQueryState(options.queryKey)?.dataUpdateCount ?? 0;
-  const answer = answerOf({ ...query, dataUpdateCount });
+  const query = useQuery(catalogueQuery(client, name));
+  const answer = answerOf(query);
   const { refetch, isFetching } = query;
   // A request under way is joined rather than sent again.
   const retry = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);

@@ -35,11 +35,6 @@ export function keptKeyOf(name: DataOperationName, args: readonly unknown[]): st
       if (propertiesQuery(filters, pageSize, pageNumber) !== propertiesQuery(null, pageSize, pageNumber)) return null;
       return `properties:${String(pageSize ?? '')}:${pageOf(pageNumber)}`;
     }
-    case 'getMessageChat': {
-      const id: unknown = args[0];
-      if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return null;
-      return `thread:${String(id)}`;
-    }
     case 'getMessages': {
       const page = pageOf(args[0]);
       return page <= KEPT_FIRST_PAGES ? `messages:${page}` : null;

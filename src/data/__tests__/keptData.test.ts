@@ -123,7 +123,7 @@ describe('which reads are kept', () => {
     ['a filtered list', 'getProperties', [{ rooms: 2 }, 20, 1], null],
     // Records and the profile are kept by the read cache instead.
     ['a property', 'getProperty', [57], null],
-    ['a thread', 'getMessageChat', ['12'], 'thread:12'],
+    ['a thread', 'getMessageChat', ['12'], null],
     ['the first inbox page', 'getMessages', [1], 'messages:1'],
     ['a late inbox page', 'getMessages', [4], null],
     ['the contacts', 'getContacts', [{ pageNumber: 1, pageSize: 20, q: '' }], 'contacts:20:1'],

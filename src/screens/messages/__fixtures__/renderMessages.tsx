@@ -9,6 +9,7 @@ import type { MessageAnswer } from '@/api/ApiService';
 import type { MessageSummary } from '@/api/message';
 import { InboxWatchProvider } from '@/data/InboxWatchProvider';
 import type { KeptShelf } from '@/data/keptData';
+import { QueryProvider } from '@/data/QueryProvider';
 import type { MessagingHandle } from '@/platform/messaging/types';
 import { AppContext } from '@/state/AppContextProvider';
 import { fakeClient } from '@/testing/fakeClient';
@@ -72,29 +73,31 @@ export function renderMessages(
   const tabs = <TabsOf chat={chat} />;
   const view = render(
     <AppContext.Provider value={value}>
-      <NavigationContainer
-        initialState={
-          chat && isOverInbox
-            ? {
-                routes: [
-                  {
-                    name: 'MessagesStack',
-                    state: { routes: [{ name: 'MessagesScreen' }, { name: 'ChatScreen', params: chat }] },
-                  },
-                ],
-              }
-            : undefined
-        }
-      >
-        {watch ? (
-          <InboxWatchProvider onOpenInquiry={watch.onOpenInquiry ?? jest.fn()}>
-            {watch.probe}
-            {tabs}
-          </InboxWatchProvider>
-        ) : (
-          tabs
-        )}
-      </NavigationContainer>
+      <QueryProvider>
+        <NavigationContainer
+          initialState={
+            chat && isOverInbox
+              ? {
+                  routes: [
+                    {
+                      name: 'MessagesStack',
+                      state: { routes: [{ name: 'MessagesScreen' }, { name: 'ChatScreen', params: chat }] },
+                    },
+                  ],
+                }
+              : undefined
+          }
+        >
+          {watch ? (
+            <InboxWatchProvider onOpenInquiry={watch.onOpenInquiry ?? jest.fn()}>
+              {watch.probe}
+              {tabs}
+            </InboxWatchProvider>
+          ) : (
+            tabs
+          )}
+        </NavigationContainer>
+      </QueryProvider>
     </AppContext.Provider>,
   );
   return { ...view, client };

@@ -7,6 +7,9 @@ import type { MessageSummary } from '@/api/message';
 import { connectivity } from '@/data/connectivity';
 import { keepingClient } from '@/data/keptClient';
 import { keptShelf } from '@/data/keptData';
+import { keptAnswerOf } from '@/data/keptQueries';
+import { threadKey } from '@/data/queryKeys';
+import { QueryProvider } from '@/data/QueryProvider';
 import { replyQueue } from '@/data/replyQueue';
 import { REPLY_RETRY_MS, ReplyQueueProvider } from '@/data/ReplyQueueProvider';
 import { inProcessExclusive } from '@/platform/exclusive/inProcess';
@@ -74,16 +77,18 @@ function openChat(server: Backend, item: MessageSummary) {
   const value = storeValue({ client: keepingClient(server.client, shelf), shelf });
   return render(
     <AppContext.Provider value={value}>
-      <ReplyQueueProvider>
-        <NavigationContainer
-          initialState={{ routes: [{ name: 'MessagesScreen' }, { name: 'ChatScreen', params: { item, title: 'Ana' } }] }}
-        >
-          <Stack.Navigator>
-            <Stack.Screen name="MessagesScreen" component={RouteProbe} />
-            <Stack.Screen name="ChatScreen" component={ChatScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ReplyQueueProvider>
+      <QueryProvider>
+        <ReplyQueueProvider>
+          <NavigationContainer
+            initialState={{ routes: [{ name: 'MessagesScreen' }, { name: 'ChatScreen', params: { item, title: 'Ana' } }] }}
+          >
+            <Stack.Navigator>
+              <Stack.Screen name="MessagesScreen" component={RouteProbe} />
+              <Stack.Screen name="ChatScreen" component={ChatScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ReplyQueueProvider>
+      </QueryProvider>
     </AppContext.Provider>,
   );
 }
@@ -350,9 +355,10 @@ describe('ChatScreen without signal', () => {
       // Given a thread opened once online
       const item = anInquiry({ id: 88 });
       const server = backend([item]);
-      openChat(server, item).unmount();
+      const first = openChat(server, item);
       await settle();
-      const savedAt = (await keptShelf('acct', { store: platformFakes.kept.module }).read('answer', 'thread:88'))?.savedAt;
+      first.unmount();
+      const savedAt = (await keptAnswerOf(keptShelf('acct', { store: platformFakes.kept.module }), threadKey(88)))?.dataUpdatedAt;
       expect(savedAt).toEqual(expect.any(Number));
 
       // When it is opened again without signal
