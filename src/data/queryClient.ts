@@ -2,11 +2,14 @@
 // with one key is ever shown under another.
 import { notifyManager, QueryClient } from '@tanstack/react-query';
 
+import { feedQueryActivity } from './queryActivity';
+
 // An answer reaches the screens in the turn it lands, as a plain promise would bring it,
 // rather than a timer later.
 notifyManager.setScheduler(queueMicrotask);
 
 export function createQueryClient(): QueryClient {
+  feedQueryActivity();
   return new QueryClient({
     defaultOptions: {
       // Retries and refreshes follow the app's own rules, set per read. A read is sent even
