@@ -1,7 +1,7 @@
 // Hands the screens the read cache of the client bound now: a new key, a new cache. What the
 // account keeps on the device is back in the cache before any of its reads runs.
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { useAppContext } from '@/state/AppContextProvider';
 
@@ -9,6 +9,13 @@ import { keepQueries } from './keptQueries';
 import { createQueryClient } from './queryClient';
 
 type Held = { client: unknown; cache: QueryClient };
+
+const RestoredAtContext = createContext<number | null>(null);
+
+/** When the account's kept reads came back into the cache (for `keptSince`); null when none were. */
+export function useRestoredAt(): number | null {
+  return useContext(RestoredAtContext);
+}
 
 const hold = (client: unknown): Held => ({ client, cache: createQueryClient() });
 
@@ -23,7 +30,7 @@ export function QueryProvider({ children, fallback = null }: QueryProviderProps)
   const client = apiService();
   const shelf = keptShelf();
   const [held, setHeld] = useState(() => hold(client));
-  const [restored, setRestored] = useState<QueryClient | null>(null);
+  const [restored, setRestored] = useState<{ cache: QueryClient; at: number } | null>(null);
   if (held.client !== client) {
     held.cache.clear();
     setHeld(hold(client));
@@ -31,11 +38,21 @@ export function QueryProvider({ children, fallback = null }: QueryProviderProps)
 
   useEffect(() => {
     if (!shelf) return;
+    let isCurrent = true;
     const [stop, restoring] = keepQueries(held.cache, shelf);
-    void restoring.then(() => setRestored(held.cache));
-    return stop;
+    void restoring.then(() => {
+      if (isCurrent) setRestored({ cache: held.cache, at: Date.now() });
+    });
+    return () => {
+      isCurrent = false;
+      stop();
+    };
   }, [held, shelf]);
 
-  if (shelf && restored !== held.cache) return fallback;
-  return <QueryClientProvider client={held.cache}>{children}</QueryClientProvider>;
+  if (shelf && restored?.cache !== held.cache) return fallback;
+  return (
+    <QueryClientProvider client={held.cache}>
+      <RestoredAtContext.Provider value={shelf ? (restored?.at ?? null) : null}>{children}</RestoredAtContext.Provider>
+    </QueryClientProvider>
+  );
 }
