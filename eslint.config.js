@@ -20,6 +20,17 @@ const SHARED_CONTROLS = [
   './property/staticMap.ts',
 ];
 
+// What of data/ the store may reach: the stores under the session (the shelf, held work,
+// connectivity, kept reads), never the hooks and providers that build on the store.
+const DATA_FOR_STATE = [
+  './connectivity.ts',
+  './heldWork.ts',
+  './keptClient.ts',
+  './keptData.ts',
+  './keptQueries.ts',
+  './queryKeys.ts',
+];
+
 // What of app/ a screen may reach: the route table, the flavor configuration and the brand visuals.
 const APP_FOR_SCREENS = ['./routes.ts', './config.ts', './Logo.tsx', './Logo.web.tsx', './BrandBackground.tsx'];
 
@@ -43,6 +54,12 @@ const LAYER_ZONES = [
     from: './src',
     except: ['./state', './data', './hooks', './api', './platform'],
     message: 'state reaches only data, hooks, api and platform.',
+  },
+  {
+    target: './src/state',
+    from: './src/data',
+    except: DATA_FOR_STATE,
+    message: "state reaches data only for the session's stores; data's hooks and providers build on the store.",
   },
   {
     target: './src/data',

@@ -3,13 +3,13 @@
 
 import { buildSettings } from '@/platform/buildSettings';
 
-import { type ApiResponse, responseError, type Unanswered } from './ApiResponse';
+import { type ApiFailure, type ApiResponse, type ApiSuccess, responseError, type Unanswered } from './ApiResponse';
 import { contactsQuery, type PropertyFilters, propertiesQuery } from './filters';
 import { chatThreadOf, messageSummaryOf } from './message';
-import { propertiesOf, propertyOf, readPropertyOf } from './property';
+import { propertiesOf, type Property, propertyOf, readPropertyOf } from './property';
 import { type Accept, type Connection, isNonEmpty, sendRequest } from './request';
 import { profileOf } from './UserProfile';
-import { encodeValue, isRecord, isSet, isSetAndNumeric, listOf, recordsOf } from './values';
+import { type AnyRecord, encodeValue, isRecord, isSet, isSetAndNumeric, listOf, recordsOf } from './values';
 
 export { checkBackendUrl } from './backendUrl';
 
@@ -42,37 +42,39 @@ export type SaveRecord = { id?: Id | null; [key: string]: unknown };
 
 export type MessageAnswer = { id?: Id | null; body: Record<string, unknown> };
 
-const nonEmpty: Accept<unknown> = (body) => (isNonEmpty(body) ? { data: body } : undefined);
 /** A page of properties: the whole answer, its entries narrowed. */
-const propertyPage: Accept<unknown> = (body) =>
+export type PropertyPage = { content: Property[]; [key: string]: unknown };
+/** A catalogue as it came: a list, or a record keyed by id. */
+export type Catalogue = AnyRecord[] | Record<string, AnyRecord>;
+
+const nonEmpty: Accept<unknown> = (body) => (isNonEmpty(body) ? { data: body } : undefined);
+const propertyPage: Accept<PropertyPage> = (body) =>
   hasContent(body) ? { data: { ...body, content: propertiesOf(body.content) } } : undefined;
 const pageContent =
-  (entryOf: (entry: unknown) => unknown): Accept<unknown> =>
+  <T>(entryOf: (entry: unknown) => T | undefined): Accept<T[]> =>
   (body) =>
     hasContent(body) ? { data: listOf(body.content, entryOf) } : undefined;
-const contactEntry = (entry: unknown) => (isRecord(entry) ? { ...entry } : undefined);
+const contactEntry = (entry: unknown): AnyRecord | undefined => (isRecord(entry) ? { ...entry } : undefined);
 
 /** Yields the narrowed record; an answer that is not one fails the operation. */
 const recordAnswer =
-  (narrow: (body: unknown) => unknown): Accept<unknown> =>
+  <T>(narrow: (body: unknown) => T | undefined): Accept<T> =>
   (body) => {
     const data = narrow(body);
     return data === undefined ? undefined : { data };
   };
 
 /**
- * A catalogue as it came (a list, or a record keyed by id), without the entries that are not
- * records; any other answer is passed on for the reader to find empty.
+ * A catalogue without the entries that are not records; any other answer reads as an empty
+ * catalogue, as its readers would find it anyway.
  */
-function catalogueOf(body: unknown): unknown {
+function catalogueOf(body: unknown): Catalogue {
   if (Array.isArray(body)) return recordsOf(body);
-  if (!isRecord(body)) return body;
-  return Object.fromEntries(Object.entries(body).filter(([, entry]) => isRecord(entry)));
+  if (!isRecord(body)) return [];
+  return Object.fromEntries(Object.entries(body).filter(([, entry]) => isRecord(entry))) as Record<string, AnyRecord>;
 }
-const catalogue: Accept<unknown> = (body) => ({ data: catalogueOf(body) });
-const nonEmptyCatalogue: Accept<unknown> = (body) => (isNonEmpty(body) ? { data: catalogueOf(body) } : undefined);
-/** A thread is narrowed when it is a record; anything else goes on as it came, for the screen to refuse. */
-const thread: Accept<unknown> = (body) => ({ data: chatThreadOf(body) ?? body });
+const catalogue: Accept<Catalogue> = (body) => ({ data: catalogueOf(body) });
+const nonEmptyCatalogue: Accept<Catalogue> = (body) => (isNonEmpty(body) ? { data: catalogueOf(body) } : undefined);
 
 function hasContent(body: unknown): body is { content: unknown[] } {
   return isRecord(body) && Array.isArray(body.content);
@@ -88,11 +90,11 @@ function idSegment(id: unknown): string | null {
 }
 
 /** Ends without a request: the call cannot be made as asked. */
-function refused(defaultError: string): Promise<ApiResponse> {
+function refused(defaultError: string): Promise<ApiFailure> {
   return Promise.resolve(responseError(null, defaultError));
 }
 
-function getById(c: Connection, base: string, id: unknown, accept: Accept<unknown>): Promise<ApiResponse> {
+function getById<T>(c: Connection, base: string, id: unknown, accept: Accept<T>): Promise<ApiResponse<T>> {
   const segment = idSegment(id);
   if (segment === null) {
     return refused('-');
@@ -106,47 +108,47 @@ export const dataOperations = {
     filters?: PropertyFilters | null,
     pageSize?: number | null,
     pageNumber?: number | null,
-  ): Promise<ApiResponse> =>
+  ): Promise<ApiResponse<PropertyPage>> =>
     sendRequest(c, {
       method: 'GET',
       path: `/properties${propertiesQuery(filters, pageSize, pageNumber)}`,
       accept: propertyPage,
       defaultError: '-',
     }),
-  getPropertyTypes: (c: Connection): Promise<ApiResponse> =>
+  getPropertyTypes: (c: Connection) =>
     sendRequest(c, { method: 'GET', path: '/settings/property_types', accept: catalogue, defaultError: '-' }),
-  getCurrencies: (c: Connection): Promise<ApiResponse> =>
+  getCurrencies: (c: Connection) =>
     sendRequest(c, { method: 'GET', path: '/settings/currencies', accept: catalogue, defaultError: '-' }),
-  getContacts: (c: Connection, filters?: PropertyFilters | null): Promise<ApiResponse> =>
+  getContacts: (c: Connection, filters?: PropertyFilters | null) =>
     sendRequest(c, {
       method: 'GET',
       path: `/contacts${contactsQuery(filters)}`,
       accept: pageContent(contactEntry),
       defaultError: '-',
     }),
-  getLocationCities: (c: Connection, countryId: Id | null | undefined, searchText?: string | null): Promise<ApiResponse> =>
+  getLocationCities: (c: Connection, countryId: Id | null | undefined, searchText?: string | null) =>
     sendRequest(c, {
       method: 'GET',
       path: `/locations/cities?search=${encodeValue(searchText ?? '')}&country_id=${encodeValue(countryId ?? '')}`,
       accept: nonEmptyCatalogue,
       defaultError: '',
     }),
-  getLocationCountries: (c: Connection): Promise<ApiResponse> =>
+  getLocationCountries: (c: Connection) =>
     sendRequest(c, { method: 'GET', path: '/locations/countries', accept: nonEmptyCatalogue, defaultError: '' }),
-  getMessageChat: (c: Connection, messageId: Id | null | undefined): Promise<ApiResponse> =>
-    getById(c, '/messages', messageId, thread),
-  getMessages: (c: Connection, pageNumber?: number | null): Promise<ApiResponse> =>
+  getMessageChat: (c: Connection, messageId: Id | null | undefined) =>
+    getById(c, '/messages', messageId, recordAnswer(chatThreadOf)),
+  getMessages: (c: Connection, pageNumber?: number | null) =>
     sendRequest(c, {
       method: 'GET',
       path: `/messages?pageNumber=${encodeValue(isSet(pageNumber) ? pageNumber : 1)}`,
       accept: pageContent(messageSummaryOf),
       defaultError: '-',
     }),
-  getProfile: (c: Connection): Promise<ApiResponse> =>
+  getProfile: (c: Connection) =>
     sendRequest(c, { method: 'GET', path: '/clients/profile', accept: recordAnswer(profileOf), defaultError: '-' }),
-  getProperty: (c: Connection, propertyId: Id | null | undefined): Promise<ApiResponse> =>
+  getProperty: (c: Connection, propertyId: Id | null | undefined) =>
     getById(c, '/properties', propertyId, recordAnswer(readPropertyOf)),
-  saveProperty: (c: Connection, record: SaveRecord): Promise<ApiResponse> => {
+  saveProperty: (c: Connection, record: SaveRecord) => {
     if (!isRecord(record)) {
       return refused('-');
     }
@@ -155,12 +157,11 @@ export const dataOperations = {
       method: isChange ? 'PUT' : 'POST',
       path: isChange ? `/properties/${encodeValue(record.id)}` : '/properties',
       body: record,
-      // An answer that is not a record goes on as it came: the editor decides what it means.
-      accept: (body) => (isNonEmpty(body) ? { data: propertyOf(body) ?? body } : undefined),
+      accept: recordAnswer(propertyOf),
       defaultError: '-',
     });
   },
-  sendMessage: (c: Connection, message: MessageAnswer): Promise<ApiResponse> => {
+  sendMessage: (c: Connection, message: MessageAnswer) => {
     const segment = isRecord(message) ? idSegment(message.id) : null;
     if (segment === null) {
       return refused('-');
@@ -197,16 +198,21 @@ type Tail<T extends unknown[]> = T extends [unknown, ...infer Rest] ? Rest : nev
 /** Arguments of each data operation, by name: `apiCall('getProperties', filters, 20, 1)`. */
 export type DataOperations = { [N in keyof typeof dataOperations]: Tail<Parameters<(typeof dataOperations)[N]>> };
 export type DataOperationName = keyof DataOperations;
+/** What a data operation answers on success: the record its success test narrows the answer to. */
+export type AnswerOf<N extends DataOperationName> = Extract<
+  Awaited<ReturnType<(typeof dataOperations)[N]>>,
+  ApiSuccess<unknown>
+>['data'];
 export type ImageOperationName = keyof typeof imageOperations;
 
 /** An operation's outcome with the reason of a failure: `unanswered` is null when the backend answered with an error. */
-export type ReadResult = { ok: true; data: unknown } | { ok: false; unanswered: Unanswered | null };
+export type ReadResult<T = unknown> = { ok: true; data: T } | { ok: false; unanswered: Unanswered | null };
 
 export type ApiClient = {
   /** The operation's data, or false when it failed or the name is not a data operation. */
-  apiCall<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<unknown>;
+  apiCall<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<AnswerOf<N> | false>;
   /** The same operation, telling a failure without an answer from an error answer. Stand-ins may leave it out. */
-  apiRead?<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<ReadResult>;
+  apiRead?<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<ReadResult<AnswerOf<N>>>;
   /** Uploads an image; `callback` gets the stored image's address or false, exactly once. */
   apiCallImages(
     name: ImageOperationName,
@@ -236,9 +242,9 @@ export async function readThrough<N extends DataOperationName>(
   client: ApiClient,
   name: N,
   ...args: DataOperations[N]
-): Promise<ReadResult> {
+): Promise<ReadResult<AnswerOf<N>>> {
   if (client.apiRead) return client.apiRead(name, ...args);
-  const data: unknown = await client.apiCall(name, ...args).catch(() => false);
+  const data = await client.apiCall(name, ...args).catch((): false => false);
   return data === false ? { ok: false, unanswered: null } : { ok: true, data };
 }
 
@@ -246,12 +252,13 @@ export async function readThrough<N extends DataOperationName>(
 export function ApiService(apiKey: string, options: ApiOptions = {}): ApiClient {
   const connection = connectionOf(options, apiKey);
 
-  async function apiRead<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<ReadResult> {
+  async function apiRead<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<ReadResult<AnswerOf<N>>> {
     if (!hasOwn(dataOperations, name)) {
       return { ok: false, unanswered: null };
     }
     try {
-      const operation = dataOperations[name] as (c: Connection, ...rest: unknown[]) => Promise<ApiResponse>;
+      // The table's own types tie each name to its arguments and its answer; one call site cannot say so.
+      const operation = dataOperations[name] as (c: Connection, ...rest: unknown[]) => Promise<ApiResponse<AnswerOf<N>>>;
       const response = await operation(connection, ...args);
       return response.state === 1 ? { ok: true, data: response.data } : { ok: false, unanswered: response.unanswered ?? null };
     } catch {
@@ -259,7 +266,7 @@ export function ApiService(apiKey: string, options: ApiOptions = {}): ApiClient 
     }
   }
 
-  async function apiCall<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<unknown> {
+  async function apiCall<N extends DataOperationName>(name: N, ...args: DataOperations[N]): Promise<AnswerOf<N> | false> {
     const result = await apiRead(name, ...args);
     return result.ok ? result.data : false;
   }

@@ -43,7 +43,7 @@ export function AppPanel() {
           ) : (
             <RootBoundary>
               <AppContextProvider loadingView={<LoadingScreen />}>
-                <QueryProvider>
+                <QueryProvider fallback={<LoadingScreen />}>
                   <RootNavigator />
                 </QueryProvider>
               </AppContextProvider>

@@ -35,12 +35,6 @@ export function keptKeyOf(name: DataOperationName, args: readonly unknown[]): st
       if (propertiesQuery(filters, pageSize, pageNumber) !== propertiesQuery(null, pageSize, pageNumber)) return null;
       return `properties:${String(pageSize ?? '')}:${pageOf(pageNumber)}`;
     }
-    case 'getProperty':
-    case 'getMessageChat': {
-      const id: unknown = args[0];
-      if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return null;
-      return `${name === 'getProperty' ? 'property' : 'thread'}:${String(id)}`;
-    }
     case 'getMessages': {
       const page = pageOf(args[0]);
       return page <= KEPT_FIRST_PAGES ? `messages:${page}` : null;
@@ -51,28 +45,19 @@ export function keptKeyOf(name: DataOperationName, args: readonly unknown[]): st
       const searched = typeof filters.q === 'string' && filters.q.trim() !== '';
       return searched || page > KEPT_FIRST_PAGES ? null : `contacts:${String(filters.pageSize ?? '')}:${page}`;
     }
-    case 'getProfile':
-      return 'profile';
-    case 'getPropertyTypes':
-    case 'getCurrencies':
-    case 'getLocationCountries':
-      return `catalogue:${name}`;
     default:
       return null;
   }
 }
 
 /**
- * A saved property's answer over its kept copy and its entries in the kept list pages, so that a
- * later read without an answer shows what was saved rather than what was read before. The pages
- * keep the time they were read: their other entries are no fresher than that.
+ * A saved property's answer over its entries in the kept list pages, so that a later read
+ * without an answer shows what was saved rather than what was read before. The pages keep the
+ * time they were read: their other entries are no fresher than that.
  */
 export async function keepSaved(shelf: KeptShelf, saved: unknown): Promise<void> {
   const id = isRecord(saved) ? idText(saved.id) : null;
   if (id === null || !isRecord(saved)) return;
-  const key = `property:${id}`;
-  const kept = await shelf.read('answer', key);
-  await shelf.write('answer', key, isRecord(kept?.value) ? { ...kept.value, ...saved } : saved);
   const pages = (await shelf.list('answer')).filter((entry) => entry.key.startsWith('properties:'));
   for (const { key: pageKey } of pages) {
     const page = await shelf.read('answer', pageKey);

@@ -7,7 +7,6 @@ import { isRecord } from '@/api/values';
 import { appActivity } from '@/platform/appActivity';
 import { exclusive as deviceExclusive, type Exclusive } from '@/platform/exclusive';
 
-import { keptAtOf } from './keptClient';
 import type { KeptShelf } from './keptData';
 
 /**
@@ -177,8 +176,7 @@ export function replyQueue({
   /** Whether the backend already took a reply whose earlier try got no answer; null when the thread did not come. */
   async function isTaken(reply: QueuedReply, since: number): Promise<boolean | null> {
     const thread = await readThrough(client, 'getMessageChat', reply.inquiryId);
-    // A thread kept on the device proves nothing about what the backend has now.
-    if (!thread.ok || keptAtOf(thread.data) !== null) return null;
+    if (!thread.ok) return null;
     return threadHasReply(thread.data, reply.text, since);
   }
 

@@ -43,7 +43,7 @@ export type Network = 'online' | 'offline' | 'unreachable';
 // Loosely typed, as a test reads back the arguments of whichever operation it asserts on.
 export type FakeClient = ApiClient & {
   /** Every request, whichever of the two ways it was made: name and arguments. */
-  apiCall: jest.Mock<Promise<any>, [string, ...any[]]>;
+  apiCall: jest.Mock<Promise<any>, [DataOperationName, ...any[]]>;
   apiRead: <N extends DataOperationName>(name: N, ...args: DataOperations[N]) => Promise<ReadResult>;
   apiCallImages: jest.Mock;
   /** What the requests meet from now on. */
@@ -97,7 +97,7 @@ export function fakeClient(answers: Answers = {}, options: FakeClientOptions = {
     return outcomeOf(answer, options.isSnapshot ? args.map(copy) : args);
   };
 
-  const apiCall = jest.fn((name: string, ...args: unknown[]) => {
+  const apiCall = jest.fn((name: DataOperationName, ...args: unknown[]) => {
     const outcome = respond(name, args).then((result) => {
       if (options.reportsReach) connectivity.reportReach(result.ok || result.unanswered === null);
       return result;
@@ -107,7 +107,7 @@ export function fakeClient(answers: Answers = {}, options: FakeClientOptions = {
     return data;
   });
 
-  const apiRead = (async (name: string, ...args: unknown[]): Promise<ReadResult> => {
+  const apiRead = (async (name: DataOperationName, ...args: unknown[]): Promise<ReadResult> => {
     const data = apiCall(name, ...args) as Promise<unknown>;
     // A test may have put an implementation of its own in place: its `false` is an error answer.
     return (

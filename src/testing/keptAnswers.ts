@@ -1,7 +1,10 @@
 // Answers kept on the device, for tests of the screens that show them when the backend gives none.
+import type { QueryKey } from '@tanstack/react-query';
+
 import type { DataOperationName } from '@/api/ApiService';
 import { keepingClient } from '@/data/keptClient';
 import { keptShelf, type KeptShelf } from '@/data/keptData';
+import { keepAnswer } from '@/data/keptQueries';
 import { platformFakes } from '@/platform/testing/fakes';
 
 import type { FakeClient } from './fakeClient';
@@ -13,6 +16,11 @@ export const KEPT_AT_NOTE = 'Sin conexión. Datos guardados el 14/03 a las 09:05
 /** The signed-in account's shelf on the in-memory device store; `now` stamps what it keeps. */
 export function testShelf({ now }: { now?: () => number } = {}): KeptShelf {
   return keptShelf('acct', { store: platformFakes.kept.module, now });
+}
+
+/** Keeps `value` on `shelf` as the last answer of the read `queryKey`, read at `readAt` (`KEPT_AT` unless told). */
+export function keepRead(shelf: KeptShelf, queryKey: QueryKey, value: unknown, readAt = KEPT_AT): Promise<boolean> {
+  return keepAnswer(shelf, queryKey, value, readAt);
 }
 
 /**

@@ -187,11 +187,13 @@ describe('success tests', () => {
     ['getContacts', [{}], { content: { id: 3 } }, false],
     ['getMessages', [1], { content: [] }, []],
     ['getMessages', [1], [{ id: 1 }], false],
-    // Always: any JSON answer is the data, null included.
+    // Always: any JSON answer, one that is no catalogue read as an empty one.
     ['getPropertyTypes', [], [{ id: 1, name: 'Casa' }], [{ id: 1, name: 'Casa' }]],
-    ['getPropertyTypes', [], null, null],
+    ['getPropertyTypes', [], null, []],
+    ['getCurrencies', [], 'x', []],
     ['getCurrencies', [], [], []],
-    ['getMessageChat', [12], null, null],
+    ['getMessageChat', [12], null, false],
+    ['getMessageChat', [12], 'x', false],
     ['getMessageChat', [12], { tags: [], conversation: [] }, { tags: [], conversation: [] }],
     // Non-empty body: anything but null, false, 0 and the empty text.
     ['getProfile', [], null, false],
@@ -206,6 +208,7 @@ describe('success tests', () => {
     ['getProperty', [57], { id: 57 }, { id: 57 }],
     ['saveProperty', [{ id: 57 }], { id: 57, title: 'Casa' }, { id: 57, title: 'Casa' }],
     ['saveProperty', [{ id: 57 }], false, false],
+    ['saveProperty', [{ id: 57 }], true, false],
     ['sendMessage', [{ id: 12, body: { text: 'Hola' } }], true, true],
   ])('%s answered 200 with %j yields %j', async (name, args, answer, expected) => {
     server.reply(200, answer);

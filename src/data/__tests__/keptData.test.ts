@@ -121,15 +121,15 @@ describe('which reads are kept', () => {
     ['the plain list with an empty filter record', 'getProperties', [{}, 20, 1], 'properties:20:1'],
     ['a searched list', 'getProperties', [{ searchText: 'casa' }, 20, 1], null],
     ['a filtered list', 'getProperties', [{ rooms: 2 }, 20, 1], null],
-    ['a property', 'getProperty', [57], 'property:57'],
-    ['a property without an id', 'getProperty', [''], null],
-    ['a thread', 'getMessageChat', ['12'], 'thread:12'],
+    // Records and the profile are kept by the read cache instead.
+    ['a property', 'getProperty', [57], null],
+    ['a thread', 'getMessageChat', ['12'], null],
     ['the first inbox page', 'getMessages', [1], 'messages:1'],
     ['a late inbox page', 'getMessages', [4], null],
     ['the contacts', 'getContacts', [{ pageNumber: 1, pageSize: 20, q: '' }], 'contacts:20:1'],
     ['searched contacts', 'getContacts', [{ pageNumber: 1, pageSize: 20, q: 'Ana' }], null],
-    ['the profile', 'getProfile', [], 'profile'],
-    ['a catalogue', 'getCurrencies', [], 'catalogue:getCurrencies'],
+    ['the profile', 'getProfile', [], null],
+    ['a catalogue', 'getCurrencies', [], null],
     ['a city search', 'getLocationCities', [1, 'Ros'], null],
     ['a save', 'saveProperty', [{ id: 1 }], null],
     ['a reply', 'sendMessage', [{ id: 1, body: { text: 'x' } }], null],
@@ -155,9 +155,9 @@ describe('the keeping client', () => {
     ]);
     const client = keepingClient(inner, shelf);
 
-    const first = await client.apiCall('getProperty', 57);
+    const first = await client.apiCall('getMessages', 1);
     expect(keptAtOf(first)).toBeNull();
-    const second = await client.apiCall('getProperty', 57);
+    const second = await client.apiCall('getMessages', 1);
     expect(second).toEqual(fresh);
     expect(keptAtOf(second)).toBe(time.now());
   });
@@ -169,8 +169,8 @@ describe('the keeping client', () => {
       { ok: false, unanswered: null },
     ]);
     const client = keepingClient(inner, shelf);
-    await client.apiCall('getProperty', 57);
-    await expect(client.apiCall('getProperty', 57)).resolves.toBe(false);
+    await client.apiCall('getMessages', 1);
+    await expect(client.apiCall('getMessages', 1)).resolves.toBe(false);
   });
 
   it('fails as before when nothing was kept, and passes other operations through', async () => {
@@ -179,7 +179,7 @@ describe('the keeping client', () => {
       { ok: true, data: { id: 1 } },
     ]);
     const client = keepingClient(inner, keptShelf('acct', { store }));
-    await expect(client.apiCall('getProperty', 99)).resolves.toBe(false);
+    await expect(client.apiCall('getMessages', 2)).resolves.toBe(false);
     await expect(client.apiCall('getLocationCities', 1, 'Cor')).resolves.toEqual({ id: 1 });
     expect(platformFakes.kept.values.size).toBe(0);
     expect(apiRead).toHaveBeenCalledTimes(2);
@@ -191,27 +191,23 @@ describe('the keeping client', () => {
     expect(platformFakes.kept.values.size).toBe(0);
   });
 
-  it("a save's answer replaces the kept copy and the entry of the kept list pages, which keep their time", async () => {
+  it("a save's answer replaces the entry of the kept list pages, which keep their time", async () => {
     const time = clock();
     const shelf = keptShelf('acct', { store, now: time.now });
     const before = { id: 57, title: 'Casa', price: 100, year: 1990 };
     const saved = { id: 57, title: 'Casa nueva', price: 120, year: 1990 };
     const other = { id: 58, title: 'Lote' };
     const { inner } = backend([
-      { ok: true, data: before },
       { ok: true, data: { content: [other, before], totalPages: 1 } },
       { ok: true, data: saved },
     ]);
     const client = keepingClient(inner, shelf);
-    await client.apiCall('getProperty', 57);
     await client.apiCall('getProperties', null, 20, 1);
     const readAt = time.now();
     time.advance(60_000);
     await client.apiCall('saveProperty', { id: 57, title: 'Casa nueva', price: '120' });
 
-    // Offline now: both reads hand out what was saved.
-    const kept = await client.apiCall('getProperty', 57);
-    expect(kept).toEqual(saved);
+    // Offline now: the page hands out what was saved.
     const page = await client.apiCall('getProperties', null, 20, 1);
     expect(page).toEqual({ content: [other, saved], totalPages: 1 });
     expect(keptAtOf(page)).toBe(readAt);
@@ -219,14 +215,15 @@ describe('the keeping client', () => {
 
   it('a failed save changes nothing kept', async () => {
     const shelf = keptShelf('acct', { store });
+    const page = { content: [fresh] };
     const { inner } = backend([
-      { ok: true, data: fresh },
+      { ok: true, data: page },
       { ok: false, unanswered: 'timeout' },
     ]);
     const client = keepingClient(inner, shelf);
-    await client.apiCall('getProperty', 57);
+    await client.apiCall('getProperties', null, 20, 1);
     await client.apiCall('saveProperty', { id: 57, title: 'Otra' });
-    expect((await shelf.read('answer', 'property:57'))?.value).toEqual(fresh);
+    expect((await shelf.read('answer', 'properties:20:1'))?.value).toEqual(page);
   });
 
   it('tells whether a value was kept: a full store keeps nothing', async () => {

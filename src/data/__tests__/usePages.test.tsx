@@ -220,9 +220,9 @@ describe('usePages', () => {
 /** `value` as the keeping client hands it out when the backend gives no answer, saved at `savedAt`. */
 async function keptAnswer<T>(value: T, savedAt: number): Promise<T> {
   const shelf = keptShelf('acct', { store: platformFakes.kept.module, now: () => savedAt });
-  await shelf.write('answer', 'profile', value);
+  await shelf.write('answer', 'messages:1', value);
   const offline = { apiRead: async () => ({ ok: false, unanswered: 'unreachable' }) } as unknown as ApiClient;
-  const read = await keepingClient(offline, shelf).apiRead!('getProfile');
+  const read = await keepingClient(offline, shelf).apiRead!('getMessages', 1);
   return (read.ok ? read.data : undefined) as T;
 }
 

@@ -2,14 +2,11 @@
 // only the property's id, so the record is read first, from the backend or as kept on the device,
 // and the form then opens on it as it would have from the property screen.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Property } from '@/api/property';
-import { isRecord } from '@/api/values';
 import type { PropertiesStackParamList } from '@/app/routes';
-import { useRecordRead } from '@/data/useRecordRead';
-import { useApiClient } from '@/state/useApiClient';
+import { useProperty } from '@/data/property';
 import { HeaderTitle } from '@/ui/HeaderTitle';
 import { LoadFailureNote } from '@/ui/LoadFailureNote';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -23,7 +20,6 @@ type Route = RouteProp<PropertiesStackParamList, 'PropertyEditScreen'>;
 export function EditorRecordRead() {
   const navigation = useNavigation<EditorNavigation>();
   const route = useRoute<Route>();
-  const client = useApiClient();
   const id = route.params?.item?.id;
 
   const title = editorTexts.editing(id);
@@ -34,14 +30,11 @@ export function EditorRecordRead() {
     });
   }, [navigation, title]);
 
-  const read = useCallback(() => (client ? client.apiCall('getProperty', id) : Promise.resolve(false)), [client, id]);
-  const reading = useRecordRead({
-    read,
-    accept: isRecord,
-    subject: String(id),
-    onRecord: (record, keptAt) => navigation.setParams({ item: { ...(record as Property) }, keptAt, fromAddress: undefined }),
-    onFailure: () => undefined,
-  });
+  const reading = useProperty(id);
+  const { record, keptAt } = reading;
+  useEffect(() => {
+    if (record !== undefined) navigation.setParams({ item: { ...record }, keptAt, fromAddress: undefined });
+  }, [navigation, record, keptAt]);
 
   if (reading.status === 'failed') {
     return (

@@ -3,6 +3,7 @@
 // location editors with the reports they send back.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readThrough } from '@/api/ApiService';
@@ -18,7 +19,9 @@ import {
   openRoute,
   type PropertiesStackParamList,
 } from '@/app/routes';
+import { useCatalogues } from '@/data/catalogues';
 import { keptAtOf } from '@/data/keptClient';
+import { keepSavedProperty } from '@/data/property';
 import { useLatest } from '@/hooks/useLatest';
 import { useLeaveGuard } from '@/hooks/useLeaveGuard';
 import { askChoice, showAlert } from '@/platform/alerts';
@@ -86,6 +89,7 @@ export function usePropertyEditor() {
   const route = useRoute<EditorRoute>();
   const { user, dispatcher, keptShelf } = useAppContext();
   const client = useApiClient();
+  const queryClient = useQueryClient();
   const [initial] = useState(() => initialEditorState(route.params?.item));
   // The record the form opened from: what the agent leaves of it goes back as it holds it.
   const [source] = useState<Property>(() => ({ ...route.params?.item }));
@@ -143,32 +147,38 @@ export function usePropertyEditor() {
 
   // Loading: both catalogues at once, then the default city and, when the record has no
   // position, the default position; that answer may come after the form is shown.
+  const { propertyTypes: propertyTypesAnswer, currencies: currenciesAnswer } = useCatalogues(false);
+  const isLoaded = propertyTypesAnswer !== undefined && currenciesAnswer !== undefined;
+  const loadedAnswers = useLatest({ propertyTypesAnswer, currenciesAnswer });
   useEffect(() => {
-    const ask = (name: 'getPropertyTypes' | 'getCurrencies') => (client ? client.apiCall(name) : Promise.resolve(false));
-    void Promise.all([ask('getPropertyTypes'), ask('getCurrencies')]).then(([propertyTypesAnswer, currenciesAnswer]) => {
-      if (!isMounted.current) return;
-      const profile = latest.current.user ?? null;
-      const fallback = defaultCityOf(profile);
-      if (fallback && needsDefaultPosition(current.current.google_map_data)) {
-        void geocodeAddress(defaultPlaceText(fallback.branch)).then((answer) => {
-          if (!answer.ok) {
-            logWarning('Default position not found', answer.reason);
-            return;
-          }
-          const position = mapDataFromGeocoding(answer.result);
-          // A position brought back from a draft meanwhile stays.
-          if (position && needsDefaultPosition(current.current.google_map_data))
-            change((s) => ({ ...s, google_map_data: position }));
-        });
-      }
-      hasCatalogues.current = true;
-      change((s) => {
-        const loaded = withCatalogues(s, { propertyTypesAnswer, currenciesAnswer, profile, city: fallback?.city ?? null });
-        // A save started while the catalogues loaded keeps its own loading view.
-        return isSaving.current ? { ...loaded, loading: true, loadingText: editorTexts.savingData } : loaded;
+    if (!isLoaded || hasCatalogues.current) return;
+    const profile = latest.current.user ?? null;
+    const fallback = defaultCityOf(profile);
+    if (fallback && needsDefaultPosition(current.current.google_map_data)) {
+      void geocodeAddress(defaultPlaceText(fallback.branch)).then((answer) => {
+        if (!answer.ok) {
+          logWarning('Default position not found', answer.reason);
+          return;
+        }
+        const position = mapDataFromGeocoding(answer.result);
+        // A position brought back from a draft meanwhile stays.
+        if (position && needsDefaultPosition(current.current.google_map_data))
+          change((s) => ({ ...s, google_map_data: position }));
       });
+    }
+    hasCatalogues.current = true;
+    const answers = loadedAnswers.current;
+    change((s) => {
+      const loaded = withCatalogues(s, {
+        propertyTypesAnswer: answers.propertyTypesAnswer,
+        currenciesAnswer: answers.currenciesAnswer,
+        profile,
+        city: fallback?.city ?? null,
+      });
+      // A save started while the catalogues loaded keeps its own loading view.
+      return isSaving.current ? { ...loaded, loading: true, loadingText: editorTexts.savingData } : loaded;
     });
-  }, [client, change, latest]);
+  }, [isLoaded, change, latest, loadedAnswers]);
 
   const _openSaved = useCallback(
     (saved: Property) => {
@@ -197,7 +207,7 @@ export function usePropertyEditor() {
     async (mine: PropertySaveRecord): Promise<PropertySaveRecord | 'unanswered'> => {
       if ((keptAt === null && !overBackend.current) || !client || !('id' in mine)) return mine;
       const answer = await readThrough(client, 'getProperty', mine.id);
-      if (!answer.ok ? answer.unanswered !== null : keptAtOf(answer.data) !== null) return 'unanswered';
+      if (!answer.ok && answer.unanswered !== null) return 'unanswered';
       const fresh = answer.ok ? answer.data : null;
       // A refusal is the save's to meet: the form goes out as it is.
       if (!isFreshRecord(fresh)) return mine;
@@ -262,6 +272,7 @@ export function usePropertyEditor() {
       unchanged.current = null;
       openedRecord.current = null;
       draftSaved();
+      keepSavedProperty(queryClient, saved);
       // The property screen that opened the editor, while it is still there to be told.
       const updaterData = channelOf<EditorChannel>(latest.current.opener)?.updaterData;
       updaterData?.(saved, isNew);
@@ -312,7 +323,20 @@ export function usePropertyEditor() {
       }
       succeeded(saved);
     })();
-  }, [client, change, dispatcher, _openSaved, allowLeave, latest, keepDraft, draftSaved, findUnconfirmed, recordToSend, source]);
+  }, [
+    client,
+    queryClient,
+    change,
+    dispatcher,
+    _openSaved,
+    allowLeave,
+    latest,
+    keepDraft,
+    draftSaved,
+    findUnconfirmed,
+    recordToSend,
+    source,
+  ]);
 
   // A kept draft on offer: brought back whole, or deleted.
   const { take: takeDraft, discard: _discardDraft } = draft;

@@ -2,9 +2,10 @@
 // with its typing pause, geocoding, the map pin screen and "Aplicar".
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { GeoEditChannel, ManualPosition, MapsChannel, PropertiesStackParamList } from '@/app/routes';
+import { useCountries } from '@/data/catalogues';
 import { useOnReconnect } from '@/data/connectivity';
 import { useLatest } from '@/hooks/useLatest';
 import { useLeaveGuard } from '@/hooks/useLeaveGuard';
@@ -65,8 +66,12 @@ export function useGeoEdit() {
   const hasChanges = isTouched && JSON.stringify(_prepareData(form)) !== opened;
   const { allowLeave } = useLeaveGuard(hasChanges, { warnOnUnload: true });
 
-  const [countries, setCountries] = useState<Countries>({ state: 'loading' });
-  const [countryAttempt, setCountryAttempt] = useState(0);
+  const countriesRead = useCountries(false);
+  const countries = useMemo<Countries>(() => {
+    if (countriesRead.answer === undefined || countriesRead.isFetching) return { state: 'loading' };
+    const choices = countryChoices(countriesRead.answer || []);
+    return choices.length > 0 ? { state: 'loaded', choices } : { state: 'failed' };
+  }, [countriesRead.answer, countriesRead.isFetching]);
   const [cities, setCities] = useState<CityChoice[]>([]);
   const [searchesUnderWay, setSearchesUnderWay] = useState(0);
   const [status, setStatus] = useState<GeoStatus>({ statusMessage: '', error: false });
@@ -82,23 +87,7 @@ export function useGeoEdit() {
     };
   }, []);
 
-  useEffect(() => {
-    let isCurrent = true;
-    const answer: Promise<unknown> = client ? client.apiCall('getLocationCountries') : Promise.resolve(false);
-    void answer.then((received) => {
-      if (!isCurrent) return;
-      const choices = countryChoices(received);
-      setCountries(choices.length > 0 ? { state: 'loaded', choices } : { state: 'failed' });
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [client, countryAttempt]);
-
-  const _retryCountries = useCallback(() => {
-    setCountries({ state: 'loading' });
-    setCountryAttempt((attempt) => attempt + 1);
-  }, []);
+  const _retryCountries = countriesRead.retry;
   useOnReconnect(() => {
     if (countries.state === 'failed') _retryCountries();
   });

@@ -1,11 +1,12 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { type ComponentRef, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { type ApiClient, type Id, readThrough, type ReadResult } from '@/api/ApiService';
-import { type ChatMessage, isRecordValue, type MessageSummary, recordsOf } from '@/api/message';
+import { type ChatMessage, type ChatThread as ChatThreadRecord, type MessageSummary } from '@/api/message';
 import { connectivity, useOnReconnect } from '@/data/connectivity';
-import { keptAtOf } from '@/data/keptClient';
 import { isReplyTo, type ReplyQueue } from '@/data/replyQueue';
+import { readThread } from '@/data/thread';
 import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/platform/alerts';
 
@@ -45,17 +46,16 @@ export type ChatThread = ChatState & {
 type Delivered = { conversation: ChatMessage[]; whatsapp: boolean; phone: string; name: string };
 
 /**
- * The thread as delivered, or null when the answer is not a thread. Tags missing from the
- * answer are taken from the inquiry, which carries the same ones.
+ * The thread as delivered, or null when it holds no conversation. Tags missing from the answer
+ * are taken from the inquiry, which carries the same ones.
  */
-function threadOf(answer: unknown, message: MessageSummary): Delivered | null {
-  if (!isRecordValue(answer) || !Array.isArray(answer.conversation)) return null;
-  const contact = isRecordValue(answer.contact) ? answer.contact : null;
+function threadOf(answer: ChatThreadRecord, message: MessageSummary): Delivered | null {
+  if (!Array.isArray(answer.conversation)) return null;
   return {
-    conversation: recordsOf<ChatMessage>(answer.conversation),
+    conversation: answer.conversation,
     whatsapp: isWhatsappInquiry(Array.isArray(answer.tags) ? answer.tags : message.tags),
-    phone: textOf(contact?.phone),
-    name: textOf(contact?.name),
+    phone: textOf(answer.contact?.phone),
+    name: textOf(answer.contact?.name),
   };
 }
 
@@ -84,6 +84,7 @@ export function useChatThread(
   /** Where replies wait for the network; without it a reply that gets no answer fails as any other. */
   queue: ReplyQueue | null = null,
 ): ChatThread {
+  const queryClient = useQueryClient();
   const [state, setState] = useState<ChatState>(INITIAL);
   const answerNow = useRef('');
   const isSending = useRef(false);
@@ -112,45 +113,45 @@ export function useChatThread(
     (pending: ChatMessage | null): Promise<void> => {
       const id = ++lastLoad.current;
       isLoading.current = true;
-      const answer: Promise<unknown> = client ? client.apiCall('getMessageChat', message.id) : Promise.resolve(false);
-      return answer
-        .catch(() => false)
-        .then((received) => {
-          if (!isMounted.current || id !== lastLoad.current) return;
-          isLoading.current = false;
-          const keptAt = keptAtOf(received);
-          // A kept thread never replaces the backend's own one already shown, nor confirms a reply.
-          const thread = keptAt !== null && (isFreshShown.current || pending !== null) ? null : threadOf(received, message);
-          if (thread === null) {
-            if (pending === null) {
-              setState((now) => (now.loading ? { ...now, loadFailed: true } : now));
-            } else {
-              // The reply went out: its bubble stays, no longer marked as on its way.
-              setState((now) => ({
-                ...now,
-                refreshing: false,
-                note: 'reloadFailed',
-                conversation: now.conversation.map((entry) => (entry === pending ? { ...entry, created: '' } : entry)),
-              }));
-            }
-            return;
+      return readThread(queryClient, client, message.id).then((received) => {
+        if (!isMounted.current || id !== lastLoad.current) return;
+        isLoading.current = false;
+        const keptAt = received ? received.keptAt : null;
+        // A kept thread never replaces the backend's own one already shown, nor confirms a reply.
+        const thread =
+          !received || (keptAt !== null && (isFreshShown.current || pending !== null))
+            ? null
+            : threadOf(received.thread, message);
+        if (thread === null) {
+          if (pending === null) {
+            setState((now) => (now.loading ? { ...now, loadFailed: true } : now));
+          } else {
+            // The reply went out: its bubble stays, no longer marked as on its way.
+            setState((now) => ({
+              ...now,
+              refreshing: false,
+              note: 'reloadFailed',
+              conversation: now.conversation.map((entry) => (entry === pending ? { ...entry, created: '' } : entry)),
+            }));
           }
-          setState((now) => ({
-            ...now,
-            loading: false,
-            loadFailed: false,
-            refreshing: false,
-            conversation: thread.conversation,
-            whatsapp: thread.whatsapp,
-            phone: thread.phone,
-            note: null,
-            keptAt,
-          }));
-          if (keptAt === null) isFreshShown.current = true;
-          loaded.current(thread.phone, keptAt === null, thread.name);
-        });
+          return;
+        }
+        setState((now) => ({
+          ...now,
+          loading: false,
+          loadFailed: false,
+          refreshing: false,
+          conversation: thread.conversation,
+          whatsapp: thread.whatsapp,
+          phone: thread.phone,
+          note: null,
+          keptAt,
+        }));
+        if (keptAt === null) isFreshShown.current = true;
+        loaded.current(thread.phone, keptAt === null, thread.name);
+      });
     },
-    [client, message, loaded],
+    [queryClient, client, message, loaded],
   );
 
   // A second tap on "Reintentar" while the thread is on its way asks nothing more.

@@ -5,18 +5,17 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, type ImageStyle, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { type Branch, isUserProfile, type UserProfile } from '@/api/UserProfile';
+import type { Branch, UserProfile } from '@/api/UserProfile';
 import { recordsOf } from '@/api/values';
 import { appConfig } from '@/app/config';
 import type { ProfileStackParamList } from '@/app/routes';
+import { useProfile } from '@/data/profile';
 import { useReplyQueue } from '@/data/ReplyQueueProvider';
-import { useRecordRead } from '@/data/useRecordRead';
 import { hasWaitingWork } from '@/data/waitingWork';
 import { askChoice } from '@/platform/alerts';
 import { isInAppBrowserAvailable, openInAppBrowser, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
 import { logout } from '@/state/signIn';
-import { useApiClient } from '@/state/useApiClient';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
@@ -66,8 +65,11 @@ export function ProfileScreen() {
   const navigation = useNavigation<ProfileNavigation>();
   const { dispatcher, keptShelf } = useAppContext();
   const queue = useReplyQueue();
-  const client = useApiClient();
+  const reading = useProfile();
+  // The last profile drawn: a kept one stays on screen while it is asked for again.
   const [loadedProfile, setProfile] = useState<UserProfile | false | null>(null);
+  const drawn = reading.status === 'failed' ? false : (reading.record ?? loadedProfile);
+  if (drawn !== loadedProfile) setProfile(drawn);
   const [isSafariAvailable, setIsSafariAvailable] = useState(false);
   const isLoggingOut = useRef(false);
 
@@ -94,16 +96,6 @@ export function ProfileScreen() {
     dispatcher('LOG-OUT-USER');
   }, [dispatcher, queue, keptShelf]);
 
-  // Fetched once while the screen lives (the client never changes); "Reintentar", and the
-  // network coming back after a failure or a kept copy, ask again.
-  const _readProfile = useCallback(() => (client ? client.apiCall('getProfile') : Promise.resolve(false)), [client]);
-  const reading = useRecordRead({
-    read: _readProfile,
-    accept: isUserProfile,
-    subject: 'profile',
-    onRecord: setProfile,
-    onFailure: () => setProfile(false),
-  });
   // A kept profile stays on screen while it is asked for again.
   const loading = reading.status === 'loading' && !loadedProfile;
 

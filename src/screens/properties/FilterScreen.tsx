@@ -1,15 +1,14 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/app/config';
 import type { FilterChannel, PropertiesStackParamList } from '@/app/routes';
-import { useOnReconnect } from '@/data/connectivity';
+import { useCatalogues } from '@/data/catalogues';
 import { useLatest } from '@/hooks/useLatest';
 import { AppContext } from '@/state/AppContextProvider';
 import { channelOf } from '@/state/screenChannels';
-import { useApiClient } from '@/state/useApiClient';
 import { AppText } from '@/ui/AppText';
 import { HeaderButton } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
@@ -29,70 +28,34 @@ type Route = RouteProp<PropertiesStackParamList, 'FilterScreen'>;
 
 type CountKey = 'rooms' | 'bedrooms' | 'bathrooms' | 'garages';
 
-type Catalogue = 'getPropertyTypes' | 'getCurrencies';
-
 const publicationChoices: PickerItem<string>[] = filterTexts.publicationStatuses.map((choice) => ({ ...choice }));
 
 export function FilterScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
   const context = useContext(AppContext);
-  const client = useApiClient();
   const settings = appConfig.settings;
 
-  const [propertyTypes, setPropertyTypes] = useState<PickerItem<number>[]>([]);
-  const [currencies, setCurrencies] = useState<PickerItem<number>[]>([]);
+  const { propertyTypes: typesAnswer, currencies: currenciesAnswer } = useCatalogues();
+  const propertyTypes = useMemo(() => catalogueChoices(typesAnswer || []), [typesAnswer]);
+  const currencies = useMemo(() => catalogueChoices(currenciesAnswer || []), [currenciesAnswer]);
   const [form, setForm] = useState<FilterForm | null>(null);
   const formRef = useLatest(form);
-  const filtersRef = useLatest(context?.propertiesScreen.filters ?? null);
+  const [presetWith, setPresetWith] = useState<PickerItem<number>[] | null>(null);
 
-  // Catalogues that got no data are asked for again once the network is back.
-  const missing = useRef(new Set<Catalogue>());
-  const isOpen = useRef(true);
-
-  useEffect(() => {
-    isOpen.current = true;
-    const load = (name: Catalogue) => (client ? client.apiCall(name) : Promise.resolve(false));
-    void Promise.all([load('getPropertyTypes'), load('getCurrencies')]).then(([typesAnswer, currenciesAnswer]) => {
-      if (!isOpen.current) return;
-      if (typesAnswer === false) missing.current.add('getPropertyTypes');
-      if (currenciesAnswer === false) missing.current.add('getCurrencies');
-      const currencyChoices = catalogueChoices(currenciesAnswer);
-      setPropertyTypes(catalogueChoices(typesAnswer));
-      setCurrencies(currencyChoices);
-      // The filters are read once, now that the presets can be worked out.
-      setForm(presetForm(filtersRef.current, currencyChoices));
-    });
-    return () => {
-      isOpen.current = false;
-    };
-  }, [client, filtersRef]);
-
-  useOnReconnect(() => {
-    if (!client) return;
-    for (const name of [...missing.current]) {
-      missing.current.delete(name);
-      void client.apiCall(name).then((answer) => {
-        if (!isOpen.current) return;
-        if (answer === false) {
-          missing.current.add(name);
-          return;
-        }
-        const choices = catalogueChoices(answer);
-        if (name === 'getPropertyTypes') {
-          setPropertyTypes(choices);
-          return;
-        }
-        setCurrencies(choices);
-        // The preset would have picked the first currency had the catalogue been there.
-        setForm((current) =>
-          current && choices.length > 0 && !choices.some((c) => c.value === current.currencySelected)
-            ? { ...current, currencySelected: choices[0].value }
-            : current,
-        );
-      });
+  if (form === null) {
+    // The filters are read once, as soon as both catalogues have settled and the presets can be worked out.
+    if (typesAnswer !== undefined && currenciesAnswer !== undefined) {
+      setForm(presetForm(context?.propertiesScreen.filters ?? null, currencies));
+      setPresetWith(currencies);
     }
-  });
+  } else if (presetWith !== currencies) {
+    setPresetWith(currencies);
+    // A currency catalogue that came late: the preset would have picked its first currency.
+    if (currencies.length > 0 && !currencies.some((c) => c.value === form.currencySelected)) {
+      setForm({ ...form, currencySelected: currencies[0].value });
+    }
+  }
 
   const update = useCallback(<K extends keyof FilterForm>(key: K, value: FilterForm[K]) => {
     setForm((current) => (current ? { ...current, [key]: value } : current));

@@ -4,18 +4,17 @@
 // under a note, when the backend gives no answer).
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Property } from '@/api/property';
 import { isRecord } from '@/api/values';
 import { appConfig } from '@/app/config';
 import type { EditorChannel, PropertiesStackParamList } from '@/app/routes';
-import { useRecordRead } from '@/data/useRecordRead';
+import { useProperty } from '@/data/property';
 import { useLatest } from '@/hooks/useLatest';
 import { openDirections } from '@/platform/directions';
 import { useScreenChannel } from '@/state/screenChannels';
-import { useApiClient } from '@/state/useApiClient';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { HeaderTitle } from '@/ui/HeaderTitle';
@@ -68,7 +67,6 @@ export function PropertyScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
   const settings = appConfig.settings;
-  const client = useApiClient();
   const paramItem = route.params.item as ShownProperty;
   const [routeItem, setRouteItem] = useState<ShownProperty>(paramItem);
   const [data, setData] = useState<ShownProperty>(routeItem);
@@ -111,24 +109,22 @@ export function PropertyScreen() {
 
   const _share = useCallback(() => PropertyActions.show(), [PropertyActions]);
 
-  const shownIdNow = useLatest(shownId);
-
-  const _read = useCallback(
-    () => (client ? client.apiCall('getProperty', routeItem.id) : Promise.resolve(false)),
-    [client, routeItem],
-  );
-  const reading = useRecordRead({
-    read: _read,
-    accept: isRecord,
-    subject: shownId,
-    onRecord: (received, keptAt) => {
-      keptShownAt.current = keptAt;
-      setEditableId(shownIdNow.current);
-      setData(received);
-    },
-    // The record that came with the route stays; a copy lets the blocks fill in from it.
-    onFailure: () => setData((current) => ({ ...current })),
-  });
+  // Each record the route brings is read afresh, the same one brought again too.
+  const reading = useProperty(routeItem?.id, routeItem);
+  const [drawn, setDrawn] = useState<{ record: Property | undefined; status: string }>({ record: undefined, status: '' });
+  if (drawn.record !== reading.record || drawn.status !== reading.status) {
+    setDrawn({ record: reading.record, status: reading.status });
+    if (reading.record !== undefined && reading.record !== drawn.record) {
+      setEditableId(shownId);
+      setData(reading.record);
+    } else if (reading.status === 'failed' && drawn.status !== 'failed') {
+      // The record that came with the route stays; a copy lets the blocks fill in from it.
+      setData((current) => ({ ...current }));
+    }
+  }
+  useEffect(() => {
+    if (reading.record !== undefined) keptShownAt.current = reading.keptAt;
+  }, [reading.record, reading.keptAt]);
   const reload = reading.status;
   const _retry = reading.retry;
 

@@ -1,13 +1,12 @@
 // The "Compartir el Inmueble" sheet: hands the property's link to WhatsApp, e-mail or SMS.
 // Nothing is sent by the app itself.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { isUserProfile, type UserProfile } from '@/api/UserProfile';
+import { useProfile } from '@/data/profile';
 import { useLatest } from '@/hooks/useLatest';
 import { useActionSheet } from '@/platform/actionSheet';
 import { openAppUrl, openUrl } from '@/platform/linking';
 import { useAppContext } from '@/state/AppContextProvider';
-import { useApiClient } from '@/state/useApiClient';
 
 import { idText, type ShownProperty, typeName } from './details';
 import { buildShareTexts, SHARE_OPTION, type ShareFields, type ShareTarget, shareTarget, type ShareTexts } from './shareLinks';
@@ -33,9 +32,9 @@ function openTarget(target: ShareTarget): void {
 export function useShareSheet(record: ShownProperty): ShareSheetHandle {
   const { user } = useAppContext();
   const { show: showSheet } = useActionSheet();
-  const client = useApiClient();
   const [fields, setFields] = useState(() => fieldsOf(record));
-  const [profile, setProfile] = useState<UserProfile | null>(null);
+  // Read with the sheet, as the profile may have changed since sign-in.
+  const reading = useProfile(false);
 
   if (!hasNames(fields)) {
     const next = fieldsOf(record);
@@ -43,18 +42,7 @@ export function useShareSheet(record: ShownProperty): ShareSheetHandle {
   }
 
   // The signed-in profile stands in when the sheet's own request fails.
-  const signedInProfile = useLatest(user);
-
-  useEffect(() => {
-    let active = true;
-    const answer: Promise<unknown> = client ? client.apiCall('getProfile') : Promise.resolve(false);
-    void answer.then((received) => {
-      if (active) setProfile(isUserProfile(received) ? received : (signedInProfile.current ?? null));
-    });
-    return () => {
-      active = false;
-    };
-  }, [client, signedInProfile]);
+  const profile = reading.record ?? (reading.status === 'failed' ? (user ?? null) : null);
 
   // Until a profile has arrived there are no texts, and a choice opens nothing.
   const texts = useMemo<ShareTexts | null>(() => (profile ? buildShareTexts(profile, fields) : null), [profile, fields]);

@@ -7,10 +7,11 @@ import { Text } from 'react-native';
 
 import type { Property } from '@/api/property';
 import type { UserProfile } from '@/api/UserProfile';
-import { markKept } from '@/data/keptClient';
 import type { KeptShelf } from '@/data/keptData';
+import { propertyKey } from '@/data/queryKeys';
 import { channelOf, openChannel } from '@/state/screenChannels';
 import type { Answers } from '@/testing/fakeClient';
+import { keepRead, testShelf } from '@/testing/keptAnswers';
 import { aProfile } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 
@@ -24,11 +25,6 @@ export const catalogueAnswers: Answers = {
   getPropertyTypes: () => PROPERTY_TYPES_BY_ID,
   getCurrencies: () => CURRENCIES,
 };
-
-/** `value` as the copy kept on the device hands it out, kept at `savedAt`. */
-export const keptCopy = (value: object, savedAt: number) => ({ kept: value, savedAt });
-const isKeptCopy = (data: unknown): data is { kept: object; savedAt: number } =>
-  typeof data === 'object' && data !== null && 'kept' in data && 'savedAt' in data;
 
 /**
  * A route opened from the editor: its parameters as given, and those with the handlers of the
@@ -70,6 +66,8 @@ type Options = {
   keptAt?: number;
   /** The editor rebuilt from its address: `item` holds only the id. */
   fromAddress?: boolean;
+  /** The property's last read, kept on the device at `savedAt` (on a shelf of its own unless `shelf` is given). */
+  keptRead?: { record: Property; savedAt: number };
 };
 
 export function renderEditor({
@@ -81,16 +79,13 @@ export function renderEditor({
   shelf,
   keptAt,
   fromAddress,
+  keptRead,
 }: Options = {}) {
-  const asKept = Object.fromEntries(
-    Object.entries(answers).map(([name, answer]) => [
-      name,
-      async (...args: unknown[]) => {
-        const data: unknown = await (typeof answer === 'function' ? answer(...args) : answer);
-        return isKeptCopy(data) ? markKept(data.kept, data.savedAt) : data;
-      },
-    ]),
-  );
+  if (keptRead) {
+    shelf ??= testShelf();
+    // Queued before the editor's cache reads the shelf back.
+    void keepRead(shelf, propertyKey(keptRead.record.id), keptRead.record, keptRead.savedAt);
+  }
   const openings: Opening[] = [];
   const Probe = probe(openings);
 
@@ -124,7 +119,7 @@ export function renderEditor({
 
   const probes = (names: readonly string[]) => Object.fromEntries(names.map((name) => [name, Probe]));
   const view = renderApp({
-    answers: asKept,
+    answers,
     // What the client sends is a snapshot: later changes of the form must not alter it.
     isSnapshot: true,
     store: { isReducing: true, user, shelf, initialList: { properties: initialList, loading: false } },

@@ -9,7 +9,7 @@ import { hasUnsaved } from '@/state/unsavedChanges';
 
 import { setFlavor } from '../__fixtures__/flavor';
 import { aRecord } from '../__fixtures__/records';
-import { type Answers, catalogueAnswers, keptCopy, NO_ANSWER, renderEditor, TIMED_OUT } from '../__fixtures__/renderEditor';
+import { type Answers, catalogueAnswers, NO_ANSWER, renderEditor, TIMED_OUT } from '../__fixtures__/renderEditor';
 
 jest.mock('@/app/config', () => jest.requireActual('../__fixtures__/flavor').flavorConfigMock());
 jest.mock('@/platform/geocoding', () => ({ geocodeAddress: jest.fn(async () => ({ ok: false, reason: 'offline' })) }));
@@ -71,7 +71,7 @@ describe('a form filled from the kept copy', () => {
       item: kept,
       keptAt: KEPT_AT,
       shelf,
-      answers: { getProperty: () => keptCopy(kept, KEPT_AT) },
+      answers: { getProperty: () => NO_ANSWER },
     });
     fireEvent.changeText(screen.getByTestId('editor-year'), '2001');
     await save();
@@ -242,7 +242,8 @@ describe('the editor rebuilt from its address', () => {
     renderEditor({
       item: { id: 321 },
       fromAddress: true,
-      answers: { ...catalogueAnswers, getProperty: () => keptCopy(aRecord(), KEPT_AT) },
+      keptRead: { record: aRecord(), savedAt: KEPT_AT },
+      answers: { ...catalogueAnswers, getProperty: () => NO_ANSWER },
     });
     expect(await screen.findByText(EDITING_KEPT)).toBeOnTheScreen();
   });

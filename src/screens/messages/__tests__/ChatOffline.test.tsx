@@ -4,6 +4,8 @@ import type { MessageAnswer } from '@/api/ApiService';
 import type { MessageSummary } from '@/api/message';
 import { connectivity } from '@/data/connectivity';
 import { keptShelf } from '@/data/keptData';
+import { keptAnswerOf } from '@/data/keptQueries';
+import { threadKey } from '@/data/queryKeys';
 import { replyQueue } from '@/data/replyQueue';
 import { REPLY_RETRY_MS, ReplyQueueProvider } from '@/data/ReplyQueueProvider';
 import { inProcessExclusive } from '@/platform/exclusive/inProcess';
@@ -331,9 +333,10 @@ describe('ChatScreen without signal', () => {
       // Given a thread opened once online
       const item = anInquiry({ id: 88 });
       const server = backend([item]);
-      openChat(server, item).unmount();
+      const first = openChat(server, item);
       await settle();
-      const savedAt = (await keptShelf('acct', { store: platformFakes.kept.module }).read('answer', 'thread:88'))?.savedAt;
+      first.unmount();
+      const savedAt = (await keptAnswerOf(keptShelf('acct', { store: platformFakes.kept.module }), threadKey(88)))?.dataUpdatedAt;
       expect(savedAt).toEqual(expect.any(Number));
 
       // When it is opened again without signal

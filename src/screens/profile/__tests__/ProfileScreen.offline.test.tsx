@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { PROFILE_KEY } from '@/data/queryKeys';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { deferred } from '@/testing/deferred';
 import { type Answer, callsOf } from '@/testing/fakeClient';
-import { KEPT_AT, KEPT_AT_NOTE, testShelf } from '@/testing/keptAnswers';
+import { keepRead, KEPT_AT, KEPT_AT_NOTE, testShelf } from '@/testing/keptAnswers';
 import { aProfile } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 
@@ -21,7 +22,7 @@ async function openProfile({
   getProfile = () => aProfile({ company: 'Inmobiliaria Sol Hoy' }),
 }: { isKept?: boolean; getProfile?: Answer } = {}) {
   const shelf = testShelf({ now: () => KEPT_AT });
-  if (isKept) await shelf.write('answer', 'profile', aProfile({ company: 'Inmobiliaria Sol' }));
+  if (isKept) await keepRead(shelf, PROFILE_KEY, aProfile({ company: 'Inmobiliaria Sol' }));
   const view = renderApp({
     answers: { getProfile },
     network: 'unreachable',

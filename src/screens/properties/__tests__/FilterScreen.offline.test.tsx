@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { catalogueKey } from '@/data/queryKeys';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { callsOf } from '@/testing/fakeClient';
-import { KEPT_AT, testShelf } from '@/testing/keptAnswers';
+import { keepRead, KEPT_AT, testShelf } from '@/testing/keptAnswers';
 import { renderApp } from '@/testing/renderApp';
 
 import { currenciesAnswer, propertyTypesAnswer } from '../__fixtures__/properties';
@@ -30,8 +31,8 @@ async function openOffline({ isKept }: { isKept: boolean }) {
   ];
   const shelf = testShelf({ now: () => KEPT_AT });
   if (isKept) {
-    await shelf.write('answer', 'catalogue:getPropertyTypes', propertyTypesAnswer);
-    await shelf.write('answer', 'catalogue:getCurrencies', currenciesAnswer);
+    await keepRead(shelf, catalogueKey('getPropertyTypes'), propertyTypesAnswer);
+    await keepRead(shelf, catalogueKey('getCurrencies'), currenciesAnswer);
   }
   const view = renderApp({
     answers: { getPropertyTypes: () => propertyTypesAnswer, getCurrencies: () => euros },

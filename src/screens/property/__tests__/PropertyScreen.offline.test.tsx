@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Property } from '@/api/property';
+import { propertyKey } from '@/data/queryKeys';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { deferred } from '@/testing/deferred';
 import { type Answer, callsOf } from '@/testing/fakeClient';
-import { KEPT_AT, KEPT_AT_NOTE, testShelf } from '@/testing/keptAnswers';
+import { keepRead, KEPT_AT, KEPT_AT_NOTE, testShelf } from '@/testing/keptAnswers';
 import { aDetailedProperty, aProfile } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 
@@ -28,7 +29,7 @@ async function openProperty({
   getProperty = () => aDetailedProperty({ id: 77, title: 'Casa del backend' }),
 }: { kept?: Property; isReachable?: boolean; getProperty?: Answer } = {}) {
   const shelf = testShelf({ now: () => KEPT_AT });
-  if (kept) await shelf.write('answer', 'property:77', kept);
+  if (kept) await keepRead(shelf, propertyKey(77), kept);
   const view = renderApp({
     answers: { getProperty, getProfile: () => aProfile() },
     network: isReachable ? 'online' : 'unreachable',
@@ -115,7 +116,7 @@ describe('a fresh record on screen', () => {
     // Given #77 shown as the backend answered it (which also keeps it)
     const { backend, navigation, propertyReads } = await openProperty({ isReachable: true });
     expect(screen.getByText('Casa del backend')).toBeOnTheScreen();
-    await backend.shelf.write('answer', 'property:77', keptRecord());
+    await keepRead(backend.shelf, propertyKey(77), keptRecord());
 
     // When the backend is cut off and #77 is handed to the screen again
     backend.setReachable(false);
