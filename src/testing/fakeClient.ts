@@ -2,7 +2,7 @@
 // are keyed by the operations' own names, so a misspelt one does not compile, and a request
 // of an operation the test gave no answer for fails the test.
 import type { Unanswered } from '@/api/ApiResponse';
-import type { ApiClient, DataOperationName, DataOperations, ReadResult } from '@/api/ApiService';
+import type { AnswerOf, ApiClient, DataOperationName, DataOperations, ReadResult } from '@/api/ApiService';
 import { connectivity } from '@/data/connectivity';
 
 import { type Deferred, isDeferred } from './deferred';
@@ -27,15 +27,20 @@ export const TIMED_OUT = failure('timeout');
 const isFailure = (value: unknown): value is Failure => typeof value === 'object' && value !== null && failures.has(value);
 
 /**
- * How an operation answers: a value (or a failure), a deferred the test settles, or a function
- * of the request's arguments giving either, at once or as a promise.
+ * How an operation answers: its record `T` (or a failure), a deferred the test settles, or a
+ * function of the request's arguments giving either, at once or as a promise.
  */
-// Answers are not yet tied to each operation's record type, so any value is taken.
-export type Answer<Args extends unknown[] = any[]> =
-  object | string | number | boolean | null | undefined | Deferred<unknown> | ((...args: Args) => unknown);
+// What a deferred or a function gives is not checked: a test also hands out malformed answers.
+export type Answer<T = unknown> = T | false | Failure | Deferred<unknown> | AnswerFunction;
+
+/** An answer made for each request from its arguments. */
+export type AnswerFunction = (...args: any[]) => unknown;
+
+/** How operation `N` answers: a value given as it is must be a record of `N`'s answer type. */
+export type AnswerFor<N extends DataOperationName> = Answer<AnswerOf<N>>;
 
 /** Answers by operation. */
-export type Answers = { [N in DataOperationName]?: Answer<any[]> };
+export type Answers = { [N in DataOperationName]?: AnswerFor<N> };
 
 /** What requests meet: the backend, a device without network, or a network that does not reach the backend. */
 export type Network = 'online' | 'offline' | 'unreachable';
@@ -123,7 +128,7 @@ export function fakeClient(answers: Answers = {}, options: FakeClientOptions = {
 }
 
 /** An answer that hands out `values` in turn, the last one repeatedly. */
-export function inTurn(...values: unknown[]): Answer {
+export function inTurn(...values: unknown[]): AnswerFunction {
   let turn = 0;
   return () => {
     const value = values[Math.min(turn++, values.length - 1)];

@@ -6,7 +6,7 @@ import { connectivity, useOffline } from '@/data/connectivity';
 import { useAppContext } from '@/state/AppContextProvider';
 
 import { deferred } from '../deferred';
-import { type Answer, callsOf, ERROR_ANSWER, fakeClient, NO_ANSWER, takeUnansweredRequests, TIMED_OUT } from '../fakeClient';
+import { type AnswerFor, callsOf, ERROR_ANSWER, fakeClient, NO_ANSWER, takeUnansweredRequests, TIMED_OUT } from '../fakeClient';
 import { renderApp } from '../renderApp';
 
 function StateProbe() {
@@ -25,7 +25,7 @@ describe('the fake backend', () => {
   const thrown = () => {
     throw new Error('broken answer');
   };
-  test.each<[string, Answer, ReadResult]>([
+  test.each<[string, AnswerFor<'getProperty'>, ReadResult]>([
     ['a value', record, { ok: true, data: record }],
     ['a function of the arguments', (id: number) => ({ id }), { ok: true, data: { id: 7 } }],
     ['a promise from a function', () => Promise.resolve(record), { ok: true, data: record }],

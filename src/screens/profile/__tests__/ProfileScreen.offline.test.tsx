@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { PROFILE_KEY } from '@/data/queryKeys';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { deferred } from '@/testing/deferred';
-import { type Answer, callsOf } from '@/testing/fakeClient';
+import { type AnswerFor, callsOf } from '@/testing/fakeClient';
 import { keepRead, KEPT_AT, KEPT_AT_NOTE, testShelf } from '@/testing/keptAnswers';
 import { aProfile } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
@@ -20,7 +20,7 @@ function OtherScreen() {
 async function openProfile({
   isKept = false,
   getProfile = () => aProfile({ company: 'Inmobiliaria Sol Hoy' }),
-}: { isKept?: boolean; getProfile?: Answer } = {}) {
+}: { isKept?: boolean; getProfile?: AnswerFor<'getProfile'> } = {}) {
   const shelf = testShelf({ now: () => KEPT_AT });
   if (isKept) await keepRead(shelf, PROFILE_KEY, aProfile({ company: 'Inmobiliaria Sol' }));
   const view = renderApp({

@@ -5,7 +5,7 @@ import type { Property } from '@/api/property';
 import { propertyKey } from '@/data/queryKeys';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { deferred } from '@/testing/deferred';
-import { type Answer, callsOf } from '@/testing/fakeClient';
+import { type AnswerFor, callsOf } from '@/testing/fakeClient';
 import { keepRead, KEPT_AT, KEPT_AT_NOTE, testShelf } from '@/testing/keptAnswers';
 import { aDetailedProperty, aProfile } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
@@ -27,7 +27,7 @@ async function openProperty({
   kept,
   isReachable = false,
   getProperty = () => aDetailedProperty({ id: 77, title: 'Casa del backend' }),
-}: { kept?: Property; isReachable?: boolean; getProperty?: Answer } = {}) {
+}: { kept?: Property; isReachable?: boolean; getProperty?: AnswerFor<'getProperty'> } = {}) {
   const shelf = testShelf({ now: () => KEPT_AT });
   if (kept) await keepRead(shelf, propertyKey(77), kept);
   const view = renderApp({
