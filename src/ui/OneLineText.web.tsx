@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { Text } from 'react-native';
+import type { StyleProp, Text, TextStyle } from 'react-native';
 
 import { AppText } from './AppText';
-import type { OneLineTextProps } from './OneLineText';
+
+// The phone variant's props, written out: in the browser's build './OneLineText' is this file.
+type OneLineTextProps = { children: string; style?: StyleProp<TextStyle>; testID?: string };
 
 /** A text on one line, cut with an ellipsis at its end; the pointer resting on it shows it whole. */
 export function OneLineText({ children, style, testID }: OneLineTextProps) {
