@@ -327,6 +327,7 @@ export function replyQueue({
       let again: typeof askedAgain;
       do {
         askedAgain = null;
+        isDueAsked = false;
         await exclusive.tryLock(flushLock, drain).catch(() => false);
         again = askedAgain;
         // A return told while the reply was on its way (its thread read answered, say) does not
