@@ -1,5 +1,6 @@
 // The signed-in account's reply queue, and when it is sent: at start, when the network comes
-// back, when the app returns to the foreground, and every half minute while replies wait.
+// back, when the app returns to the foreground, and every half minute while replies wait;
+// after a try that got no answer, not before its pause is over unless the device was offline.
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { appActivity } from '@/platform/appActivity';
@@ -19,24 +20,39 @@ export function ReplyQueueProvider({ children }: { children: ReactNode }) {
   const [client] = useState(apiService);
   const [shelf] = useState(keptShelf);
   const queue = useMemo(
-    () => (client && shelf && apiKey ? replyQueue({ client, shelf, account: accountOf(apiKey) }) : null),
+    () =>
+      client && shelf && apiKey
+        ? replyQueue({
+            client,
+            shelf,
+            account: accountOf(apiKey),
+            isReachable: () => !connectivity.isOffline(),
+          })
+        : null,
     [client, shelf, apiKey],
   );
 
   useEffect(() => {
     if (!queue) return;
     // The same meaning of online as every screen's: the device's network and the backend's answer.
-    const flushIfOnline = () => {
-      if (!connectivity.isOffline()) void queue.flush();
+    // A read that answers says so too, yet a reply may still get none: those tries wait their pause.
+    const retryIfOnline = () => {
+      if (!connectivity.isOffline()) void queue.retry();
     };
-    void queue.load().then(flushIfOnline);
+    void queue.load().then(retryIfOnline);
+    // The device's own network back after it was down: worth a try at once.
+    let wasDown = !appActivity.isOnline();
     const stops = [
-      connectivity.onReturn(flushIfOnline),
-      appActivity.onForegroundChange((isForeground) => isForeground && flushIfOnline()),
+      connectivity.onReturn(retryIfOnline),
+      appActivity.onOnlineChange((online) => {
+        if (online && wasDown) void queue.flush();
+        wasDown = !online;
+      }),
+      appActivity.onForegroundChange((isForeground) => isForeground && retryIfOnline()),
     ];
     // A flush that stopped short (another tab held the queue, say) is tried again.
     const timer = setInterval(() => {
-      if (queue.replies().some((reply) => reply.status === 'waiting')) flushIfOnline();
+      if (queue.replies().some((reply) => reply.status === 'waiting')) retryIfOnline();
     }, REPLY_RETRY_MS);
     return () => {
       stops.forEach((stop) => stop());

@@ -7,6 +7,7 @@ import { isRecord } from '@/api/values';
 import { appActivity } from '@/platform/appActivity';
 import { exclusive as deviceExclusive, type Exclusive } from '@/platform/exclusive';
 
+import { REACH_PROBE_DELAYS_MS } from './connectivity';
 import type { KeptShelf } from './keptData';
 
 /**
@@ -52,8 +53,17 @@ export type ReplyQueue = {
   /** Sends a reply again that was unconfirmed or refused. */
   resend(id: string): Promise<void>;
   discard(id: string): Promise<void>;
-  /** Sends what waits, in order; a flush already running here or in another tab is not doubled. */
+  /**
+   * Sends what waits, in order, at once (the agent asked, or the network came back); a flush
+   * already running here or in another tab is not doubled.
+   */
   flush(): Promise<void>;
+  /**
+   * Sends what waits, as `flush`, unless a try got no answer a moment ago: then when the pause
+   * after it is over, and only if `isReachable` says so then. The pauses grow with each try in a
+   * row that gets no answer, so that a backend that answers reads but not replies is not flooded.
+   */
+  retry(): Promise<void>;
   /** Told whenever the replies held change. */
   subscribe(listener: () => void): () => void;
   /** Told of each reply the backend took, after it left the queue. */
@@ -92,6 +102,8 @@ export type ReplyQueueOptions = {
   now?: () => number;
   /** Whether a request that gets no answer may still have left the device. */
   isDeviceOnline?: () => boolean;
+  /** Whether a try put off until the end of its pause is worth making when that comes. */
+  isReachable?: () => boolean;
 };
 
 /** A reply taken before its answer was lost would stand in the thread a little after it left; clocks differ a little. */
@@ -127,12 +139,18 @@ export function replyQueue({
   exclusive = deviceExclusive,
   now = Date.now,
   isDeviceOnline = appActivity.isOnline,
+  isReachable = () => true,
 }: ReplyQueueOptions): ReplyQueue {
   let held: readonly QueuedReply[] = [];
   let isClosed = false;
   let running: Promise<void> | null = null;
-  let isAskedAgain = false;
+  /** What was asked while a flush ran: another run at once, or one when the pause allows it. */
+  let askedAgain: 'now' | 'due' | null = null;
   let counter = 0;
+  /** Tries in a row that got no answer; while `pause` runs, tries on their own wait for its end. */
+  let misses = 0;
+  let pause: ReturnType<typeof setTimeout> | null = null;
+  let isDueAsked = false;
   const listeners = new Set<() => void>();
   const sentListeners = new Set<(reply: QueuedReply) => void>();
   const dataLock = `replies:${account}`;
@@ -173,6 +191,33 @@ export function replyQueue({
   const setStatus = (id: string, status: ReplyStatus) =>
     change((list) => list.map((reply) => (reply.id === id ? { ...reply, status } : reply)));
 
+  const endPause = () => {
+    if (pause !== null) clearTimeout(pause);
+    pause = null;
+  };
+  // A timer rather than the clock: a clock set back would stretch the pause. The reach probe's
+  // steps, so that a return it finds falls in with the end of a pause.
+  const missed = () => {
+    misses++;
+    // What was asked before this try ended is answered by it: no second try right behind it.
+    if (askedAgain === 'now') askedAgain = 'due';
+    endPause();
+    pause = setTimeout(
+      () => {
+        pause = null;
+        if (!isDueAsked || isClosed) return;
+        // A try was asked for meanwhile: it goes now, if the backend still seems reachable.
+        isDueAsked = false;
+        if (isReachable()) void retry();
+      },
+      REACH_PROBE_DELAYS_MS[Math.min(misses, REACH_PROBE_DELAYS_MS.length) - 1],
+    );
+  };
+  const answered = () => {
+    misses = 0;
+    endPause();
+  };
+
   /** Whether the backend already took a reply whose earlier try got no answer; null when the thread did not come. */
   async function isTaken(reply: QueuedReply, since: number): Promise<boolean | null> {
     const thread = await readThrough(client, 'getMessageChat', reply.inquiryId);
@@ -207,10 +252,12 @@ export function replyQueue({
         if (isClosed) return;
         if (taken === null) {
           // Neither sent twice nor lost: it waits until the thread can be read.
+          missed();
           await setStatus(reply.id, 'waiting');
           return;
         }
         if (taken) {
+          answered();
           await sent(reply);
           continue;
         }
@@ -218,6 +265,8 @@ export function replyQueue({
       const leftOnline = isDeviceOnline();
       const attemptedAt = reply.attemptedAt ?? now();
       const result = await readThrough(client, 'sendMessage', { id: reply.inquiryId, body: { text: reply.text } });
+      if (result.ok || result.unanswered === null) answered();
+      else missed();
       if (result.ok) {
         await sent(reply);
         continue;
@@ -267,20 +316,35 @@ export function replyQueue({
     return { reply, kept };
   }
 
-  function flush(): Promise<void> {
+  function run(kind: 'now' | 'due'): Promise<void> {
     if (running) {
-      isAskedAgain = true;
+      if (askedAgain !== 'now') askedAgain = kind;
       return running;
     }
     running = (async () => {
+      let again: typeof askedAgain;
       do {
-        isAskedAgain = false;
+        askedAgain = null;
+        isDueAsked = false;
         await exclusive.tryLock(flushLock, drain).catch(() => false);
-      } while (isAskedAgain && !isClosed);
+        again = askedAgain;
+        // A return told while the reply was on its way (its thread read answered, say) does not
+        // send it again right after it got no answer.
+      } while (!isClosed && (again === 'now' || (again === 'due' && pause === null)));
+      if (again === 'due') isDueAsked = true;
     })().finally(() => {
       running = null;
     });
     return running;
+  }
+
+  const flush = () => run('now');
+
+  function retry(): Promise<void> {
+    if (isClosed) return Promise.resolve();
+    if (running || pause === null) return run('due');
+    isDueAsked = true;
+    return Promise.resolve();
   }
 
   return {
@@ -317,6 +381,7 @@ export function replyQueue({
       await change((list) => list.filter((reply) => reply.id !== id || reply.status === 'sending'));
     },
     flush,
+    retry,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -327,6 +392,7 @@ export function replyQueue({
     },
     close() {
       isClosed = true;
+      endPause();
       listeners.clear();
       sentListeners.clear();
     },

@@ -3,7 +3,7 @@ import { inProcessExclusive } from '@/platform/exclusive/inProcess';
 import { platformFakes } from '@/platform/testing/fakes';
 
 import { keptShelf, wipeKept } from '../keptData';
-import { type QueuedReply, replyQueue } from '../replyQueue';
+import { type QueuedReply, type ReplyQueue, replyQueue } from '../replyQueue';
 
 type Outcome = ReadResult | Promise<ReadResult>;
 
@@ -48,6 +48,10 @@ const threadWith = (...replies: [string, string][]): ReadResult => ({
 
 const shared = inProcessExclusive();
 
+/** Queues made here, closed after each case so that no pause is left running. */
+const opened: ReplyQueue[] = [];
+afterEach(() => opened.splice(0).forEach((queue) => queue.close()));
+
 /** A queue as one running copy of the app has it: its own shelf over the device store. */
 function queueOf(
   client: ApiClient,
@@ -55,13 +59,15 @@ function queueOf(
   exclusive = shared,
   options: { now?: () => number; isDeviceOnline?: () => boolean } = {},
 ) {
-  return replyQueue({
+  const queue = replyQueue({
     client,
     account,
     shelf: keptShelf(account, { store: platformFakes.kept.module }),
     exclusive,
     ...options,
   });
+  opened.push(queue);
+  return queue;
 }
 
 /** The device's clock, in the local time the backend writes. */
@@ -320,5 +326,107 @@ describe('reply queue', () => {
 
     // Then the device holds nothing of the account
     expect([...platformFakes.kept.values.keys()]).toEqual([]);
+  });
+});
+
+describe('reply queue, tries on its own after no answer', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const advance = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+  const gapsOf = (times: number[]) => times.slice(1).map((at, index) => at - times[index]);
+
+  test('a reply that reads answer and its send does not goes again after growing pauses, though a return is told all the while', async () => {
+    // Given a backend that answers thread reads but no reply (past 40 posts it holds the request
+    // open, so that a loop ends), each read telling the queue that the network is back, as the app does
+    let isTaking = false;
+    const postedAt: number[] = [];
+    const { client, posted } = backend(
+      () => {
+        postedAt.push(Date.now());
+        if (isTaking) return SENT;
+        return posted.length > 40 ? new Promise<ReadResult>(() => undefined) : UNREACHABLE;
+      },
+      () => {
+        void queue.retry();
+        return threadWith();
+      },
+    );
+    const isReachable = { now: true };
+    const queue = replyQueue({
+      client,
+      account: 'acct',
+      shelf: keptShelf('acct', { store: platformFakes.kept.module }),
+      exclusive: inProcessExclusive(),
+      isReachable: () => isReachable.now,
+    });
+    // and returns told every second besides, while the backend seems reachable
+    const returns = setInterval(() => isReachable.now && void queue.retry(), 1_000);
+    try {
+      await queue.add(70, 'hola');
+      await queue.flush();
+
+      // When three minutes pass
+      await advance(180_000);
+
+      // Then it went after pauses of 2, 5, 10 and 20 s, and then every half minute
+      expect(gapsOf(postedAt)).toEqual([2_000, 5_000, 10_000, 20_000, 30_000, 30_000, 30_000, 30_000]);
+
+      // When the agent asks mid-pause, it goes at once
+      await advance(10_000);
+      const before = posted.length;
+      await queue.flush();
+      expect(posted).toHaveLength(before + 1);
+
+      // A pause that ends while the backend seems out of reach tries nothing; the next return does
+      isReachable.now = false;
+      await advance(31_000);
+      expect(posted).toHaveLength(before + 1);
+      isTaking = true;
+      isReachable.now = true;
+      await advance(1_000);
+      expect(posted).toHaveLength(before + 2);
+      expect(queue.replies()).toEqual([]);
+
+      // An answer ends the run of pauses: the next reply without one waits 2 s again
+      isTaking = false;
+      await queue.add(70, 'otra');
+      await queue.flush();
+      const failedAt = postedAt.at(-1)!;
+      await advance(3_000);
+      expect(postedAt.at(-1)! - failedAt).toBe(2_000);
+    } finally {
+      clearInterval(returns);
+      queue.close();
+    }
+  });
+
+  test('asking while a send is under way sends nothing more, nor right after it got no answer', async () => {
+    // Given a reply whose request is under way
+    let answer: (result: ReadResult) => void = () => undefined;
+    const { client, posted } = backend(
+      () => new Promise<ReadResult>((resolve) => (answer = resolve)),
+      () => threadWith(),
+    );
+    const queue = queueOf(client, 'acct', inProcessExclusive());
+    await queue.add(70, 'hola');
+    void queue.flush();
+    await advance();
+
+    // When it is asked for again and again, by the agent and by returns
+    for (let ask = 0; ask < 3; ask++) {
+      void queue.flush();
+      void queue.retry();
+    }
+    await advance();
+    expect(posted).toHaveLength(1);
+
+    // When no answer comes, it is not sent again at once, only after the pause
+    answer(UNREACHABLE);
+    await advance();
+    expect(posted).toHaveLength(1);
+    await advance(2_000);
+    expect(posted).toHaveLength(2);
+    queue.close();
   });
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MessageAnswer } from '@/api/ApiService';
+import { type MessageAnswer, readThrough, type ReadResult } from '@/api/ApiService';
 import type { MessageSummary } from '@/api/message';
-import { connectivity } from '@/data/connectivity';
+import { connectivity, REACH_PROBE_DELAYS_MS, watchReach } from '@/data/connectivity';
 import { keptShelf } from '@/data/keptData';
 import { keptAnswerOf } from '@/data/keptQueries';
 import { threadKey } from '@/data/queryKeys';
@@ -24,18 +24,24 @@ const REFUSED = ERROR_ANSWER;
 
 /**
  * A backend holding threads: a reply that it takes joins its thread. `reach` says whether
- * requests get through; `onSend` may answer a reply otherwise.
+ * requests get through; `onSend` may answer a reply otherwise. With `reportsReach`, each
+ * request tells connectivity whether an answer came, as the app's client does; off by
+ * default, so that most cases steer connectivity themselves.
  */
-function backend(inquiries: MessageSummary[]) {
+function backend(inquiries: MessageSummary[], { reportsReach = false } = {}) {
   const threads = new Map(inquiries.map((item) => [String(item.id), aThread(item)]));
   const state = { reach: true, onSend: null as ((text: string) => unknown) | null };
   const posted: { id: unknown; text: string }[] = [];
+  /** When each reply was posted, on the test's clock. */
+  const postedAt: number[] = [];
   /** The backend stores a reply, stamped with `created`. */
   const take = (id: unknown, text: string, created = '2021-01-03 10:00:00') => {
     threads.get(String(id))?.conversation?.push(aChatMessage({ body: text, created, sender: { type: 'me' } }));
   };
   const client = fakeClient(
     {
+      // What the reach probe reads.
+      getCurrencies: () => (state.reach ? [] : UNREACHABLE),
       getMessageChat: (id: unknown) => {
         if (!state.reach) return UNREACHABLE;
         const thread = threads.get(String(id));
@@ -45,17 +51,18 @@ function backend(inquiries: MessageSummary[]) {
         if (!state.reach) return UNREACHABLE;
         const text = String(message.body.text);
         posted.push({ id: message.id, text });
+        postedAt.push(Date.now());
         const outcome = state.onSend?.(text);
         if (outcome) return outcome;
         take(message.id, text);
         return true;
       },
     },
-    // The tests move the connection themselves: this backend answers reads while a reply may get
-    // no answer, which the client would otherwise report as the network going and coming.
-    { reportsReach: false },
+    // Most cases move the connection themselves: this backend answers reads while a reply may
+    // get no answer, which the client would otherwise report as the network going and coming.
+    { reportsReach },
   );
-  return { client, state, posted, take };
+  return { client, state, posted, postedAt, take };
 }
 
 type Backend = ReturnType<typeof backend>;
@@ -77,14 +84,23 @@ async function settle() {
   });
 }
 
-async function reply(text: string) {
+/** Fake timers, for cases that wait out a pause; what it returns moves them on and lets the screen settle. */
+function fakeTimers() {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  return (ms = 0) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+}
+
+async function reply(text: string, after: () => Promise<void> = settle) {
   await act(async () => {
     fireEvent.changeText(screen.getByTestId('chat-reply-input'), text);
   });
   await act(async () => {
     fireEvent.press(screen.getByTestId('chat-send'));
   });
-  await settle();
+  await after();
 }
 
 async function goOnline(online: boolean) {
@@ -97,6 +113,8 @@ const textIn = (node: { props: { children?: unknown } }): string => JSON.stringi
 const input = () => screen.getByTestId('chat-reply-input').props.value as string;
 
 describe('ChatScreen without signal', () => {
+  afterEach(() => jest.useRealTimers());
+
   test('a reply sent offline waits in a "Pendiente de envío" bubble and goes out once when the network is back', async () => {
     // Given an open thread, and then no network
     const item = anInquiry({ id: 80 });
@@ -163,10 +181,11 @@ describe('ChatScreen without signal', () => {
 
   test('a reply the backend took before the connection reset is not sent again: the thread shows it once', async () => {
     // Given an open thread whose reply is stored, and then the answer is lost on its way back
+    const advance = fakeTimers();
     const item = anInquiry({ id: 86 });
     const server = backend([item]);
     openChat(server, item);
-    await settle();
+    await advance();
     const shownBefore = bodies().length;
     // (stamped now, in the local time the backend writes)
     const now = new Date(Date.now() - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 19).replace('T', ' ');
@@ -174,14 +193,14 @@ describe('ChatScreen without signal', () => {
       server.take(86, text, now);
       return UNREACHABLE;
     };
-    await reply('Lo espero a las 5');
+    await reply('Lo espero a las 5', advance);
     await act(async () => connectivity.reportReach(false));
     expect(screen.getByTestId('chat-queued-0-status')).toHaveTextContent('Pendiente de envío');
 
-    // When the backend answers again and the queue is flushed
+    // When the backend answers again, and the pause after the lost try is over
     server.state.onSend = null;
     await act(async () => connectivity.reportReach(true));
-    await settle();
+    await advance(REACH_PROBE_DELAYS_MS[0]);
 
     // Then it was posted once, and the thread shows it once as the backend's message
     expect(server.posted).toEqual([{ id: 86, text: 'Lo espero a las 5' }]);
@@ -325,6 +344,42 @@ describe('ChatScreen without signal', () => {
       expect(screen.queryByTestId('chat-queued-0')).toBeNull();
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  test('a reply that keeps getting no answer while reads are answered goes again only after growing pauses, and at once when the network returns', async () => {
+    const advance = fakeTimers();
+    // Given a backend that answers every read but no reply (past 40 posts it holds the request
+    // open, so that a loop ends), and the app's probe of the backend's reach
+    const item = anInquiry({ id: 92 });
+    const server = backend([item], { reportsReach: true });
+    server.state.onSend = () => (server.posted.length > 40 ? new Promise<ReadResult>(() => undefined) : UNREACHABLE);
+    const stopProbe = watchReach(() => readThrough(server.client, 'getCurrencies'));
+    try {
+      openChat(server, item);
+      await advance();
+
+      // When the agent replies and three minutes pass
+      await reply('Sigo interesado', advance);
+      await advance(180_000);
+
+      // Then it went again after pauses that grew from 2 s to half a minute, and no more often
+      const gaps = server.postedAt.slice(1).map((at, index) => at - server.postedAt[index]);
+      expect(gaps).toEqual([2_000, 5_000, 10_000, 20_000, 30_000, 30_000, 30_000, 30_000]);
+      expect(screen.getByTestId('chat-queued-0-status')).toHaveTextContent('Pendiente de envío');
+
+      // When the device's network drops and comes back, mid-pause
+      server.state.onSend = null;
+      const before = server.posted.length;
+      await act(async () => inboxFakes.activity.setOnline(false));
+      await act(async () => inboxFakes.activity.setOnline(true));
+      await advance();
+
+      // Then it goes at once, once, and becomes the backend's message
+      expect(server.posted.slice(before)).toEqual([{ id: 92, text: 'Sigo interesado' }]);
+      expect(screen.queryByTestId('chat-queued-0')).toBeNull();
+    } finally {
+      stopProbe();
     }
   });
 
