@@ -4,7 +4,7 @@
 // run it, so the tests drive the production form. Running it again on its output is safe.
 // Usage: tsx scripts/finishWebBuild.ts <export dir>
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -19,6 +19,7 @@ import {
   SESSION_CACHE,
   WORKER_FILE,
 } from '../src/platform/serviceWorker/names';
+import { STORED_KEYS } from '../src/state/keys';
 import { $blue } from '../src/ui/theme';
 
 const DEV_SERVER = 'http://127.0.0.1:8080';
@@ -102,15 +103,42 @@ export function contentSecurityPolicy(settings: WebBuildSettings, inlineScriptHa
   ].join('; ');
 }
 
+/** A file the signed-in tabs need at once, as the page asks for it ahead. */
+export type EarlyFile = { href: string; as: 'script' | 'font' };
+
+/** The signed-in tabs' chunk and the icon font of the build in `dir`, as the page addresses them. */
+export function signedInFiles(dir: string): EarlyFile[] {
+  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((file) => `/${file.split('\\').join('/')}`);
+  return [
+    ...files.filter((file) => /\/signedInChunk-[0-9a-f]+\.js$/.test(file)).map((href) => ({ href, as: 'script' as const })),
+    ...files.filter((file) => /\/Ionicons\.[0-9a-f]+\.ttf$/.test(file)).map((href) => ({ href, as: 'font' as const })),
+  ];
+}
+
+/**
+ * A page opened with a stored login shows the tabs, whose code and icon font the main script
+ * would only ask for once it has run: the page asks for them beside it. Without a stored login
+ * (the sign-in screen) nothing is asked for here.
+ */
+export function earlyFetchScript(files: EarlyFile[]): string {
+  return (
+    `try{if(localStorage.getItem(${JSON.stringify(`sealed:${STORED_KEYS.apiKey}`)})!==null)` +
+    `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement("link");l.rel="preload";l.as=f.as;` +
+    `l.href=f.href;if(f.as==="font")l.crossOrigin="anonymous";document.head.appendChild(l);});}catch(e){}`
+  );
+}
+
 const HEAD_START = '<!-- web app: start -->';
 const HEAD_END = '<!-- web app: end -->';
 
 /** The page with the policy, manifest, icons and install tags in its head, replacing any earlier ones. */
-export function finishPage(html: string, settings: WebBuildSettings, name: string): string {
+export function finishPage(html: string, settings: WebBuildSettings, name: string, early: EarlyFile[] = []): string {
   const bare = html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), '');
-  const hashes = [...bare.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) =>
-    createHash('sha256').update(match[1], 'utf8').digest('base64'),
-  );
+  const earlyScript = early.length > 0 ? earlyFetchScript(early) : null;
+  const hashes = [
+    ...[...bare.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]),
+    ...(earlyScript ? [earlyScript] : []),
+  ].map((text) => createHash('sha256').update(text, 'utf8').digest('base64'));
   const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   const tags = [
     HEAD_START,
@@ -127,6 +155,7 @@ export function finishPage(html: string, settings: WebBuildSettings, name: strin
     `<meta name="apple-mobile-web-app-capable" content="yes" />`,
     `<meta name="apple-mobile-web-app-title" content="${attribute(name)}" />`,
     `<meta name="apple-mobile-web-app-status-bar-style" content="default" />`,
+    ...(earlyScript ? [`<script>${earlyScript}</script>`] : []),
     HEAD_END,
   ];
   // Right after the character set, so the policy governs every script of the page.
@@ -220,7 +249,7 @@ export async function finishWebBuild(dir: string, env: Record<string, string | u
   }
   writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(webManifest(name), null, 2)}\n`);
   const page = join(dir, 'index.html');
-  writeFileSync(page, finishPage(readFileSync(page, 'utf8'), settings, name));
+  writeFileSync(page, finishPage(readFileSync(page, 'utf8'), settings, name, signedInFiles(dir)));
 
   const { warnings } = await generateSW({
     globDirectory: dir,

@@ -1,7 +1,8 @@
 // In the browser the signed-in screens and their heavy libraries load as a chunk of their
 // own, so the sign-in screen does not wait for them. The chunk is fetched while the sign-in
-// screen sits idle, so that a tap on "Ingresar" then waits only for the network.
-import { useEffect, useState } from 'react';
+// screen sits idle and its modules are run there in idle slices, one part at a time, so that
+// neither the typing nor the tap on "Ingresar" waits for them.
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
@@ -10,6 +11,7 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { $fontRegular, $fontSizeM, $mainFontColor, $spaceL, $spaceS, $white } from '@/ui/theme';
 
 import type * as SignedInChunkModule from './signedInChunk';
+import { whenIdle } from './whenIdle';
 
 type SignedInChunk = typeof SignedInChunkModule;
 
@@ -19,7 +21,28 @@ export const chunkTexts = {
 };
 
 /** What the tabs need from their chunk. */
-export type TabsChunk = Pick<SignedInChunk, 'MainTabs' | 'loadIconFont'>;
+export type TabsChunk = Pick<SignedInChunk, 'mainTabs' | 'loadIconFont' | 'warmUpSteps'>;
+
+/** Runs `steps` one per idle period; resolves when all ran. A failing step is left to the real use. */
+function inIdleSlices(steps: readonly (() => unknown)[]): Promise<void> {
+  return steps.reduce<Promise<void>>(
+    (previous, step) =>
+      previous.then(
+        () =>
+          new Promise<void>((done) =>
+            whenIdle(() => {
+              try {
+                step();
+              } catch {
+                // Thrown again, and shown, where the tabs are drawn.
+              }
+              done();
+            }),
+          ),
+      ),
+    Promise.resolve(),
+  );
+}
 
 /**
  * The tabs and their fetch ahead, over one fetch of the chunk: drawn at once when the chunk is
@@ -30,6 +53,8 @@ export type TabsChunk = Pick<SignedInChunk, 'MainTabs' | 'loadIconFont'>;
 export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
   let chunk: TabsChunk | null = null;
   let chunkLoad: Promise<TabsChunk> | null = null;
+  let tabs: ComponentType | null = null;
+  const tabsOf = (loaded: TabsChunk) => (tabs ??= loaded.mainTabs());
 
   function loadChunk(): Promise<TabsChunk> {
     chunkLoad ??= fetchChunk().then(
@@ -59,7 +84,10 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
       };
     }, [loaded, hasFailed]);
 
-    if (loaded) return <loaded.MainTabs />;
+    if (loaded) {
+      const Tabs = tabsOf(loaded);
+      return <Tabs />;
+    }
     if (!hasFailed) return <LoadingIndicator />;
     return (
       <View style={$failure} testID="signed-in-failure">
@@ -71,10 +99,16 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
     );
   }
 
-  /** Fetches the tabs' code and the icon font ahead of need; a failure waits for the real use. */
+  /**
+   * Fetches the tabs' code and runs it in idle slices, then fetches the icon font, all ahead of
+   * need; a failure waits for the real use.
+   */
   function preloadSignedInTabs(): void {
     void loadChunk()
-      .then((loaded) => loaded.loadIconFont())
+      .then(async (loaded) => {
+        await inIdleSlices(loaded.warmUpSteps);
+        await loaded.loadIconFont();
+      })
       .catch(() => undefined);
   }
 
