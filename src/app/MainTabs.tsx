@@ -3,6 +3,7 @@ import {
   BottomTabBar,
   type BottomTabBarButtonProps,
   type BottomTabBarProps,
+  type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
@@ -127,15 +128,19 @@ export function MainTabs() {
   );
   useReachProbe();
   usePendingPickReturn();
-  // Sheets are only opened from signed-in screens, so their host lives here.
-  return (
-    <InboxWatchProvider onOpenInquiry={openInquiry}>
-      <ReplyQueueProvider>
-        <ActionSheetRoot>
-          <TabsWithBadge />
-        </ActionSheetRoot>
-      </ReplyQueueProvider>
-    </InboxWatchProvider>
+  // Sheets are only opened from signed-in screens, so their host lives here. The same elements
+  // each time: a change of the navigation or of the probes above does not draw the tabs again.
+  return useMemo(
+    () => (
+      <InboxWatchProvider onOpenInquiry={openInquiry}>
+        <ReplyQueueProvider>
+          <ActionSheetRoot>
+            <TabsWithBadge />
+          </ActionSheetRoot>
+        </ReplyQueueProvider>
+      </InboxWatchProvider>
+    ),
+    [openInquiry],
   );
 }
 
@@ -148,40 +153,55 @@ function TabsWithBadge() {
   const isMoreContrast = useMoreContrast();
   // The navigator pads the bar by the bottom inset, so a fixed height would squeeze the items.
   const { bottom } = useSafeAreaInsets();
-  const tabBarStyle = useMemo(
-    () => [$tabBar, { height: TAB_BAR_PADDING_TOP + TAB_ITEM_HEIGHT + bottom, paddingTop: TAB_BAR_PADDING_TOP }],
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      tabBarShowLabel: false,
+      tabBarStyle: [$tabBar, { height: TAB_BAR_PADDING_TOP + TAB_ITEM_HEIGHT + bottom, paddingTop: TAB_BAR_PADDING_TOP }],
+    }),
     [bottom],
   );
+  // Only the messages tab's options follow the unread count; the others stay the same objects,
+  // so a new count does not draw every tab item again.
+  const messagesOptions = useMemo(
+    () => ({
+      ...TAB_OPTIONS.MessagesStack,
+      tabBarAccessibilityLabel: inboxWatchTexts.unreadLabel(TAB_LABELS.MessagesStack, unread),
+      tabBarBadge: badgeText(unread) ?? undefined,
+      tabBarBadgeStyle: isMoreContrast ? $badgeMore : $badge,
+    }),
+    [unread, isMoreContrast],
+  );
   return (
-    <Tabs.Navigator
-      initialRouteName="PropertiesStack"
-      tabBar={renderTabBar}
-      screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle }}
-    >
+    <Tabs.Navigator initialRouteName="PropertiesStack" tabBar={renderTabBar} screenOptions={screenOptions}>
       {TAB_ORDER.map((tab) => (
         <Tabs.Screen
           key={tab}
           name={tab}
           component={stacks[tab]}
-          options={{
-            tabBarAccessibilityLabel:
-              tab === 'MessagesStack' ? inboxWatchTexts.unreadLabel(TAB_LABELS[tab], unread) : TAB_LABELS[tab],
-            ...(tab === 'MessagesStack'
-              ? { tabBarBadge: badgeText(unread) ?? undefined, tabBarBadgeStyle: isMoreContrast ? $badgeMore : $badge }
-              : null),
-            tabBarButtonTestID: `tab-${tab}`,
-            tabBarIcon: ({ focused }) => (
-              <Icon name={TAB_GLYPHS[tab]} size={34} color={focused ? $tabIconActive : $tabIconInactive} />
-            ),
-            ...(tab === 'PropertyEditStack'
-              ? { tabBarButton: (props: BottomTabBarButtonProps) => <RaisedAddButton {...props} /> }
-              : null),
-          }}
+          options={tab === 'MessagesStack' ? messagesOptions : TAB_OPTIONS[tab]}
         />
       ))}
     </Tabs.Navigator>
   );
 }
+
+/** A tab's options that never change; made once, so the tab bar can tell nothing changed. */
+function tabOptions(tab: TabName): BottomTabNavigationOptions {
+  return {
+    tabBarAccessibilityLabel: TAB_LABELS[tab],
+    tabBarButtonTestID: `tab-${tab}`,
+    tabBarIcon: ({ focused }) => <Icon name={TAB_GLYPHS[tab]} size={34} color={focused ? $tabIconActive : $tabIconInactive} />,
+    ...(tab === 'PropertyEditStack'
+      ? { tabBarButton: (props: BottomTabBarButtonProps) => <RaisedAddButton {...props} /> }
+      : null),
+  };
+}
+
+const TAB_OPTIONS = Object.fromEntries(TAB_ORDER.map((tab) => [tab, tabOptions(tab)])) as Record<
+  TabName,
+  BottomTabNavigationOptions
+>;
 
 // The badge's own box is one line of 18 px: wider spacing or larger text would cut "9+" short.
 const badgeRoom = { height: 'auto', minHeight: 18, overflow: 'visible' } as const;
