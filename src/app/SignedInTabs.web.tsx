@@ -23,25 +23,25 @@ export const chunkTexts = {
 /** What the tabs need from their chunk. */
 export type TabsChunk = Pick<SignedInChunk, 'mainTabs' | 'loadIconFont' | 'warmUpSteps'>;
 
-/** Runs `steps` one per idle period; resolves when all ran. A failing step is left to the real use. */
-function inIdleSlices(steps: readonly (() => unknown)[]): Promise<void> {
-  return steps.reduce<Promise<void>>(
-    (previous, step) =>
-      previous.then(
-        () =>
-          new Promise<void>((done) =>
-            whenIdle(() => {
-              try {
-                step();
-              } catch {
-                // Thrown again, and shown, where the tabs are drawn.
-              }
-              done();
-            }),
-          ),
-      ),
-    Promise.resolve(),
-  );
+/** Runs `steps` with `pause` before each; resolves when all ran. A failing step is left to the real use. */
+async function inSlices(steps: readonly (() => unknown)[], pause: () => Promise<void>): Promise<void> {
+  for (const step of steps) {
+    await pause();
+    try {
+      step();
+    } catch {
+      // Thrown again where the tabs are made, which then says the app could not load.
+    }
+  }
+}
+
+const idlePeriod = () => new Promise<void>((done) => whenIdle(done));
+
+/** Lets the browser paint and answer input before the next slice. */
+function nextTask(): Promise<void> {
+  const { scheduler } = globalThis as { scheduler?: { yield?: () => Promise<void> } };
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((done) => setTimeout(done, 0));
 }
 
 /**
@@ -51,43 +51,43 @@ function inIdleSlices(steps: readonly (() => unknown)[]): Promise<void> {
  * again instead of taking the app down.
  */
 export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
-  let chunk: TabsChunk | null = null;
   let chunkLoad: Promise<TabsChunk> | null = null;
   let tabs: ComponentType | null = null;
-  const tabsOf = (loaded: TabsChunk) => (tabs ??= loaded.mainTabs());
+  /** Every part of the chunk has run (in idle slices on the sign-in screen, say). */
+  let isWarm = false;
 
   function loadChunk(): Promise<TabsChunk> {
-    chunkLoad ??= fetchChunk().then(
-      (loaded) => (chunk = loaded),
-      (error: unknown) => {
-        // A failed fetch (offline, say) is tried afresh by the next attempt.
-        chunkLoad = null;
-        throw error;
-      },
-    );
+    chunkLoad ??= fetchChunk().catch((error: unknown) => {
+      // A failed fetch (offline, say) is tried afresh by the next attempt.
+      chunkLoad = null;
+      throw error;
+    });
     return chunkLoad;
   }
 
   function SignedInTabs() {
-    const [loaded, setLoaded] = useState<TabsChunk | null>(chunk);
+    const [Tabs, setTabs] = useState<ComponentType | null>(() => (isWarm ? tabs : null));
     const [hasFailed, setHasFailed] = useState(false);
 
     useEffect(() => {
-      if (loaded || hasFailed) return;
+      if (Tabs || hasFailed) return;
       let active = true;
-      loadChunk().then(
-        (module) => active && setLoaded(module),
-        () => active && setHasFailed(true),
-      );
+      // Code not yet run is run a part per task, so that the spinner keeps turning and no single
+      // long task holds the page (the tabs opened by their address, with a stored login).
+      loadChunk()
+        .then(async (module) => {
+          if (!isWarm) await inSlices(module.warmUpSteps, nextTask);
+          isWarm = true;
+          tabs ??= module.mainTabs();
+          if (active) setTabs(() => tabs);
+        })
+        .catch(() => active && setHasFailed(true));
       return () => {
         active = false;
       };
-    }, [loaded, hasFailed]);
+    }, [Tabs, hasFailed]);
 
-    if (loaded) {
-      const Tabs = tabsOf(loaded);
-      return <Tabs />;
-    }
+    if (Tabs) return <Tabs />;
     if (!hasFailed) return <LoadingIndicator />;
     return (
       <View style={$failure} testID="signed-in-failure">
@@ -106,7 +106,9 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
   function preloadSignedInTabs(): void {
     void loadChunk()
       .then(async (loaded) => {
-        await inIdleSlices(loaded.warmUpSteps);
+        await inSlices(loaded.warmUpSteps, idlePeriod);
+        tabs ??= loaded.mainTabs();
+        isWarm = true;
         await loaded.loadIconFont();
       })
       .catch(() => undefined);

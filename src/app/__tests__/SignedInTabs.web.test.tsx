@@ -104,6 +104,20 @@ describe('signed-in tabs in the browser', () => {
     expect(calls.fetches).toBe(2);
   });
 
+  it('runs the parts not yet run before drawing the tabs, and says so when the code does not run', async () => {
+    const ran: string[] = [];
+    const { SignedInTabs } = signedInTabsFrom(async () => ({
+      mainTabs: () => {
+        throw new Error('a module that throws');
+      },
+      loadIconFont: async () => undefined,
+      warmUpSteps: [() => ran.push('tabs'), () => ran.push('list')],
+    }));
+    render(<SignedInTabs />);
+    expect(await screen.findByText(chunkTexts.failed)).toBeTruthy();
+    expect(ran).toEqual(['tabs', 'list']);
+  });
+
   it('fetches afresh when the fetch ahead of time failed', async () => {
     const { SignedInTabs, preloadSignedInTabs, calls } = chunkServer(1);
     preloadSignedInTabs();
