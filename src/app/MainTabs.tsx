@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MessageSummary } from '@/api/message';
 import { badgeText, inboxWatchTexts } from '@/data/inboxWatch';
 import { InboxWatchProvider, useInboxWatch } from '@/data/InboxWatchProvider';
+import { QueryProvider } from '@/data/QueryProvider';
 import { ReplyQueueProvider } from '@/data/ReplyQueueProvider';
 import { useReachProbe } from '@/data/useReachProbe';
 import { ActionSheetRoot } from '@/platform/actionSheet';
@@ -128,17 +129,20 @@ export function MainTabs() {
   );
   useReachProbe();
   usePendingPickReturn();
-  // Sheets are only opened from signed-in screens, so their host lives here. The same elements
-  // each time: a change of the navigation or of the probes above does not draw the tabs again.
+  // Sheets are only opened from signed-in screens, so their host lives here; so does the read
+  // cache, whose library the sign-in screen then need not load. The same elements each time: a
+  // change of the navigation or of the probes above does not draw the tabs again.
   return useMemo(
     () => (
-      <InboxWatchProvider onOpenInquiry={openInquiry}>
-        <ReplyQueueProvider>
-          <ActionSheetRoot>
-            <TabsWithBadge />
-          </ActionSheetRoot>
-        </ReplyQueueProvider>
-      </InboxWatchProvider>
+      <QueryProvider>
+        <InboxWatchProvider onOpenInquiry={openInquiry}>
+          <ReplyQueueProvider>
+            <ActionSheetRoot>
+              <TabsWithBadge />
+            </ActionSheetRoot>
+          </ReplyQueueProvider>
+        </InboxWatchProvider>
+      </QueryProvider>
     ),
     [openInquiry],
   );
