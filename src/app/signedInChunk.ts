@@ -26,6 +26,7 @@ export const warmUpSteps: readonly (() => unknown)[] = [
   () => require('@/screens/media/PropertyGallerySelectMainScreen'),
   () => require('@/screens/media/GeoEditScreen'),
   () => require('@/screens/media/MapsScreen'),
+  () => require('@/data/QueryProvider'),
   () => require('./MainTabs'),
 ];
 
