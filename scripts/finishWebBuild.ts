@@ -106,26 +106,34 @@ export function contentSecurityPolicy(settings: WebBuildSettings, inlineScriptHa
 /** A file the signed-in tabs need at once, as the page asks for it ahead. */
 export type EarlyFile = { href: string; as: 'script' | 'font' };
 
-/** The signed-in tabs' chunk and the icon font of the build in `dir`, as the page addresses them. */
+/**
+ * The signed-in tabs' chunk of the build in `dir`, as the page addresses it. Not the icon font:
+ * it is larger than the chunk, draws nothing the agent waits for (its glyphs swap in), and
+ * would take a phone's bandwidth from the scripts.
+ */
 export function signedInFiles(dir: string): EarlyFile[] {
-  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((file) => `/${file.split('\\').join('/')}`);
-  return [
-    ...files.filter((file) => /\/signedInChunk-[0-9a-f]+\.js$/.test(file)).map((href) => ({ href, as: 'script' as const })),
-    ...files.filter((file) => /\/Ionicons\.[0-9a-f]+\.ttf$/.test(file)).map((href) => ({ href, as: 'font' as const })),
-  ];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((file) => `/${file.split('\\').join('/')}`)
+    .filter((file) => /\/signedInChunk-[0-9a-f]+\.js$/.test(file))
+    .map((href) => ({ href, as: 'script' as const }));
 }
 
 /**
- * A page opened with a stored login shows the tabs, whose code and icon font the main script
- * would only ask for once it has run: the page asks for them beside it. Without a stored login
- * (the sign-in screen) nothing is asked for here.
+ * A page opened with a stored login shows the tabs, whose code the main script would only ask
+ * for once it has run: the page asks for it beside it, after the main script (a lower priority),
+ * which is needed first. Without a stored login (the sign-in screen) nothing is asked for here.
  */
 export function earlyFetchScript(files: EarlyFile[]): string {
   return (
     `try{if(localStorage.getItem(${JSON.stringify(`sealed:${STORED_KEYS.apiKey}`)})!==null)` +
     `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement("link");l.rel="preload";l.as=f.as;` +
-    `l.href=f.href;if(f.as==="font")l.crossOrigin="anonymous";document.head.appendChild(l);});}catch(e){}`
+    `l.href=f.href;l.fetchPriority="low";if(f.as==="font")l.crossOrigin="anonymous";document.head.appendChild(l);});}catch(e){}`
   );
+}
+
+/** The main script asked for first: everything else waits for it to run. */
+function mainScriptFirst(html: string): string {
+  return html.replace(/<script src="([^"]+\/index-[0-9a-f]+\.js)" defer>/, '<script src="$1" defer fetchpriority="high">');
 }
 
 const HEAD_START = '<!-- web app: start -->';
@@ -133,7 +141,7 @@ const HEAD_END = '<!-- web app: end -->';
 
 /** The page with the policy, manifest, icons and install tags in its head, replacing any earlier ones. */
 export function finishPage(html: string, settings: WebBuildSettings, name: string, early: EarlyFile[] = []): string {
-  const bare = html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), '');
+  const bare = mainScriptFirst(html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), ''));
   const earlyScript = early.length > 0 ? earlyFetchScript(early) : null;
   const hashes = [
     ...[...bare.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]),

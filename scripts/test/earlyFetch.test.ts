@@ -11,7 +11,7 @@ const FILES: EarlyFile[] = [
   { href: '/_expo/static/js/web/signedInChunk-0123456789abcdef.js', as: 'script' },
   { href: '/assets/fonts/Ionicons.0123456789abcdef.ttf', as: 'font' },
 ];
-const PAGE = `<!doctype html><html><head><meta charset="utf-8" /><script>try { localStorage.getItem('x'); } catch (e) {}</script></head><body></body></html>`;
+const PAGE = `<!doctype html><html><head><meta charset="utf-8" /><script>try { localStorage.getItem('x'); } catch (e) {}</script></head><body><script src="/_expo/static/js/web/index-0123456789abcdef.js" defer></script></body></html>`;
 
 /** Runs the page's early script against a stored login (or none) and tells what it asked for. */
 function runEarlyScript(html: string, stored: Record<string, string>, storageThrows = false) {
@@ -35,15 +35,19 @@ function runEarlyScript(html: string, stored: Record<string, string>, storageThr
 test.describe('the early fetch of the signed-in tabs', () => {
   const html = finishPage(PAGE, webBuildSettings({}), 'Agencia', FILES);
 
-  test('with a stored login the chunk and the font are preloaded, the font with CORS as fonts are fetched', () => {
+  test('with a stored login the files are preloaded after the main script, a font with CORS as fonts are fetched', () => {
     const { links } = runEarlyScript(html, { 'sealed:user.apiKey': 'ciphertext' });
     assert.deepEqual(
-      links.map(({ rel, as, href, crossOrigin }) => ({ rel, as, href, crossOrigin })),
+      links.map(({ rel, as, href, crossOrigin, fetchPriority }) => ({ rel, as, href, crossOrigin, fetchPriority })),
       [
-        { rel: 'preload', as: 'script', href: FILES[0].href, crossOrigin: undefined },
-        { rel: 'preload', as: 'font', href: FILES[1].href, crossOrigin: 'anonymous' },
+        { rel: 'preload', as: 'script', href: FILES[0].href, crossOrigin: undefined, fetchPriority: 'low' },
+        { rel: 'preload', as: 'font', href: FILES[1].href, crossOrigin: 'anonymous', fetchPriority: 'low' },
       ],
     );
+  });
+
+  test('the main script is asked for first', () => {
+    assert.match(html, /<script src="\/_expo\/static\/js\/web\/index-0123456789abcdef\.js" defer fetchpriority="high">/);
   });
 
   test('without a stored login, or with storage switched off, nothing is asked for', () => {
