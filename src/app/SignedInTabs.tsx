@@ -5,3 +5,7 @@ export { MainTabs as SignedInTabs } from './MainTabs';
 export function preloadSignedInTabs(): void {
   // Already in the bundle.
 }
+
+export function prepareSignedInTabs(): void {
+  // Already in the bundle.
+}
