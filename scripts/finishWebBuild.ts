@@ -4,7 +4,7 @@
 // run it, so the tests drive the production form. Running it again on its output is safe.
 // Usage: tsx scripts/finishWebBuild.ts <export dir>
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -19,7 +19,6 @@ import {
   SESSION_CACHE,
   WORKER_FILE,
 } from '../src/platform/serviceWorker/names';
-import { STORED_KEYS } from '../src/state/keys';
 import { $blue } from '../src/ui/theme';
 
 const DEV_SERVER = 'http://127.0.0.1:8080';
@@ -103,50 +102,15 @@ export function contentSecurityPolicy(settings: WebBuildSettings, inlineScriptHa
   ].join('; ');
 }
 
-/** A file the signed-in tabs need at once, as the page asks for it ahead. */
-export type EarlyFile = { href: string; as: 'script' | 'font' };
-
-/**
- * The signed-in tabs' chunk of the build in `dir`, as the page addresses it. Not the icon font:
- * it is larger than the chunk, draws nothing the agent waits for (its glyphs swap in), and
- * would take a phone's bandwidth from the scripts.
- */
-export function signedInFiles(dir: string): EarlyFile[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .map((file) => `/${file.split('\\').join('/')}`)
-    .filter((file) => /\/signedInChunk-[0-9a-f]+\.js$/.test(file))
-    .map((href) => ({ href, as: 'script' as const }));
-}
-
-/**
- * A page opened with a stored login shows the tabs, whose code the main script would only ask
- * for once it has run: the page asks for it beside it, after the main script (a lower priority),
- * which is needed first. Without a stored login (the sign-in screen) nothing is asked for here.
- */
-export function earlyFetchScript(files: EarlyFile[]): string {
-  return (
-    `try{if(localStorage.getItem(${JSON.stringify(`sealed:${STORED_KEYS.apiKey}`)})!==null)` +
-    `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement("link");l.rel="preload";l.as=f.as;` +
-    `l.href=f.href;l.fetchPriority="low";if(f.as==="font")l.crossOrigin="anonymous";document.head.appendChild(l);});}catch(e){}`
-  );
-}
-
-/** The main script asked for first: everything else waits for it to run. */
-function mainScriptFirst(html: string): string {
-  return html.replace(/<script src="([^"]+\/index-[0-9a-f]+\.js)" defer>/, '<script src="$1" defer fetchpriority="high">');
-}
-
 const HEAD_START = '<!-- web app: start -->';
 const HEAD_END = '<!-- web app: end -->';
 
 /** The page with the policy, manifest, icons and install tags in its head, replacing any earlier ones. */
-export function finishPage(html: string, settings: WebBuildSettings, name: string, early: EarlyFile[] = []): string {
-  const bare = mainScriptFirst(html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), ''));
-  const earlyScript = early.length > 0 ? earlyFetchScript(early) : null;
-  const hashes = [
-    ...[...bare.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]),
-    ...(earlyScript ? [earlyScript] : []),
-  ].map((text) => createHash('sha256').update(text, 'utf8').digest('base64'));
+export function finishPage(html: string, settings: WebBuildSettings, name: string): string {
+  const bare = html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), '');
+  const hashes = [...bare.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) =>
+    createHash('sha256').update(match[1], 'utf8').digest('base64'),
+  );
   const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   const tags = [
     HEAD_START,
@@ -163,7 +127,6 @@ export function finishPage(html: string, settings: WebBuildSettings, name: strin
     `<meta name="apple-mobile-web-app-capable" content="yes" />`,
     `<meta name="apple-mobile-web-app-title" content="${attribute(name)}" />`,
     `<meta name="apple-mobile-web-app-status-bar-style" content="default" />`,
-    ...(earlyScript ? [`<script>${earlyScript}</script>`] : []),
     HEAD_END,
   ];
   // Right after the character set, so the policy governs every script of the page.
@@ -257,7 +220,7 @@ export async function finishWebBuild(dir: string, env: Record<string, string | u
   }
   writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(webManifest(name), null, 2)}\n`);
   const page = join(dir, 'index.html');
-  writeFileSync(page, finishPage(readFileSync(page, 'utf8'), settings, name, signedInFiles(dir)));
+  writeFileSync(page, finishPage(readFileSync(page, 'utf8'), settings, name));
 
   const { warnings } = await generateSW({
     globDirectory: dir,
