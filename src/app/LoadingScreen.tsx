@@ -1,22 +1,14 @@
 // The start-up loading screen shown while the store restores the login and loads the profile.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppContext } from '@/state/AppContextProvider';
 import { useScreenWidth } from '@/ui/layout';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
 import { BrandBackground } from './BrandBackground';
 import { Logo } from './Logo';
-import { prepareSignedInTabs } from './SignedInTabs';
 
 export function LoadingScreen() {
-  const { apiKey } = useAppContext();
-  // With a key the tabs come next: their code runs while the profile is on its way.
-  useEffect(() => {
-    if (apiKey) prepareSignedInTabs();
-  }, [apiKey]);
   const { height } = useWindowDimensions();
   const width = useScreenWidth();
   const logoWidth = width * 0.8;

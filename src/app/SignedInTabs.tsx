@@ -5,7 +5,3 @@ export { MainTabs as SignedInTabs } from './MainTabs';
 export function preloadSignedInTabs(): void {
   // Already in the bundle.
 }
-
-export function prepareSignedInTabs(): void {
-  // Already in the bundle.
-}

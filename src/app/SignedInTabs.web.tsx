@@ -55,23 +55,6 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
   let tabs: ComponentType | null = null;
   /** Every part of the chunk has run (in idle slices on the sign-in screen, say). */
   let isWarm = false;
-  let taskRun: Promise<ComponentType> | null = null;
-
-  /** Runs the parts not yet run a part per task, so that no single long task holds the page. */
-  function runInTasks(): Promise<ComponentType> {
-    taskRun ??= loadChunk()
-      .then(async (module) => {
-        if (!isWarm) await inSlices(module.warmUpSteps, nextTask);
-        isWarm = true;
-        tabs ??= module.mainTabs();
-        return tabs;
-      })
-      .catch((error: unknown) => {
-        taskRun = null;
-        throw error;
-      });
-    return taskRun;
-  }
 
   function loadChunk(): Promise<TabsChunk> {
     chunkLoad ??= fetchChunk().catch((error: unknown) => {
@@ -91,10 +74,14 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
       let active = true;
       // Code not yet run is run a part per task, so that the spinner keeps turning and no single
       // long task holds the page (the tabs opened by their address, with a stored login).
-      runInTasks().then(
-        (made) => active && setTabs(() => made),
-        () => active && setHasFailed(true),
-      );
+      loadChunk()
+        .then(async (module) => {
+          if (!isWarm) await inSlices(module.warmUpSteps, nextTask);
+          isWarm = true;
+          tabs ??= module.mainTabs();
+          if (active) setTabs(() => tabs);
+        })
+        .catch(() => active && setHasFailed(true));
       return () => {
         active = false;
       };
@@ -127,19 +114,10 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
       .catch(() => undefined);
   }
 
-  /**
-   * The tabs are about to be shown (a key is known and the profile is on its way): their code
-   * runs now, a part per task, while the page waits for the backend. A failure waits for the
-   * tabs themselves.
-   */
-  function prepareSignedInTabs(): void {
-    runInTasks().catch(() => undefined);
-  }
-
-  return { SignedInTabs, preloadSignedInTabs, prepareSignedInTabs };
+  return { SignedInTabs, preloadSignedInTabs };
 }
 
-export const { SignedInTabs, preloadSignedInTabs, prepareSignedInTabs } = signedInTabsFrom(() => import('./signedInChunk'));
+export const { SignedInTabs, preloadSignedInTabs } = signedInTabsFrom(() => import('./signedInChunk'));
 
 const { $failure, $failureText } = StyleSheet.create({
   $failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: $spaceL, gap: $spaceS, backgroundColor: $white },

@@ -118,20 +118,6 @@ describe('signed-in tabs in the browser', () => {
     expect(ran).toEqual(['tabs', 'list']);
   });
 
-  it('runs the code while the profile is on its way, so the tabs are drawn at once', async () => {
-    const ran: string[] = [];
-    const { SignedInTabs, prepareSignedInTabs } = signedInTabsFrom(async () => ({
-      mainTabs: () => () => <Text>main tabs</Text>,
-      loadIconFont: async () => undefined,
-      warmUpSteps: [() => ran.push('tabs')],
-    }));
-    prepareSignedInTabs();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(ran).toEqual(['tabs']);
-    render(<SignedInTabs />);
-    expect(screen.getByText('main tabs')).toBeTruthy();
-  });
-
   it('fetches afresh when the fetch ahead of time failed', async () => {
     const { SignedInTabs, preloadSignedInTabs, calls } = chunkServer(1);
     preloadSignedInTabs();
