@@ -17,6 +17,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
@@ -144,6 +145,8 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+const COMPRESSIBLE = /\.(html|js|css|json|map|webmanifest|svg|ttf)$/;
+
 /** Files whose names carry a content hash never change; everything else is checked each time. */
 const HASHED = /^\/(_expo\/static|assets)\//;
 
@@ -155,25 +158,44 @@ const HASHED = /^\/(_expo\/static|assets)\//;
  */
 export function serveStatic(
   dir: string | (() => string),
-  // Off only for a flow that checks the app's own refusal of a frame.
-  { frameHeaders = true }: { frameHeaders?: boolean } = {},
+  {
+    // Off only for a flow that checks the app's own refusal of a frame.
+    frameHeaders = true,
+    // Text files gzipped as a production host sends them, for the benchmark of a phone's network.
+    compress = false,
+  }: { frameHeaders?: boolean; compress?: boolean } = {},
 ): Promise<{ url: string; stop: () => Promise<void> }> {
+  const gzipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const root = typeof dir === 'function' ? dir() : dir;
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const stat = statSync(file);
-    const etag = `"${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}"`;
+    const isGzipped = compress && COMPRESSIBLE.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const version = `${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}`;
+    const etag = `"${version}${isGzipped ? '-gz' : ''}"`;
     const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ETag: etag,
+      ...(compress ? { Vary: 'Accept-Encoding' } : {}),
       ...(frameHeaders ? { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' } : {}),
     };
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers);
       res.end();
+      return;
+    }
+    if (isGzipped) {
+      const cacheKey = `${file}:${version}`;
+      let body = gzipped.get(cacheKey);
+      if (!body) {
+        body = gzipSync(readFileSync(file), { level: 9 });
+        gzipped.set(cacheKey, body);
+      }
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(body);
       return;
     }
     res.writeHead(200, headers);

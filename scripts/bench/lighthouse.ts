@@ -4,7 +4,8 @@
 // Lighthouse's audits fail on recent Chromium builds (the LCP element, layout shifts), so every
 // page is also loaded in a plain phone-sized tab with a 4× slower CPU, where a
 // PerformanceObserver reads the largest contentful paint and the layout shift.
-// Usage: npm run bench:lighthouse [-- runs]
+// The files are served gzipped, as a production host sends them.
+// Usage: npm run bench:lighthouse [-- runs] [--uncompressed]
 import { rmSync } from 'node:fs';
 
 import { launch, type LaunchedChrome } from 'chrome-launcher';
@@ -128,10 +129,16 @@ const fixed = (value: number | null, digits: number, width: number) =>
   (value === null ? 'err' : value.toFixed(digits)).padStart(width);
 
 async function main() {
-  const runs = Number(process.argv[2] ?? 3);
+  const runs = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 3);
+  // `--uncompressed` serves the files as they lie, as earlier runs of this benchmark did.
+  const uncompressed = process.argv.includes('--uncompressed');
   const backend = await startBackend();
   const [appDir, bareDir] = await Promise.all([buildWeb(buildEnv(backend.url, 'tools'), 'lighthouse'), buildBare()]);
-  const [bare, app] = await Promise.all([serveStatic(bareDir), serveStatic(appDir)]);
+  // Both gzipped, as any production host sends them: the simulated phone network weighs every byte.
+  const [bare, app] = await Promise.all([
+    serveStatic(bareDir, { compress: !uncompressed }),
+    serveStatic(appDir, { compress: !uncompressed }),
+  ]);
   const chromeFlags = [...CHROMIUM_FLAGS, '--headless=new'];
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
   let chrome: LaunchedChrome | null = null;
@@ -182,7 +189,10 @@ async function main() {
       }
     }
 
-    out(`Lighthouse 12.2.3 mobile, median of ${runs} run(s); observer pass: phone-sized tab, CPU 4× slower`);
+    out(
+      `Lighthouse 12.2.3 mobile, median of ${runs} run(s), files ${uncompressed ? 'uncompressed' : 'gzipped'}; ` +
+        'observer pass: phone-sized tab, CPU 4× slower',
+    );
     out(
       `${'page'.padEnd(14)} ${'perf'.padStart(5)} ${'LCP ms'.padStart(8)} ${'TBT ms'.padStart(8)} ${'CLS'.padStart(7)}  |  ${'LCP ms'.padStart(8)} ${'CLS'.padStart(7)}`,
     );

@@ -17,8 +17,8 @@ import { buildEnv, buildWeb, launchBrowser, phoneContext, serveStatic, startBack
 const FIELD = 'signin-email';
 /** On a first visit the app may take at most this much longer than the bare floor. */
 const TARGET_RATIO = 1.1;
-/** On a second visit the app's worker answers everything: it should beat the floor's HTTP cache. */
-const TARGET_SECOND_RATIO = 0.8;
+/** On a second visit the app's worker answers everything: it should clearly beat the floor's HTTP cache. */
+const TARGET_SECOND_RATIO = 0.6;
 
 type Side = { name: string; dir: string; url: string; hasWorker: boolean; times: number[]; secondTimes: number[] };
 

@@ -6,7 +6,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkBackendUrl } from '@/api/ApiService';
-import { QueryProvider } from '@/data/QueryProvider';
 import { buildSettings } from '@/platform/buildSettings';
 import { AppContextProvider } from '@/state/AppContextProvider';
 import { LiveRegion } from '@/ui/LiveRegion';
@@ -43,9 +42,7 @@ export function AppPanel() {
           ) : (
             <RootBoundary>
               <AppContextProvider loadingView={<LoadingScreen />}>
-                <QueryProvider fallback={<LoadingScreen />}>
-                  <RootNavigator />
-                </QueryProvider>
+                <RootNavigator />
               </AppContextProvider>
             </RootBoundary>
           )}

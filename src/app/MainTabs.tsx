@@ -3,6 +3,7 @@ import {
   BottomTabBar,
   type BottomTabBarButtonProps,
   type BottomTabBarProps,
+  type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
@@ -14,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MessageSummary } from '@/api/message';
 import { badgeText, inboxWatchTexts } from '@/data/inboxWatch';
 import { InboxWatchProvider, useInboxWatch } from '@/data/InboxWatchProvider';
+import { QueryProvider } from '@/data/QueryProvider';
 import { ReplyQueueProvider } from '@/data/ReplyQueueProvider';
 import { useReachProbe } from '@/data/useReachProbe';
 import { ActionSheetRoot } from '@/platform/actionSheet';
@@ -24,6 +26,7 @@ import { CONTRAST_COLORS } from '@/ui/contrast';
 import { Icon } from '@/ui/Icon';
 import { $blue, $tabIconActive, $tabIconInactive, $white } from '@/ui/theme';
 
+import { LoadingScreen } from './LoadingScreen';
 import { mainScreens } from './mainScreens';
 import { usePendingPickReturn } from './pendingPickReturn';
 import { type MainTabsParamList, ROUTE_RECORD_IDS, TAB_ORDER, TAB_ROUTES, type TabName } from './routes';
@@ -114,6 +117,15 @@ function chatParams(item: MessageSummary) {
   return { item: { ...item }, title: text(contact?.name), secondTitle: text(contact?.phone) };
 }
 
+/**
+ * Opens the editor a held photo was taken for. Inside the read cache, after the tabs: the cache
+ * may first bring back what the device kept, and the tabs must be there to navigate in.
+ */
+function PendingPickReturn() {
+  usePendingPickReturn();
+  return null;
+}
+
 export function MainTabs() {
   const navigation = useNavigation<{ navigate: (tab: string, params?: object) => void }>();
   const openInquiry = useCallback(
@@ -126,16 +138,25 @@ export function MainTabs() {
     [navigation],
   );
   useReachProbe();
-  usePendingPickReturn();
-  // Sheets are only opened from signed-in screens, so their host lives here.
-  return (
-    <InboxWatchProvider onOpenInquiry={openInquiry}>
-      <ReplyQueueProvider>
-        <ActionSheetRoot>
-          <TabsWithBadge />
-        </ActionSheetRoot>
-      </ReplyQueueProvider>
-    </InboxWatchProvider>
+  // Sheets are only opened from signed-in screens, so their host lives here; so does the read
+  // cache, whose library the sign-in screen then need not load. The same elements each time: a
+  // change of the navigation or of the probes above does not draw the tabs again.
+  return useMemo(
+    () => (
+      <QueryProvider fallback={<LoadingScreen />}>
+        <InboxWatchProvider onOpenInquiry={openInquiry}>
+          <ReplyQueueProvider>
+            <ActionSheetRoot>
+              <>
+                <TabsWithBadge />
+                <PendingPickReturn />
+              </>
+            </ActionSheetRoot>
+          </ReplyQueueProvider>
+        </InboxWatchProvider>
+      </QueryProvider>
+    ),
+    [openInquiry],
   );
 }
 
@@ -148,40 +169,55 @@ function TabsWithBadge() {
   const isMoreContrast = useMoreContrast();
   // The navigator pads the bar by the bottom inset, so a fixed height would squeeze the items.
   const { bottom } = useSafeAreaInsets();
-  const tabBarStyle = useMemo(
-    () => [$tabBar, { height: TAB_BAR_PADDING_TOP + TAB_ITEM_HEIGHT + bottom, paddingTop: TAB_BAR_PADDING_TOP }],
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      tabBarShowLabel: false,
+      tabBarStyle: [$tabBar, { height: TAB_BAR_PADDING_TOP + TAB_ITEM_HEIGHT + bottom, paddingTop: TAB_BAR_PADDING_TOP }],
+    }),
     [bottom],
   );
+  // Only the messages tab's options follow the unread count; the others stay the same objects,
+  // so a new count does not draw every tab item again.
+  const messagesOptions = useMemo(
+    () => ({
+      ...TAB_OPTIONS.MessagesStack,
+      tabBarAccessibilityLabel: inboxWatchTexts.unreadLabel(TAB_LABELS.MessagesStack, unread),
+      tabBarBadge: badgeText(unread) ?? undefined,
+      tabBarBadgeStyle: isMoreContrast ? $badgeMore : $badge,
+    }),
+    [unread, isMoreContrast],
+  );
   return (
-    <Tabs.Navigator
-      initialRouteName="PropertiesStack"
-      tabBar={renderTabBar}
-      screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle }}
-    >
+    <Tabs.Navigator initialRouteName="PropertiesStack" tabBar={renderTabBar} screenOptions={screenOptions}>
       {TAB_ORDER.map((tab) => (
         <Tabs.Screen
           key={tab}
           name={tab}
           component={stacks[tab]}
-          options={{
-            tabBarAccessibilityLabel:
-              tab === 'MessagesStack' ? inboxWatchTexts.unreadLabel(TAB_LABELS[tab], unread) : TAB_LABELS[tab],
-            ...(tab === 'MessagesStack'
-              ? { tabBarBadge: badgeText(unread) ?? undefined, tabBarBadgeStyle: isMoreContrast ? $badgeMore : $badge }
-              : null),
-            tabBarButtonTestID: `tab-${tab}`,
-            tabBarIcon: ({ focused }) => (
-              <Icon name={TAB_GLYPHS[tab]} size={34} color={focused ? $tabIconActive : $tabIconInactive} />
-            ),
-            ...(tab === 'PropertyEditStack'
-              ? { tabBarButton: (props: BottomTabBarButtonProps) => <RaisedAddButton {...props} /> }
-              : null),
-          }}
+          options={tab === 'MessagesStack' ? messagesOptions : TAB_OPTIONS[tab]}
         />
       ))}
     </Tabs.Navigator>
   );
 }
+
+/** A tab's options that never change; made once, so the tab bar can tell nothing changed. */
+function tabOptions(tab: TabName): BottomTabNavigationOptions {
+  return {
+    tabBarAccessibilityLabel: TAB_LABELS[tab],
+    tabBarButtonTestID: `tab-${tab}`,
+    tabBarIcon: ({ focused }) => <Icon name={TAB_GLYPHS[tab]} size={34} color={focused ? $tabIconActive : $tabIconInactive} />,
+    ...(tab === 'PropertyEditStack'
+      ? { tabBarButton: (props: BottomTabBarButtonProps) => <RaisedAddButton {...props} /> }
+      : null),
+  };
+}
+
+const TAB_OPTIONS = Object.fromEntries(TAB_ORDER.map((tab) => [tab, tabOptions(tab)])) as Record<
+  TabName,
+  BottomTabNavigationOptions
+>;
 
 // The badge's own box is one line of 18 px: wider spacing or larger text would cut "9+" short.
 const badgeRoom = { height: 'auto', minHeight: 18, overflow: 'visible' } as const;

@@ -1,7 +1,8 @@
 // In the browser the signed-in screens and their heavy libraries load as a chunk of their
 // own, so the sign-in screen does not wait for them. The chunk is fetched while the sign-in
-// screen sits idle, so that a tap on "Ingresar" then waits only for the network.
-import { useEffect, useState } from 'react';
+// screen sits idle and its modules are run there in idle slices, one part at a time, so that
+// neither the typing nor the tap on "Ingresar" waits for them.
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
@@ -10,6 +11,7 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { $fontRegular, $fontSizeM, $mainFontColor, $spaceL, $spaceS, $white } from '@/ui/theme';
 
 import type * as SignedInChunkModule from './signedInChunk';
+import { whenIdle } from './whenIdle';
 
 type SignedInChunk = typeof SignedInChunkModule;
 
@@ -19,7 +21,28 @@ export const chunkTexts = {
 };
 
 /** What the tabs need from their chunk. */
-export type TabsChunk = Pick<SignedInChunk, 'MainTabs' | 'loadIconFont'>;
+export type TabsChunk = Pick<SignedInChunk, 'mainTabs' | 'loadIconFont' | 'warmUpSteps'>;
+
+/** Runs `steps` with `pause` before each; resolves when all ran. A failing step is left to the real use. */
+async function inSlices(steps: readonly (() => unknown)[], pause: () => Promise<void>): Promise<void> {
+  for (const step of steps) {
+    await pause();
+    try {
+      step();
+    } catch {
+      // Thrown again where the tabs are made, which then says the app could not load.
+    }
+  }
+}
+
+const idlePeriod = () => new Promise<void>((done) => whenIdle(done));
+
+/** Lets the browser paint and answer input before the next slice. */
+function nextTask(): Promise<void> {
+  const { scheduler } = globalThis as { scheduler?: { yield?: () => Promise<void> } };
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((done) => setTimeout(done, 0));
+}
 
 /**
  * The tabs and their fetch ahead, over one fetch of the chunk: drawn at once when the chunk is
@@ -28,38 +51,43 @@ export type TabsChunk = Pick<SignedInChunk, 'MainTabs' | 'loadIconFont'>;
  * again instead of taking the app down.
  */
 export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
-  let chunk: TabsChunk | null = null;
   let chunkLoad: Promise<TabsChunk> | null = null;
+  let tabs: ComponentType | null = null;
+  /** Every part of the chunk has run (in idle slices on the sign-in screen, say). */
+  let isWarm = false;
 
   function loadChunk(): Promise<TabsChunk> {
-    chunkLoad ??= fetchChunk().then(
-      (loaded) => (chunk = loaded),
-      (error: unknown) => {
-        // A failed fetch (offline, say) is tried afresh by the next attempt.
-        chunkLoad = null;
-        throw error;
-      },
-    );
+    chunkLoad ??= fetchChunk().catch((error: unknown) => {
+      // A failed fetch (offline, say) is tried afresh by the next attempt.
+      chunkLoad = null;
+      throw error;
+    });
     return chunkLoad;
   }
 
   function SignedInTabs() {
-    const [loaded, setLoaded] = useState<TabsChunk | null>(chunk);
+    const [Tabs, setTabs] = useState<ComponentType | null>(() => (isWarm ? tabs : null));
     const [hasFailed, setHasFailed] = useState(false);
 
     useEffect(() => {
-      if (loaded || hasFailed) return;
+      if (Tabs || hasFailed) return;
       let active = true;
-      loadChunk().then(
-        (module) => active && setLoaded(module),
-        () => active && setHasFailed(true),
-      );
+      // Code not yet run is run a part per task, so that the spinner keeps turning and no single
+      // long task holds the page (the tabs opened by their address, with a stored login).
+      loadChunk()
+        .then(async (module) => {
+          if (!isWarm) await inSlices(module.warmUpSteps, nextTask);
+          isWarm = true;
+          tabs ??= module.mainTabs();
+          if (active) setTabs(() => tabs);
+        })
+        .catch(() => active && setHasFailed(true));
       return () => {
         active = false;
       };
-    }, [loaded, hasFailed]);
+    }, [Tabs, hasFailed]);
 
-    if (loaded) return <loaded.MainTabs />;
+    if (Tabs) return <Tabs />;
     if (!hasFailed) return <LoadingIndicator />;
     return (
       <View style={$failure} testID="signed-in-failure">
@@ -71,10 +99,18 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
     );
   }
 
-  /** Fetches the tabs' code and the icon font ahead of need; a failure waits for the real use. */
+  /**
+   * Fetches the tabs' code and runs it in idle slices, then fetches the icon font, all ahead of
+   * need; a failure waits for the real use.
+   */
   function preloadSignedInTabs(): void {
     void loadChunk()
-      .then((loaded) => loaded.loadIconFont())
+      .then(async (loaded) => {
+        await inSlices(loaded.warmUpSteps, idlePeriod);
+        tabs ??= loaded.mainTabs();
+        isWarm = true;
+        await loaded.loadIconFont();
+      })
       .catch(() => undefined);
   }
 

@@ -7,8 +7,9 @@ import { chunkTexts, signedInTabsFrom, type TabsChunk } from '../SignedInTabs.we
 function chunkServer(failures = 0) {
   const calls = { fetches: 0, fontLoads: 0 };
   const chunk: TabsChunk = {
-    MainTabs: () => <Text>main tabs</Text>,
+    mainTabs: () => () => <Text>main tabs</Text>,
     loadIconFont: async () => void calls.fontLoads++,
+    warmUpSteps: [],
   };
   const fetchChunk = async () => {
     calls.fetches++;
@@ -19,6 +20,20 @@ function chunkServer(failures = 0) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The browser's idle periods, handed out one at a time by the test. */
+function idlePeriods() {
+  const waiting: (() => void)[] = [];
+  const original = globalThis.requestIdleCallback;
+  globalThis.requestIdleCallback = ((task: () => void) => waiting.push(task)) as typeof requestIdleCallback;
+  return {
+    waiting,
+    runOne: () => waiting.shift()?.(),
+    restore: () => {
+      globalThis.requestIdleCallback = original;
+    },
+  };
+}
 
 describe('signed-in tabs in the browser', () => {
   it('shows a spinner until the tabs code arrives, then the tabs', async () => {
@@ -40,6 +55,42 @@ describe('signed-in tabs in the browser', () => {
     expect(calls).toEqual({ fetches: 1, fontLoads: 1 });
   });
 
+  it('runs the fetched code one part per idle period, and only then fetches the icon font', async () => {
+    const idle = idlePeriods();
+    try {
+      const ran: string[] = [];
+      let fontLoads = 0;
+      const { preloadSignedInTabs } = signedInTabsFrom(async () => ({
+        mainTabs: () => () => <Text>main tabs</Text>,
+        loadIconFont: async () => void fontLoads++,
+        warmUpSteps: [
+          () => ran.push('tabs'),
+          () => {
+            throw new Error('a broken part');
+          },
+          () => ran.push('list'),
+        ],
+      }));
+      preloadSignedInTabs();
+      await settle();
+      // Nothing runs before the page is idle, and each idle period runs one part
+      expect(ran).toEqual([]);
+      idle.runOne();
+      await settle();
+      expect(ran).toEqual(['tabs']);
+      // A part that throws is left for the real use; the rest still run
+      idle.runOne();
+      await settle();
+      idle.runOne();
+      await settle();
+      expect(ran).toEqual(['tabs', 'list']);
+      expect(fontLoads).toBe(1);
+      expect(idle.waiting).toHaveLength(0);
+    } finally {
+      idle.restore();
+    }
+  });
+
   it('says so when the code cannot be fetched, and "Reintentar" fetches it again', async () => {
     // Given a fetch that fails
     const { SignedInTabs, calls } = chunkServer(1);
@@ -51,6 +102,20 @@ describe('signed-in tabs in the browser', () => {
     // Then the tabs come
     expect(await screen.findByText('main tabs')).toBeTruthy();
     expect(calls.fetches).toBe(2);
+  });
+
+  it('runs the parts not yet run before drawing the tabs, and says so when the code does not run', async () => {
+    const ran: string[] = [];
+    const { SignedInTabs } = signedInTabsFrom(async () => ({
+      mainTabs: () => {
+        throw new Error('a module that throws');
+      },
+      loadIconFont: async () => undefined,
+      warmUpSteps: [() => ran.push('tabs'), () => ran.push('list')],
+    }));
+    render(<SignedInTabs />);
+    expect(await screen.findByText(chunkTexts.failed)).toBeTruthy();
+    expect(ran).toEqual(['tabs', 'list']);
   });
 
   it('fetches afresh when the fetch ahead of time failed', async () => {

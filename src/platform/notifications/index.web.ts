@@ -11,9 +11,44 @@ function api(): typeof Notification | null {
 
 const shownHere = new Set<Notification>();
 
+// Reading Notification.permission asks the browser each time (several ms in Chromium), and the
+// inbox reads it while the tabs are drawn: the answer is kept, and the browser's own change
+// event (the agent changing it in the site settings) replaces it.
+let knownPermission: NotificationPermission | null = null;
+
 function permission(): NotificationPermission {
+  if (knownPermission !== null) return knownPermission;
   const Api = api();
-  return Api ? (Api.permission as NotificationPermission) : 'unsupported';
+  if (!Api) return 'unsupported';
+  const read = Api.permission as NotificationPermission;
+  knownPermission = read;
+  followPermissionChanges();
+  return read;
+}
+
+let isFollowing = false;
+
+function followPermissionChanges(): void {
+  if (isFollowing) return;
+  isFollowing = true;
+  const query = typeof navigator !== 'undefined' ? navigator.permissions?.query : undefined;
+  if (!query) {
+    // No change event to follow: ask the browser each time.
+    knownPermission = null;
+    isFollowing = false;
+    return;
+  }
+  query
+    .call(navigator.permissions, { name: 'notifications' })
+    .then((status) => {
+      status.addEventListener('change', () => {
+        knownPermission = null;
+      });
+    })
+    .catch(() => {
+      knownPermission = null;
+      isFollowing = false;
+    });
 }
 
 export const notifications: Notifications = {
@@ -25,7 +60,10 @@ export const notifications: Notifications = {
     try {
       return (await Api.requestPermission()) as NotificationPermission;
     } catch {
+      knownPermission = null;
       return permission();
+    } finally {
+      knownPermission = null;
     }
   },
   show: ({ title, body, tag }, onClick) => {

@@ -36,16 +36,12 @@ async function loadKeys(fresh: boolean): Promise<Keys> {
   try {
     const get = (id: string) => idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(id));
     const put = (id: string, key: CryptoKey) => idb(db, 'readwrite', (s) => s.put(key, id));
-    let sealing = fresh ? undefined : await get(KEY_ID);
-    let naming = fresh ? undefined : await get(NAMING_KEY_ID);
-    if (!sealing) {
-      sealing = await newSealingKey();
-      await put(KEY_ID, sealing);
-    }
-    if (!naming) {
-      naming = await newNamingKey();
-      await put(NAMING_KEY_ID, naming);
-    }
+    // Side by side: a sign-in waits for new keys before it stores its own.
+    const [storedSealing, storedNaming] = fresh ? [undefined, undefined] : await Promise.all([get(KEY_ID), get(NAMING_KEY_ID)]);
+    const [sealing, naming] = await Promise.all([
+      storedSealing ?? newSealingKey().then(async (key) => (await put(KEY_ID, key), key)),
+      storedNaming ?? newNamingKey().then(async (key) => (await put(NAMING_KEY_ID, key), key)),
+    ]);
     return { sealing, naming };
   } finally {
     db.close();

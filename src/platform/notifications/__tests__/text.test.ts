@@ -81,4 +81,32 @@ describe("the browser's notifications", () => {
     notifications.closeAll();
     expect(FakeNotification.shown.map((shown) => shown.closed)).toEqual([true, true]);
   });
+
+  test('asks the browser for the permission once, and again after the browser says it changed', async () => {
+    jest.resetModules();
+    const { notifications } = jest.requireActual<typeof WebNotifications>('../index.web');
+    const listeners: (() => void)[] = [];
+    const status = { addEventListener: (_: string, listener: () => void) => listeners.push(listener) };
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { permissions: { query: async () => status } },
+      configurable: true,
+    });
+    let reads = 0;
+    Object.defineProperty(FakeNotification, 'permission', {
+      get: () => {
+        reads++;
+        return reads === 1 ? 'default' : 'denied';
+      },
+      configurable: true,
+    });
+    try {
+      expect([notifications.permission(), notifications.permission()]).toEqual(['default', 'default']);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(reads).toBe(1);
+      listeners.forEach((listener) => listener());
+      expect(notifications.permission()).toBe('denied');
+    } finally {
+      Object.defineProperty(FakeNotification, 'permission', { value: 'granted', writable: true, configurable: true });
+    }
+  });
 });
