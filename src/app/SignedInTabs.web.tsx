@@ -78,6 +78,8 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
         .then(async (module) => {
           if (!isWarm) await inSlices(module.warmUpSteps, nextTask);
           isWarm = true;
+          // Asked before the first icon draws, which would otherwise ask for it without `swap`.
+          void module.loadIconFont().catch(() => undefined);
           tabs ??= module.mainTabs();
           if (active) setTabs(() => tabs);
         })

@@ -124,6 +124,7 @@ describe('signed-in tabs in the browser', () => {
     await settle();
     render(<SignedInTabs />);
     expect(await screen.findByText('main tabs')).toBeTruthy();
-    expect(calls).toEqual({ fetches: 2, fontLoads: 0 });
+    // The font is asked for as the tabs come, so that it is swapped in rather than hidden
+    expect(calls).toEqual({ fetches: 2, fontLoads: 1 });
   });
 });
