@@ -84,7 +84,6 @@ type Options = {
   updaterData?: (saved: Property, isNew?: boolean) => void;
   answers?: Answers;
   user?: UserProfile | null;
-  initialList?: Property[];
   /** The signed-in account's shelf; nothing is kept without it. */
   shelf?: KeptShelf;
   /** `item` is the copy kept on the device at this time. */
@@ -102,7 +101,6 @@ export function renderEditor({
   updaterData,
   answers = catalogueAnswers,
   user = aProfile(),
-  initialList = [],
   shelf,
   keptAt,
   fromAddress,
@@ -195,7 +193,6 @@ export function renderEditor({
         apiKey: 'k',
         isLoading: false,
         user,
-        propertiesScreen: { ...base.propertiesScreen, properties: initialList, loading: false },
       };
       return store.state;
     });

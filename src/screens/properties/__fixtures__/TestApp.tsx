@@ -6,6 +6,7 @@ import { type ComponentType, useCallback, useEffect, useMemo, useReducer } from 
 
 import type { ApiClient } from '@/api/ApiService';
 import type { PropertyFilters } from '@/api/filters';
+import { QueryProvider } from '@/data/QueryProvider';
 import type { MessagingHandle } from '@/platform/messaging/types';
 import { AppContext, type AppContextValue, type Dispatcher } from '@/state/AppContextProvider';
 import { type AppAction, type AppState, appReducer, initialAppState, type PropertiesScreenState } from '@/state/reducer';
@@ -80,18 +81,20 @@ export function TestApp({
   const names = Object.keys(screens);
   return (
     <AppContext.Provider value={value}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={initialRoute ?? names[0]}>
-          {names.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={screens[name]}
-              initialParams={name === (initialRoute ?? names[0]) ? initialParams : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <QueryProvider>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={initialRoute ?? names[0]}>
+            {names.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={screens[name]}
+                initialParams={name === (initialRoute ?? names[0]) ? initialParams : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryProvider>
     </AppContext.Provider>
   );
 }

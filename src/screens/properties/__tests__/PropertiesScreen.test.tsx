@@ -130,15 +130,6 @@ describe('PropertiesScreen', () => {
       expect(screen.queryByText('Cargando propiedades')).toBeNull();
     });
 
-    test('a list already held is shown without a fetch', async () => {
-      const { client } = renderScreen({
-        initialList: { properties: aPage(2, 50), loading: false, more: false },
-      });
-      expect(await screen.findByTestId('property-card-50')).toBeTruthy();
-      await flush();
-      expect(pageRequests(client)).toEqual([]);
-    });
-
     test('a tap on a card opens the property with its record', async () => {
       renderScreen({ answers: { getProperties: firstPageOnly([aProperty({ id: 9, title: 'Chalet' })]) } });
       fireEvent.press(await screen.findByTestId('property-card-9'));
@@ -408,13 +399,12 @@ describe('PropertiesScreen', () => {
     test('of page 1 shows a note and "Reintentar" asks for the same page again', async () => {
       // Given a backend that fails once
       let calls = 0;
-      const { client, recorder } = renderScreen({
+      const { client } = renderScreen({
         answers: { getProperties: (_f, _s, n) => (++calls === 1 ? false : n === 1 ? page(aPage(2, 1)) : page([])) },
       });
 
       // Then the failure shows and the list is no longer waiting for a fetch
       expect(await screen.findByText('No se pudieron cargar las propiedades.')).toBeTruthy();
-      expect(recorder.state().propertiesScreen.refresh).toBe(false);
 
       // When the agent retries
       fireEvent.press(screen.getByText('Reintentar'));
@@ -503,7 +493,6 @@ describe('PropertiesScreen', () => {
       const { client, recorder } = renderScreen({
         initialList: {
           filters: { currency: 2, bedrooms: 3, property_type: 2, highlight: 0, transaction_type: null },
-          refresh: true,
         },
       });
       expect(await screen.findByText('Moneda: U$S')).toBeTruthy();
@@ -516,7 +505,7 @@ describe('PropertiesScreen', () => {
       await flush();
 
       // Then the currency filter is cleared and the list reloads without it
-      expect(recorder.actions.at(-2)).toEqual({ type: 'DELETE-PROPERTY-FILTER', value: 'currency' });
+      expect(recorder.actions.at(-1)).toEqual({ type: 'DELETE-PROPERTY-FILTER', value: 'currency' });
       expect(screen.queryByTestId('filter-tag-currency')).toBeNull();
       expect(pageRequests(client).at(-1)).toEqual({
         filters: { currency: null, bedrooms: 3, property_type: 2, highlight: 0, transaction_type: null },
