@@ -53,3 +53,9 @@ afterEach(() => {
   }
 });
 beforeEach(() => addressBookFake().resetAddressBookFake());
+
+// The read cache tells its screens of changes after a timer of 0 ms, which tests with fake
+// timers would have to step through; a promise's turn comes without them, as in the app.
+require('@tanstack/react-query').notifyManager.setScheduler((callback) => {
+  void Promise.resolve().then(callback);
+});

@@ -17,7 +17,7 @@ import { isUnanswered, type KeptMeta, keptSince, ReadFailure } from './reads';
 import { useWhileShown } from './useWhileShown';
 
 /** Data read before this run started is a copy kept on the device. */
-const RUN_STARTED_AT = Date.now();
+export const runStartedAt = Date.now();
 /** Nothing held now counts as read for the list. */
 const HELD = Number.POSITIVE_INFINITY;
 
@@ -196,7 +196,7 @@ export function usePagedQuery<T extends { id?: unknown }>(options: PagedQueryOpt
     const isFirst = !hasStarted.current;
     hasStarted.current = true;
     const state = queryClient.getQueryState(stableKey);
-    if (isFirst && restart === 0 && state?.data !== undefined && state.dataUpdatedAt >= RUN_STARTED_AT) {
+    if (isFirst && restart === 0 && state?.data !== undefined && state.dataUpdatedAt >= runStartedAt) {
       update({ startedAt: { data: -1, error: HELD } });
       return;
     }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { QueryProvider } from '@/data/QueryProvider';
 import { platformFakes } from '@/platform/testing/fakes';
 import { AppContextProvider } from '@/state/AppContextProvider';
 import { fakeClient } from '@/testing/fakeClient';
@@ -29,7 +30,9 @@ test('a main screen that throws shows its failure in place, and the tabs go on w
   platformFakes.secureStore.values.set('user.apiKey', 'k');
   render(
     <AppContextProvider loadingView={<Text>loading</Text>} bindClient={signedInClient}>
-      <RootNavigator />
+      <QueryProvider>
+        <RootNavigator />
+      </QueryProvider>
     </AppContextProvider>,
   );
   await screen.findByText('list drawn');

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { QueryProvider } from '@/data/QueryProvider';
 import { platformFakes } from '@/platform/testing/fakes';
 import { AppContextProvider } from '@/state/AppContextProvider';
 import { fakeClient } from '@/testing/fakeClient';
@@ -29,7 +30,9 @@ async function renderSignedIn(bottomInset = 0) {
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
       <AppContextProvider loadingView={<Text>loading</Text>} bindClient={signedInClient}>
-        <RootNavigator />
+        <QueryProvider>
+          <RootNavigator />
+        </QueryProvider>
       </AppContextProvider>
     </SafeAreaProvider>,
   );

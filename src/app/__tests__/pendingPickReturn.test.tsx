@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { QueryProvider } from '@/data/QueryProvider';
 import type { PickOutcome, PickPurpose } from '@/platform/imagePicker/types';
 import { platformFakes } from '@/platform/testing/fakes';
 import { aRecord, CURRENCIES, PROPERTY_TYPES_BY_ID } from '@/screens/editor/__fixtures__/records';
@@ -44,7 +45,9 @@ async function restartWith(purpose: PickPurpose | null, getProperty: (id: unknow
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
       <AppContextProvider loadingView={<Text>loading</Text>} bindClient={bindClient}>
-        <RootNavigator />
+        <QueryProvider>
+          <RootNavigator />
+        </QueryProvider>
       </AppContextProvider>
     </SafeAreaProvider>,
   );

@@ -9,6 +9,7 @@ import type { MessageAnswer } from '@/api/ApiService';
 import type { MessageSummary } from '@/api/message';
 import { InboxWatchProvider } from '@/data/InboxWatchProvider';
 import type { KeptShelf } from '@/data/keptData';
+import { QueryProvider } from '@/data/QueryProvider';
 import type { MessagingHandle } from '@/platform/messaging/types';
 import { AppContext } from '@/state/AppContextProvider';
 import { fakeClient } from '@/testing/fakeClient';
@@ -57,7 +58,10 @@ export function renderMessages(
     isOverInbox = false,
     watch,
     shelf,
+    initialTab = 'MessagesStack',
   }: Start & {
+    /** The tab shown first. */
+    initialTab?: 'MessagesStack' | 'PropertiesStack';
     /** The account's shelf; nothing is kept without it. */
     shelf?: KeptShelf;
     /** Wraps the tabs in the inbox watch, as the app does; `onOpenInquiry` gets its notification clicks. */
@@ -69,40 +73,42 @@ export function renderMessages(
 ) {
   const client = fakeClient(answers);
   const value = storeValue({ client, intercomService, shelf });
-  const tabs = <TabsOf chat={chat} />;
+  const tabs = <TabsOf chat={chat} initialTab={initialTab} />;
   const view = render(
     <AppContext.Provider value={value}>
-      <NavigationContainer
-        initialState={
-          chat && isOverInbox
-            ? {
-                routes: [
-                  {
-                    name: 'MessagesStack',
-                    state: { routes: [{ name: 'MessagesScreen' }, { name: 'ChatScreen', params: chat }] },
-                  },
-                ],
-              }
-            : undefined
-        }
-      >
-        {watch ? (
-          <InboxWatchProvider onOpenInquiry={watch.onOpenInquiry ?? jest.fn()}>
-            {watch.probe}
-            {tabs}
-          </InboxWatchProvider>
-        ) : (
-          tabs
-        )}
-      </NavigationContainer>
+      <QueryProvider>
+        <NavigationContainer
+          initialState={
+            chat && isOverInbox
+              ? {
+                  routes: [
+                    {
+                      name: 'MessagesStack',
+                      state: { routes: [{ name: 'MessagesScreen' }, { name: 'ChatScreen', params: chat }] },
+                    },
+                  ],
+                }
+              : undefined
+          }
+        >
+          {watch ? (
+            <InboxWatchProvider onOpenInquiry={watch.onOpenInquiry ?? jest.fn()}>
+              {watch.probe}
+              {tabs}
+            </InboxWatchProvider>
+          ) : (
+            tabs
+          )}
+        </NavigationContainer>
+      </QueryProvider>
     </AppContext.Provider>,
   );
   return { ...view, client };
 }
 
-function TabsOf({ chat }: Start) {
+function TabsOf({ chat, initialTab }: Start & { initialTab: string }) {
   return (
-    <Tabs.Navigator initialRouteName="MessagesStack" screenOptions={{ headerShown: false }}>
+    <Tabs.Navigator initialRouteName={initialTab} screenOptions={{ headerShown: false }}>
       <Tabs.Screen name="MessagesStack" options={{ tabBarButtonTestID: 'tab-MessagesStack' }}>
         {() => <Messages chat={chat} />}
       </Tabs.Screen>

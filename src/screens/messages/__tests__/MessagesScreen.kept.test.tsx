@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import type { MessageSummary } from '@/api/message';
 import { connectivity } from '@/data/connectivity';
 import { InboxWatchProvider, useInboxWatch } from '@/data/InboxWatchProvider';
+import { QueryProvider } from '@/data/QueryProvider';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { AppContext } from '@/state/AppContextProvider';
@@ -41,15 +42,17 @@ function backend(pageOne: MessageSummary[]) {
 function open(client: ReturnType<typeof backend>['client']) {
   return render(
     <AppContext.Provider value={storeValue({ client })}>
-      <NavigationContainer>
-        <InboxWatchProvider onOpenInquiry={jest.fn()}>
-          <UnreadProbe />
-          <Stack.Navigator>
-            <Stack.Screen name="MessagesScreen" component={MessagesScreen} />
-            <Stack.Screen name="ChatScreen" component={RouteProbe} />
-          </Stack.Navigator>
-        </InboxWatchProvider>
-      </NavigationContainer>
+      <QueryProvider>
+        <NavigationContainer>
+          <InboxWatchProvider onOpenInquiry={jest.fn()}>
+            <UnreadProbe />
+            <Stack.Navigator>
+              <Stack.Screen name="MessagesScreen" component={MessagesScreen} />
+              <Stack.Screen name="ChatScreen" component={RouteProbe} />
+            </Stack.Navigator>
+          </InboxWatchProvider>
+        </NavigationContainer>
+      </QueryProvider>
     </AppContext.Provider>,
   );
 }
