@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 
 import type { PropertyFilters } from '@/api/filters';
+import { QueryProvider } from '@/data/QueryProvider';
 import type { ActionSheetRequest } from '@/platform/actionSheet';
 import { addressBookFake } from '@/platform/testing/addressBookFake';
 import { platformFakes } from '@/platform/testing/fakes';
@@ -185,12 +186,14 @@ describe('behind another tab', () => {
     const client = contactsClient(answer);
     render(
       <AppContext.Provider value={storeValue({ client })}>
-        <NavigationContainer>
-          <Tabs.Navigator screenOptions={{ headerShown: false }}>
-            <Tabs.Screen name="ContactsScreen" component={ContactsScreen} options={{ tabBarButtonTestID: 'tab-contacts' }} />
-            <Tabs.Screen name="OtherTab" component={OtherTab} options={{ tabBarButtonTestID: 'tab-other' }} />
-          </Tabs.Navigator>
-        </NavigationContainer>
+        <QueryProvider>
+          <NavigationContainer>
+            <Tabs.Navigator screenOptions={{ headerShown: false }}>
+              <Tabs.Screen name="ContactsScreen" component={ContactsScreen} options={{ tabBarButtonTestID: 'tab-contacts' }} />
+              <Tabs.Screen name="OtherTab" component={OtherTab} options={{ tabBarButtonTestID: 'tab-other' }} />
+            </Tabs.Navigator>
+          </NavigationContainer>
+        </QueryProvider>
       </AppContext.Provider>,
     );
     return client;
