@@ -142,6 +142,20 @@ describe('the minute refresh', () => {
     expect(asked()).toBe(4);
   });
 
+  test('a pull in the inbox puts the next minute refresh off by a minute from the pull', async () => {
+    const backend = inbox(inquiries(3, 100));
+    const { client } = renderMessages({ getMessages: backend.getMessages }, { watch: {} });
+    await wait(0);
+    expect(firstPages(client)).toBe(1);
+    await wait(50_000);
+    await act(async () => screen.UNSAFE_getByType(FlashList).props.onRefresh());
+    expect(firstPages(client)).toBe(2);
+    await wait(59_000);
+    expect(firstPages(client)).toBe(2);
+    await wait(1_000);
+    expect(firstPages(client)).toBe(3);
+  });
+
   test.each([
     ['hidden', (value: boolean) => inboxFakes.activity.setForeground(value)],
     ['offline', (value: boolean) => inboxFakes.activity.setOnline(value)],
