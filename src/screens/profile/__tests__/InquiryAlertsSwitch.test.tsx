@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { InboxWatchProvider } from '@/data/InboxWatchProvider';
+import { QueryProvider } from '@/data/QueryProvider';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { AppContext, type AppContextValue } from '@/state/AppContextProvider';
@@ -32,9 +33,11 @@ describe('the profile switch', () => {
     } as AppContextValue;
     render(
       <AppContext.Provider value={value}>
-        <InboxWatchProvider onOpenInquiry={jest.fn()}>
-          <InquiryAlertsSwitch />
-        </InboxWatchProvider>
+        <QueryProvider>
+          <InboxWatchProvider onOpenInquiry={jest.fn()}>
+            <InquiryAlertsSwitch />
+          </InboxWatchProvider>
+        </QueryProvider>
       </AppContext.Provider>,
     );
   }
