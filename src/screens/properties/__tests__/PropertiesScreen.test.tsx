@@ -217,6 +217,33 @@ describe('PropertiesScreen', () => {
       expect(cardIds()).toHaveLength(21);
       expect(screen.getByText('Loft')).toBeTruthy();
     });
+    test.each<[string, PropertyFilters | null, number[], number]>([
+      ['without filters heads the list, with no request', null, [], 900],
+      ['under filters builds the list anew from page 1', { bedrooms: 2 }, [1], 1],
+    ])('a property created meanwhile %s', async (_name, filters, firstAsked, firstCard) => {
+      // Given a list shown
+      const { client, recorder } = renderScreen({
+        initialList: { filters },
+        answers: { getProperties: (_f, _s, n) => page(n <= 2 ? aPage(20, 20 * n - 19) : []) },
+      });
+      await screen.findByTestId('property-card-1');
+      await flush();
+      const before = pageRequests(client).length;
+
+      // When the editor creates a property
+      await act(async () => {
+        recorder.dispatch('CREATE-PROPERTY-SUCCESS', aProperty({ id: 900 }));
+      });
+      await screen.findByTestId('property-card-1');
+
+      // Then the list asks only what it must, and shows the property where it belongs
+      expect(
+        pageRequests(client)
+          .slice(before, before + 1)
+          .map((request) => request.page),
+      ).toEqual(firstAsked);
+      expect((screen.UNSAFE_getByType(FlashList).props.data as Property[])[0].id).toBe(firstCard);
+    });
     test('the list hidden under a property asks for no page', async () => {
       // Given page 2 on its way when a property is opened over the list
       const second = deferred<unknown>();
