@@ -1,4 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 
@@ -9,7 +10,8 @@ import { AppContext, type AppContextValue } from '@/state/AppContextProvider';
 import { connectivity } from '../connectivity';
 import { keepingClient } from '../keptClient';
 import { keptShelf } from '../keptData';
-import { type PageRequest, type PagesOptions, usePages } from '../usePages';
+import { pageFrom, type PagedQueryOptions, usePagedQuery } from '../pagedQuery';
+import { createQueryClient } from '../queryClient';
 
 type Row = { id: number };
 
@@ -17,15 +19,14 @@ type Row = { id: number };
 const rows = (first: number, last: number): Row[] =>
   Array.from({ length: last - first + 1 }, (_, index) => ({ id: first + index }));
 
-type Pending = { request: PageRequest<string>; resolve: (answer: unknown) => void };
+type Pending = { asked: string; resolve: (answer: unknown) => void };
+type Props = { search: string; restart?: number; isHeld?: boolean };
 
-/** Renders the hook over a client whose answers the test gives one by one, in any order. */
-function setup(options: Partial<PagesOptions<Row, string>> = {}, { isShown = true } = {}) {
+/** Renders the hook over a backend whose answers the test gives one by one, in any order. */
+function setup(options: Partial<PagedQueryOptions<Row>> = {}, { isShown = true } = {}) {
   const pending: Pending[] = [];
-  const read = jest.fn(
-    (_client: ApiClient, request: PageRequest<string>) => new Promise<unknown>((resolve) => pending.push({ request, resolve })),
-  );
   const context = { apiService: () => ({}) as ApiClient } as unknown as AppContextValue;
+  const cache = createQueryClient();
   const focusListeners = new Set<() => void>();
   const navigation = {
     isFocused: () => isShown,
@@ -43,15 +44,28 @@ function setup(options: Partial<PagesOptions<Row, string>> = {}, { isShown = tru
     });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppContext.Provider value={context}>
-      <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>
+      <QueryClientProvider client={cache}>
+        <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>
+      </QueryClientProvider>
     </AppContext.Provider>
   );
-  const hook = renderHook(
-    ({ query }: { query: string }) =>
-      usePages<Row, string>({ read, pageOf: (a) => (Array.isArray(a) ? a : null), ...options, query }),
-    { wrapper, initialProps: { query: '' } },
-  );
-  const asked = () => pending.map(({ request }) => `${request.query}:${request.page}`);
+  const draw = (initialProps: Props) =>
+    renderHook(
+      ({ search, restart, isHeld }: Props) =>
+        usePagedQuery<Row>({
+          queryKey: ['rows', search],
+          readPage: (_client, page) =>
+            new Promise<unknown>((resolve) => pending.push({ asked: `${search}:${page}`, resolve })).then((answer) =>
+              pageFrom(answer, (value) => (Array.isArray(value) ? (value as Row[]) : null)),
+            ),
+          ...options,
+          restart,
+          isHeld,
+        }),
+      { wrapper, initialProps },
+    );
+  const hook = draw({ search: '' });
+  const asked = () => pending.map((request) => request.asked);
   /** Answers the request made `index`-th (0 = the first). */
   const answer = (index: number, value: unknown) =>
     act(async () => {
@@ -62,12 +76,12 @@ function setup(options: Partial<PagesOptions<Row, string>> = {}, { isShown = tru
       step(hook.result.current);
     });
   const ids = () => hook.result.current.items.map((row) => row.id);
-  return { hook, asked, answer, run, ids, show };
+  return { hook, asked, answer, run, ids, show, draw };
 }
 
 beforeEach(() => jest.useRealTimers());
 
-describe('usePages', () => {
+describe('usePagedQuery', () => {
   test('page 1 goes out when first shown; the end of the list asks for the next page once', async () => {
     // Given page 1 shown
     const { asked, answer, run, ids, hook } = setup();
@@ -88,7 +102,7 @@ describe('usePages', () => {
     await run((pages) => pages.onEndReached());
     expect(asked()).toEqual([':1', ':2', ':3']);
     expect(ids()).toEqual(rows(1, 40).map((row) => row.id));
-    expect(hook.result.current.more).toBe(false);
+    expect(hook.result.current).toMatchObject({ more: false, pageNumber: 3 });
   });
 
   test('a list not shown asks for no later page', async () => {
@@ -130,24 +144,42 @@ describe('usePages', () => {
     expect(ids()).toEqual([1, 2, 3, 4]);
   });
 
+  test('a failed first page shows nothing and is asked for again on retry', async () => {
+    const { asked, answer, run, ids, hook } = setup();
+    await answer(0, false);
+    expect(hook.result.current).toMatchObject({ loading: true, failedPage: 1 });
+    await run((pages) => pages.retry());
+    await answer(1, rows(1, 2));
+    expect(asked()).toEqual([':1', ':1']);
+    expect(ids()).toEqual([1, 2]);
+  });
+
   test.each<[string, (answer: (index: number, value: unknown) => Promise<void>) => Promise<void>]>([
     ['the newer answer comes first', async (answer) => (await answer(1, rows(7, 8)), answer(0, rows(1, 2)))],
     ['the older answer comes first', async (answer) => (await answer(0, rows(1, 2)), answer(1, rows(7, 8)))],
-  ])('a search typed while an older one is under way drops the older answer (%s)', async (_, answerBoth) => {
-    // Given the first page under way, and a search that waits 300 ms after the last key
-    jest.useFakeTimers();
-    const { asked, answer, run, ids } = setup({ searchPauseMs: 300, loadsFirstPage: false });
-    await run((pages) => pages.search('jo'));
-    await act(async () => jest.advanceTimersByTime(300));
-    // When the search changes before its answer came
-    await run((pages) => pages.search('josé'));
-    await act(async () => jest.advanceTimersByTime(299));
-    expect(asked()).toEqual(['jo:1']);
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(asked()).toEqual(['jo:1', 'josé:1']);
-    // Then only the answer for the current search is shown, whichever lands first
+  ])('a search changed while an older one is under way drops the older answer (%s)', async (_, answerBoth) => {
+    const { asked, answer, hook, ids } = setup();
+    hook.rerender({ search: 'josé' });
+    await act(async () => undefined);
+    expect(asked()).toEqual([':1', 'josé:1']);
     await answerBoth(answer);
     expect(ids()).toEqual([7, 8]);
+  });
+
+  test('a search held for its pause shows nothing and asks nothing; a restart of the same search asks page 1 again', async () => {
+    const { asked, answer, hook, ids } = setup();
+    await answer(0, rows(1, 2));
+    hook.rerender({ search: '', isHeld: true });
+    await act(async () => undefined);
+    expect(hook.result.current.loading).toBe(true);
+    expect(ids()).toEqual([]);
+    hook.rerender({ search: '', isHeld: false, restart: 1 });
+    await act(async () => undefined);
+    // The list read before stays away until the new page 1 answers
+    expect(ids()).toEqual([]);
+    await answer(1, rows(5, 6));
+    expect(asked()).toEqual([':1', ':1']);
+    expect(ids()).toEqual([5, 6]);
   });
 
   test('a reload supersedes a page under way; its failure leaves the list and says so', async () => {
@@ -171,49 +203,26 @@ describe('usePages', () => {
     expect(hook.result.current).toMatchObject({ reloadFailed: true, reloading: false, failedPage: null });
   });
 
-  test('kept answers: each page read is offered to keep, and a failed read shows the kept one', async () => {
-    const kept = new Map<string, unknown>();
-    const keyOf = (request: PageRequest<string>) => `${request.query}:${request.page}`;
-    const { answer, run, ids, hook } = setup({
-      keep: (request, value) => kept.set(keyOf(request), value),
-      restore: (request) => kept.get(keyOf(request)),
-    });
+  test('a fresh first page merged over the list puts its new entries on top, but never over a page under way', async () => {
+    const { answer, run, ids, hook } = setup();
     await answer(0, rows(1, 2));
-    expect([...kept.keys()]).toEqual([':1']);
-
-    await run((pages) => pages.reload());
-    await answer(1, false);
-    expect(ids()).toEqual([1, 2]);
-    expect(hook.result.current.reloadFailed).toBe(false);
-
-    // Nothing kept for page 2: it fails as before
+    await run((pages) => expect(pages.mergeFirstPage([{ id: 0 }, { id: 1 }])).toBe(true));
+    expect(ids()).toEqual([0, 1, 2]);
     await run((pages) => pages.onEndReached());
-    await answer(2, false);
-    expect(hook.result.current.failedPage).toBe(2);
+    await run((pages) => expect(pages.mergeFirstPage([{ id: -1 }])).toBe(false));
+    await answer(1, rows(3, 3));
+    expect(ids()).toEqual([0, 1, 2, 3]);
+    expect(hook.result.current.pageNumber).toBe(2);
   });
 
-  test('with a store: its own query change drops an answer under way for the older one', async () => {
-    // Given a list kept in a store, with page 2 under way
-    const store = {
-      view: { items: rows(1, 2), pageNumber: 1, more: true, loading: false },
-      onAsk: jest.fn(),
-      onPage: jest.fn(),
-      onFailed: jest.fn(),
-    };
-    const { asked, answer, run, hook } = setup({ store, loadsFirstPage: false });
-    await run((pages) => pages.onEndReached());
-    expect(asked()).toEqual([':2']);
-    expect(store.onAsk).toHaveBeenCalledWith(2);
-
-    // When the store's filters change before the answer lands
-    hook.rerender({ query: 'garaje' });
-    await answer(0, rows(3, 4));
-    // Then the answer is dropped, and the next request is for the new filters
-    expect(store.onPage).not.toHaveBeenCalled();
-    await run((pages) => pages.load(1));
-    await answer(1, false);
-    expect(asked()).toEqual([':2', 'garaje:1']);
-    expect(store.onFailed).toHaveBeenCalledWith(1);
+  test('a list read in this run is shown again without a request when drawn anew', async () => {
+    const { asked, answer, hook, draw } = setup();
+    await answer(0, rows(1, 2));
+    hook.unmount();
+    const again = draw({ search: '' });
+    await act(async () => undefined);
+    expect(again.result.current.items.map((row) => row.id)).toEqual([1, 2]);
+    expect(asked()).toEqual([':1']);
   });
 });
 
@@ -226,7 +235,7 @@ async function keptAnswer<T>(value: T, savedAt: number): Promise<T> {
   return (read.ok ? read.data : undefined) as T;
 }
 
-describe('usePages with pages kept on the device', () => {
+describe('usePagedQuery with pages kept on the device', () => {
   const MONDAY = Date.UTC(2026, 5, 1, 9, 30);
   const TUESDAY = Date.UTC(2026, 5, 2, 18, 5);
 
@@ -258,24 +267,20 @@ describe('usePages with pages kept on the device', () => {
     expect(ids()).toEqual(rows(1, 20).map((row) => row.id));
   });
 
-  test.each([
-    ['a reload', { keepShown: false }, true],
-    ['a quiet reload', { keepShown: true }, false],
-  ])('%s answered from the device leaves the fresh list shown', async (_name, options, saysFailed) => {
+  test('a reload answered from the device leaves the fresh list shown', async () => {
     const { answer, run, ids, hook } = setup();
     await answer(0, rows(1, 20));
-    await run((pages) => pages.reload(options));
+    await run((pages) => pages.reload());
     await answer(1, await keptAnswer(rows(100, 119), MONDAY));
     expect(ids()).toEqual(rows(1, 20).map((row) => row.id));
-    expect(hook.result.current.keptAt).toBeNull();
-    expect(hook.result.current.reloading).toBe(false);
-    expect(hook.result.current.reloadFailed).toBe(saysFailed);
+    expect(hook.result.current).toMatchObject({ keptAt: null, reloading: false, reloadFailed: true });
   });
 
   test('a new search forgets that the list was kept', async () => {
-    const { answer, run, hook } = setup();
+    const { answer, hook } = setup();
     await answer(0, await keptAnswer(rows(1, 20), MONDAY));
-    await run((pages) => pages.search('ana'));
+    hook.rerender({ search: 'ana' });
+    await act(async () => undefined);
     expect(hook.result.current.keptAt).toBeNull();
     await answer(1, false);
     expect(hook.result.current.failedPage).toBe(1);
@@ -312,20 +317,5 @@ describe('usePages with pages kept on the device', () => {
       await show();
       expect(asked()).toEqual([':1', ':1']);
     });
-  });
-
-  test('with a store: a reload answered from the device gives the store back the pages it shows', async () => {
-    const store = {
-      view: { items: rows(1, 40), pageNumber: 2, more: true, loading: false },
-      onAsk: jest.fn(),
-      onPage: jest.fn(),
-      onFailed: jest.fn(),
-    };
-    const { answer, run } = setup({ store, loadsFirstPage: false });
-    await run((pages) => pages.reload());
-    expect(store.onAsk).toHaveBeenCalledWith(1);
-    await answer(0, await keptAnswer(rows(1, 20), MONDAY));
-    expect(store.onPage).not.toHaveBeenCalled();
-    expect(store.onFailed).toHaveBeenCalledWith(2);
   });
 });

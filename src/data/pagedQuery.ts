@@ -1,0 +1,320 @@
+// One way of paging through a backend list on the read cache: the pages live in one infinite
+// query per search, and this hook decides when a page is asked. A page goes out only while the
+// list is shown, one at a time, none after the first empty page; a search starts over from
+// page 1; entries already shown are skipped; a failed page has its retry, and a failed reload
+// keeps what is shown.
+import { hashKey, type InfiniteData, type QueryKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { ApiClient } from '@/api/ApiService';
+import { appendNew, prependNew } from '@/api/pages';
+import { useLatest } from '@/hooks/useLatest';
+import { useApiClient } from '@/state/useApiClient';
+
+import { useOnReconnect } from './connectivity';
+import { keptAtOf, markKept } from './keptClient';
+import { isUnanswered, type KeptMeta, keptSince, ReadFailure } from './reads';
+import { useWhileShown } from './useWhileShown';
+
+/** Data read before this run started is a copy kept on the device. */
+export const runStartedAt = Date.now();
+/** Nothing held now counts as read for the list. */
+const HELD = Number.POSITIVE_INFINITY;
+
+export type PagedQueryOptions<T> = {
+  /** The search the pages belong to: another key is another list, read from page 1. */
+  queryKey: QueryKey;
+  /** One page's entries; throws a `ReadFailure` when the page could not be read. */
+  readPage: (client: ApiClient, page: number) => Promise<T[]>;
+  meta?: KeptMeta;
+  /** Changes whenever the list is to be built anew from page 1, even for the same key. */
+  restart?: number;
+  /** A new search waits for its pause: nothing is shown and nothing is asked. */
+  isHeld?: boolean;
+};
+
+export type PagedQuery<T> = {
+  items: T[];
+  /** The last page shown; 0 while nothing is. */
+  pageNumber: number;
+  /** The last page held entries, so the end of the list may ask for another. */
+  more: boolean;
+  /** Nothing of the current search is shown yet. */
+  loading: boolean;
+  /** The page whose request failed, until it is asked for again or the list starts over. */
+  failedPage: number | null;
+  /** Page 1 is being asked for again while the list stays shown. */
+  reloading: boolean;
+  /** The last reload failed; the list it left is still shown. */
+  reloadFailed: boolean;
+  /**
+   * Pages shown are ones kept on the device, the backend giving no answer: when the oldest of
+   * them was saved (ms), or null while every page shown is the backend's own.
+   */
+  keptAt: number | null;
+  /** Asks for the next page while more may come and the list is shown; never twice. */
+  onEndReached: () => void;
+  /** Asks again for the failed page; a second tap while it is under way asks nothing. */
+  retry: () => void;
+  /** Page 1 again, keeping the list shown; paging starts over once it answers. False when none started. */
+  reload: () => boolean;
+  /**
+   * Puts a fresh first page over what is shown: its new entries on top, shown entries it carries
+   * in its version, paging where it was. False while a page is under way, which would drop it.
+   */
+  mergeFirstPage: (page: readonly T[]) => boolean;
+  dismissReloadFailure: () => void;
+};
+
+type Pages<T> = InfiniteData<T[], number>;
+
+type Local = {
+  /** The query's update counts when the list last started over: what was read before is not shown. */
+  startedAt: { data: number; error: number };
+  failedPage: number | null;
+  reloading: boolean;
+  reloadFailed: boolean;
+};
+
+/**
+ * The entries of a page read from `answer`, or a thrown `ReadFailure` when it holds none.
+ * Bridge until kept answers come from the persisted cache: a kept answer's mark goes with its page.
+ */
+export function pageFrom<T>(answer: unknown, pageOf: (answer: unknown) => T[] | null): T[] {
+  const content = pageOf(answer);
+  if (content === null) throw new ReadFailure(null);
+  // Bridge: the keeping client marks a kept answer; the page read from it carries the mark.
+  const savedAt = keptAtOf(answer);
+  return savedAt === null ? content : markKept(content, savedAt);
+}
+
+/** The entries of every page, each shown once. */
+function entriesOf<T extends { id?: unknown }>(pages: readonly (readonly T[])[]): T[] {
+  return pages.reduce<T[]>((shown, page, index) => (index === 0 ? [...page] : appendNew(shown, page)), []);
+}
+
+export function usePagedQuery<T extends { id?: unknown }>(options: PagedQueryOptions<T>): PagedQuery<T> {
+  const { queryKey, restart = 0, isHeld = false } = options;
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  const readRef = useLatest(options.readPage);
+  const keyHash = hashKey(queryKey);
+  // The key as last drawn; its hash says when it changed.
+  const stableKey = useMemo(() => queryKey, [keyHash]); // eslint-disable-line react-hooks/exhaustive-deps
+  const metaText = JSON.stringify(options.meta ?? null);
+  const meta = useMemo(() => options.meta, [metaText]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  /** Which request goes out now, so that an answer of a superseded one is not taken. */
+  const asking = useRef<{ id: number; isReload: boolean } | null>(null);
+  const lastId = useRef(0);
+
+  const queryOptions = useMemo(
+    () => ({
+      queryKey: stableKey,
+      queryFn: async ({ pageParam }: { pageParam: number }): Promise<T[]> => {
+        if (!client) throw new ReadFailure(null);
+        const isReload = asking.current?.isReload === true && pageParam === 1;
+        const page = await readRef.current(client, pageParam);
+        // Bridge: a kept answer never stands in for a fresh list shown, as after any failed reload.
+        if (isReload && keptAtOf(page) !== null) throw new ReadFailure('unreachable');
+        return page;
+      },
+      initialPageParam: 1,
+      getNextPageParam: (last: T[], _all: T[][], lastPage: number) => (last.length > 0 ? lastPage + 1 : undefined),
+      // Pages are asked by this hook alone: never on mount, focus or reconnect by themselves.
+      enabled: false,
+      // Each page as read: a kept one keeps its mark.
+      structuralSharing: false,
+      meta,
+    }),
+    [stableKey, client, readRef, meta],
+  );
+
+  const query = useInfiniteQuery(queryOptions);
+  const [local, setLocal] = useState<Local>({
+    startedAt: { data: HELD, error: HELD },
+    failedPage: null,
+    reloading: false,
+    reloadFailed: false,
+  });
+  const update = useCallback((change: Partial<Local>) => setLocal((before) => ({ ...before, ...change })), []);
+
+  const isBusy = useCallback(() => {
+    const status = queryClient.getQueryState(stableKey)?.fetchStatus;
+    return status !== undefined && status !== 'idle';
+  }, [queryClient, stableKey]);
+
+  /** Page 1 alone, replacing the pages held once it answers. */
+  const readFirst = useCallback(
+    (isReload: boolean) => {
+      const id = ++lastId.current;
+      asking.current = { id, isReload };
+      // A page under way belongs to the list being replaced.
+      void queryClient.cancelQueries({ queryKey: stableKey, exact: true });
+      queryClient
+        .infiniteQuery({ ...queryOptions, pages: 1, staleTime: 0 })
+        .then(
+          () => lastId.current === id && update({ failedPage: null, reloading: false, reloadFailed: false }),
+          () => {
+            if (lastId.current !== id) return;
+            update(isReload ? { reloading: false, reloadFailed: true } : { failedPage: 1 });
+          },
+        )
+        .finally(() => {
+          if (asking.current?.id === id) asking.current = null;
+        });
+    },
+    [queryClient, stableKey, queryOptions, update],
+  );
+
+  const { fetchNextPage } = query;
+  const readNext = useCallback(
+    (page: number) => {
+      const id = ++lastId.current;
+      asking.current = { id, isReload: false };
+      void fetchNextPage({ cancelRefetch: false })
+        .then((result) => {
+          if (lastId.current !== id) return;
+          update({ failedPage: result.isFetchNextPageError ? page : null });
+        })
+        .finally(() => {
+          if (asking.current?.id === id) asking.current = null;
+        });
+    },
+    [fetchNextPage, update],
+  );
+
+  // A new search, a restart or the first showing: page 1 of the current key, unless the list
+  // read in this run is still there to show.
+  const hasStarted = useRef(false);
+  const startOver = useCallback(() => {
+    const fresh = { failedPage: null, reloading: false, reloadFailed: false };
+    if (isHeld) {
+      update({ startedAt: { data: HELD, error: HELD }, ...fresh });
+      return;
+    }
+    const isFirst = !hasStarted.current;
+    hasStarted.current = true;
+    const state = queryClient.getQueryState(stableKey);
+    if (isFirst && restart === 0 && state?.data !== undefined && state.dataUpdatedAt >= runStartedAt) {
+      update({ startedAt: { data: -1, error: HELD } });
+      return;
+    }
+    update({ startedAt: { data: state?.dataUpdateCount ?? 0, error: state?.errorUpdateCount ?? 0 }, ...fresh });
+    readFirst(false);
+  }, [isHeld, restart, queryClient, stableKey, update, readFirst]);
+  const startOverRef = useLatest(startOver);
+  useEffect(() => startOverRef.current(), [keyHash, restart, isHeld, startOverRef]);
+
+  const data = query.data as Pages<T> | undefined;
+  const state = queryClient.getQueryState(stableKey);
+  const isRead = data !== undefined && (state?.dataUpdateCount ?? 0) > local.startedAt.data;
+  // A copy from the device, shown because page 1 of this start got no answer.
+  const isRestored =
+    data !== undefined &&
+    meta?.keptPages !== undefined &&
+    isUnanswered(query.error) &&
+    (state?.errorUpdateCount ?? 0) > local.startedAt.error;
+  const isShown = !isHeld && (isRead || isRestored);
+
+  const items = useMemo(() => (isShown && data ? entriesOf(data.pages) : []), [isShown, data]);
+  const pageNumber = isShown && data ? (data.pageParams.at(-1) ?? 0) : 0;
+  const more = isShown && query.hasNextPage;
+
+  const pageKeptAt = useMemo(() => {
+    if (!isShown || !data) return null;
+    // Bridge: pages read from kept answers carry their saving time.
+    const times = data.pages.map((page) => keptAtOf(page)).filter((at): at is number => at !== null);
+    return times.length > 0 ? Math.min(...times) : null;
+  }, [isShown, data]);
+  const keptAt =
+    pageKeptAt ??
+    (isShown && !isRead && !query.isFetchNextPageError
+      ? keptSince({ data, error: query.error, dataUpdatedAt: query.dataUpdatedAt, isFetching: query.isFetching }, null)
+      : null);
+
+  const view = { isShown, more, pageNumber, items, failedPage: local.failedPage, keptAt };
+  const viewRef = useLatest(view);
+
+  // A page of nothing but repeats leaves the list as long as it was, so no end-of-list event
+  // would come to ask for the next one.
+  const pageCount = data?.pages.length ?? 0;
+  const lastPageAddedNothing = useMemo(() => {
+    if (!data || data.pages.length < 2) return false;
+    const last = data.pages[data.pages.length - 1];
+    return last.length > 0 && entriesOf(data.pages.slice(0, -1)).length === items.length;
+  }, [data, items]);
+  useEffect(() => {
+    if (!isShown || !lastPageAddedNothing || isBusy()) return;
+    readNext(pageNumber + 1);
+  }, [isShown, lastPageAddedNothing, pageCount, pageNumber, isBusy, readNext]);
+
+  const endReached = useCallback(() => {
+    const now = viewRef.current;
+    if (!now.isShown || !now.more || now.failedPage !== null || isBusy()) return;
+    readNext(now.pageNumber + 1);
+  }, [viewRef, isBusy, readNext]);
+  // Hidden under another screen or behind another tab, the list asks for nothing.
+  const onEndReached = useWhileShown(endReached);
+
+  const retry = useCallback(() => {
+    const page = viewRef.current.failedPage;
+    if (page === null || isBusy()) return;
+    update({ failedPage: null });
+    if (page === 1) readFirst(false);
+    else readNext(page);
+  }, [viewRef, isBusy, update, readFirst, readNext]);
+
+  const reload = useCallback(() => {
+    const now = viewRef.current;
+    if (!now.isShown) {
+      // Nothing shown yet: a failed first page is asked for again, a first page under way is awaited.
+      if (now.failedPage !== null) retry();
+      return false;
+    }
+    if (asking.current?.isReload) return false;
+    update({ reloading: true, reloadFailed: false });
+    readFirst(true);
+    return true;
+  }, [viewRef, retry, update, readFirst]);
+
+  const mergeFirstPage = useCallback(
+    (page: readonly T[]) => {
+      if (!viewRef.current.isShown || isBusy()) return false;
+      queryClient.setQueryData<Pages<T>>(stableKey, (before) => {
+        if (!before) return before;
+        const shown = entriesOf(before.pages);
+        return { pages: [prependNew(shown, page), ...before.pages.slice(1)], pageParams: before.pageParams };
+      });
+      return true;
+    },
+    [viewRef, isBusy, queryClient, stableKey],
+  );
+
+  const dismissReloadFailure = useCallback(() => update({ reloadFailed: false }), [update]);
+
+  // Back online, the list asks once for what it lacks: fresh pages for kept ones, or the page that failed.
+  useOnReconnect(
+    useCallback(() => {
+      const now = viewRef.current;
+      if (now.keptAt !== null && now.isShown) reload();
+      else if (now.failedPage !== null) retry();
+    }, [viewRef, reload, retry]),
+  );
+
+  return {
+    items,
+    pageNumber,
+    more,
+    loading: !isShown,
+    failedPage: local.failedPage,
+    reloading: local.reloading,
+    reloadFailed: local.reloadFailed,
+    keptAt,
+    onEndReached,
+    retry,
+    reload,
+    mergeFirstPage,
+    dismissReloadFailure,
+  };
+}
