@@ -15,7 +15,7 @@ import { agentOf } from '@/state/agent';
 import { useAppContext } from '@/state/AppContextProvider';
 import { STORED_KEYS } from '@/state/keys';
 
-import { isKeptFirstPage, lastFirstPageAsk, useInboxFirstPage } from './inbox';
+import { INBOX_FIRST_PAGE_KEY, isKeptFirstPage, lastFirstPageAsk, useInboxFirstPage } from './inbox';
 import {
   firstLine,
   HIDDEN_REFRESH_MS,
@@ -138,7 +138,7 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
   const { data, dataUpdatedAt } = first;
   useEffect(() => {
     if (data === undefined) return;
-    if (isKeptFirstPage(data, dataUpdatedAt)) {
+    if (isKeptFirstPage(cache.getQueryState(INBOX_FIRST_PAGE_KEY))) {
       if (seen.current !== null) return;
       seen.current = newArrivals(null, data).seen;
     } else {
@@ -147,7 +147,7 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
       announce(fresh);
     }
     setFirstPage(data);
-  }, [data, dataUpdatedAt, announce]);
+  }, [cache, data, dataUpdatedAt, announce]);
 
   const markRead = useCallback((id: unknown) => {
     const key = idText(id);

@@ -5,14 +5,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '@/api/ApiService';
 import type { PropertyFilters } from '@/api/filters';
 
-import { KEPT_FIRST_PAGES } from './keptClient';
 import { pageFrom, type PagedQuery, usePagedQuery } from './pagedQuery';
-import { readData } from './reads';
+import { KEPT_FIRST_PAGES, type KeptMeta, readData } from './reads';
 
 export const CONTACT_PAGE_SIZE = 20;
 /** The search waits this long after the last change of the text. */
 export const CONTACT_SEARCH_PAUSE_MS = 300;
-const KEPT_CONTACTS = { keptPages: KEPT_FIRST_PAGES };
+const KEPT_CONTACTS: KeptMeta = { keptPages: KEPT_FIRST_PAGES };
+
+/** Only the plain list is kept on the device, its first pages; a searched one is asked afresh. */
+export function contactListMeta(query: string): KeptMeta | undefined {
+  return query.trim() === '' ? KEPT_CONTACTS : undefined;
+}
 
 /** The page query: page and size from the list, `q` the search text (sent as `filter` when set). */
 export function contactsParams(pageNumber: number, q: string): PropertyFilters {
@@ -49,8 +53,7 @@ export function useContactList<T extends { id?: unknown }>(pageOf: (answer: unkn
   const pages = usePagedQuery<T>({
     queryKey: ['contacts', query],
     readPage,
-    // Only the plain list is kept on the device; a searched one is asked afresh.
-    meta: query.trim() === '' ? KEPT_CONTACTS : undefined,
+    meta: contactListMeta(query),
     restart: search.restart,
     isHeld,
   });

@@ -1,6 +1,13 @@
 // The inbox: its first page, which the tab badge counts and the watch refreshes every minute,
 // and the list of its pages, whose page 1 is that same read.
-import { type Query, type QueryClient, type QueryFunctionContext, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  type Query,
+  type QueryClient,
+  type QueryFunctionContext,
+  type QueryState,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
@@ -8,13 +15,13 @@ import type { MessageSummary } from '@/api/message';
 import { useApiClient } from '@/state/useApiClient';
 
 import { INBOX_REFRESH_MS, messagePageOf, monotonicNow } from './inboxWatch';
-import { KEPT_FIRST_PAGES, keptAtOf } from './keptClient';
 import { pageFrom, usePagedQuery } from './pagedQuery';
-import { readData, ReadFailure } from './reads';
+import { KEPT_FIRST_PAGES, type KeptMeta, readData, ReadFailure } from './reads';
 
 export const INBOX_FIRST_PAGE_KEY = ['messages', 'first'] as const;
 const INBOX_PAGES_KEY = ['messages', 'pages'] as const;
-const KEPT_INBOX = { keptPages: KEPT_FIRST_PAGES };
+/** The inbox's first pages are kept on the device. */
+export const KEPT_INBOX: KeptMeta = { keptPages: KEPT_FIRST_PAGES };
 
 /** When page 1 of the inbox last went out, by cache: a refresh by any way puts off the next one. */
 const firstPageAskedAt = new WeakMap<QueryClient, number>();
@@ -23,15 +30,12 @@ export function lastFirstPageAsk(cache: QueryClient): number | null {
   return firstPageAskedAt.get(cache) ?? null;
 }
 
-/** The first page shown is a copy kept on the device rather than the backend's answer. */
-export function isKeptFirstPage(
-  data: readonly MessageSummary[] | undefined,
-  dataUpdatedAt: number,
-  restoredAt: number | null = null,
-): boolean {
-  if (data === undefined) return false;
-  // Bridge: the keeping client marks a kept answer; a restored one is older than its restoring.
-  return keptAtOf(data) !== null || (restoredAt !== null && dataUpdatedAt <= restoredAt);
+/**
+ * The first page held is a copy kept on the device rather than the backend's answer: it came
+ * back from the shelf, counted from nought, and no read of this run has replaced it.
+ */
+export function isKeptFirstPage(state: Pick<QueryState<unknown>, 'data' | 'dataUpdateCount'> | undefined): boolean {
+  return state?.data !== undefined && state.dataUpdateCount === 0;
 }
 
 type FirstPage = MessageSummary[];
@@ -47,12 +51,14 @@ export function inboxFirstPageQuery(client: ApiClient | undefined) {
     },
     structuralSharing: false,
     meta: { kept: true as const },
+    // Kept reads stay in memory for the run: the shelf decides when they go.
+    gcTime: Infinity,
   };
 }
 
 /** An answer younger than the refresh interval is handed out again; a kept one never is. */
 const reuseWindow = (query: Query<FirstPage, Error, FirstPage, readonly unknown[]>) =>
-  isKeptFirstPage(query.state.data, query.state.dataUpdatedAt) ? 0 : INBOX_REFRESH_MS;
+  isKeptFirstPage(query.state) ? 0 : INBOX_REFRESH_MS;
 
 /** The inbox's first page as the watch holds it: undefined until read. */
 export function useInboxFirstPage(options: {
@@ -116,9 +122,9 @@ export function useInboxPages(): InboxPages {
   const { mergeFirstPage } = pages;
   useEffect(() => {
     const page = first.data;
-    if (page === undefined || page === taken.current || isKeptFirstPage(page, first.dataUpdatedAt)) return;
+    if (page === undefined || page === taken.current || isKeptFirstPage(cache.getQueryState(INBOX_FIRST_PAGE_KEY))) return;
     if (mergeFirstPage(page)) taken.current = page;
-  }, [first.data, first.dataUpdatedAt, first.isFetching, pages.items, mergeFirstPage]);
+  }, [cache, first.data, first.dataUpdatedAt, first.isFetching, pages.items, mergeFirstPage]);
 
   const [isPull, setIsPull] = useState(false);
   const { reload } = pages;

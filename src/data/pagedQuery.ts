@@ -2,7 +2,8 @@
 // query per search, and this hook decides when a page is asked. A page goes out only while the
 // list is shown, one at a time, none after the first empty page; a search starts over from
 // page 1; entries already shown are skipped; a failed page has its retry, and a failed reload
-// keeps what is shown.
+// keeps what is shown. A list kept on the device comes back into the cache before it is drawn,
+// and shows only when its page 1 gets no answer at all.
 import { hashKey, type InfiniteData, type QueryKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -12,7 +13,7 @@ import { useLatest } from '@/hooks/useLatest';
 import { useApiClient } from '@/state/useApiClient';
 
 import { useOnReconnect } from './connectivity';
-import { keptAtOf, markKept } from './keptClient';
+import { useRestoredAt } from './QueryProvider';
 import { isUnanswered, type KeptMeta, keptSince, ReadFailure } from './reads';
 import { useWhileShown } from './useWhileShown';
 
@@ -69,23 +70,20 @@ export type PagedQuery<T> = {
 type Pages<T> = InfiniteData<T[], number>;
 
 type Local = {
-  /** The query's update counts when the list last started over: what was read before is not shown. */
-  startedAt: { data: number; error: number };
+  /** The query's update count when the list last started over: what was read before is not shown. */
+  startedAt: number;
+  /** Why page 1 of this start got no answer, while the pages held from before stand in for it. */
+  keptFailure: ReadFailure | null;
   failedPage: number | null;
   reloading: boolean;
   reloadFailed: boolean;
 };
 
-/**
- * The entries of a page read from `answer`, or a thrown `ReadFailure` when it holds none.
- * Bridge until kept answers come from the persisted cache: a kept answer's mark goes with its page.
- */
+/** The entries of a page read from `answer`, or a thrown `ReadFailure` when it holds none. */
 export function pageFrom<T>(answer: unknown, pageOf: (answer: unknown) => T[] | null): T[] {
   const content = pageOf(answer);
   if (content === null) throw new ReadFailure(null);
-  // Bridge: the keeping client marks a kept answer; the page read from it carries the mark.
-  const savedAt = keptAtOf(answer);
-  return savedAt === null ? content : markKept(content, savedAt);
+  return content;
 }
 
 /** The entries of every page, each shown once. */
@@ -103,6 +101,8 @@ export function usePagedQuery<T extends { id?: unknown }>(options: PagedQueryOpt
   const stableKey = useMemo(() => queryKey, [keyHash]); // eslint-disable-line react-hooks/exhaustive-deps
   const metaText = JSON.stringify(options.meta ?? null);
   const meta = useMemo(() => options.meta, [metaText]); // eslint-disable-line react-hooks/exhaustive-deps
+  const isKept = meta?.keptPages !== undefined;
+  const restoredAt = useRestoredAt();
 
   /** Which request goes out now, so that an answer of a superseded one is not taken. */
   const asking = useRef<{ id: number; isReload: boolean } | null>(null);
@@ -113,26 +113,25 @@ export function usePagedQuery<T extends { id?: unknown }>(options: PagedQueryOpt
       queryKey: stableKey,
       queryFn: async ({ pageParam }: { pageParam: number }): Promise<T[]> => {
         if (!client) throw new ReadFailure(null);
-        const isReload = asking.current?.isReload === true && pageParam === 1;
-        const page = await readRef.current(client, pageParam);
-        // Bridge: a kept answer never stands in for a fresh list shown, as after any failed reload.
-        if (isReload && keptAtOf(page) !== null) throw new ReadFailure('unreachable');
-        return page;
+        return readRef.current(client, pageParam);
       },
       initialPageParam: 1,
       getNextPageParam: (last: T[], _all: T[][], lastPage: number) => (last.length > 0 ? lastPage + 1 : undefined),
       // Pages are asked by this hook alone: never on mount, focus or reconnect by themselves.
       enabled: false,
-      // Each page as read: a kept one keeps its mark.
+      // Each page as read, so that a page can be told by its identity.
       structuralSharing: false,
       meta,
+      // A kept list stays in memory for the run: the shelf, not the cache, decides when it goes.
+      ...(isKept && { gcTime: Infinity }),
     }),
-    [stableKey, client, readRef, meta],
+    [stableKey, client, readRef, meta, isKept],
   );
 
   const query = useInfiniteQuery(queryOptions);
   const [local, setLocal] = useState<Local>({
-    startedAt: { data: HELD, error: HELD },
+    startedAt: HELD,
+    keptFailure: null,
     failedPage: null,
     reloading: false,
     reloadFailed: false,
@@ -154,17 +153,24 @@ export function usePagedQuery<T extends { id?: unknown }>(options: PagedQueryOpt
       queryClient
         .infiniteQuery({ ...queryOptions, pages: 1, staleTime: 0 })
         .then(
-          () => lastId.current === id && update({ failedPage: null, reloading: false, reloadFailed: false }),
-          () => {
+          () => lastId.current === id && update({ keptFailure: null, failedPage: null, reloading: false, reloadFailed: false }),
+          (failure: unknown) => {
             if (lastId.current !== id) return;
-            update(isReload ? { reloading: false, reloadFailed: true } : { failedPage: 1 });
+            if (isReload) {
+              update({ reloading: false, reloadFailed: true });
+              return;
+            }
+            // No answer at all: the pages kept from before stand in; an error answer never gets them.
+            const held = queryClient.getQueryData(stableKey) !== undefined;
+            if (isKept && held && isUnanswered(failure)) update({ keptFailure: failure as ReadFailure, failedPage: null });
+            else update({ failedPage: 1 });
           },
         )
         .finally(() => {
           if (asking.current?.id === id) asking.current = null;
         });
     },
-    [queryClient, stableKey, queryOptions, update],
+    [queryClient, stableKey, queryOptions, update, isKept],
   );
 
   const { fetchNextPage } = query;
@@ -188,19 +194,21 @@ export function usePagedQuery<T extends { id?: unknown }>(options: PagedQueryOpt
   // read in this run is still there to show.
   const hasStarted = useRef(false);
   const startOver = useCallback(() => {
-    const fresh = { failedPage: null, reloading: false, reloadFailed: false };
+    const fresh = { keptFailure: null, failedPage: null, reloading: false, reloadFailed: false };
     if (isHeld) {
-      update({ startedAt: { data: HELD, error: HELD }, ...fresh });
+      update({ startedAt: HELD, ...fresh });
       return;
     }
     const isFirst = !hasStarted.current;
     hasStarted.current = true;
     const state = queryClient.getQueryState(stableKey);
-    if (isFirst && restart === 0 && state?.data !== undefined && state.dataUpdatedAt >= runStartedAt) {
-      update({ startedAt: { data: -1, error: HELD } });
+    // A list kept on the device comes back counted from nought: it was not read in this run.
+    const isReadInRun = state?.data !== undefined && state.dataUpdateCount > 0 && state.dataUpdatedAt >= runStartedAt;
+    if (isFirst && restart === 0 && isReadInRun) {
+      update({ startedAt: -1 });
       return;
     }
-    update({ startedAt: { data: state?.dataUpdateCount ?? 0, error: state?.errorUpdateCount ?? 0 }, ...fresh });
+    update({ startedAt: state?.dataUpdateCount ?? 0, ...fresh });
     readFirst(false);
   }, [isHeld, restart, queryClient, stableKey, update, readFirst]);
   const startOverRef = useLatest(startOver);
@@ -208,30 +216,20 @@ export function usePagedQuery<T extends { id?: unknown }>(options: PagedQueryOpt
 
   const data = query.data as Pages<T> | undefined;
   const state = queryClient.getQueryState(stableKey);
-  const isRead = data !== undefined && (state?.dataUpdateCount ?? 0) > local.startedAt.data;
+  const isRead = data !== undefined && (state?.dataUpdateCount ?? 0) > local.startedAt;
   // A copy from the device, shown because page 1 of this start got no answer.
-  const isRestored =
-    data !== undefined &&
-    meta?.keptPages !== undefined &&
-    isUnanswered(query.error) &&
-    (state?.errorUpdateCount ?? 0) > local.startedAt.error;
+  const isRestored = data !== undefined && isKept && local.keptFailure !== null;
   const isShown = !isHeld && (isRead || isRestored);
 
   const items = useMemo(() => (isShown && data ? entriesOf(data.pages) : []), [isShown, data]);
   const pageNumber = isShown && data ? (data.pageParams.at(-1) ?? 0) : 0;
   const more = isShown && query.hasNextPage;
 
-  const pageKeptAt = useMemo(() => {
-    if (!isShown || !data) return null;
-    // Bridge: pages read from kept answers carry their saving time.
-    const times = data.pages.map((page) => keptAtOf(page)).filter((at): at is number => at !== null);
-    return times.length > 0 ? Math.min(...times) : null;
-  }, [isShown, data]);
+  // Until page 1 answers, the list is the one kept: later pages read meanwhile join it.
   const keptAt =
-    pageKeptAt ??
-    (isShown && !isRead && !query.isFetchNextPageError
-      ? keptSince({ data, error: query.error, dataUpdatedAt: query.dataUpdatedAt, isFetching: query.isFetching }, null)
-      : null);
+    isShown && isRestored
+      ? keptSince({ data, error: local.keptFailure, dataUpdatedAt: query.dataUpdatedAt, isFetching: false }, restoredAt)
+      : null;
 
   const view = { isShown, more, pageNumber, items, failedPage: local.failedPage, keptAt };
   const viewRef = useLatest(view);

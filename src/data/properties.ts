@@ -10,7 +10,7 @@ import { useAppContext } from '@/state/AppContextProvider';
 import { withSaves } from '@/state/reducer';
 
 import { pageFrom, usePagedQuery } from './pagedQuery';
-import { readData } from './reads';
+import { type KeptMeta, readData } from './reads';
 
 export const PROPERTY_PAGE_SIZE = 20;
 
@@ -29,12 +29,13 @@ export function propertyListKey(filters: PropertyFilters | null) {
   return ['properties', filters] as const;
 }
 
-/** Only the plain list is kept on the device, every page of it; a filtered or searched one is read afresh. */
-function isPlainList(filters: PropertyFilters | null): boolean {
-  return propertiesQuery(filters, PROPERTY_PAGE_SIZE, 1) === propertiesQuery(null, PROPERTY_PAGE_SIZE, 1);
-}
+const KEPT_EVERY_PAGE: KeptMeta = { keptPages: Number.POSITIVE_INFINITY };
 
-const KEPT_EVERY_PAGE = { keptPages: Number.POSITIVE_INFINITY };
+/** Only the plain list is kept on the device, every page of it; a filtered or searched one is read afresh. */
+export function propertyListMeta(filters: PropertyFilters | null): KeptMeta | undefined {
+  const isPlain = propertiesQuery(filters, PROPERTY_PAGE_SIZE, 1) === propertiesQuery(null, PROPERTY_PAGE_SIZE, 1);
+  return isPlain ? KEPT_EVERY_PAGE : undefined;
+}
 
 export type PropertyList = {
   items: Property[];
@@ -69,7 +70,7 @@ export function usePropertyList(): PropertyList {
   const pages = usePagedQuery<Property>({
     queryKey: propertyListKey(filters),
     readPage,
-    meta: isPlainList(filters) ? KEPT_EVERY_PAGE : undefined,
+    meta: propertyListMeta(filters),
     restart: restarts,
   });
 

@@ -8,10 +8,11 @@ import { platformFakes } from '@/platform/testing/fakes';
 import { AppContext, type AppContextValue } from '@/state/AppContextProvider';
 
 import { connectivity } from '../connectivity';
-import { keepingClient } from '../keptClient';
 import { keptShelf } from '../keptData';
+import { keepAnswer, keepQueries } from '../keptQueries';
 import { pageFrom, type PagedQueryOptions, usePagedQuery } from '../pagedQuery';
 import { createQueryClient } from '../queryClient';
+import { ReadFailure } from '../reads';
 
 type Row = { id: number };
 
@@ -22,11 +23,16 @@ const rows = (first: number, last: number): Row[] =>
 type Pending = { asked: string; resolve: (answer: unknown) => void };
 type Props = { search: string; restart?: number; isHeld?: boolean };
 
+/** An answer that never came: no network, a time-out. */
+const NO_ANSWER = Symbol('no answer');
+
 /** Renders the hook over a backend whose answers the test gives one by one, in any order. */
-function setup(options: Partial<PagedQueryOptions<Row>> = {}, { isShown = true } = {}) {
+function setup(
+  options: Partial<PagedQueryOptions<Row>> = {},
+  { isShown = true, cache = createQueryClient() }: { isShown?: boolean; cache?: ReturnType<typeof createQueryClient> } = {},
+) {
   const pending: Pending[] = [];
   const context = { apiService: () => ({}) as ApiClient } as unknown as AppContextValue;
-  const cache = createQueryClient();
   const focusListeners = new Set<() => void>();
   const navigation = {
     isFocused: () => isShown,
@@ -55,9 +61,10 @@ function setup(options: Partial<PagedQueryOptions<Row>> = {}, { isShown = true }
         usePagedQuery<Row>({
           queryKey: ['rows', search],
           readPage: (_client, page) =>
-            new Promise<unknown>((resolve) => pending.push({ asked: `${search}:${page}`, resolve })).then((answer) =>
-              pageFrom(answer, (value) => (Array.isArray(value) ? (value as Row[]) : null)),
-            ),
+            new Promise<unknown>((resolve) => pending.push({ asked: `${search}:${page}`, resolve })).then((answer) => {
+              if (answer === NO_ANSWER) throw new ReadFailure('unreachable');
+              return pageFrom(answer, (value) => (Array.isArray(value) ? (value as Row[]) : null));
+            }),
           ...options,
           restart,
           isHeld,
@@ -226,59 +233,62 @@ describe('usePagedQuery', () => {
   });
 });
 
-/** `value` as the keeping client hands it out when the backend gives no answer, saved at `savedAt`. */
-async function keptAnswer<T>(value: T, savedAt: number): Promise<T> {
-  const shelf = keptShelf('acct', { store: platformFakes.kept.module, now: () => savedAt });
-  await shelf.write('answer', 'messages:1', value);
-  const offline = { apiRead: async () => ({ ok: false, unanswered: 'unreachable' }) } as unknown as ApiClient;
-  const read = await keepingClient(offline, shelf).apiRead!('getMessages', 1);
-  return (read.ok ? read.data : undefined) as T;
+/** The hook over a cache that brought back `pages` of the plain list, read at `readAt`, from the device. */
+async function keptSetup(pages: Row[][], readAt: number, { isShown = true } = {}) {
+  const shelf = keptShelf('acct', { store: platformFakes.kept.module });
+  await keepAnswer(shelf, ['rows', ''], { pages, pageParams: pages.map((_, index) => index + 1) }, readAt);
+  const cache = createQueryClient();
+  const [stop, restored] = keepQueries(cache, shelf);
+  await restored;
+  stop();
+  return setup({ meta: { keptPages: 3 } }, { isShown, cache });
 }
 
 describe('usePagedQuery with pages kept on the device', () => {
   const MONDAY = Date.UTC(2026, 5, 1, 9, 30);
-  const TUESDAY = Date.UTC(2026, 5, 2, 18, 5);
 
-  test('kept pages show with the oldest saving time; a fresh first page ends it', async () => {
-    // Given page 1 kept on Tuesday and page 2 kept on Monday
-    const { answer, run, ids, hook, asked } = setup();
-    await answer(0, await keptAnswer(rows(1, 20), TUESDAY));
-    expect(hook.result.current.keptAt).toBe(TUESDAY);
-    await run((pages) => pages.onEndReached());
-    await answer(1, await keptAnswer(rows(21, 40), MONDAY));
-    // Then both are shown, from Monday's time
+  test('page 1 without an answer shows the kept pages with their time; later pages join them; a fresh first page ends it', async () => {
+    // Given two pages kept on Monday, and page 1 getting no answer
+    const { answer, run, ids, hook, asked } = await keptSetup([rows(1, 20), rows(21, 40)], MONDAY);
+    await answer(0, NO_ANSWER);
     expect(ids()).toEqual(rows(1, 40).map((row) => row.id));
-    expect(hook.result.current.keptAt).toBe(MONDAY);
+    expect(hook.result.current).toMatchObject({ keptAt: MONDAY, failedPage: null, loading: false });
 
     // And a page never kept fails at the end as any failed page does
     await run((pages) => pages.onEndReached());
-    await answer(2, false);
+    await answer(1, false);
     expect(hook.result.current.failedPage).toBe(3);
     expect(hook.result.current.keptAt).toBe(MONDAY);
 
     // When the agent asks again and the backend answers page 1
     await run((pages) => expect(pages.reload()).toBe(true));
     await run((pages) => expect(pages.reload()).toBe(false));
-    expect(asked()).toEqual([':1', ':2', ':3', ':1']);
-    await answer(3, rows(1, 20));
+    expect(asked()).toEqual([':1', ':3', ':1']);
+    await answer(2, rows(1, 20));
     // Then the fresh page replaces the kept ones, without the note
     expect(hook.result.current.keptAt).toBeNull();
     expect(hook.result.current.failedPage).toBeNull();
     expect(ids()).toEqual(rows(1, 20).map((row) => row.id));
   });
 
-  test('a reload answered from the device leaves the fresh list shown', async () => {
-    const { answer, run, ids, hook } = setup();
+  test('an error answer to page 1 never shows the kept pages', async () => {
+    const { answer, hook } = await keptSetup([rows(1, 20)], MONDAY);
+    await answer(0, false);
+    expect(hook.result.current).toMatchObject({ items: [], loading: true, failedPage: 1, keptAt: null });
+  });
+
+  test('a reload without an answer leaves the fresh list shown, without the note', async () => {
+    const { answer, run, ids, hook } = await keptSetup([rows(100, 119)], MONDAY);
     await answer(0, rows(1, 20));
     await run((pages) => pages.reload());
-    await answer(1, await keptAnswer(rows(100, 119), MONDAY));
+    await answer(1, NO_ANSWER);
     expect(ids()).toEqual(rows(1, 20).map((row) => row.id));
     expect(hook.result.current).toMatchObject({ keptAt: null, reloading: false, reloadFailed: true });
   });
 
   test('a new search forgets that the list was kept', async () => {
-    const { answer, hook } = setup();
-    await answer(0, await keptAnswer(rows(1, 20), MONDAY));
+    const { answer, hook } = await keptSetup([rows(1, 20)], MONDAY);
+    await answer(0, NO_ANSWER);
     hook.rerender({ search: 'ana' });
     await act(async () => undefined);
     expect(hook.result.current.keptAt).toBeNull();
@@ -292,16 +302,16 @@ describe('usePagedQuery with pages kept on the device', () => {
       await act(async () => connectivity.reportReach(true));
     }
 
-    test.each([
-      ['a kept list asks for page 1 again, once', [() => keptAnswer(rows(1, 20), MONDAY)], [':1', ':1']],
-      ['a failed first page is asked for again, once', [() => false], [':1', ':1']],
-      ['a failed later page is asked for again, once', [() => rows(1, 20), () => false], [':1', ':2', ':2']],
-      ['a fresh list asks nothing', [() => rows(1, 20)], [':1']],
-    ])('%s', async (_name, answers, expected) => {
-      const { answer, run, asked } = setup();
+    test.each<[string, boolean, unknown[], string[]]>([
+      ['a kept list asks for page 1 again, once', true, [NO_ANSWER], [':1', ':1']],
+      ['a failed first page is asked for again, once', false, [false], [':1', ':1']],
+      ['a failed later page is asked for again, once', false, [rows(1, 20), false], [':1', ':2', ':2']],
+      ['a fresh list asks nothing', false, [rows(1, 20)], [':1']],
+    ])('%s', async (_name, isKept, answers, expected) => {
+      const { answer, run, asked } = isKept ? await keptSetup([rows(1, 20)], MONDAY) : setup();
       for (const [index, value] of answers.entries()) {
         if (index > 0) await run((pages) => pages.onEndReached());
-        await answer(index, await value());
+        await answer(index, value);
       }
       await comesBack();
       await comesBack();
@@ -309,8 +319,8 @@ describe('usePagedQuery with pages kept on the device', () => {
     });
 
     test('a list not shown asks nothing until it is shown again, then once', async () => {
-      const { answer, asked, show } = setup({}, { isShown: false });
-      await answer(0, await keptAnswer(rows(1, 20), MONDAY));
+      const { answer, asked, show } = await keptSetup([rows(1, 20)], MONDAY, { isShown: false });
+      await answer(0, NO_ANSWER);
       await comesBack();
       expect(asked()).toEqual([':1']);
       await show();
