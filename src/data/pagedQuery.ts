@@ -3,7 +3,9 @@
 // list is shown, one at a time, none after the first empty page; a search starts over from
 // page 1; entries already shown are skipped; a failed page has its retry, and a failed reload
 // keeps what is shown. A list kept on the device comes back into the cache before it is drawn,
-// and shows only when its page 1 gets no answer at all.
+// and shows only when its page 1 gets no answer at all: then each later page the list asks for
+// and gets no answer to is the kept one, until a fresh page 1 comes. What the list shows of the
+// kept pages is its own: the cache holds them as they were kept.
 import { hashKey, type InfiniteData, type QueryKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -69,11 +71,19 @@ export type PagedQuery<T> = {
 
 type Pages<T> = InfiniteData<T[], number>;
 
-type Local = {
+/** The pages held from before, standing in because page 1 of this start got no answer. */
+type KeptView<T> = {
+  pages: T[][];
+  /** How many of them the list shows. */
+  shown: number;
+  /** When they were read. */
+  at: number;
+};
+
+type Local<T> = {
   /** The query's update count when the list last started over: what was read before is not shown. */
   startedAt: number;
-  /** Why page 1 of this start got no answer, while the pages held from before stand in for it. */
-  keptFailure: ReadFailure | null;
+  kept: KeptView<T> | null;
   failedPage: number | null;
   reloading: boolean;
   reloadFailed: boolean;
@@ -129,16 +139,19 @@ export function usePagedQuery<T extends { id?: unknown }>(options: PagedQueryOpt
   );
 
   const query = useInfiniteQuery(queryOptions);
-  const [local, setLocal] = useState<Local>({
+  const [local, setLocal] = useState<Local<T>>({
     startedAt: HELD,
-    keptFailure: null,
+    kept: null,
     failedPage: null,
     reloading: false,
     reloadFailed: false,
   });
-  const update = useCallback((change: Partial<Local>) => setLocal((before) => ({ ...before, ...change })), []);
+  const update = useCallback((change: Partial<Local<T>>) => setLocal((before) => ({ ...before, ...change })), []);
+  /** The later page of a kept list under way, read beside the cache. */
+  const keptAsking = useRef<number | null>(null);
 
   const isBusy = useCallback(() => {
+    if (keptAsking.current !== null) return true;
     const status = queryClient.getQueryState(stableKey)?.fetchStatus;
     return status !== undefined && status !== 'idle';
   }, [queryClient, stableKey]);
@@ -153,7 +166,7 @@ export function usePagedQuery<T extends { id?: unknown }>(options: PagedQueryOpt
       queryClient
         .infiniteQuery({ ...queryOptions, pages: 1, staleTime: 0 })
         .then(
-          () => lastId.current === id && update({ keptFailure: null, failedPage: null, reloading: false, reloadFailed: false }),
+          () => lastId.current === id && update({ kept: null, failedPage: null, reloading: false, reloadFailed: false }),
           (failure: unknown) => {
             if (lastId.current !== id) return;
             if (isReload) {
@@ -161,20 +174,50 @@ export function usePagedQuery<T extends { id?: unknown }>(options: PagedQueryOpt
               return;
             }
             // No answer at all: the pages kept from before stand in; an error answer never gets them.
-            const held = queryClient.getQueryData(stableKey) !== undefined;
-            if (isKept && held && isUnanswered(failure)) update({ keptFailure: failure as ReadFailure, failedPage: null });
-            else update({ failedPage: 1 });
+            const held = queryClient.getQueryState(stableKey);
+            const pages = (held?.data as Pages<T> | undefined)?.pages;
+            const at =
+              isKept && held && pages && pages.length > 0
+                ? keptSince({ data: held.data, error: failure, dataUpdatedAt: held.dataUpdatedAt, isFetching: false }, restoredAt)
+                : null;
+            update(at !== null && pages ? { kept: { pages, shown: 1, at }, failedPage: null } : { failedPage: 1 });
           },
         )
         .finally(() => {
           if (asking.current?.id === id) asking.current = null;
         });
     },
-    [queryClient, stableKey, queryOptions, update, isKept],
+    [queryClient, stableKey, queryOptions, update, isKept, restoredAt],
+  );
+
+  /** A later page while the kept list shows: the kept one when no answer comes, or the fresh one. */
+  const readKept = useCallback(
+    (page: number) => {
+      if (!client) return;
+      const id = ++lastId.current;
+      keptAsking.current = id;
+      const settle = (change: (kept: KeptView<T>) => Partial<Local<T>>) =>
+        lastId.current === id && setLocal((before) => (before.kept ? { ...before, ...change(before.kept) } : before));
+      void readRef
+        .current(client, page)
+        .then(
+          (fresh) => settle((kept) => ({ kept: { ...kept, pages: [...kept.pages.slice(0, page - 1), fresh], shown: page } })),
+          (failure: unknown) =>
+            settle((kept) =>
+              isUnanswered(failure) && kept.pages.length >= page
+                ? { kept: { ...kept, shown: page }, failedPage: null }
+                : { failedPage: page },
+            ),
+        )
+        .finally(() => {
+          if (keptAsking.current === id) keptAsking.current = null;
+        });
+    },
+    [client, readRef],
   );
 
   const { fetchNextPage } = query;
-  const readNext = useCallback(
+  const readCached = useCallback(
     (page: number) => {
       const id = ++lastId.current;
       asking.current = { id, isReload: false };
@@ -189,12 +232,14 @@ export function usePagedQuery<T extends { id?: unknown }>(options: PagedQueryOpt
     },
     [fetchNextPage, update],
   );
+  const isKeptView = local.kept !== null;
+  const readNext = useCallback((page: number) => (isKeptView ? readKept : readCached)(page), [isKeptView, readKept, readCached]);
 
   // A new search, a restart or the first showing: page 1 of the current key, unless the list
   // read in this run is still there to show.
   const hasStarted = useRef(false);
   const startOver = useCallback(() => {
-    const fresh = { keptFailure: null, failedPage: null, reloading: false, reloadFailed: false };
+    const fresh = { kept: null, failedPage: null, reloading: false, reloadFailed: false };
     if (isHeld) {
       update({ startedAt: HELD, ...fresh });
       return;
@@ -217,31 +262,28 @@ export function usePagedQuery<T extends { id?: unknown }>(options: PagedQueryOpt
   const data = query.data as Pages<T> | undefined;
   const state = queryClient.getQueryState(stableKey);
   const isRead = data !== undefined && (state?.dataUpdateCount ?? 0) > local.startedAt;
-  // A copy from the device, shown because page 1 of this start got no answer.
-  const isRestored = data !== undefined && isKept && local.keptFailure !== null;
-  const isShown = !isHeld && (isRead || isRestored);
-
-  const items = useMemo(() => (isShown && data ? entriesOf(data.pages) : []), [isShown, data]);
-  const pageNumber = isShown && data ? (data.pageParams.at(-1) ?? 0) : 0;
-  const more = isShown && query.hasNextPage;
-
+  const { kept } = local;
+  const isShown = !isHeld && (isRead || kept !== null);
   // Until page 1 answers, the list is the one kept: later pages read meanwhile join it.
-  const keptAt =
-    isShown && isRestored
-      ? keptSince({ data, error: local.keptFailure, dataUpdatedAt: query.dataUpdatedAt, isFetching: false }, restoredAt)
-      : null;
+  const shownPages = useMemo(() => (kept ? kept.pages.slice(0, kept.shown) : data?.pages), [kept, data]);
 
-  const view = { isShown, more, pageNumber, items, failedPage: local.failedPage, keptAt };
+  const items = useMemo(() => (isShown && shownPages ? entriesOf(shownPages) : []), [isShown, shownPages]);
+  let pageNumber = 0;
+  if (isShown) pageNumber = kept ? kept.shown : (data?.pageParams.at(-1) ?? 0);
+  const more = isShown && (kept ? (kept.pages[kept.shown - 1]?.length ?? 0) > 0 : query.hasNextPage);
+  const keptAt = isShown && kept ? kept.at : null;
+
+  const view = { isShown, more, pageNumber, items, failedPage: local.failedPage, keptAt, isKeptView };
   const viewRef = useLatest(view);
 
   // A page of nothing but repeats leaves the list as long as it was, so no end-of-list event
   // would come to ask for the next one.
-  const pageCount = data?.pages.length ?? 0;
+  const pageCount = shownPages?.length ?? 0;
   const lastPageAddedNothing = useMemo(() => {
-    if (!data || data.pages.length < 2) return false;
-    const last = data.pages[data.pages.length - 1];
-    return last.length > 0 && entriesOf(data.pages.slice(0, -1)).length === items.length;
-  }, [data, items]);
+    if (!shownPages || shownPages.length < 2) return false;
+    const last = shownPages[shownPages.length - 1];
+    return last.length > 0 && entriesOf(shownPages.slice(0, -1)).length === items.length;
+  }, [shownPages, items]);
   useEffect(() => {
     if (!isShown || !lastPageAddedNothing || isBusy()) return;
     readNext(pageNumber + 1);
@@ -278,7 +320,8 @@ export function usePagedQuery<T extends { id?: unknown }>(options: PagedQueryOpt
 
   const mergeFirstPage = useCallback(
     (page: readonly T[]) => {
-      if (!viewRef.current.isShown || isBusy()) return false;
+      // The kept list takes a fresh first page by reading it anew.
+      if (!viewRef.current.isShown || viewRef.current.isKeptView || isBusy()) return false;
       queryClient.setQueryData<Pages<T>>(stableKey, (before) => {
         if (!before) return before;
         const shown = entriesOf(before.pages);

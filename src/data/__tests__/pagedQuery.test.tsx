@@ -9,7 +9,7 @@ import { AppContext, type AppContextValue } from '@/state/AppContextProvider';
 
 import { connectivity } from '../connectivity';
 import { keptShelf } from '../keptData';
-import { keepAnswer, keepQueries } from '../keptQueries';
+import { keepAnswer, keptAnswerOf, keepQueries } from '../keptQueries';
 import { pageFrom, type PagedQueryOptions, usePagedQuery } from '../pagedQuery';
 import { createQueryClient } from '../queryClient';
 import { ReadFailure } from '../reads';
@@ -247,28 +247,51 @@ async function keptSetup(pages: Row[][], readAt: number, { isShown = true } = {}
 describe('usePagedQuery with pages kept on the device', () => {
   const MONDAY = Date.UTC(2026, 5, 1, 9, 30);
 
-  test('page 1 without an answer shows the kept pages with their time; later pages join them; a fresh first page ends it', async () => {
+  test('kept pages stand in, one by one, for pages without an answer, with their time; a fresh first page ends it', async () => {
     // Given two pages kept on Monday, and page 1 getting no answer
     const { answer, run, ids, hook, asked } = await keptSetup([rows(1, 20), rows(21, 40)], MONDAY);
     await answer(0, NO_ANSWER);
+    expect(ids()).toEqual(rows(1, 20).map((row) => row.id));
+    expect(hook.result.current).toMatchObject({ keptAt: MONDAY, failedPage: null, loading: false, more: true });
+
+    // When the end is reached twice and page 2 gets no answer either
+    await run((pages) => pages.onEndReached());
+    await run((pages) => pages.onEndReached());
+    await answer(1, NO_ANSWER);
+    // Then page 2 was asked once, and its kept copy joins the list
     expect(ids()).toEqual(rows(1, 40).map((row) => row.id));
-    expect(hook.result.current).toMatchObject({ keptAt: MONDAY, failedPage: null, loading: false });
+    expect(hook.result.current.keptAt).toBe(MONDAY);
 
     // And a page never kept fails at the end as any failed page does
     await run((pages) => pages.onEndReached());
-    await answer(1, false);
+    await answer(2, NO_ANSWER);
     expect(hook.result.current.failedPage).toBe(3);
     expect(hook.result.current.keptAt).toBe(MONDAY);
 
     // When the agent asks again and the backend answers page 1
     await run((pages) => expect(pages.reload()).toBe(true));
     await run((pages) => expect(pages.reload()).toBe(false));
-    expect(asked()).toEqual([':1', ':3', ':1']);
-    await answer(2, rows(1, 20));
+    expect(asked()).toEqual([':1', ':2', ':3', ':1']);
+    await answer(3, rows(1, 20));
     // Then the fresh page replaces the kept ones, without the note
     expect(hook.result.current.keptAt).toBeNull();
     expect(hook.result.current.failedPage).toBeNull();
     expect(ids()).toEqual(rows(1, 20).map((row) => row.id));
+  });
+
+  test('the kept pages stay on the shelf as they were while the list shows them', async () => {
+    const shelf = keptShelf('acct', { store: platformFakes.kept.module });
+    const kept = { pages: [rows(1, 20), rows(21, 40)], pageParams: [1, 2] };
+    await keepAnswer(shelf, ['rows', ''], kept, MONDAY);
+    const cache = createQueryClient();
+    const [stop, restored] = keepQueries(cache, shelf);
+    await restored;
+    const { answer, run } = setup({ meta: { keptPages: 3 } }, { cache });
+    await answer(0, NO_ANSWER);
+    await run((pages) => pages.onEndReached());
+    await answer(1, NO_ANSWER);
+    stop();
+    expect(await keptAnswerOf(shelf, ['rows', ''])).toEqual({ data: kept, dataUpdatedAt: MONDAY });
   });
 
   test('an error answer to page 1 never shows the kept pages', async () => {

@@ -69,8 +69,7 @@ describe('PropertiesScreen without an answer from the backend', () => {
 
     expect(screen.getByTestId('properties-list-kept')).toHaveTextContent(keptNoteText(SAVED_AT), { exact: false });
     expect(shownIds()).toEqual([...PAGES[0]!, ...PAGES[1]!].map((item) => item.id));
-    // Page 1 gets no answer; both kept pages come back with the list, which then asks for the third
-    expect(pagesAsked(server.asked).slice(-2)).toEqual([1, 3]);
+    expect(pagesAsked(server.asked).slice(-3)).toEqual([1, 2, 3]);
     expect(screen.getByTestId('properties-failure')).toBeTruthy();
   });
 
