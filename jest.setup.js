@@ -61,3 +61,9 @@ afterEach(() => {
     throw new Error(`Requests without an answer from the fake backend: ${[...new Set(requests)].join(', ')}`);
   }
 });
+
+// The read cache tells its screens of changes after a timer of 0 ms, which tests with fake
+// timers would have to step through; a promise's turn comes without them, as in the app.
+require('@tanstack/react-query').notifyManager.setScheduler((callback) => {
+  void Promise.resolve().then(callback);
+});

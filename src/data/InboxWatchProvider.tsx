@@ -1,6 +1,7 @@
 // Watches the inbox while the agent is signed in: the unread count of its first page for the
 // tab badge and the page title, its refresh every minute, and the desk notifications of new
-// inquiries. Every request for the first page, the inbox's own included, goes through here.
+// inquiries. The first page is one read, shared with the inbox.
+import { type Query, useQueryClient } from '@tanstack/react-query';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -14,43 +15,26 @@ import { agentOf } from '@/state/agent';
 import { useAppContext } from '@/state/AppContextProvider';
 import { STORED_KEYS } from '@/state/keys';
 
+import { INBOX_FIRST_PAGE_KEY, isKeptFirstPage, lastFirstPageAsk, useInboxFirstPage } from './inbox';
 import {
   firstLine,
+  HIDDEN_REFRESH_MS,
   INBOX_REFRESH_MS,
   inboxWatchTexts,
   MAX_SINGLE_NOTIFICATIONS,
-  messagePageOf,
   monotonicNow,
   newArrivals,
-  startRefreshCadence,
-  HIDDEN_REFRESH_MS,
   unreadCount,
 } from './inboxWatch';
-import { keptAtOf } from './keptClient';
 
 /** In a browser the app is at a desk; a phone keeps to asking while the app is shown. */
-const IS_DESK = Platform.OS === 'web';
-
-/** What the inbox lends the watch while it is mounted: a reload of page 1 that keeps what it shows. */
-export type InboxReloader = () => boolean;
+const isDesk = () => Platform.OS === 'web';
 
 export type InboxWatchValue = {
-  /** False outside the signed-in tabs, where nothing is watched and the inbox asks by itself. */
-  isWatching: boolean;
   /** Unread inquiries of the first page. */
   unread: number;
   /** Inquiries opened in this session, read whatever the last page said. */
   readHere: ReadonlySet<string>;
-  /**
-   * Page 1 of the inbox; a request under way is shared rather than asked twice. With
-   * `mayReuse` an answer younger than the refresh interval is handed out again: the inbox
-   * opened after the count shows what the badge counted.
-   */
-  readFirstPage: (options?: { mayReuse?: boolean }) => Promise<unknown>;
-  /** Page 1 again now: through the inbox when it is mounted, so that it shows the answer. */
-  refresh: () => Promise<unknown>;
-  /** Lends the inbox's reload; answers the function that takes it back. */
-  attachInbox: (reload: InboxReloader) => () => void;
   /** The thread was opened: it counts as read at once. */
   markRead: (id: unknown) => void;
   /** Desk notifications of new inquiries are on for this account. */
@@ -70,15 +54,9 @@ type InboxWatchProviderProps = {
 };
 
 export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProviderProps) {
-  const { apiService, user } = useAppContext();
-  const [client] = useState(apiService);
-  const [firstPage, setFirstPage] = useState<readonly MessageSummary[]>([]);
+  const { user } = useAppContext();
   const [readHere, setReadHere] = useState<ReadonlySet<string>>(() => new Set());
   const [isNotifying, setIsNotifying] = useState(false);
-  const inFlight = useRef<Promise<unknown> | null>(null);
-  const lastAnswer = useRef<{ at: number; answer: unknown } | null>(null);
-  const lastAsked = useRef(0);
-  const inbox = useRef<InboxReloader | null>(null);
   const seen = useRef<Set<string> | null>(null);
   const notifyingRef = useRef(false);
   const openRef = useRef(onOpenInquiry);
@@ -121,53 +99,55 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
     }
   }, []);
 
-  const readFirstPage = useCallback(
-    ({ mayReuse = false }: { mayReuse?: boolean } = {}) => {
-      if (inFlight.current) return inFlight.current;
-      const last = lastAnswer.current;
-      if (mayReuse && last && monotonicNow() - last.at < INBOX_REFRESH_MS) return Promise.resolve(last.answer);
-      lastAsked.current = monotonicNow();
-      const asked = client ? client.apiCall('getMessages', 1).catch(() => false) : Promise.resolve(false);
-      const request = asked.then((answer) => {
-        inFlight.current = null;
-        const page = messagePageOf(answer);
-        // A page kept on the device is no news. Until the backend has answered, it stands for what
-        // the agent saw last: the badge counts it, and what arrived since is news once the backend answers.
-        if (page !== null && keptAtOf(answer) !== null) {
-          if (seen.current === null) {
-            seen.current = newArrivals(null, page).seen;
-            setFirstPage(page);
-          }
-          return answer;
-        }
-        // A failed answer changes nothing.
-        if (page !== null) {
-          lastAnswer.current = { at: monotonicNow(), answer };
-          const { fresh, seen: next } = newArrivals(seen.current, page);
-          seen.current = next;
-          setFirstPage(page);
-          announce(fresh);
-        }
-        return answer;
-      });
-      inFlight.current = request;
-      return request;
-    },
-    [client, announce],
-  );
-
-  const refresh = useCallback((): Promise<unknown> => {
-    if (inFlight.current) return inFlight.current;
-    if (inbox.current?.() && inFlight.current) return inFlight.current;
-    return readFirstPage();
-  }, [readFirstPage]);
-
-  const attachInbox = useCallback((reload: InboxReloader) => {
-    inbox.current = reload;
+  // The refresh is asked again whenever the app comes to the foreground or online, or leaves them.
+  const [, setActivity] = useState(0);
+  useEffect(() => {
+    const changed = () => setActivity((count) => count + 1);
+    const offForeground = appActivity.onForegroundChange(changed);
+    const offOnline = appActivity.onOnlineChange(changed);
     return () => {
-      if (inbox.current === reload) inbox.current = null;
+      offForeground();
+      offOnline();
     };
   }, []);
+  const cache = useQueryClient();
+  const watchedAt = useRef(monotonicNow());
+  // Once after sign-in, whichever tab is shown: the count. Then every minute while in use, one
+  // read at a time, the next due a minute after the last one went out by any way; back in the
+  // foreground or online after longer than that, one at once. A desk with notifications on also
+  // asks while its window is hidden: that is when they matter.
+  const refetchInterval = useCallback(
+    (query: Query<MessageSummary[], Error, MessageSummary[], readonly unknown[]>) => {
+      if (!appActivity.isOnline()) return false;
+      const isForeground = appActivity.isForeground();
+      if (!isForeground && !(isDesk() && notifyingRef.current)) return false;
+      const everyMs = isForeground ? INBOX_REFRESH_MS : HIDDEN_REFRESH_MS;
+      // A tick during a read joins it; the next is counted from when it ends.
+      if (query.state.fetchStatus !== 'idle') return everyMs;
+      const askedAt = lastFirstPageAsk(cache) ?? watchedAt.current;
+      return Math.max(1, askedAt + everyMs - monotonicNow());
+    },
+    [cache],
+  );
+  const first = useInboxFirstPage({ refetchInterval });
+
+  // A page kept on the device is no news. Until the backend has answered, it stands for what the
+  // agent saw last: the badge counts it, and what arrived since is news once the backend answers.
+  // Once it has, a kept page changes nothing.
+  const [firstPage, setFirstPage] = useState<readonly MessageSummary[]>([]);
+  const { data, dataUpdatedAt } = first;
+  useEffect(() => {
+    if (data === undefined) return;
+    if (isKeptFirstPage(cache.getQueryState(INBOX_FIRST_PAGE_KEY))) {
+      if (seen.current !== null) return;
+      seen.current = newArrivals(null, data).seen;
+    } else {
+      const { fresh, seen: next } = newArrivals(seen.current, data);
+      seen.current = next;
+      announce(fresh);
+    }
+    setFirstPage(data);
+  }, [cache, data, dataUpdatedAt, announce]);
 
   const markRead = useCallback((id: unknown) => {
     const key = idText(id);
@@ -188,14 +168,6 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
     [agent],
   );
 
-  // Once after sign-in, whichever tab is shown: the count. Then every minute while in use.
-  useEffect(() => {
-    void readFirstPage();
-    // A desk with notifications on also asks while its window is hidden: that is when they matter.
-    const hidden = IS_DESK ? { everyMs: HIDDEN_REFRESH_MS, isWanted: () => notifyingRef.current } : null;
-    return startRefreshCadence(refresh, appActivity, INBOX_REFRESH_MS, monotonicNow, () => lastAsked.current, hidden);
-  }, [readFirstPage, refresh]);
-
   const unread = unreadCount(firstPage, readHere);
   useEffect(() => {
     setTitleCount(unread);
@@ -203,30 +175,15 @@ export function InboxWatchProvider({ children, onOpenInquiry }: InboxWatchProvid
   useEffect(() => () => setTitleCount(0), []);
 
   const value = useMemo(
-    () => ({
-      isWatching: true,
-      unread,
-      readHere,
-      readFirstPage,
-      refresh,
-      attachInbox,
-      markRead,
-      isNotifying,
-      canNotify,
-      setNotifying,
-    }),
-    [unread, readHere, readFirstPage, refresh, attachInbox, markRead, isNotifying, canNotify, setNotifying],
+    () => ({ unread, readHere, markRead, isNotifying, canNotify, setNotifying }),
+    [unread, readHere, markRead, isNotifying, canNotify, setNotifying],
   );
   return <InboxWatchContext.Provider value={value}>{children}</InboxWatchContext.Provider>;
 }
 
 const outside: InboxWatchValue = {
-  isWatching: false,
   unread: 0,
   readHere: new Set(),
-  readFirstPage: () => Promise.resolve(false),
-  refresh: () => Promise.resolve(false),
-  attachInbox: () => () => undefined,
   markRead: () => undefined,
   isNotifying: false,
   canNotify: false,
@@ -235,7 +192,7 @@ const outside: InboxWatchValue = {
 
 /**
  * The inbox watch of the signed-in tabs. Screens drawn on their own (in tests, say) get one
- * that watches nothing, and the inbox then asks the backend by itself.
+ * that watches nothing.
  */
 export function useInboxWatch(): InboxWatchValue {
   return useContext(InboxWatchContext) ?? outside;

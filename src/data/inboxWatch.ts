@@ -1,8 +1,7 @@
 // The rules of watching the inbox while the app is open: which inquiries are new, how many
-// are unread, the badge's text, and the cadence of the refresh of the first page.
+// are unread, the badge's text, and how often the first page is asked again.
 import { isRecordValue, type MessageSummary } from '@/api/message';
 import { idText } from '@/api/pages';
-import type { AppActivity } from '@/platform/appActivity';
 
 /** The first page of the inbox is asked again this often while the app is in use. */
 export const INBOX_REFRESH_MS = 60_000;
@@ -74,68 +73,5 @@ export function monotonicNow(): number {
   return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
 }
 
-/** While the app is hidden, `refresh` still runs every `everyMs` as long as `isWanted` holds. */
-export type HiddenCadence = { everyMs: number; isWanted: () => boolean };
-
 /** A desk with notifications on asks while its window is behind another, this often. */
 export const HIDDEN_REFRESH_MS = 120_000;
-
-/**
- * Runs `refresh` every `everyMs` while the app is in the foreground and online (and, with
- * `hidden`, every `hidden.everyMs` while it is hidden and that is wanted), one at a
- * time: the next one is due `everyMs` after the last one started (or after `lastAsked`, when
- * the same request went out by another way since), and not before it ended. Back in the
- * foreground or online after longer than that, one runs at once. Answers the stop.
- */
-export function startRefreshCadence(
-  refresh: () => Promise<unknown>,
-  activity: AppActivity,
-  everyMs: number = INBOX_REFRESH_MS,
-  now: () => number = monotonicNow,
-  lastAsked: () => number = () => 0,
-  hidden: HiddenCadence | null = null,
-): () => void {
-  let lastStart = now();
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let isRunning = false;
-  let isStopped = false;
-
-  const isActive = () => activity.isOnline() && (activity.isForeground() || hidden?.isWanted() === true);
-  const interval = () => (activity.isForeground() || !hidden ? everyMs : hidden.everyMs);
-  const dueAt = () => Math.max(lastStart, lastAsked()) + interval();
-  const clear = () => {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-  };
-  const schedule = () => {
-    clear();
-    if (isStopped || isRunning || !isActive()) return;
-    timer = setTimeout(run, Math.max(0, dueAt() - now()));
-  };
-  function run() {
-    timer = null;
-    if (isStopped || !isActive()) return;
-    if (now() < dueAt()) {
-      schedule();
-      return;
-    }
-    isRunning = true;
-    lastStart = now();
-    void refresh()
-      .catch(() => undefined)
-      .then(() => {
-        isRunning = false;
-        schedule();
-      });
-  }
-
-  const offForeground = activity.onForegroundChange(schedule);
-  const offOnline = activity.onOnlineChange(schedule);
-  schedule();
-  return () => {
-    isStopped = true;
-    clear();
-    offForeground();
-    offOnline();
-  };
-}

@@ -91,13 +91,16 @@ function isKeptRecord(value: unknown): value is KeptQuery {
 
 /** A persister on `shelf` that writes only the reads whose answer changed since it last wrote. */
 export function shelfPersister(shelf: KeptShelf): Persister {
-  const written = new Map<string, number>();
+  // An answer changed in place (a save over a list page) keeps its time but not its count.
+  const written = new Map<string, string>();
+  const versionOf = (state: KeptQuery['state']) => `${state.dataUpdatedAt}:${state.dataUpdateCount}`;
   return {
     async persistClient(client: PersistedClient) {
       for (const query of client.clientState.queries) {
         const at = query.state.dataUpdatedAt;
-        if (written.get(query.queryHash) === at) continue;
-        written.set(query.queryHash, at);
+        const version = versionOf(query.state);
+        if (written.get(query.queryHash) === version) continue;
+        written.set(query.queryHash, version);
         const kept = keptForm(query.queryKey, query.queryHash, query.meta, query.state.data, at);
         void shelf.write('answer', recordKey(query.queryHash), kept, at);
       }
@@ -107,7 +110,7 @@ export function shelfPersister(shelf: KeptShelf): Persister {
       const records = await Promise.all(entries.map((entry) => shelf.read('answer', entry.key)));
       const queries = records.map((record) => record?.value).filter(isKeptRecord);
       if (queries.length === 0) return undefined;
-      queries.forEach((query) => written.set(query.queryHash, query.state.dataUpdatedAt));
+      queries.forEach((query) => written.set(query.queryHash, versionOf(query.state)));
       const timestamp = Math.max(...queries.map((query) => query.state.dataUpdatedAt));
       return { timestamp, buster: '', clientState: { queries, mutations: [] } };
     },

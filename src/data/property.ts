@@ -1,9 +1,10 @@
 // A property's full record, read when its screen opens; kept on the device.
-import type { QueryClient } from '@tanstack/react-query';
+import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
 import type { Id } from '@/api/ApiService';
 import { idText } from '@/api/pages';
 import type { Property } from '@/api/property';
+import { isRecord } from '@/api/values';
 import { useApiClient } from '@/state/useApiClient';
 
 import { propertyKey } from './queryKeys';
@@ -22,8 +23,9 @@ export function useProperty(id: Id | null | undefined, readToken?: unknown): Rec
 }
 
 /**
- * A saved property's answer over the record read before, so that a later read without an
- * answer shows what was saved rather than what was read before.
+ * A saved property's answer over the record read before and over its entries in the list pages
+ * held, so that a later read without an answer shows what was saved rather than what was read
+ * before. The pages keep the time they were read: their other entries are no fresher than that.
  */
 export function keepSavedProperty(queryClient: QueryClient, saved: Property): void {
   const id = idText(saved.id);
@@ -34,4 +36,20 @@ export function keepSavedProperty(queryClient: QueryClient, saved: Property): vo
     queryClient.getQueryCache().build(queryClient, { queryKey, meta: { kept: true }, gcTime: Infinity });
   }
   queryClient.setQueryData<Property>(queryKey, (read) => (read ? { ...read, ...saved } : saved));
+
+  for (const query of queryClient.getQueryCache().findAll({ queryKey: ['properties'] })) {
+    const held = query.state.data as InfiniteData<unknown[]> | undefined;
+    if (!held || !Array.isArray(held.pages)) continue;
+    let isChanged = false;
+    const pages = held.pages.map((page) =>
+      Array.isArray(page)
+        ? page.map((entry) => {
+            if (!isRecord(entry) || idText(entry.id) !== id) return entry;
+            isChanged = true;
+            return { ...entry, ...saved };
+          })
+        : page,
+    );
+    if (isChanged) queryClient.setQueryData(query.queryKey, { ...held, pages }, { updatedAt: query.state.dataUpdatedAt });
+  }
 }

@@ -33,6 +33,9 @@ export function isUnanswered(error: unknown): boolean {
  */
 export type KeptMeta = { kept?: true; keptPages?: number };
 
+/** The first pages of the inbox and of the unsearched contacts are kept; the property list keeps every page shown. */
+export const KEPT_FIRST_PAGES = 3;
+
 /** The part of a query's state the kept note is drawn from. */
 export type KeptView = { data: unknown; error: unknown; dataUpdatedAt: number; isFetching: boolean };
 

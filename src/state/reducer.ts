@@ -4,13 +4,18 @@ import { filterUncheckList, type PropertyFilters, sameFilterValues } from '@/api
 import type { Property } from '@/api/property';
 import type { UserProfile } from '@/api/UserProfile';
 
+/**
+ * What the screens' actions make of the property list: its search, when it is to be built anew,
+ * and the properties saved meanwhile. Its pages are read and held by the list itself.
+ */
 export type PropertiesScreenState = {
-  properties: Property[];
   filters: PropertyFilters | null;
-  refresh: boolean;
-  pageNumber: number;
-  more: boolean;
-  loading: boolean;
+  /** Counts the times the list was to be built anew from page 1. */
+  restarts: number;
+  /** Properties saved since the list was last built anew, oldest first: each shows over its entry. */
+  saved: Property[];
+  /** Properties created since then with no filter set, newest first: they head the list, which asks for no further page. */
+  created: Property[];
 };
 
 export type AppState = {
@@ -27,12 +32,10 @@ export type AppAction =
   | { type: 'LOG-OUT-USER'; value?: undefined }
   | { type: 'LOADING'; value: boolean }
   | { type: 'CREATE-PROPERTY-SUCCESS'; value: Property }
-  | { type: 'FETCH-PROPERTIES-SUCCESS'; value: { properties: Property[]; more: boolean } }
   | { type: 'UPDATE-PROPERTY-SUCCESS'; value: Property }
   | { type: 'SET-PROPERTY-FILTERS'; value: PropertyFilters }
   | { type: 'SET-PROPERTY-SEARCH-TEXT'; value: string }
-  | { type: 'DELETE-PROPERTY-FILTER'; value: keyof PropertyFilters & string }
-  | { type: 'REFRESH-PROPERTIES'; value: { refresh: boolean; pageNumber: number } };
+  | { type: 'DELETE-PROPERTY-FILTER'; value: keyof PropertyFilters & string };
 
 export type AppActionType = AppAction['type'];
 
@@ -43,12 +46,10 @@ const ACTION_TYPES: Record<AppActionType, true> = {
   'LOG-OUT-USER': true,
   LOADING: true,
   'CREATE-PROPERTY-SUCCESS': true,
-  'FETCH-PROPERTIES-SUCCESS': true,
   'UPDATE-PROPERTY-SUCCESS': true,
   'SET-PROPERTY-FILTERS': true,
   'SET-PROPERTY-SEARCH-TEXT': true,
   'DELETE-PROPERTY-FILTER': true,
-  'REFRESH-PROPERTIES': true,
 };
 
 export function isAppActionType(type: unknown): type is AppActionType {
@@ -56,7 +57,7 @@ export function isAppActionType(type: unknown): type is AppActionType {
 }
 
 export function initialListState(): PropertiesScreenState {
-  return { properties: [], filters: null, refresh: false, pageNumber: 1, more: false, loading: true };
+  return { filters: null, restarts: 0, saved: [], created: [] };
 }
 
 export function initialAppState(): AppState {
@@ -65,7 +66,7 @@ export function initialAppState(): AppState {
 
 /** A fresh first page is wanted: the list empties and reloads from page 1. */
 function reloadFromStart(list: PropertiesScreenState, filters: PropertyFilters | null): PropertiesScreenState {
-  return { ...list, filters, properties: [], refresh: true, loading: true, pageNumber: 1, more: false };
+  return { filters, restarts: list.restarts + 1, saved: [], created: [] };
 }
 
 function isFilterSet(key: string, value: unknown): boolean {
@@ -80,32 +81,44 @@ function hasActiveFilters(filters: PropertyFilters | null): boolean {
 
 function reduceList(list: PropertiesScreenState, action: AppAction): PropertiesScreenState {
   switch (action.type) {
-    case 'FETCH-PROPERTIES-SUCCESS':
-      return { ...list, properties: [...action.value.properties], more: action.value.more, refresh: false, loading: false };
-    case 'UPDATE-PROPERTY-SUCCESS': {
-      const saved = action.value;
-      const matches = (item: Property | null) => !!item && item.id !== null && item.id !== undefined && item.id === saved.id;
-      return { ...list, properties: list.properties.map((item) => (matches(item) ? { ...saved } : item)), refresh: false };
-    }
+    case 'UPDATE-PROPERTY-SUCCESS':
+      return { ...list, saved: [...list.saved, { ...action.value }] };
     case 'CREATE-PROPERTY-SUCCESS':
-      if (hasActiveFilters(list.filters)) {
-        return { ...list, properties: [], loading: true, refresh: true, pageNumber: 1 };
-      }
-      return { ...list, properties: [{ ...action.value }, ...list.properties], loading: false, refresh: false, more: false };
+      // With filters set, the new property may not match them: the list is read anew.
+      if (hasActiveFilters(list.filters)) return reloadFromStart(list, list.filters);
+      return { ...list, created: [{ ...action.value }, ...list.created] };
     case 'SET-PROPERTY-FILTERS': {
       const merged = { ...(list.filters ?? {}), ...action.value };
-      if (sameFilterValues(list.filters, action.value)) return { ...list, filters: merged, loading: false, refresh: false };
+      if (sameFilterValues(list.filters, action.value)) return { ...list, filters: merged };
       return reloadFromStart(list, merged);
     }
     case 'SET-PROPERTY-SEARCH-TEXT':
       return reloadFromStart(list, { ...(list.filters ?? {}), searchText: action.value });
     case 'DELETE-PROPERTY-FILTER':
       return reloadFromStart(list, { ...(list.filters ?? {}), [action.value]: null });
-    case 'REFRESH-PROPERTIES':
-      return { ...list, refresh: action.value.refresh, pageNumber: action.value.pageNumber };
     default:
       return list;
   }
+}
+
+/** Ids match when set and of the same type and value: 5 and "5" are different properties. */
+const idKey = (id: unknown): string | null =>
+  id === null || id === undefined ? null : `${typeof id}:${String(id as string | number)}`;
+
+/** The entries read for the list, after the properties created since, each in its last saved version. */
+export function withSaves(read: Property[], { saved, created }: PropertiesScreenState): Property[] {
+  if (saved.length === 0 && created.length === 0) return read;
+  const latest = new Map<string, Property>();
+  for (const property of saved) {
+    const key = idKey(property.id);
+    if (key !== null) latest.set(key, property);
+  }
+  const createdIds = new Set(created.map((property) => idKey(property.id)));
+  const entries = [...created, ...read.filter((item) => !createdIds.has(idKey(item?.id)) || idKey(item?.id) === null)];
+  return entries.map((item) => {
+    const key = idKey(item?.id);
+    return (key !== null && latest.get(key)) || item;
+  });
 }
 
 export function appReducer(state: AppState, action: AppAction): AppState {
@@ -121,12 +134,10 @@ export function appReducer(state: AppState, action: AppAction): AppState {
     case 'LOADING':
       return { ...state, isLoading: action.value };
     case 'CREATE-PROPERTY-SUCCESS':
-    case 'FETCH-PROPERTIES-SUCCESS':
     case 'UPDATE-PROPERTY-SUCCESS':
     case 'SET-PROPERTY-FILTERS':
     case 'SET-PROPERTY-SEARCH-TEXT':
     case 'DELETE-PROPERTY-FILTER':
-    case 'REFRESH-PROPERTIES':
       return { ...state, propertiesScreen: reduceList(state.propertiesScreen, action) };
     default: {
       // Unknown types are programming errors; the state stays as it was.

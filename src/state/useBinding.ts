@@ -4,7 +4,6 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { type ApiClient, ApiService } from '@/api/ApiService';
 import { connectivity } from '@/data/connectivity';
-import { keepingClient } from '@/data/keptClient';
 import { accountOf, keptShelf, type KeptShelf } from '@/data/keptData';
 import { startPictureSession } from '@/platform/serviceWorker';
 
@@ -19,8 +18,8 @@ export type Binding = { apiKey: string; client: ApiClient; shelf: KeptShelf };
  */
 export type BindClient = (apiKey: string, onSessionEnded: () => void, shelf: KeptShelf) => ApiClient;
 
-export const bindApiService: BindClient = (apiKey, onSessionEnded, shelf) =>
-  keepingClient(ApiService(apiKey, { onUnauthorized: onSessionEnded, onReach: connectivity.reportReach }), shelf);
+export const bindApiService: BindClient = (apiKey, onSessionEnded) =>
+  ApiService(apiKey, { onUnauthorized: onSessionEnded, onReach: connectivity.reportReach });
 
 export function useBinding(state: AppState, bindClient: BindClient, session: SessionWatch): Binding | null {
   const [binding, setBinding] = useState<Binding | null>(null);

@@ -2,7 +2,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 
 import type { DataOperationName } from '@/api/ApiService';
-import { keepingClient } from '@/data/keptClient';
 import { keptShelf, type KeptShelf } from '@/data/keptData';
 import { keepAnswer } from '@/data/keptQueries';
 import { platformFakes } from '@/platform/testing/fakes';
@@ -24,10 +23,11 @@ export function keepRead(shelf: KeptShelf, queryKey: QueryKey, value: unknown, r
 }
 
 /**
- * The keeping client over `inner`, whose network the test cuts: while `network.isCut`, every
- * request gets no answer at all. `reads` holds what was asked, answered or not.
+ * `inner` with the account's shelf, whose network the test cuts: while `network.isCut`, every
+ * request gets no answer at all. `reads` holds what was asked, answered or not. The screens
+ * keep their reads on `shelf` when the store hands it out.
  */
-export function cuttableClient(inner: FakeClient, { now = Date.now }: { now?: () => number } = {}) {
+export function cuttableClient(inner: FakeClient) {
   const network = {
     get isCut() {
       return inner.network.mode !== 'online';
@@ -36,10 +36,9 @@ export function cuttableClient(inner: FakeClient, { now = Date.now }: { now?: ()
       inner.network.mode = value ? 'unreachable' : 'online';
     },
   };
-  const shelf = testShelf({ now });
-  const client = keepingClient(inner, shelf);
+  const shelf = testShelf();
   /** The reads of one operation so far, with their arguments. */
   const asked = (name: DataOperationName) =>
     inner.apiCall.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
-  return { client, shelf, network, reads: inner.apiCall, asked };
+  return { client: inner, shelf, network, reads: inner.apiCall, asked };
 }

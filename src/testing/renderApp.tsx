@@ -15,7 +15,6 @@ import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, us
 import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
-import { keepingClient } from '@/data/keptClient';
 import type { KeptShelf } from '@/data/keptData';
 import { QueryProvider } from '@/data/QueryProvider';
 import type { MessagingHandle } from '@/platform/messaging/types';
@@ -77,7 +76,7 @@ export type RenderAppOptions = {
   network?: Network;
   /** What the client sends is a snapshot: later changes of the caller must not alter it. */
   isSnapshot?: boolean;
-  /** The client keeps answers on a shelf on the in-memory device store, as the app's does; `now` stamps them. */
+  /** The account has a shelf on the in-memory device store, as the app's has, for the read cache to keep its reads; `now` stamps what is kept without a time. */
   keeps?: boolean | { now?: () => number };
   store?: RealStore | FakeStore;
   /** A stack of routes, or bottom tabs. */
@@ -254,7 +253,7 @@ export function renderApp(options: RenderAppOptions = {}) {
   if (store.kind === 'app') {
     if (store.signedIn ?? true) platformFakes.secureStore.values.set('user.apiKey', 'k');
     const bind: BindClient = (apiKey, onSessionEnded, shelf) =>
-      store.bindClient ? store.bindClient(apiKey, onSessionEnded, shelf) : keeps ? keepingClient(client, shelf) : client;
+      store.bindClient ? store.bindClient(apiKey, onSessionEnded, shelf) : client;
     bindClient = jest.fn(bind);
     tree = (
       <AppContextProvider loadingView={store.loadingView ?? <Text testID="loading-view">loading</Text>} bindClient={bindClient}>
@@ -263,7 +262,6 @@ export function renderApp(options: RenderAppOptions = {}) {
     );
   } else {
     const shelf = store.shelf ?? kitShelf;
-    const bound = keeps && shelf ? keepingClient(client, shelf) : client;
     const state: AppState = {
       ...base,
       apiKey: 'key-1',
@@ -271,7 +269,7 @@ export function renderApp(options: RenderAppOptions = {}) {
       user: store.user === undefined ? { id: 1 } : store.user,
       propertiesScreen: { ...base.propertiesScreen, ...store.initialList },
     };
-    const value = storeValue({ ...store, client: bound, shelf, dispatcher, state, user: state.user });
+    const value = storeValue({ ...store, client, shelf, dispatcher, state, user: state.user });
     record = recordingStore(state);
     tree = store.isReducing ? (
       <ReducingStore record={record} value={value}>

@@ -1,8 +1,6 @@
-// The shelf of kept agency data and the client that hands kept answers out when no answer comes.
-import type { ApiClient, ReadResult } from '@/api/ApiService';
+// The shelf of kept agency data.
 import { platformFakes } from '@/platform/testing/fakes';
 
-import { keepingClient, keptAtOf, keptKeyOf } from '../keptClient';
 import { accountOf, keptShelf, wipeKept } from '../keptData';
 
 const store = platformFakes.kept.module;
@@ -112,118 +110,6 @@ describe('the shelf', () => {
     await wipeKept(store);
     expect(platformFakes.kept.values.size).toBe(0);
     expect(await keptShelf('a', { store }).read('answer', 'p')).toBeNull();
-  });
-});
-
-describe('which reads are kept', () => {
-  it.each<[string, string, unknown[], string | null]>([
-    ['the plain list', 'getProperties', [null, 20, 2], 'properties:20:2'],
-    ['the plain list with an empty filter record', 'getProperties', [{}, 20, 1], 'properties:20:1'],
-    ['a searched list', 'getProperties', [{ searchText: 'casa' }, 20, 1], null],
-    ['a filtered list', 'getProperties', [{ rooms: 2 }, 20, 1], null],
-    // Records and the profile are kept by the read cache instead.
-    ['a property', 'getProperty', [57], null],
-    ['a thread', 'getMessageChat', ['12'], null],
-    ['the first inbox page', 'getMessages', [1], 'messages:1'],
-    ['a late inbox page', 'getMessages', [4], null],
-    ['the contacts', 'getContacts', [{ pageNumber: 1, pageSize: 20, q: '' }], 'contacts:20:1'],
-    ['searched contacts', 'getContacts', [{ pageNumber: 1, pageSize: 20, q: 'Ana' }], null],
-    ['the profile', 'getProfile', [], null],
-    ['a catalogue', 'getCurrencies', [], null],
-    ['a city search', 'getLocationCities', [1, 'Ros'], null],
-    ['a save', 'saveProperty', [{ id: 1 }], null],
-    ['a reply', 'sendMessage', [{ id: 1, body: { text: 'x' } }], null],
-  ])('%s', (_case, name, args, key) => {
-    expect(keptKeyOf(name as 'getProperty', args)).toBe(key);
-  });
-});
-
-describe('the keeping client', () => {
-  function backend(results: ReadResult[]) {
-    const apiRead = jest.fn(async (): Promise<ReadResult> => results.shift() ?? { ok: false, unanswered: 'unreachable' });
-    const inner = { apiCall: jest.fn(), apiRead, apiCallImages: jest.fn() } as unknown as ApiClient;
-    return { inner, apiRead };
-  }
-  const fresh = { id: 57, title: 'Casa' };
-
-  it('hands out the last good answer, marked with its time, when no answer comes', async () => {
-    const time = clock();
-    const shelf = keptShelf('acct', { store, now: time.now });
-    const { inner } = backend([
-      { ok: true, data: fresh },
-      { ok: false, unanswered: 'timeout' },
-    ]);
-    const client = keepingClient(inner, shelf);
-
-    const first = await client.apiCall('getMessages', 1);
-    expect(keptAtOf(first)).toBeNull();
-    const second = await client.apiCall('getMessages', 1);
-    expect(second).toEqual(fresh);
-    expect(keptAtOf(second)).toBe(time.now());
-  });
-
-  it('never covers an error answer with a kept one', async () => {
-    const shelf = keptShelf('acct', { store });
-    const { inner } = backend([
-      { ok: true, data: fresh },
-      { ok: false, unanswered: null },
-    ]);
-    const client = keepingClient(inner, shelf);
-    await client.apiCall('getMessages', 1);
-    await expect(client.apiCall('getMessages', 1)).resolves.toBe(false);
-  });
-
-  it('fails as before when nothing was kept, and passes other operations through', async () => {
-    const { inner, apiRead } = backend([
-      { ok: false, unanswered: 'unreachable' },
-      { ok: true, data: { id: 1 } },
-    ]);
-    const client = keepingClient(inner, keptShelf('acct', { store }));
-    await expect(client.apiCall('getMessages', 2)).resolves.toBe(false);
-    await expect(client.apiCall('getLocationCities', 1, 'Cor')).resolves.toEqual({ id: 1 });
-    expect(platformFakes.kept.values.size).toBe(0);
-    expect(apiRead).toHaveBeenCalledTimes(2);
-  });
-
-  it('keeps nothing of a searched list', async () => {
-    const { inner } = backend([{ ok: true, data: { content: [fresh] } }]);
-    await keepingClient(inner, keptShelf('acct', { store })).apiCall('getProperties', { searchText: 'casa' }, 20, 1);
-    expect(platformFakes.kept.values.size).toBe(0);
-  });
-
-  it("a save's answer replaces the entry of the kept list pages, which keep their time", async () => {
-    const time = clock();
-    const shelf = keptShelf('acct', { store, now: time.now });
-    const before = { id: 57, title: 'Casa', price: 100, year: 1990 };
-    const saved = { id: 57, title: 'Casa nueva', price: 120, year: 1990 };
-    const other = { id: 58, title: 'Lote' };
-    const { inner } = backend([
-      { ok: true, data: { content: [other, before], totalPages: 1 } },
-      { ok: true, data: saved },
-    ]);
-    const client = keepingClient(inner, shelf);
-    await client.apiCall('getProperties', null, 20, 1);
-    const readAt = time.now();
-    time.advance(60_000);
-    await client.apiCall('saveProperty', { id: 57, title: 'Casa nueva', price: '120' });
-
-    // Offline now: the page hands out what was saved.
-    const page = await client.apiCall('getProperties', null, 20, 1);
-    expect(page).toEqual({ content: [other, saved], totalPages: 1 });
-    expect(keptAtOf(page)).toBe(readAt);
-  });
-
-  it('a failed save changes nothing kept', async () => {
-    const shelf = keptShelf('acct', { store });
-    const page = { content: [fresh] };
-    const { inner } = backend([
-      { ok: true, data: page },
-      { ok: false, unanswered: 'timeout' },
-    ]);
-    const client = keepingClient(inner, shelf);
-    await client.apiCall('getProperties', null, 20, 1);
-    await client.apiCall('saveProperty', { id: 57, title: 'Otra' });
-    expect((await shelf.read('answer', 'properties:20:1'))?.value).toEqual(page);
   });
 
   it('tells whether a value was kept: a full store keeps nothing', async () => {

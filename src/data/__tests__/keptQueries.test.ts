@@ -1,8 +1,12 @@
 // The read cache kept on the account's shelf: what goes there, and what comes back.
 import { platformFakes } from '@/platform/testing/fakes';
 
+import { contactListMeta } from '../contacts';
+import { KEPT_INBOX } from '../inbox';
 import { keptShelf } from '../keptData';
 import { keepAnswer, keptAnswerOf, keepQueries } from '../keptQueries';
+import { propertyListMeta, propertyListKey } from '../properties';
+import { keepSavedProperty } from '../property';
 import { createQueryClient } from '../queryClient';
 import { ReadFailure } from '../reads';
 
@@ -91,5 +95,52 @@ describe('what a cache keeps on the shelf', () => {
     await keepAnswer(shelf, ['profile'], { id: 4 }, READ_AT - 1000);
     const { cache } = await keptCache(shelf);
     expect(cache.getQueryState(['profile'])).toMatchObject({ data: { id: 4 }, dataUpdatedAt: READ_AT - 1000 });
+  });
+});
+
+describe('which lists are kept', () => {
+  test.each<[string, unknown, number | null]>([
+    ['the plain property list, every page shown', propertyListMeta(null), Infinity],
+    ['the property list with an empty filter record', propertyListMeta({}), Infinity],
+    ['a searched property list', propertyListMeta({ searchText: 'casa' }), null],
+    ['a filtered property list', propertyListMeta({ bedrooms: 2 }), null],
+    ["the inbox's first pages", KEPT_INBOX, 3],
+    ["the contacts' first pages", contactListMeta(''), 3],
+    ['searched contacts', contactListMeta('Ana'), null],
+    ['contacts searched for blanks, as the plain list', contactListMeta('  '), 3],
+  ])('%s', (_case, meta, pages) => {
+    expect((meta as { keptPages?: number } | undefined)?.keptPages ?? null).toBe(pages);
+  });
+
+  test('a save goes over its entries in every list held; only the kept list goes to the shelf, with its own time', async () => {
+    const { cache, shelf } = await keptCache();
+    const plain = propertyListKey(null);
+    const searched = propertyListKey({ searchText: 'casa' });
+    const page = [
+      { id: 58, title: 'Lote' },
+      { id: 57, title: 'Casa', year: 1990 },
+    ];
+    for (const key of [plain, searched]) {
+      await cache.fetchInfiniteQuery({
+        queryKey: key,
+        queryFn: answer(page),
+        initialPageParam: 1,
+        getNextPageParam: () => undefined,
+        meta: propertyListMeta(key[1]),
+      });
+    }
+    await settle();
+    jest.setSystemTime(READ_AT + 60_000);
+
+    keepSavedProperty(cache, { id: 57, title: 'Casa nueva' });
+    await settle();
+
+    const saved = [
+      { id: 58, title: 'Lote' },
+      { id: 57, title: 'Casa nueva', year: 1990 },
+    ];
+    expect(await keptAnswerOf(shelf, plain)).toEqual({ data: { pages: [saved], pageParams: [1] }, dataUpdatedAt: READ_AT });
+    expect(cache.getQueryData(searched)).toEqual({ pages: [saved], pageParams: [1] });
+    expect(await keptAnswerOf(shelf, searched)).toBeNull();
   });
 });

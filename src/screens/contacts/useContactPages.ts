@@ -1,14 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import type { ApiClient } from '@/api/ApiService';
-import type { PropertyFilters } from '@/api/filters';
-import { type PageRequest, usePages } from '@/data/usePages';
+import { CONTACT_PAGE_SIZE, CONTACT_SEARCH_PAUSE_MS, contactsParams, useContactList } from '@/data/contacts';
 
 import { type Contact, contactsOf } from './contactEntry';
 
-export const PAGE_SIZE = 20;
+export const PAGE_SIZE = CONTACT_PAGE_SIZE;
 /** The search waits this long after the last change of the text. */
-export const SEARCH_PAUSE_MS = 300;
+export const SEARCH_PAUSE_MS = CONTACT_SEARCH_PAUSE_MS;
 
 /** What the list draws. */
 export type ContactPagesView = {
@@ -35,41 +33,16 @@ export type ContactPages = ContactPagesView & {
 };
 
 /** The page query: page and size from the list, `q` the search text (sent as `filter` when set). */
-export function _prepareParams(pageNumber: number, q: string): PropertyFilters {
-  return { pageNumber, pageSize: PAGE_SIZE, q };
-}
-
-function readPage(client: ApiClient, { query, page }: PageRequest<string>): Promise<unknown> {
-  return client.apiCall('getContacts', _prepareParams(page, query));
-}
+export const _prepareParams = contactsParams;
 
 /**
  * Pages through the agency's contacts and searches them on the backend. Each search starts
  * over from page 1, so a slow answer for "Jo" never replaces the list for "José".
  */
 export function useContactPages(): ContactPages {
-  const pages = usePages<Contact, string>({
-    query: '',
-    read: readPage,
-    pageOf: contactsOf,
-    searchPauseMs: SEARCH_PAUSE_MS,
-  });
-  const [searchText, setSearchText] = useState('');
-  const typed = useRef('');
-
-  const { search, reload } = pages;
+  const pages = useContactList<Contact>(contactsOf);
+  const { reload } = pages;
   const retryKept = useCallback(() => void reload(), [reload]);
-  const _searchFilterFunction = useCallback(
-    (text: string) => {
-      const newText = text.replace(/^\s+/u, '');
-      // Only a text that was empty and stays empty leaves the list as it is.
-      const isRestart = newText !== typed.current || newText !== '';
-      typed.current = newText;
-      setSearchText(newText);
-      search(newText, isRestart);
-    },
-    [search],
-  );
 
   return {
     // A failed page ends the wait: its note stands at the end of what is shown.
@@ -77,9 +50,9 @@ export function useContactPages(): ContactPages {
     items: pages.items,
     more: pages.more && pages.failedPage === null,
     failedPage: pages.failedPage,
-    searchText,
+    searchText: pages.searchText,
     onEndReached: pages.onEndReached,
-    onChangeSearchText: _searchFilterFunction,
+    onChangeSearchText: pages.onChangeSearchText,
     retry: pages.retry,
     keptAt: pages.keptAt,
     retryKept,

@@ -20,7 +20,6 @@ import {
   type PropertiesStackParamList,
 } from '@/app/routes';
 import { useCatalogues } from '@/data/catalogues';
-import { keptAtOf } from '@/data/keptClient';
 import { keepSavedProperty } from '@/data/property';
 import { useLatest } from '@/hooks/useLatest';
 import { useLeaveGuard } from '@/hooks/useLeaveGuard';
@@ -234,7 +233,7 @@ export function usePropertyEditor() {
     if (!pending || !client) return null;
     const answer = await readThrough(client, 'getProperties', null, LIST_PAGE_SIZE, 1);
     const page = answer.ok ? answer.data : null;
-    if (!isRecord(page) || keptAtOf(page) !== null) return 'unanswered';
+    if (!isRecord(page)) return 'unanswered';
     unconfirmedCreate.current = null;
     return createdSince(page.content, pending.title, pending.at);
   }, [client]);

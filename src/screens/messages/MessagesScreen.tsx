@@ -9,6 +9,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, Pressable,
 import type { MessageSummary } from '@/api/message';
 import { idText } from '@/api/pages';
 import type { MessagesStackParamList } from '@/app/routes';
+import { useInboxPages } from '@/data/inbox';
 import { inboxWatchTexts, isReadInquiry } from '@/data/inboxWatch';
 import { useInboxWatch } from '@/data/InboxWatchProvider';
 import { SupportButton } from '@/screens/properties/SupportButton';
@@ -23,7 +24,6 @@ import { $blue, $fontRegular, $fontSizeS, $redSoft, $spaceS, $spaceXs, $white } 
 import { MessageEntry } from './MessageEntry';
 import { createdAtText, inquiryPicture, textOf } from './messageTexts';
 import { messagesTexts as texts } from './texts';
-import { useMessagePages } from './useMessagePages';
 import { useRefreshAfterAway } from './useRefreshAfterAway';
 
 type Navigation = NativeStackNavigationProp<MessagesStackParamList, 'MessagesScreen'>;
@@ -51,7 +51,7 @@ export function MessagesScreen() {
     refresh,
     dismissRefreshFailure,
     keptAt,
-  } = useMessagePages();
+  } = useInboxPages();
   useRefreshAfterAway(refresh);
   // Threads opened since the last page are read already.
   const { readHere } = useInboxWatch();

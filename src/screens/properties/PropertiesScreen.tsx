@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Property } from '@/api/property';
 import { appConfig } from '@/app/config';
 import { type FilterChannel, openRoute, type PropertiesStackParamList } from '@/app/routes';
+import { usePropertyList } from '@/data/properties';
 import { focusTestID } from '@/platform/keys';
 import { useAppContext } from '@/state/AppContextProvider';
 import { useScreenChannel } from '@/state/screenChannels';
@@ -22,7 +23,6 @@ import { SearchBar } from './SearchBar';
 import { SearchButton } from './SearchButton';
 import { SupportButton } from './SupportButton';
 import { propertiesTexts } from './texts';
-import { usePropertyPages } from './usePropertyPages';
 import { useSearchBarToggle } from './useSearchBarToggle';
 import { useTagLookups } from './useTagLookups';
 
@@ -36,9 +36,9 @@ export function PropertiesScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
   const { propertiesScreen, dispatcher } = useAppContext();
-  const { properties, filters, more, loading } = propertiesScreen;
+  const { filters } = propertiesScreen;
   // Hidden under a pushed screen or another tab, the list asks for nothing.
-  const { failedPage, onEndReached, retry, keptAt, retryKept } = usePropertyPages();
+  const { items: properties, more, loading, failedPage, onEndReached, retry, keptAt, retryKept } = usePropertyList();
   const lookups = useTagLookups();
 
   const [searchText, setSearchText] = useState('');

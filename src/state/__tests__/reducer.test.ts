@@ -1,19 +1,16 @@
 import type { PropertyFilters } from '@/api/filters';
 import type { Property } from '@/api/property';
 
-import { type AppAction, type AppState, appReducer, initialAppState, initialListState } from '../reducer';
+import { type AppAction, type AppState, appReducer, initialAppState, initialListState, withSaves } from '../reducer';
 
 function stateWith(list: Partial<AppState['propertiesScreen']>, rest: Partial<AppState> = {}): AppState {
   return { ...initialAppState(), ...rest, propertiesScreen: { ...initialListState(), ...list } };
 }
 
-const loadedList = {
-  properties: [{ id: 1 }, { id: '2' }, { id: null }] as Property[],
-  refresh: false,
-  pageNumber: 3,
-  more: true,
-  loading: false,
-};
+/** A list built anew twice, with one property saved since. */
+const loadedList = { restarts: 2, saved: [{ id: 5, title: 'saved' }] as Property[], created: [] };
+/** Entries as the list read them. */
+const readEntries = [{ id: 1 }, { id: '2' }, { id: null }] as Property[];
 
 describe('session actions', () => {
   test.each<[string, AppAction, Partial<AppState>]>([
@@ -53,67 +50,42 @@ describe('session actions', () => {
 });
 
 describe('list actions', () => {
-  it('FETCH-PROPERTIES-SUCCESS stores a copy of the page list', () => {
-    const page = [{ id: 1 }, { id: 2 }];
-    const next = appReducer(stateWith({ refresh: true }), {
-      type: 'FETCH-PROPERTIES-SUCCESS',
-      value: { properties: page, more: true },
-    });
-    page.push({ id: 3 });
-    expect(next.propertiesScreen).toMatchObject({
-      properties: [{ id: 1 }, { id: 2 }],
-      more: true,
-      refresh: false,
-      loading: false,
-    });
-  });
-
   test.each<[string, Property, (number | string | null)[], string[]]>([
     ['replaces the item with the same numeric id', { id: 1, title: 'new' }, [1, '2', null], ['new', 'old', 'old']],
     ['compares ids by type and value', { id: 2, title: 'new' }, [1, '2', null], ['old', 'old', 'old']],
     ['replaces the text id too', { id: '2', title: 'new' }, [1, '2', null], ['old', 'new', 'old']],
     ['never matches a missing id', { id: null, title: 'new' }, [1, '2', null], ['old', 'old', 'old']],
   ])('UPDATE-PROPERTY-SUCCESS %s', (_name, saved, ids, titles) => {
-    const before = stateWith({ ...loadedList, refresh: true, properties: ids.map((id) => ({ id, title: 'old' })) });
-    const next = appReducer(before, { type: 'UPDATE-PROPERTY-SUCCESS', value: saved });
-    expect(next.propertiesScreen.properties.map((p) => p.title)).toEqual(titles);
-    expect(next.propertiesScreen.refresh).toBe(false);
-    expect(next.propertiesScreen.pageNumber).toBe(3);
+    const next = appReducer(stateWith({}), { type: 'UPDATE-PROPERTY-SUCCESS', value: saved });
+    const read = ids.map((id) => ({ id, title: 'old' }));
+    expect(withSaves(read, next.propertiesScreen).map((p) => p.title)).toEqual(titles);
+    expect(next.propertiesScreen.restarts).toBe(0);
+  });
+
+  it('UPDATE-PROPERTY-SUCCESS: the last save of a property is the one shown, in a copy', () => {
+    const saved = { id: 1, title: 'first' };
+    let state = appReducer(stateWith({}), { type: 'UPDATE-PROPERTY-SUCCESS', value: saved });
+    state = appReducer(state, { type: 'UPDATE-PROPERTY-SUCCESS', value: { id: 1, title: 'second' } });
+    saved.title = 'changed';
+    expect(withSaves([{ id: 1 }, { id: 2 }], state.propertiesScreen)).toEqual([{ id: 1, title: 'second' }, { id: 2 }]);
   });
 
   it('SET-PROPERTY-SEARCH-TEXT keeps the other filters and reloads from page 1', () => {
     const before = stateWith({ ...loadedList, filters: { bedrooms: 2 } });
     const next = appReducer(before, { type: 'SET-PROPERTY-SEARCH-TEXT', value: 'casa' });
-    expect(next.propertiesScreen).toEqual({
-      properties: [],
-      filters: { bedrooms: 2, searchText: 'casa' },
-      refresh: true,
-      loading: true,
-      pageNumber: 1,
-      more: false,
-    });
+    expect(next.propertiesScreen).toEqual({ filters: { bedrooms: 2, searchText: 'casa' }, restarts: 3, saved: [], created: [] });
   });
 
   it('DELETE-PROPERTY-FILTER sets the key to null and reloads from page 1', () => {
     const before = stateWith({ ...loadedList, filters: { searchText: 'casa', bedrooms: 2 } });
     const next = appReducer(before, { type: 'DELETE-PROPERTY-FILTER', value: 'searchText' });
-    expect(next.propertiesScreen).toMatchObject({
-      filters: { searchText: null, bedrooms: 2 },
-      properties: [],
-      refresh: true,
-      pageNumber: 1,
-    });
-  });
-
-  it('REFRESH-PROPERTIES sets only the flag and the page', () => {
-    const next = appReducer(stateWith(loadedList), { type: 'REFRESH-PROPERTIES', value: { refresh: true, pageNumber: 4 } });
-    expect(next.propertiesScreen).toEqual({ ...loadedList, filters: null, refresh: true, pageNumber: 4 });
+    expect(next.propertiesScreen).toMatchObject({ filters: { searchText: null, bedrooms: 2 }, restarts: 3, saved: [] });
   });
 });
 
 describe('SET-PROPERTY-FILTERS', () => {
-  const unchanged = { properties: loadedList.properties, pageNumber: 3, more: true, loading: false, refresh: false };
-  const reloads = { properties: [], pageNumber: 1, more: false, loading: true, refresh: true };
+  const unchanged = { restarts: 2, saved: loadedList.saved };
+  const reloads = { restarts: 3, saved: [] };
 
   test.each<[string, PropertyFilters | null, PropertyFilters, object, PropertyFilters]>([
     [
@@ -154,8 +126,8 @@ describe('CREATE-PROPERTY-SUCCESS', () => {
     ['only unset values', { searchText: '', bedrooms: null, highlight: 0, slideshow: 0 }],
   ])('puts the new property first with %s', (_name, filters) => {
     const next = appReducer(stateWith({ ...loadedList, filters }), { type: 'CREATE-PROPERTY-SUCCESS', value: saved });
-    expect(next.propertiesScreen.properties.map((p) => p.id)).toEqual([99, 1, '2', null]);
-    expect(next.propertiesScreen).toMatchObject({ loading: false, refresh: false, more: false });
+    expect(withSaves(readEntries, next.propertiesScreen).map((p) => p.id)).toEqual([99, 1, '2', null]);
+    expect(next.propertiesScreen.restarts).toBe(2);
   });
 
   test.each<[string, PropertyFilters]>([
@@ -164,14 +136,14 @@ describe('CREATE-PROPERTY-SUCCESS', () => {
     ['a search text', { searchText: 'casa' }],
   ])('reloads the list when %s is active', (_name, filters) => {
     const next = appReducer(stateWith({ ...loadedList, filters }), { type: 'CREATE-PROPERTY-SUCCESS', value: saved });
-    expect(next.propertiesScreen).toMatchObject({ properties: [], loading: true, refresh: true, pageNumber: 1, more: true });
+    expect(next.propertiesScreen).toEqual({ filters, restarts: 3, saved: [], created: [] });
   });
 });
 
 describe('malformed list entries', () => {
   it('UPDATE-PROPERTY-SUCCESS passes over entries that are not records', () => {
-    const before = stateWith({ properties: [null, { id: 1, title: 'old' }] as unknown as Property[] });
-    const next = appReducer(before, { type: 'UPDATE-PROPERTY-SUCCESS', value: { id: 1, title: 'new' } });
-    expect(next.propertiesScreen.properties).toEqual([null, { id: 1, title: 'new' }]);
+    const next = appReducer(stateWith({}), { type: 'UPDATE-PROPERTY-SUCCESS', value: { id: 1, title: 'new' } });
+    const read = [null, { id: 1, title: 'old' }] as unknown as Property[];
+    expect(withSaves(read, next.propertiesScreen)).toEqual([null, { id: 1, title: 'new' }]);
   });
 });

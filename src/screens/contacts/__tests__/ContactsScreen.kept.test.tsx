@@ -23,13 +23,14 @@ async function wait(ms = 0) {
 
 /** The contacts seen online (25, over two pages), then the screen opened again without the backend. */
 async function openedCutOff() {
-  const server = cuttableClient(contactsClient(pagesOf(someContacts(25, 1))), { now: () => SAVED_AT });
-  const online = renderScreen({ client: server.client, routes: { ContactsScreen } });
+  const server = cuttableClient(contactsClient(pagesOf(someContacts(25, 1))));
+  jest.setSystemTime(SAVED_AT);
+  const online = renderScreen({ client: server.client, shelf: server.shelf, routes: { ContactsScreen } });
   await wait();
   expect(shownIds()).toHaveLength(25);
   online.unmount();
   server.network.isCut = true;
-  renderScreen({ client: server.client, routes: { ContactsScreen } });
+  renderScreen({ client: server.client, shelf: server.shelf, routes: { ContactsScreen } });
   await wait();
   const pages = () => server.asked('getContacts').map(([query]) => (query as PropertyFilters).pageNumber);
   return { ...server, pages };

@@ -59,7 +59,6 @@ type Options = {
   updaterData?: (saved: Property, isNew?: boolean) => void;
   answers?: Answers;
   user?: UserProfile | null;
-  initialList?: Property[];
   /** The signed-in account's shelf; nothing is kept without it. */
   shelf?: KeptShelf;
   /** `item` is the copy kept on the device at this time. */
@@ -75,7 +74,6 @@ export function renderEditor({
   updaterData,
   answers = catalogueAnswers,
   user = aProfile(),
-  initialList = [],
   shelf,
   keptAt,
   fromAddress,
@@ -122,7 +120,7 @@ export function renderEditor({
     answers,
     // What the client sends is a snapshot: later changes of the form must not alter it.
     isSnapshot: true,
-    store: { isReducing: true, user, shelf, initialList: { properties: initialList, loading: false } },
+    store: { isReducing: true, user, shelf },
     tabs: {
       PropertiesStack: { routes: { ...probes(PROBES.slice(0, 2)), PropertyEditScreen, ...probes(PROBES.slice(2)) } },
       PropertyEditStack: { routes: { PropertyEditScreen, ...probes(PROBES.slice(2)) } },

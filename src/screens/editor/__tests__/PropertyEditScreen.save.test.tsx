@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { Property } from '@/api/property';
 import { platformFakes } from '@/platform/testing/fakes';
+import { withSaves } from '@/state/reducer';
 import { deferred } from '@/testing/deferred';
 
 import { setFlavor } from '../__fixtures__/flavor';
@@ -42,7 +43,6 @@ describe('saving a change', () => {
     const view = renderEditor({
       item,
       updaterData,
-      initialList: [aRecord({ id: 320 }), aRecord({ id: 321, title: 'Antes' })],
       answers: { ...catalogueAnswers, saveProperty: storedAs({ title: 'Después' }) },
     });
     await screen.findByTestId('editor-form');
@@ -58,7 +58,8 @@ describe('saving a change', () => {
     expect(view.actions.filter((action) => action.type.endsWith('PROPERTY-SUCCESS')).map((action) => action.type)).toEqual([
       'UPDATE-PROPERTY-SUCCESS',
     ]);
-    expect(view.store.state.propertiesScreen.properties.map((p) => [p.id, p.title])).toEqual([
+    const read = [aRecord({ id: 320 }), aRecord({ id: 321, title: 'Antes' })];
+    expect(withSaves(read, view.store.state.propertiesScreen).map((p) => [p.id, p.title])).toEqual([
       [320, 'Casa con jardín'],
       [321, 'Después'],
     ]);
@@ -126,7 +127,6 @@ describe('saving a new property', () => {
   test('opens the saved property in the properties tab and leaves a blank form in the new-property tab', async () => {
     // Given a blank form in the new-property tab, with a list on the properties tab
     const view = renderEditor({
-      initialList: [aRecord({ id: 5 })],
       answers: { ...catalogueAnswers, saveProperty: storedAs({ id: 1081 }) },
     });
     await screen.findByTestId('editor-form');
@@ -138,7 +138,7 @@ describe('saving a new property', () => {
     // Then the record went out without an id, and the answer opened on the properties tab
     expect(view.savedRecords()[0]).not.toHaveProperty('id');
     expect(view.actions.filter((action) => action.type === 'CREATE-PROPERTY-SUCCESS')).toHaveLength(1);
-    expect(view.store.state.propertiesScreen.properties.map((p) => p.id)).toEqual([1081, 5]);
+    expect(withSaves([aRecord({ id: 5 })], view.store.state.propertiesScreen).map((p) => p.id)).toEqual([1081, 5]);
     expect(currentRoute(view)).toBe('PropertyScreen');
     expect(view.openingOf('PropertyScreen')?.params?.item).toMatchObject({ id: 1081, title: 'Lote en las sierras' });
 

@@ -19,7 +19,7 @@ export type Answers = {
 
 type Start = { chat?: { item: MessageSummary; title?: string; secondTitle?: string } };
 
-/** The messages tab first; `chat` opens the chat screen directly, as the inbox would. */
+/** The messages tab first unless told; `chat` opens the chat screen directly, as the inbox would. */
 export function renderMessages(
   answers: Answers,
   {
@@ -28,7 +28,10 @@ export function renderMessages(
     isOverInbox = false,
     watch,
     shelf,
+    initialTab = 'MessagesStack',
   }: Start & {
+    /** The tab shown first. */
+    initialTab?: 'MessagesStack' | 'PropertiesStack';
     /** The account's shelf; nothing is kept without it. */
     shelf?: KeptShelf;
     /** Wraps the tabs in the inbox watch, as the app does; `onOpenInquiry` gets its notification clicks. */
@@ -49,7 +52,7 @@ export function renderMessages(
       },
       PropertiesStack: { routes: { PropertiesScreen: RouteProbe, PropertyScreen: RouteProbe } },
     },
-    initialTab: 'MessagesStack',
+    initialTab,
     initialState:
       chat && isOverInbox
         ? {

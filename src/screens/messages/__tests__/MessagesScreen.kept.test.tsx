@@ -6,11 +6,12 @@ import { Text } from 'react-native';
 
 import type { MessageSummary } from '@/api/message';
 import { connectivity } from '@/data/connectivity';
+import { INBOX_FIRST_PAGE_KEY } from '@/data/inbox';
 import { InboxWatchProvider, useInboxWatch } from '@/data/InboxWatchProvider';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
 import { fakeClient } from '@/testing/fakeClient';
-import { cuttableClient } from '@/testing/keptAnswers';
+import { cuttableClient, keepRead } from '@/testing/keptAnswers';
 import { anInquiry, inquiries } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 import { RouteProbe } from '@/testing/RouteProbe';
@@ -26,7 +27,7 @@ function UnreadProbe() {
 const unread = () => Number(screen.getByTestId('unread').props.children);
 const entryIds = () => (screen.UNSAFE_getByType(FlashList).props.data as MessageSummary[]).map((item) => item.id);
 
-/** A backend whose pages the test changes, behind the keeping client. */
+/** A backend whose pages the test changes, and the account's shelf. */
 function backend(pageOne: MessageSummary[]) {
   const pages = { one: pageOne };
   const server = cuttableClient(fakeClient({ getMessages: (page: number) => (page === 1 ? pages.one : []) }));
@@ -34,9 +35,10 @@ function backend(pageOne: MessageSummary[]) {
   return { ...server, pages, firstPages };
 }
 
-function open(client: ReturnType<typeof backend>['client']) {
+function open({ client, shelf }: ReturnType<typeof backend>) {
   return renderApp({
     client,
+    store: { shelf },
     routes: { MessagesScreen, ChatScreen: RouteProbe },
     around: (screens) => (
       <InboxWatchProvider onOpenInquiry={jest.fn()}>
@@ -67,14 +69,14 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('inbox without an answer from the backend', () => {
-  test('shows the kept inbox; refreshes that come back kept raise nothing; the backend back, only what arrived since is news', async () => {
+  test('shows the kept inbox; refreshes without an answer raise nothing; the backend back, only what arrived since is news', async () => {
     // Given the inbox seen online with two unread inquiries, and the app opened again without the backend
     const server = backend([anInquiry({ id: 1 }), anInquiry({ id: 2 })]);
-    const online = open(server.client);
+    const online = open(server);
     await wait(0);
     online.unmount();
     server.network.isCut = true;
-    open(server.client);
+    open(server);
     await wait(0);
 
     // Then the kept inbox shows with its note, and the badge counts it
@@ -82,7 +84,7 @@ describe('inbox without an answer from the backend', () => {
     expect(entryIds()).toEqual([1, 2]);
     expect(unread()).toBe(2);
 
-    // And the minute refresh that comes back kept says nothing and announces nothing
+    // And the minute refresh without an answer says nothing and announces nothing
     await wait(60_000);
     expect(server.firstPages()).toBeGreaterThan(2);
     expect(screen.queryByTestId('messages-refresh-failed')).toBeNull();
@@ -103,11 +105,11 @@ describe('inbox without an answer from the backend', () => {
 
   test('Reintentar asks once per tap under way; a fresh inbox is never replaced by a kept one', async () => {
     const server = backend(inquiries(5, 100));
-    const online = open(server.client);
+    const online = open(server);
     await wait(0);
     online.unmount();
     server.network.isCut = true;
-    open(server.client);
+    open(server);
     await wait(0);
 
     const before = server.firstPages();
@@ -127,7 +129,7 @@ describe('inbox without an answer from the backend', () => {
     expect(screen.queryByTestId('messages-list-kept')).toBeNull();
     expect(entryIds()).toHaveLength(6);
 
-    // Cut again: the minute refresh comes back kept and the fresh inbox stays, without the note
+    // Cut again: the minute refresh gets no answer and the fresh inbox stays, without the note
     server.network.isCut = true;
     await wait(60_000);
     expect(screen.queryByTestId('messages-list-kept')).toBeNull();
@@ -135,16 +137,15 @@ describe('inbox without an answer from the backend', () => {
   });
 
   test('a page kept by another window of the same account is no news', async () => {
-    // Given the inbox shown online, and another window that read a newer first page
+    // Given the inbox shown online, and another window that kept a newer first page on the shelf
     const server = backend([anInquiry({ id: 1 }), anInquiry({ id: 2 })]);
-    open(server.client);
+    open(server);
     await wait(0);
-    server.pages.one = [anInquiry({ id: 3 }), ...server.pages.one];
     await act(async () => {
-      await server.client.apiCall('getMessages', 1);
+      await keepRead(server.shelf, INBOX_FIRST_PAGE_KEY, [anInquiry({ id: 3 }), ...server.pages.one], Date.now());
     });
 
-    // When the minute refresh gets no answer and the newer page comes back kept
+    // When the minute refresh gets no answer
     server.network.isCut = true;
     await wait(60_000);
 

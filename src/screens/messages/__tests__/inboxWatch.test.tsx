@@ -2,7 +2,7 @@
 // puts new inquiries on top, threads opened lowering the count, and the desk notifications.
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import type { MessageSummary } from '@/api/message';
 import { useInboxWatch } from '@/data/InboxWatchProvider';
@@ -101,6 +101,103 @@ describe('inbox under watch', () => {
     await act(async () => fireEvent.press(screen.getByTestId('message-entry-1')));
     await wait(0);
     expect(unread()).toBe(2);
+  });
+});
+
+describe('the minute refresh', () => {
+  /** A backend whose answers to page 1 the test lets through one by one; other pages are empty. */
+  function slowInbox() {
+    const ends: (() => void)[] = [];
+    const getMessages = (page: number) =>
+      page === 1 ? new Promise<unknown>((resolve) => ends.push(() => resolve(inquiries(2, 100)))) : [];
+    const endAll = () => act(async () => ends.splice(0).forEach((end) => end()));
+    return { getMessages, endAll };
+  }
+
+  async function watching() {
+    const backend = slowInbox();
+    // The properties tab first: only the watch asks for page 1.
+    const { client } = renderMessages({ getMessages: backend.getMessages }, { watch: {}, initialTab: 'PropertiesStack' });
+    await wait(0);
+    await backend.endAll();
+    return { asked: () => firstPages(client), endAll: backend.endAll };
+  }
+
+  test('one a minute, one at a time: a slow read holds back the next, which goes out once it ends', async () => {
+    const { asked, endAll } = await watching();
+    expect(asked()).toBe(1);
+    await wait(59_999);
+    expect(asked()).toBe(1);
+    await wait(1);
+    expect(asked()).toBe(2);
+    await wait(180_000);
+    expect(asked()).toBe(2);
+    await endAll();
+    await wait(1);
+    expect(asked()).toBe(3);
+    await endAll();
+    // The wall clock set back an hour does not stop it.
+    jest.setSystemTime(Date.now() - 3_600_000);
+    await wait(60_000);
+    expect(asked()).toBe(4);
+  });
+
+  test('a pull in the inbox puts the next minute refresh off by a minute from the pull', async () => {
+    const backend = inbox(inquiries(3, 100));
+    const { client } = renderMessages({ getMessages: backend.getMessages }, { watch: {} });
+    await wait(0);
+    expect(firstPages(client)).toBe(1);
+    await wait(50_000);
+    await act(async () => screen.UNSAFE_getByType(FlashList).props.onRefresh());
+    expect(firstPages(client)).toBe(2);
+    await wait(59_000);
+    expect(firstPages(client)).toBe(2);
+    await wait(1_000);
+    expect(firstPages(client)).toBe(3);
+  });
+
+  test.each([
+    ['hidden', (value: boolean) => inboxFakes.activity.setForeground(value)],
+    ['offline', (value: boolean) => inboxFakes.activity.setOnline(value)],
+  ])('none while %s; back after more than a minute, one at once', async (_, set) => {
+    const { asked, endAll } = await watching();
+    await wait(30_000);
+    await act(async () => set(false));
+    await wait(600_000);
+    expect(asked()).toBe(1);
+    await act(async () => set(true));
+    await wait(1);
+    expect(asked()).toBe(2);
+    await endAll();
+    // Away for less than a minute: the next one keeps its time.
+    await wait(20_000);
+    await act(async () => set(false));
+    await act(async () => set(true));
+    await wait(39_998);
+    expect(asked()).toBe(2);
+    await wait(2);
+    expect(asked()).toBe(3);
+  });
+
+  test.each([
+    ['on', '1/', 2],
+    ['off', '1/9', 0],
+  ])('a desk hidden with notifications %s asks every 2 minutes, never while offline', async (_, stored, hiddenAsks) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    inboxFakes.notifications.state.permission = 'granted';
+    platformFakes.secureStore.values.set('inbox.notify', stored);
+    const { asked, endAll } = await watching();
+    await act(async () => inboxFakes.activity.setForeground(false));
+    await wait(119_999);
+    expect(asked()).toBe(1);
+    await wait(1);
+    await endAll();
+    await wait(120_000);
+    await endAll();
+    expect(asked() - 1).toBe(hiddenAsks);
+    await act(async () => inboxFakes.activity.setOnline(false));
+    await wait(600_000);
+    expect(asked() - 1).toBe(hiddenAsks);
   });
 });
 

@@ -6,7 +6,6 @@ import type { PropertyFilters } from '@/api/filters';
 import type { PropertiesScreenState } from '@/state/reducer';
 import { openChannel } from '@/state/screenChannels';
 import { type Answers, fakeClient } from '@/testing/fakeClient';
-import { aPage } from '@/testing/records';
 import { renderApp, type StoreRecord } from '@/testing/renderApp';
 
 import { propertyTypesAnswer } from '../__fixtures__/properties';
@@ -49,7 +48,7 @@ async function openFilters({ filters = null, answers = {}, list }: Setup = {}) {
   const client = fakeClient({ getPropertyTypes: () => propertyTypesAnswer, getCurrencies: () => currencies, ...answers });
   const { store: recorder } = renderApp({
     client,
-    store: { isReducing: true, initialList: { filters, loading: false, ...list } },
+    store: { isReducing: true, initialList: { filters, ...list } },
     routes: { ListProbe, FilterScreen },
   });
   fireEvent.press(await screen.findByTestId('open-filters'));
@@ -272,15 +271,12 @@ describe('FilterScreen', () => {
       publicationStatus: null,
       order: null,
     };
-    const shown = aPage(20, 1);
-    const { recorder } = await openFilters({ filters: applied, list: { properties: shown, pageNumber: 2, more: true } });
+    const { recorder } = await openFilters({ filters: applied, list: { restarts: 4 } });
 
     // When "Aplicar" is pressed without changes
     await apply();
 
-    // Then the list, its page and its paging stay, and no reload is due
-    const list = recorder.state().propertiesScreen;
-    expect(list.properties).toEqual(shown);
-    expect(list).toMatchObject({ pageNumber: 2, more: true, refresh: false, loading: false });
+    // Then the list is not built anew
+    expect(recorder.state().propertiesScreen.restarts).toBe(4);
   });
 });

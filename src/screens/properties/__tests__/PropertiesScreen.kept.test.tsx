@@ -17,8 +17,8 @@ const SAVED_AT = Date.UTC(2026, 2, 14, 16, 45);
 const PAGES = [aPage(20, 1), aPage(20, 21)];
 
 /**
- * A backend with two pages whose third fails with an error answer, behind the keeping client;
- * the saving clock stands still. The list asks for its next page by itself while it is short.
+ * A backend with two pages whose third fails with an error answer, and the account's shelf.
+ * The list asks for its next page by itself while it is short.
  */
 function backend() {
   const inner = fakeClient({
@@ -27,13 +27,13 @@ function backend() {
     getProperties: (_filters: unknown, _size: number, page: number) =>
       page <= PAGES.length ? { content: PAGES[page - 1], totalElements: 60 } : false,
   });
-  return cuttableClient(inner, { now: () => SAVED_AT });
+  return cuttableClient(inner);
 }
 
-function open(client: ReturnType<typeof backend>['client']) {
+function open({ client, shelf }: ReturnType<typeof backend>) {
   return renderApp({
     client,
-    store: { isReducing: true },
+    store: { isReducing: true, shelf },
     routes: { PropertiesScreen, FilterScreen: RouteProbe, PropertyScreen: RouteProbe },
   });
 }
@@ -47,14 +47,16 @@ async function flush() {
   });
 }
 
-/** Browses the first two pages online, then closes the app. */
+/** Browses the first two pages online at `SAVED_AT`, then closes the app. */
 async function browsedOnline() {
   const server = backend();
-  const view = open(server.client);
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(SAVED_AT);
+  const view = open(server);
   await flush();
   expect(shownIds()).toHaveLength(40);
   expect(screen.queryByTestId('properties-list-kept')).toBeNull();
   view.unmount();
+  clock.mockRestore();
   return server;
 }
 
@@ -62,7 +64,7 @@ describe('PropertiesScreen without an answer from the backend', () => {
   test('shows the pages kept, pages on through them, and fails at a page never kept', async () => {
     const server = await browsedOnline();
     server.network.isCut = true;
-    open(server.client);
+    open(server);
     await flush();
 
     expect(screen.getByTestId('properties-list-kept')).toHaveTextContent(keptNoteText(SAVED_AT), { exact: false });
@@ -74,7 +76,7 @@ describe('PropertiesScreen without an answer from the backend', () => {
   test('Reintentar asks for page 1 once; the fresh answer takes the note away', async () => {
     const server = await browsedOnline();
     server.network.isCut = true;
-    open(server.client);
+    open(server);
     await flush();
     const before = pagesAsked(server.asked).length;
 
@@ -100,7 +102,7 @@ describe('PropertiesScreen without an answer from the backend', () => {
   test('when the network returns the kept list asks once for page 1 and shows the fresh one', async () => {
     const server = await browsedOnline();
     server.network.isCut = true;
-    open(server.client);
+    open(server);
     await flush();
     const before = pagesAsked(server.asked).length;
 

@@ -126,15 +126,6 @@ describe('PropertiesScreen', () => {
       expect(screen.queryByText('Cargando propiedades')).toBeNull();
     });
 
-    test('a list already held is shown without a fetch', async () => {
-      const { client } = renderScreen({
-        initialList: { properties: aPage(2, 50), loading: false, more: false },
-      });
-      expect(await screen.findByTestId('property-card-50')).toBeTruthy();
-      await flush();
-      expect(pageRequests(client)).toEqual([]);
-    });
-
     test('a tap on a card opens the property with its record', async () => {
       renderScreen({ answers: { getProperties: firstPageOnly([aProperty({ id: 9, title: 'Chalet' })]) } });
       fireEvent.press(await screen.findByTestId('property-card-9'));
@@ -221,6 +212,33 @@ describe('PropertiesScreen', () => {
       // Then page 2 is appended and the edit is still there
       expect(cardIds()).toHaveLength(21);
       expect(screen.getByText('Loft')).toBeTruthy();
+    });
+    test.each<[string, PropertyFilters | null, number[], number]>([
+      ['without filters heads the list, with no request', null, [], 900],
+      ['under filters builds the list anew from page 1', { bedrooms: 2 }, [1], 1],
+    ])('a property created meanwhile %s', async (_name, filters, firstAsked, firstCard) => {
+      // Given a list shown
+      const { client, recorder } = renderScreen({
+        initialList: { filters },
+        answers: { getProperties: (_f, _s, n) => page(n <= 2 ? aPage(20, 20 * n - 19) : []) },
+      });
+      await screen.findByTestId('property-card-1');
+      await flush();
+      const before = pageRequests(client).length;
+
+      // When the editor creates a property
+      await act(async () => {
+        recorder.dispatch('CREATE-PROPERTY-SUCCESS', aProperty({ id: 900 }));
+      });
+      await screen.findByTestId('property-card-1');
+
+      // Then the list asks only what it must, and shows the property where it belongs
+      expect(
+        pageRequests(client)
+          .slice(before, before + 1)
+          .map((request) => request.page),
+      ).toEqual(firstAsked);
+      expect((screen.UNSAFE_getByType(FlashList).props.data as Property[])[0].id).toBe(firstCard);
     });
     test('the list hidden under a property asks for no page', async () => {
       // Given page 2 on its way when a property is opened over the list
@@ -404,13 +422,12 @@ describe('PropertiesScreen', () => {
     test('of page 1 shows a note and "Reintentar" asks for the same page again', async () => {
       // Given a backend that fails once
       let calls = 0;
-      const { client, recorder } = renderScreen({
+      const { client } = renderScreen({
         answers: { getProperties: (_f, _s, n) => (++calls === 1 ? false : n === 1 ? page(aPage(2, 1)) : page([])) },
       });
 
       // Then the failure shows and the list is no longer waiting for a fetch
       expect(await screen.findByText('No se pudieron cargar las propiedades.')).toBeTruthy();
-      expect(recorder.state().propertiesScreen.refresh).toBe(false);
 
       // When the agent retries
       fireEvent.press(screen.getByText('Reintentar'));
@@ -499,7 +516,6 @@ describe('PropertiesScreen', () => {
       const { client, recorder } = renderScreen({
         initialList: {
           filters: { currency: 2, bedrooms: 3, property_type: 2, highlight: 0, transaction_type: null },
-          refresh: true,
         },
       });
       expect(await screen.findByText('Moneda: U$S')).toBeTruthy();
@@ -512,7 +528,7 @@ describe('PropertiesScreen', () => {
       await flush();
 
       // Then the currency filter is cleared and the list reloads without it
-      expect(recorder.actions.at(-2)).toEqual({ type: 'DELETE-PROPERTY-FILTER', value: 'currency' });
+      expect(recorder.actions.at(-1)).toEqual({ type: 'DELETE-PROPERTY-FILTER', value: 'currency' });
       expect(screen.queryByTestId('filter-tag-currency')).toBeNull();
       expect(pageRequests(client).at(-1)).toEqual({
         filters: { currency: null, bedrooms: 3, property_type: 2, highlight: 0, transaction_type: null },
