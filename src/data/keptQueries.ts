@@ -89,33 +89,98 @@ function isKeptRecord(value: unknown): value is KeptQuery {
   );
 }
 
-/** A persister on `shelf` that writes only the reads whose answer changed since it last wrote. */
+type InfiniteData = { pages: unknown[]; pageParams: unknown[] };
+
+function isInfiniteData(data: unknown): data is InfiniteData {
+  return isRecord(data) && Array.isArray(data.pages) && Array.isArray(data.pageParams);
+}
+
+/**
+ * The record of a paged read names how many pages it has; each page is a record of its own, so
+ * that a new page writes that page alone, not the whole list again.
+ */
+type PagedRecord = KeptQuery & { pageCount: number };
+
+const PAGE_PREFIX = 'qpage:';
+const pageKey = (queryHash: string, index: number) => `${PAGE_PREFIX}${index}:${queryHash}`;
+
+const isPagedRecord = (record: KeptQuery): record is PagedRecord =>
+  typeof (record as Partial<PagedRecord>).pageCount === 'number' && isInfiniteData(record.state.data);
+
+/** The record with its pages put back, as far as they run without a gap; null when none are left. */
+async function withPages(shelf: KeptShelf, record: KeptQuery): Promise<KeptQuery | null> {
+  if (!isPagedRecord(record)) return record;
+  const count = Math.max(0, Math.floor(record.pageCount));
+  const read = await Promise.all(
+    Array.from({ length: count }, (_, index) => shelf.read('answer', pageKey(record.queryHash, index))),
+  );
+  const gap = read.findIndex((entry) => entry === null || entry.value === undefined);
+  const pages = (gap === -1 ? read : read.slice(0, gap)).map((entry) => entry?.value);
+  if (pages.length === 0) return null;
+  const { pageParams } = record.state.data as InfiniteData;
+  return { ...record, state: { ...record.state, data: { pages, pageParams: pageParams.slice(0, pages.length) } } };
+}
+
+/** A persister on `shelf` that writes only the reads, and the pages, whose answer changed since it last wrote. */
 export function shelfPersister(shelf: KeptShelf): Persister {
   // An answer changed in place (a save over a list page) keeps its time but not its count.
-  const written = new Map<string, string>();
+  const written = new Map<string, { version: string; pages: readonly unknown[] }>();
   const versionOf = (state: KeptQuery['state']) => `${state.dataUpdatedAt}:${state.dataUpdateCount}`;
   return {
     async persistClient(client: PersistedClient) {
       for (const query of client.clientState.queries) {
         const at = query.state.dataUpdatedAt;
         const version = versionOf(query.state);
-        if (written.get(query.queryHash) === version) continue;
-        written.set(query.queryHash, version);
+        const before = written.get(query.queryHash);
+        if (before?.version === version) continue;
         const kept = keptForm(query.queryKey, query.queryHash, query.meta, query.state.data, at);
-        void shelf.write('answer', recordKey(query.queryHash), kept, at);
+        const data = kept.state.data;
+        if (!isInfiniteData(data)) {
+          written.set(query.queryHash, { version, pages: [] });
+          void shelf.write('answer', recordKey(query.queryHash), kept, at);
+          continue;
+        }
+        // Pages the cache still holds as they were written are not sealed and written again.
+        const { pages } = data;
+        pages.forEach((page, index) => {
+          if (before?.pages[index] !== page) void shelf.write('answer', pageKey(query.queryHash, index), page, at);
+        });
+        for (let index = pages.length; index < (before?.pages.length ?? 0); index += 1) {
+          void shelf.remove('answer', pageKey(query.queryHash, index));
+        }
+        const paged: PagedRecord = {
+          ...kept,
+          pageCount: pages.length,
+          state: { ...kept.state, data: { pages: [], pageParams: data.pageParams } },
+        };
+        written.set(query.queryHash, { version, pages });
+        void shelf.write('answer', recordKey(query.queryHash), paged, at);
       }
     },
     async restoreClient() {
       const entries = (await shelf.list('answer')).filter((entry) => entry.key.startsWith(PREFIX));
       const records = await Promise.all(entries.map((entry) => shelf.read('answer', entry.key)));
-      const queries = records.map((record) => record?.value).filter(isKeptRecord);
+      const whole = await Promise.all(
+        records
+          .map((record) => record?.value)
+          .filter(isKeptRecord)
+          .map((record) => withPages(shelf, record)),
+      );
+      const queries = whole.filter((query): query is KeptQuery => query !== null);
       if (queries.length === 0) return undefined;
-      queries.forEach((query) => written.set(query.queryHash, versionOf(query.state)));
+      queries.forEach((query) =>
+        written.set(query.queryHash, {
+          version: versionOf(query.state),
+          pages: isInfiniteData(query.state.data) ? query.state.data.pages : [],
+        }),
+      );
       const timestamp = Math.max(...queries.map((query) => query.state.dataUpdatedAt));
       return { timestamp, buster: '', clientState: { queries, mutations: [] } };
     },
     async removeClient() {
-      const entries = (await shelf.list('answer')).filter((entry) => entry.key.startsWith(PREFIX));
+      const entries = (await shelf.list('answer')).filter(
+        (entry) => entry.key.startsWith(PREFIX) || entry.key.startsWith(PAGE_PREFIX),
+      );
       await Promise.all(entries.map((entry) => shelf.remove('answer', entry.key)));
     },
   };
@@ -163,7 +228,8 @@ export async function keptAnswerOf(
 ): Promise<{ data: unknown; dataUpdatedAt: number } | null> {
   const record = await shelf.read('answer', recordKey(hashKey(queryKey)));
   if (!record || !isKeptRecord(record.value)) return null;
-  return { data: record.value.state.data, dataUpdatedAt: record.value.state.dataUpdatedAt };
+  const whole = await withPages(shelf, record.value);
+  return whole && { data: whole.state.data, dataUpdatedAt: whole.state.dataUpdatedAt };
 }
 
 /** Keeps `data` as the answer of the kept read `queryKey`, read at `at`: for a read made outside the cache. */

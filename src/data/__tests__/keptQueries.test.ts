@@ -90,6 +90,37 @@ describe('what a cache keeps on the shelf', () => {
     });
   });
 
+  test('a list read page by page writes each new page alone, and comes back whole up to the first page missing', async () => {
+    const shelf = keptShelf('acct', { store });
+    const writes = jest.spyOn(shelf, 'write');
+    const { cache, stop } = await keptCache(shelf);
+    const list = {
+      queryKey: ['properties'],
+      queryFn: ({ pageParam }: { pageParam: number }) => Promise.resolve([`page ${pageParam}`]),
+      initialPageParam: 1,
+      getNextPageParam: (_last: unknown, pages: unknown[]) => pages.length + 1,
+      meta: { keptPages: Infinity },
+    };
+    await cache.fetchInfiniteQuery(list);
+    for (let page = 2; page <= 5; page++) {
+      await cache.fetchInfiniteQuery({ ...list, pages: page });
+      await settle();
+    }
+    stop();
+    // A page 5 goes out with the list's small head, not pages 1 to 4 again.
+    const written = writes.mock.calls.map(([, key]) => key.replace(/:\[.*$/, ''));
+    expect(written.filter((key) => key === 'qpage:0')).toHaveLength(1);
+    expect(written.filter((key) => key.startsWith('qpage:'))).toHaveLength(5);
+
+    expect((await keptAnswerOf(shelf, ['properties']))?.data).toMatchObject({
+      pages: [['page 1'], ['page 2'], ['page 3'], ['page 4'], ['page 5']],
+    });
+    const [page3] = (await shelf.list('answer')).filter((entry) => entry.key.startsWith('qpage:2:'));
+    await shelf.remove('answer', page3.key);
+    const { cache: next } = await keptCache(shelf);
+    expect(next.getQueryData(['properties'])).toEqual({ pages: [['page 1'], ['page 2']], pageParams: [1, 2] });
+  });
+
   test('an answer kept outside the cache comes back in it', async () => {
     const shelf = keptShelf('acct', { store });
     await keepAnswer(shelf, ['profile'], { id: 4 }, READ_AT - 1000);
