@@ -4,13 +4,14 @@
 // run it, so the tests drive the production form. Running it again on its output is safe.
 // Usage: tsx scripts/finishWebBuild.ts <export dir>
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
 import appConfig from '../app.config';
 import { renderBrandIcon } from './brandIcons';
+import { type ShellSettings, withSignInShell } from './signInShell';
 import {
   EXPIRATION_DB,
   EXPIRATION_STORE,
@@ -25,7 +26,14 @@ const DEV_SERVER = 'http://127.0.0.1:8080';
 const DAY_SECONDS = 24 * 60 * 60;
 
 /** The build settings the page and the worker depend on, read as the app reads them. */
-export type WebBuildSettings = { flavor: string; apiUrl: string; webUrl: string; googleMapsUrl: string };
+export type WebBuildSettings = {
+  flavor: string;
+  apiUrl: string;
+  webUrl: string;
+  googleMapsUrl: string;
+  /** The flavor's page for a forgotten password, as the sign-in screen links it. */
+  recoveryUrl: string;
+};
 
 export function webBuildSettings(env: Record<string, string | undefined>): WebBuildSettings {
   const pick = (value: string | undefined, fallback: string) =>
@@ -35,6 +43,10 @@ export function webBuildSettings(env: Record<string, string | undefined>): WebBu
     apiUrl: pick(env.EXPO_PUBLIC_API_URL, `${DEV_SERVER}/api`),
     webUrl: pick(env.EXPO_PUBLIC_WEB_URL, DEV_SERVER),
     googleMapsUrl: pick(env.EXPO_PUBLIC_GOOGLE_MAPS_URL, 'https://maps.googleapis.com'),
+    recoveryUrl:
+      env.EXPO_PUBLIC_FLAVOR?.trim() === 'crm'
+        ? pick(env.EXPO_PUBLIC_RECOVERY_URL_CRM, `${DEV_SERVER}/acceso`)
+        : pick(env.EXPO_PUBLIC_RECOVERY_URL_TOOLS, `${DEV_SERVER}/acceso`),
   };
 }
 
@@ -105,9 +117,13 @@ export function contentSecurityPolicy(settings: WebBuildSettings, inlineScriptHa
 const HEAD_START = '<!-- web app: start -->';
 const HEAD_END = '<!-- web app: end -->';
 
-/** The page with the policy, manifest, icons and install tags in its head, replacing any earlier ones. */
-export function finishPage(html: string, settings: WebBuildSettings, name: string): string {
-  const bare = html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), '');
+/**
+ * The page with the policy, manifest, icons and install tags in its head and its own sign-in
+ * form, replacing any earlier ones.
+ */
+export function finishPage(html: string, settings: WebBuildSettings, name: string, photoUrl: string): string {
+  const shell: ShellSettings = { flavor: settings.flavor, recoveryUrl: settings.recoveryUrl, photoUrl };
+  const bare = withSignInShell(html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), ''), shell);
   const hashes = [...bare.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) =>
     createHash('sha256').update(match[1], 'utf8').digest('base64'),
   );
@@ -131,6 +147,15 @@ export function finishPage(html: string, settings: WebBuildSettings, name: strin
   ];
   // Right after the character set, so the policy governs every script of the page.
   return bare.replace(/(<meta charset="utf-8"\s*\/?>)/i, `$1\n    ${tags.join('\n    ')}`);
+}
+
+/** The address of the sign-in screen's background photograph in the export. */
+function backgroundPhotoUrl(dir: string): string {
+  const found = readdirSync(dir, { recursive: true, encoding: 'utf8' }).find((file) =>
+    /(^|[/\\])background\.[0-9a-f]+\.jpg$/.test(file),
+  );
+  if (found === undefined) throw new Error(`${dir} holds no background photograph`);
+  return `/${found.split(sep).join('/')}`;
 }
 
 type PictureMatch = (context: { url: URL; request: Request; sameOrigin: boolean }) => boolean;
@@ -220,7 +245,7 @@ export async function finishWebBuild(dir: string, env: Record<string, string | u
   }
   writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(webManifest(name), null, 2)}\n`);
   const page = join(dir, 'index.html');
-  writeFileSync(page, finishPage(readFileSync(page, 'utf8'), settings, name));
+  writeFileSync(page, finishPage(readFileSync(page, 'utf8'), settings, name, backgroundPhotoUrl(dir)));
 
   const { warnings } = await generateSW({
     globDirectory: dir,

@@ -2,11 +2,13 @@
 // loading screen as its loading view. A backend address that would expose the API key
 // stops the app here with a clear message instead.
 import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkBackendUrl } from '@/api/ApiService';
 import { buildSettings } from '@/platform/buildSettings';
+import { dismissShell } from '@/platform/signInShell';
 import { AppContextProvider } from '@/state/AppContextProvider';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { $errorColor, $mainFontColor, $white } from '@/ui/theme';
@@ -20,6 +22,8 @@ import { RootNavigator } from './RootNavigator';
 import { UpdateBar } from './UpdateBar';
 
 function StartupError({ message }: { message: string }) {
+  // The page's own sign-in form would lead nowhere.
+  useLayoutEffect(dismissShell, []);
   return (
     <View style={$errorScreen} testID="startup-error">
       <Text style={$errorTitle}>No se puede iniciar la aplicación</Text>

@@ -1,10 +1,11 @@
 // Catches a screen that throws while drawing: a message with a way back and a retry takes its
 // place, the error goes to crash reporting, and the rest of the app (the tabs) keeps working.
 import { useNavigation } from '@react-navigation/native';
-import { Component, type ComponentType, type ErrorInfo, Fragment, type ReactNode, useState } from 'react';
+import { Component, type ComponentType, type ErrorInfo, Fragment, type ReactNode, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { reportError } from '@/platform/crashReporting';
+import { dismissShell } from '@/platform/signInShell';
 import { AppText } from '@/ui/AppText';
 import { ButtonControl } from '@/ui/ButtonControl';
 import { Icon } from '@/ui/Icon';
@@ -50,6 +51,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 type FailureViewProps = { onBack: () => void; onRetry: () => void; testID: string };
 
 export function FailureView({ onBack, onRetry, testID }: FailureViewProps) {
+  // The page's own sign-in form must not hide the failure.
+  useLayoutEffect(dismissShell, []);
   return (
     <View style={$failure} testID={testID} accessibilityRole="alert">
       <Icon name="alert-circle-outline" size={40} color={$grey6} />

@@ -1,12 +1,13 @@
 // The navigation container: the sign-in stack or the main tabs, chosen anew on every
 // change of the app state. It is mounted afresh each time loading ends.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { memo, Suspense, useEffect, useMemo } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { followScreenFocus } from '@/platform/keys';
 import { logWarning } from '@/platform/log';
 import { titleWithCount } from '@/platform/pageTitle';
+import { dismissShell } from '@/platform/signInShell';
 import { isSignedIn, useAppContext } from '@/state/AppContextProvider';
 import { functionInParams } from '@/state/screenChannels';
 import { prepareForSignIn } from '@/state/storedLogin';
@@ -20,6 +21,11 @@ import { whenIdle } from './whenIdle';
 
 export function RootNavigator() {
   const signedIn = isSignedIn(useAppContext());
+
+  // Signed in after all (a login the page could not see): the page's own sign-in form goes.
+  useLayoutEffect(() => {
+    if (signedIn) dismissShell();
+  }, [signedIn]);
 
   // While the sign-in screen sits idle, fetch what signing in will need, so that the tap on
   // "Ingresar" waits only for the backend.

@@ -1,8 +1,8 @@
 import { Platform, useWindowDimensions } from 'react-native';
 
-/** Windows wider than this (a desk, not a phone or tablet) get the app in a centred column. */
-export const DESK_MIN_WIDTH = 900;
-export const DESK_COLUMN_WIDTH = 600;
+import { DESK_COLUMN_WIDTH, DESK_MIN_WIDTH } from './deskSize';
+
+export { DESK_COLUMN_WIDTH, DESK_MIN_WIDTH };
 
 /** The width the app is drawn in: the window's, or the column's at a desk. */
 export function screenWidthFor(windowWidth: number, platform: string = Platform.OS): number {

@@ -1,6 +1,6 @@
 // The sign-in screen: e-mail and password over the brand photograph, checked for blanks
 // before the sign-in service is asked for a key.
-import { type ComponentRef, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentRef, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { BrandBackground } from '@/app/BrandBackground';
@@ -8,6 +8,7 @@ import { appConfig } from '@/app/config';
 import { Logo } from '@/app/Logo';
 import { focusTestID } from '@/platform/keys';
 import { isInAppBrowserAvailable, openInAppBrowser, openUrl } from '@/platform/linking';
+import { takeOverShell } from '@/platform/signInShell';
 import { type SignInNotice, useAppContext, useSignInNotice } from '@/state/AppContextProvider';
 import { login, type SignInResult } from '@/state/signIn';
 import { AppText } from '@/ui/AppText';
@@ -42,6 +43,7 @@ const NOTICE_TEXTS: Record<SignInNotice, string> = {
 };
 
 type Field = 'email' | 'password';
+type Credentials = { email: string; password: string };
 
 /** A field's error tied to it: readers say it with the field, and the field reads as invalid. */
 function errorOf(errorID: string | null, isInvalid: boolean): object {
@@ -123,10 +125,10 @@ export function SignInScreen() {
     setServerError('');
   };
 
-  const _signIn = async () => {
+  const _signIn = async (credentials: Credentials = { email, password }) => {
     if (requestRunning.current) return;
-    const isEmailBlank = email.trim() === '';
-    const isPasswordBlank = password.trim() === '';
+    const isEmailBlank = credentials.email.trim() === '';
+    const isPasswordBlank = credentials.password.trim() === '';
     if (isEmailBlank) setEmailError(texts.emailRequired);
     if (isPasswordBlank) setPasswordError(texts.passwordRequired);
     if (isEmailBlank || isPasswordBlank) {
@@ -140,12 +142,12 @@ export function SignInScreen() {
     let result: SignInResult;
     try {
       // Sent as typed: the backend decides whether spaces matter.
-      result = await login(email, password);
+      result = await login(credentials.email, credentials.password);
     } catch {
       result = { status: 'refused' };
     }
     if (result.status === 'signed-in') {
-      notice.rememberSignIn(email);
+      notice.rememberSignIn(credentials.email);
       dispatcher('LOG-IN-USER', result.apiKey);
     } else {
       setServerError(FAILURE_TEXTS[result.status]);
@@ -155,6 +157,18 @@ export function SignInScreen() {
     requestRunning.current = false;
     setIsRequesting(false);
   };
+
+  // The page's own form stood here until now: what the agent typed there comes into the
+  // fields, and a press of "Ingresar" made before the app had started is sent now, once.
+  useLayoutEffect(() => {
+    const taken = takeOverShell();
+    if (!taken?.isSubmitted) return;
+    const credentials = { email: taken.email !== '' ? taken.email : email, password: taken.password };
+    // Once the fields show what was typed, as a press on the screen's own button would be.
+    queueMicrotask(() => void _signIn(credentials));
+    // Only the first drawing of the screen finds the page's form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _openRecovery = () => {
     const url = appConfig.settings.recoveryAccount;

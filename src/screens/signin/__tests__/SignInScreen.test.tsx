@@ -5,6 +5,7 @@ import { login as requestLogin, TOO_MANY_TRIES, UNREADABLE_ANSWER } from '@/api/
 import { appConfig } from '@/app/config';
 import { keepHeldWork } from '@/data/heldWork';
 import type { KeptShelf } from '@/data/keptData';
+import { takeOverShell } from '@/platform/signInShell';
 import { platformFakes } from '@/platform/testing/fakes';
 import { deferred } from '@/testing/deferred';
 import { fakeClient } from '@/testing/fakeClient';
@@ -15,6 +16,9 @@ import { signInTexts as texts } from '../texts';
 // Only the backend request is faked: the sign-in service and the stored login are real.
 jest.mock('@/api/ApiService', () => ({ ...jest.requireActual('@/api/ApiService'), login: jest.fn() }));
 const backendLogin = jest.mocked(requestLogin);
+// In the browser the screen takes over the page's own form; here it holds what a test says.
+jest.mock('@/platform/signInShell', () => ({ takeOverShell: jest.fn(() => null), dismissShell: jest.fn() }));
+const pageForm = jest.mocked(takeOverShell);
 
 async function showSignIn(client = profileAnswering()) {
   const view = renderSignIn(client);
@@ -209,6 +213,26 @@ describe('a successful sign-in', () => {
     expect(bindClient).toHaveBeenCalledWith('key-123', expect.any(Function), expect.anything());
     expect(client.apiCall).toHaveBeenCalledWith('getProfile');
     expect(backendLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a press on the page’s own form, made before the app had started', () => {
+  test('is sent once, with what was typed there, as soon as the screen is drawn', async () => {
+    backendLogin.mockResolvedValue(responseOk('key-early'));
+    pageForm.mockReturnValueOnce({ email: 'demo@inmobiliaria-sol.test', password: 'sol12345', isSubmitted: true });
+    renderSignIn();
+
+    expect(await screen.findByTestId('main-tabs')).toHaveTextContent('key-early');
+    expect(backendLogin).toHaveBeenCalledTimes(1);
+    expect(backendLogin).toHaveBeenCalledWith('demo@inmobiliaria-sol.test', 'sol12345');
+  });
+
+  test('with a blank field, asks for it as the screen’s own button would, sending nothing', async () => {
+    pageForm.mockReturnValueOnce({ email: 'demo@inmobiliaria-sol.test', password: '', isSubmitted: true });
+    renderSignIn();
+
+    expect(await screen.findByText(texts.passwordRequired)).toBeOnTheScreen();
+    expect(backendLogin).not.toHaveBeenCalled();
   });
 });
 
