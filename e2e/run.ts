@@ -30,6 +30,7 @@ import {
 async function loadFlows(): Promise<Flow[][]> {
   const modules = [
     await import('./flows/startup'),
+    await import('./flows/startupShell'),
     await import('./flows/session'),
     await import('./flows/properties'),
     await import('./flows/property'),

@@ -82,6 +82,8 @@ export function shellStyle(photoUrl: string): string {
 }`;
 }
 
+const REMOVE_UNSHOWN = `if (document.documentElement.getAttribute('data-shell') !== 'form') document.getElementById('${SHELL_ID}').remove();`;
+
 export type ShellSettings = { flavor: string; recoveryUrl: string; photoUrl: string };
 
 /** The form's markup, with the same texts, names and test ids as the app's sign-in screen. */
@@ -116,6 +118,9 @@ export function shellMarkup({ flavor, recoveryUrl }: ShellSettings): string {
     `</main>`,
     `</div>`,
     `</div>`,
+    // Not to be shown (a stored login, a frame): gone at once, so nothing can reach it. Without
+    // JavaScript it stays, hidden by its style.
+    `<script>${REMOVE_UNSHOWN}</script>`,
   ].join('');
 }
 

@@ -172,7 +172,7 @@ export const flows: Flow[] = [
       const page = await context.newPage();
       watchErrors(page, ctx.errors);
       await page.goto(await ctx.appUrl());
-      await page.getByTestId('signin-email').waitFor();
+      await page.locator('#root [data-testid="signin-email"]').waitFor();
       await ctx.shot(page, 'start');
       appendFileSync(report, '');
       await check('sign-in');
@@ -294,7 +294,7 @@ export const flows: Flow[] = [
       const requests: string[] = [];
       page.on('request', (r) => r.method() === 'POST' && requests.push(new URL(r.url()).pathname));
       await page.goto(await ctx.appUrl());
-      await page.getByTestId('signin-email').waitFor();
+      await page.locator('#root [data-testid="signin-email"]').waitFor();
 
       // Signing in: Tab through the fields in the order they are drawn, Enter on "Ingresar".
       await tabTo(page, (id) => id === 'signin-email');
@@ -442,7 +442,7 @@ export const flows: Flow[] = [
       const page = await context.newPage();
       watchErrors(page, ctx.errors);
       await page.goto(await ctx.appUrl());
-      await page.getByTestId('signin-email').waitFor();
+      await page.locator('#root [data-testid="signin-email"]').waitFor();
       await ctx.shot(page, 'sign-in');
       await signIn(page, DEMO.sol);
       await page.locator(CARD).first().waitFor();

@@ -328,7 +328,7 @@ export const flows: Flow[] = [
         await ctx.shot(page, where.replace(/\W+/g, '-'));
       };
       await page.goto(await ctx.appUrl());
-      await page.getByTestId('signin-email').waitFor();
+      await page.locator('#root [data-testid="signin-email"]').waitFor();
       await check('sign-in');
       await signIn(page, DEMO.sol);
       await page.locator(CARD).first().waitFor();
@@ -371,7 +371,7 @@ export const flows: Flow[] = [
       // device keeps the choice.
       const second = await openPage(ctx);
       await second.page.goto(await ctx.appUrl());
-      await second.page.getByTestId('signin-email').waitFor();
+      await second.page.locator('#root [data-testid="signin-email"]').waitFor();
       await signIn(second.page, DEMO.sol);
       await second.page.getByTestId('tab-ProfileStack').click();
       await shown(second.page, 'profile-high-contrast').click();
@@ -464,7 +464,7 @@ export const flows: Flow[] = [
       // Sign-out: the focus on the e-mail field of the sign-in screen.
       await page.getByTestId('tab-ProfileStack').click();
       await shown(page, 'profile-logout').click();
-      await page.getByTestId('signin-email').waitFor();
+      await page.locator('#root [data-testid="signin-email"]').waitFor();
       await expectFocus(page, 'signin-email', 'after sign-out');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
@@ -522,7 +522,7 @@ export const flows: Flow[] = [
         });
       const page = await deskPage(ctx);
       await page.goto(await ctx.appUrl());
-      await page.getByTestId('signin-email').waitFor();
+      await page.locator('#root [data-testid="signin-email"]').waitFor();
       const found: string[] = [];
       const check = async (where: string) => {
         const { h1, empty } = await outline(page);

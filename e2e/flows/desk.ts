@@ -91,7 +91,7 @@ export const flows: Flow[] = [
       const page = await context.newPage();
       watchErrors(page, ctx.errors);
       await page.goto(await ctx.appUrl());
-      await page.getByTestId('signin-email').waitFor();
+      await page.locator('#root [data-testid="signin-email"]').waitFor();
       await ctx.shot(page, 'sign-in');
       await signIn(page, DEMO.sol);
       await page.locator(CARD).first().waitFor();

@@ -18,7 +18,7 @@ export const flows: Flow[] = [
     async run(ctx) {
       const { context, page } = await openPage(ctx);
       await page.goto(await ctx.appUrl());
-      await page.getByTestId('signin-email').waitFor();
+      await page.locator('#root [data-testid="signin-email"]').waitFor();
       await expectNamed(page, 'the sign-in screen');
       await signIn(page, DEMO.sol);
       await page.locator(CARD).first().waitFor();

@@ -131,7 +131,7 @@ async function mainAction(page: Page, screen: Screen, sent: string[], dialogs: s
       return 'search';
     case 'profile-screen':
       await shown(page, 'profile-logout').click();
-      await page.getByTestId('signin-email').waitFor();
+      await page.locator('#root [data-testid="signin-email"]').waitFor();
       return 'sign out';
   }
 }
@@ -295,7 +295,7 @@ export const flows: Flow[] = [
       accept = true;
       await page.getByTestId('tab-ProfileStack').click();
       await shown(page, 'profile-logout').click();
-      await page.getByTestId('signin-email').waitFor();
+      await page.locator('#root [data-testid="signin-email"]').waitFor();
       await page.context().close();
       assert.deepEqual(unexpectedErrors(ctx.errors, CUT_ERRORS), []);
     },

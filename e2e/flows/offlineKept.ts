@@ -86,7 +86,7 @@ export const flows: Flow[] = [
         assert.ok(count >= 5, `the list, the property, the inbox, the contacts and the profile are kept (${count} records)`);
 
         await page.getByTestId('profile-logout').click();
-        await page.getByTestId('signin-email').waitFor();
+        await page.locator('#root [data-testid="signin-email"]').waitFor();
         await until(async () => (await keptRecords(page)).length === 0, { what: 'the kept records wiped at sign-out' });
         assert.equal((await keptRecords(page)).length, 0, 'nothing is kept after sign-out');
         assert.deepEqual(await storedLogin(page), [], 'no stored login is left');

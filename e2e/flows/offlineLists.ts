@@ -45,7 +45,7 @@ async function browseOnline(ctx: FlowContext): Promise<{ context: BrowserContext
   const asked = listRequests(page);
   const reads = watchReads(page);
   await page.goto(await ctx.appUrl('tools'));
-  await page.getByTestId('signin-email').waitFor();
+  await page.locator('#root [data-testid="signin-email"]').waitFor();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
   await signIn(page, DEMO.sol);
   await page.locator(CARD).first().waitFor();

@@ -243,7 +243,7 @@ export const flows: Flow[] = [
         assert.equal(await openedWithCurrentKey(page, before), before.length, 'the check opens what the current key sealed');
 
         await page.getByTestId('profile-logout').click();
-        await page.getByTestId('signin-email').waitFor();
+        await page.locator('#root [data-testid="signin-email"]').waitFor();
         await signIn(page, DEMO.norte);
         await page.locator(CARD).first().waitFor({ timeout: 30_000 });
         await page.getByTestId('tab-ProfileStack').click();
@@ -290,7 +290,7 @@ export const flows: Flow[] = [
         // Opened at its own address the same build starts as usual.
         const own = await context.newPage();
         await own.goto(`${bare.url}/`);
-        await own.getByTestId('signin-email').waitFor();
+        await own.locator('#root [data-testid="signin-email"]').waitFor();
         await own.close();
 
         // The harness's host sends the headers: the browser does not even load the app in the frame.
@@ -340,7 +340,7 @@ export const flows: Flow[] = [
         const underWay = [...pending].filter((url) => url.startsWith('http://')).length;
         assert.ok(underWay > 0, 'pictures are still on their way at sign-out');
         process.stdout.write(`  ${underWay} pictures under way at sign-out\n`);
-        await page.getByTestId('signin-email').waitFor();
+        await page.locator('#root [data-testid="signin-email"]').waitFor();
         const started = Date.now();
         while (Date.now() - started < 10_000) {
           assert.deepEqual(
@@ -379,7 +379,7 @@ export const flows: Flow[] = [
         await first.getByTestId('tab-ProfileStack').click();
         await first.getByTestId('profile-logout').click();
         signedOutAt = Date.now();
-        await second.getByTestId('signin-email').waitFor({ timeout: 2000 });
+        await second.locator('#root [data-testid="signin-email"]').waitFor({ timeout: 2000 });
         const took = Date.now() - signedOutAt;
         await ctx.shot(second, 'other-tab-signed-out');
         // The other tab's timers and its refresh on focus ask nothing with the old key.

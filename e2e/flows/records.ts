@@ -226,7 +226,7 @@ export const flows: Flow[] = [
       await page.getByTestId('tab-ProfileStack').click();
       answers.push(true);
       await page.getByTestId('profile-logout').click();
-      await page.getByTestId('signin-email').waitFor();
+      await page.locator('#root [data-testid="signin-email"]').waitFor();
       assert.equal(dialogs.length, before + 1, 'one question on sign-out');
       assert.equal((dialogs as { message: string }[]).at(-1)?.message, SIGN_OUT_QUESTION);
       assert.deepEqual(unexpectedErrors(ctx.errors), []);

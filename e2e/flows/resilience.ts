@@ -128,14 +128,14 @@ export const flows: Flow[] = [
         await page.getByTestId('tab-ContactsStack').click();
         await page.getByText(SESSION_ENDED).waitFor({ timeout: 20_000 });
         assert.equal(await page.getByText(SESSION_ENDED).count(), 1, 'the message shows once');
-        await page.getByTestId('signin-email').waitFor();
+        await page.locator('#root [data-testid="signin-email"]').waitFor();
         assert.deepEqual(await storedLogin(page), [], 'no stored login is left');
         await ctx.shot(page, 'session-ended');
 
         // A reload finds nothing to restore; a new sign-in works once the backend accepts again.
         await faults(ctx.backend, null);
         await page.reload();
-        await page.getByTestId('signin-email').waitFor();
+        await page.locator('#root [data-testid="signin-email"]').waitFor();
         await signIn(page, DEMO.sol);
         await signedIn(page);
         noUnexpectedErrors(ctx);
@@ -164,7 +164,7 @@ export const flows: Flow[] = [
           await signedIn(page);
           await page.getByTestId('tab-ProfileStack').click();
           await shown(page, 'profile-logout').click();
-          await page.getByTestId('signin-email').waitFor();
+          await page.locator('#root [data-testid="signin-email"]').waitFor();
         }
 
         // A web page answered with 200 to the sign-in is a failed request, not a wrong password.
@@ -222,7 +222,7 @@ export const flows: Flow[] = [
         const { context, page } = await openPage(ctx);
         try {
           await page.goto(await ctx.appUrl('tools'));
-          await page.getByTestId('signin-email').waitFor();
+          await page.locator('#root [data-testid="signin-email"]').waitFor();
           await page.evaluate(
             () =>
               new Promise<void>((done) => {

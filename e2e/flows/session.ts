@@ -20,7 +20,7 @@ async function openedAddress(context: BrowserContext, tap: () => Promise<void>):
 }
 
 async function showsSignIn(page: Page): Promise<void> {
-  await page.getByTestId('signin-email').waitFor();
+  await page.locator('#root [data-testid="signin-email"]').waitFor();
   assert.equal(await page.getByTestId('signin-email').inputValue(), '', 'the sign-in form starts empty');
 }
 

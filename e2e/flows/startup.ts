@@ -48,7 +48,7 @@ export const flows: Flow[] = [
       const issued = recordIssuedKeys(page);
 
       await page.goto(await ctx.appUrl());
-      await page.getByTestId('signin-email').waitFor();
+      await page.locator('#root [data-testid="signin-email"]').waitFor();
       const seen = await page.evaluate(() => (window as unknown as { __seenTestIds: string[] }).__seenTestIds);
       assert.ok(seen.includes('loading-screen'), 'the loading screen shows before the sign-in screen');
       await ctx.shot(page, 'sign-in');
@@ -93,7 +93,7 @@ export const flows: Flow[] = [
         }).observe(document, { childList: true, subtree: true });
       });
       await page.goto(await ctx.appUrl());
-      await page.getByTestId('signin-email').waitFor();
+      await page.locator('#root [data-testid="signin-email"]').waitFor();
       const fetched = () =>
         page.evaluate(() =>
           performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, startTime: entry.startTime })),

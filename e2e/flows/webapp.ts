@@ -55,7 +55,7 @@ export const flows: Flow[] = [
       try {
         const appUrl = await ctx.appUrl('tools');
         await page.goto(appUrl);
-        await page.getByTestId('signin-email').waitFor();
+        await page.locator('#root [data-testid="signin-email"]').waitFor();
 
         assert.equal(await page.getAttribute('html', 'lang'), 'es');
         assert.equal(await page.title(), 'Agencia');
@@ -113,7 +113,7 @@ export const flows: Flow[] = [
         // The worker takes the page on the first visit; the next visit is answered by it.
         await waitForWorker(page);
         await page.reload();
-        await page.getByTestId('signin-email').waitFor();
+        await page.locator('#root [data-testid="signin-email"]').waitFor();
         assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null), 'the worker controls the page');
         assert.deepEqual(unexpectedErrors(ctx.errors), []);
       } finally {
@@ -129,7 +129,7 @@ export const flows: Flow[] = [
         const appUrl = await ctx.appUrl('tools');
         const api = `${ctx.backend.url}/api/`;
         await page.goto(appUrl);
-        await page.getByTestId('signin-email').waitFor();
+        await page.locator('#root [data-testid="signin-email"]').waitFor();
         await waitForWorker(page);
 
         // Pictures of the list and a property's map are loaded under the worker.
@@ -178,7 +178,7 @@ export const flows: Flow[] = [
         // Sign-out deletes the kept pictures and leaves the app's own files.
         await page.getByTestId('tab-ProfileStack').click();
         await page.getByTestId('profile-logout').click();
-        await page.getByTestId('signin-email').waitFor();
+        await page.locator('#root [data-testid="signin-email"]').waitFor();
         const afterSignOut = await cacheContents(page);
         assert.deepEqual(afterSignOut[PICTURE_CACHE] ?? [], [], 'no agency picture is left');
         assert.ok((afterSignOut[precache] ?? []).length > 0, 'the app shell stays');
@@ -187,7 +187,7 @@ export const flows: Flow[] = [
         await context.setOffline(true);
         await page.reload();
         await drawsApp(page);
-        await page.getByTestId('signin-email').waitFor();
+        await page.locator('#root [data-testid="signin-email"]').waitFor();
         await ctx.shot(page, 'offline-reload');
         await page.goto(new URL(propertyPath, appUrl).href);
         await drawsApp(page);
@@ -219,7 +219,7 @@ export const flows: Flow[] = [
       const { context, page } = await openPage(ctx, { serviceWorkers: 'allow' });
       try {
         await page.goto(server.url);
-        await page.getByTestId('signin-email').waitFor();
+        await page.locator('#root [data-testid="signin-email"]').waitFor();
         await waitForWorker(page);
         await signIn(page, DEMO.sol);
         await page.locator('[data-testid^="property-card-"]').first().waitFor();

@@ -2,6 +2,8 @@
 // over the sign-in form or the agency's data. The host's headers stop framing where they are
 // sent; this covers a host that does not send them. Framed so, the page shows only a note and
 // a link that opens the app in its own window.
+import { dismissShell } from '@/platform/signInShell';
+
 export const framedTexts = {
   note: 'Esta aplicación no puede usarse dentro de otra página.',
   link: 'Ábrala en su propia ventana',
@@ -23,6 +25,7 @@ export function isInForeignFrame(win: Window = window): boolean {
 }
 
 function showNote(): void {
+  dismissShell();
   const root = document.getElementById('root') ?? document.body;
   root.replaceChildren();
   const box = document.createElement('main');

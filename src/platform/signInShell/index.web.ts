@@ -77,11 +77,17 @@ export function takeOverShell(screen: ParentNode = document.getElementById('root
   if (twin) {
     twin.focus({ preventScroll: true });
     if (selection && twin instanceof HTMLInputElement) {
-      try {
-        twin.setSelectionRange(...selection);
-      } catch {
-        // A field without a caret to place.
-      }
+      const place = () => {
+        try {
+          if (document.activeElement === twin) twin.setSelectionRange(...selection);
+        } catch {
+          // A field without a caret to place.
+        }
+      };
+      place();
+      // Again once the screen has drawn the typed text, which puts the caret at its end; still
+      // before the next frame.
+      queueMicrotask(place);
     }
   }
   markLive();

@@ -70,7 +70,7 @@ describe('taking over the page’s sign-in form', () => {
   it.each([
     ['the password, caret inside', 'signin-password', 'secreto', [3, 3, 'forward']],
     ['the e-mail, a part selected backwards', 'signin-email', 'ana@agencia.test', [1, 4, 'backward']],
-  ] as const)('moves the focus and the caret: %s', (_, id, value, [start, end, direction]) => {
+  ] as const)('moves the focus and the caret: %s', async (_, id, value, [start, end, direction]) => {
     const { shell, app } = page();
     shell(id).value = value;
     shell(id).focus();
@@ -79,6 +79,11 @@ describe('taking over the page’s sign-in form', () => {
     takeOverShell();
     const twin = app(id);
     expect(document.activeElement).toBe(twin);
+    expect([twin.selectionStart, twin.selectionEnd, twin.selectionDirection]).toEqual([start, end, direction]);
+    // The screen then draws the same text again, which leaves the caret at the end.
+    twin.value = '';
+    twin.value = value;
+    await Promise.resolve();
     expect([twin.selectionStart, twin.selectionEnd, twin.selectionDirection]).toEqual([start, end, direction]);
   });
 
