@@ -63,7 +63,11 @@ export const flows: Flow[] = [
         assert.equal(await page.getAttribute('meta[name="theme-color"]', 'content'), '#5F94EB');
         assert.equal(await page.getAttribute('meta[name="apple-mobile-web-app-capable"]', 'content'), 'yes');
         const policy = (await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content')) ?? '';
-        assert.match(policy, /script-src 'self' 'sha256-[^']+'(;|$)/, 'scripts only from the page itself and the hashed warm-up');
+        assert.match(
+          policy,
+          /script-src 'self'( 'sha256-[^']+'){2}(;|$)/,
+          "scripts only from the page itself and its two hashed inline scripts (warm-up, sign-in form's guard)",
+        );
         assert.match(policy, new RegExp(`connect-src 'self' ${ctx.backend.url}(;| )`));
 
         const manifestHref = await page.getAttribute('link[rel="manifest"]', 'href');
