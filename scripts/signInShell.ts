@@ -75,6 +75,8 @@ export function shellStyle(photoUrl: string): string {
   display: block; align-self: center; margin-top: 20px; padding: 10px 0; color: #FFFFFF; font-size: 14px;
   text-decoration: underline;
 }
+.shell-busy, form[data-submitted] .shell-idle { display: none; }
+form[data-submitted] .shell-busy { display: inline; }
 #${SHELL_ID} :focus-visible { outline: 2px solid ${color('blue')}; outline-offset: -2px; }
 @media (min-width: ${DESK_MIN_WIDTH + 1}px) {
   :root[data-shell="form"] #${SHELL_ID} { --W: ${DESK_COLUMN_WIDTH}px; background: #DEDEDE; }
@@ -112,7 +114,9 @@ export function shellMarkup({ flavor, recoveryUrl }: ShellSettings): string {
       texts.passwordLabel,
       `type="password" name="password" autocomplete="current-password" autocapitalize="none" autocorrect="off" spellcheck="false" enterkeyhint="go" placeholder="${escape(texts.passwordPlaceholder)}"`,
     ),
-    `<button type="submit" data-testid="signin-submit">${escape(texts.submit)}</button>`,
+    // After a press it says "Ingresando" until the app, once started, sends the sign-in.
+    `<button type="submit" data-testid="signin-submit"><span class="shell-idle">${escape(texts.submit)}</span>` +
+      `<span class="shell-busy">${escape(texts.requesting)}</span></button>`,
     `<a class="shell-recovery" data-testid="signin-recovery" href="${escape(recoveryUrl)}" target="_blank" rel="noopener noreferrer">${escape(texts.recovery)}</a>`,
     `</form>`,
     `</main>`,

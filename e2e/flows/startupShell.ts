@@ -147,6 +147,8 @@ export const flows: Flow[] = [
       await shellField(page, 'signin-submit').click();
       await shellField(page, 'signin-password').press('Enter');
       assert.equal(new URL(page.url()).search, '', 'the form never left the page (no password in the address)');
+      assert.equal((await shellField(page, 'signin-submit').innerText()).trim(), 'Ingresando', 'the press is seen');
+      await ctx.shot(page, 'page-form-pressed');
       assert.deepEqual(logins, [], 'nothing is sent before the app has started');
 
       release();

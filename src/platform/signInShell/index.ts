@@ -3,6 +3,10 @@ import type { ShellForm } from './types';
 
 export type { ShellForm } from './types';
 
+export function peekShellForm(): ShellForm | null {
+  return null;
+}
+
 export function takeOverShell(): ShellForm | null {
   return null;
 }

@@ -26,6 +26,19 @@ export function dismissShell(): void {
   document.documentElement.removeAttribute('data-shell');
 }
 
+const formValues = (form: HTMLFormElement): ShellForm => ({
+  email: fieldOf(form, 'signin-email')?.value ?? '',
+  password: fieldOf(form, 'signin-password')?.value ?? '',
+  isSubmitted: form.hasAttribute('data-submitted'),
+});
+
+/** What the page's form holds now, for the sign-in screen's first drawing; null when it is not shown. */
+export function peekShellForm(): ShellForm | null {
+  if (typeof document === 'undefined') return null;
+  const form = shownForm();
+  return form ? formValues(form) : null;
+}
+
 function selectionOf(input: HTMLInputElement): [number, number, 'forward' | 'backward' | 'none'] | null {
   try {
     const { selectionStart, selectionEnd, selectionDirection } = input;
@@ -55,11 +68,8 @@ export function takeOverShell(screen: ParentNode = document.getElementById('root
     markLive();
     return null;
   }
-  const taken: ShellForm = {
-    email: fieldOf(form, 'signin-email')?.value ?? '',
-    password: fieldOf(form, 'signin-password')?.value ?? '',
-    isSubmitted: form.hasAttribute('data-submitted'),
-  };
+  // Read again: the agent may have typed on while the screen was being drawn.
+  const taken = formValues(form);
   const focused = document.activeElement;
   const focusedId = focused instanceof HTMLElement && form.contains(focused) ? focused.getAttribute('data-testid') : null;
   const selection = focused instanceof HTMLInputElement ? selectionOf(focused) : null;

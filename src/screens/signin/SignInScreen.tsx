@@ -8,7 +8,7 @@ import { appConfig } from '@/app/config';
 import { Logo } from '@/app/Logo';
 import { focusTestID } from '@/platform/keys';
 import { isInAppBrowserAvailable, openInAppBrowser, openUrl } from '@/platform/linking';
-import { takeOverShell } from '@/platform/signInShell';
+import { peekShellForm, takeOverShell } from '@/platform/signInShell';
 import { type SignInNotice, useAppContext, useSignInNotice } from '@/state/AppContextProvider';
 import { login, type SignInResult } from '@/state/signIn';
 import { AppText } from '@/ui/AppText';
@@ -66,11 +66,13 @@ export function SignInScreen() {
   const notice = useSignInNotice();
   const { height } = useWindowDimensions();
   const width = useScreenWidth();
-  const [isRequesting, setIsRequesting] = useState(false);
+  // What the page's own form, shown until the app had started, holds: the screen goes on from it.
+  const [early] = useState(peekShellForm);
+  const [isRequesting, setIsRequesting] = useState(early?.isSubmitted === true);
   // Shown again after a notice, so the agent need not type it once more; empty after a sign-out.
-  const [email, setEmail] = useState(() => (notice.notice ? notice.email : ''));
+  const [email, setEmail] = useState(() => (early?.email ? early.email : notice.notice ? notice.email : ''));
   const [emailError, setEmailError] = useState('');
-  const [password, setPassword] = useState('');
+  const [password, setPassword] = useState(early?.password ?? '');
   const [passwordError, setPasswordError] = useState('');
   /** The text shown under the form: why the last sign-in failed, or why signing in is needed again. */
   const [serverError, setServerError] = useState(() => (notice.notice ? NOTICE_TEXTS[notice.notice] : ''));
@@ -132,6 +134,8 @@ export function SignInScreen() {
     if (isEmailBlank) setEmailError(texts.emailRequired);
     if (isPasswordBlank) setPasswordError(texts.passwordRequired);
     if (isEmailBlank || isPasswordBlank) {
+      // A press on the page's own form showed "Ingresando" already.
+      setIsRequesting(false);
       focusAfter.current = isEmailBlank ? 'email' : 'password';
       setFailedAttempts((count) => count + 1);
       return;

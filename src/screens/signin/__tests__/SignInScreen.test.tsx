@@ -5,7 +5,7 @@ import { login as requestLogin, TOO_MANY_TRIES, UNREADABLE_ANSWER } from '@/api/
 import { appConfig } from '@/app/config';
 import { keepHeldWork } from '@/data/heldWork';
 import type { KeptShelf } from '@/data/keptData';
-import { takeOverShell } from '@/platform/signInShell';
+import { peekShellForm, takeOverShell } from '@/platform/signInShell';
 import { platformFakes } from '@/platform/testing/fakes';
 import { deferred } from '@/testing/deferred';
 import { fakeClient } from '@/testing/fakeClient';
@@ -17,8 +17,16 @@ import { signInTexts as texts } from '../texts';
 jest.mock('@/api/ApiService', () => ({ ...jest.requireActual('@/api/ApiService'), login: jest.fn() }));
 const backendLogin = jest.mocked(requestLogin);
 // In the browser the screen takes over the page's own form; here it holds what a test says.
-jest.mock('@/platform/signInShell', () => ({ takeOverShell: jest.fn(() => null), dismissShell: jest.fn() }));
-const pageForm = jest.mocked(takeOverShell);
+jest.mock('@/platform/signInShell', () => ({
+  peekShellForm: jest.fn(() => null),
+  takeOverShell: jest.fn(() => null),
+  dismissShell: jest.fn(),
+}));
+/** The page's form as the screen's first drawing and its take-over find it. */
+function pageFormHolds(form: { email: string; password: string; isSubmitted: boolean }) {
+  jest.mocked(peekShellForm).mockReturnValueOnce(form);
+  jest.mocked(takeOverShell).mockReturnValueOnce(form);
+}
 
 async function showSignIn(client = profileAnswering()) {
   const view = renderSignIn(client);
@@ -219,7 +227,7 @@ describe('a successful sign-in', () => {
 describe('a press on the page’s own form, made before the app had started', () => {
   test('is sent once, with what was typed there, as soon as the screen is drawn', async () => {
     backendLogin.mockResolvedValue(responseOk('key-early'));
-    pageForm.mockReturnValueOnce({ email: 'demo@inmobiliaria-sol.test', password: 'sol12345', isSubmitted: true });
+    pageFormHolds({ email: 'demo@inmobiliaria-sol.test', password: 'sol12345', isSubmitted: true });
     renderSignIn();
 
     expect(await screen.findByTestId('main-tabs')).toHaveTextContent('key-early');
@@ -228,11 +236,27 @@ describe('a press on the page’s own form, made before the app had started', ()
   });
 
   test('with a blank field, asks for it as the screen’s own button would, sending nothing', async () => {
-    pageForm.mockReturnValueOnce({ email: 'demo@inmobiliaria-sol.test', password: '', isSubmitted: true });
+    pageFormHolds({ email: 'demo@inmobiliaria-sol.test', password: '', isSubmitted: true });
     renderSignIn();
 
     expect(await screen.findByText(texts.passwordRequired)).toBeOnTheScreen();
+    expect(screen.getByTestId('signin-email')).toHaveProp('value', 'demo@inmobiliaria-sol.test');
     expect(backendLogin).not.toHaveBeenCalled();
+  });
+
+  test('says "Ingresando" from the start, and refused, gives the form back as typed with the reason', async () => {
+    const answer = deferred<Awaited<ReturnType<typeof requestLogin>>>();
+    backendLogin.mockReturnValue(answer.promise);
+    pageFormHolds({ email: 'demo@inmobiliaria-sol.test', password: 'wrong', isSubmitted: true });
+    renderSignIn();
+    expect(await screen.findByTestId('signin-requesting')).toBeOnTheScreen();
+    expect(screen.queryByTestId('signin-submit')).toBeNull();
+
+    await act(async () => answer.resolve(responseError(null, 'Usuario o contraseña incorrectos')));
+    expect(await screen.findByText(texts.wrongCredentials)).toBeOnTheScreen();
+    expect(screen.getByTestId('signin-email')).toHaveProp('value', 'demo@inmobiliaria-sol.test');
+    expect(screen.getByTestId('signin-password')).toHaveProp('value', 'wrong');
+    expect(backendLogin).toHaveBeenCalledTimes(1);
   });
 });
 
