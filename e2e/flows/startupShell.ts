@@ -206,6 +206,33 @@ export const flows: Flow[] = [
     },
   },
   {
+    name: 'startup-shell-from-worker',
+    async run(ctx) {
+      // A second visit is answered by the app's worker: its page carries the form too.
+      const context = await phoneContext(ctx.browser, { serviceWorkers: 'allow' });
+      await watchPage(context);
+      const first = await context.newPage();
+      watchErrors(first, ctx.errors);
+      await first.goto(await ctx.appUrl());
+      await appField(first, 'signin-email').waitFor();
+      await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+      await first.close();
+      const page = await context.newPage();
+      watchErrors(page, ctx.errors);
+      const fromWorker: string[] = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'document' && response.fromServiceWorker()) fromWorker.push(response.url());
+      });
+      await page.goto(await ctx.appUrl(), { waitUntil: 'commit' });
+      await appField(page, 'signin-email').waitFor();
+      assert.equal(fromWorker.length, 1, 'the page came from the worker');
+      assert.ok(await shellShown(page), "the worker's page showed the form");
+      assert.equal(await page.locator(SHELL).count(), 0, 'taken over');
+      assert.deepEqual(unexpectedErrors(ctx.errors), []);
+      await context.close();
+    },
+  },
+  {
     name: 'startup-shell-no-script',
     async run(ctx) {
       // Without JavaScript the page says so and shows no form that would do nothing.
