@@ -32,6 +32,8 @@ export function shellStyle(photoUrl: string): string {
   display: flex; position: fixed; inset: 0; z-index: 1; justify-content: center;
   font-family: ${FONT};
 }
+/* The app takes the height of the visible part of the page, which a phone's address bar shortens. */
+@supports (height: 100dvh) { :root[data-shell="form"] #${SHELL_ID} { --H: 100dvh; } }
 @media (prefers-contrast: more) { :root { ${variants} } }
 :root[data-contrast="more"] { ${variants} }
 :where(#${SHELL_ID} *) { box-sizing: border-box; margin: 0; padding: 0; border: 0 solid transparent; }
