@@ -13,6 +13,7 @@ import { $errorColor, $mainFontColor, $white } from '@/ui/theme';
 
 import { DeskColumn } from './DeskColumn';
 import { RootBoundary } from './ErrorBoundary';
+import { firstScreenRead } from './firstScreenRead';
 import { GestureRoot } from './GestureRoot';
 import { LoadingScreen } from './LoadingScreen';
 import { OfflineBar } from './OfflineBar';
@@ -41,7 +42,7 @@ export function AppPanel() {
             <StartupError message={backendProblem} />
           ) : (
             <RootBoundary>
-              <AppContextProvider loadingView={<LoadingScreen />}>
+              <AppContextProvider loadingView={<LoadingScreen />} firstRead={firstScreenRead}>
                 <RootNavigator />
               </AppContextProvider>
             </RootBoundary>
