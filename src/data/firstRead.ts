@@ -32,8 +32,11 @@ export type FirstReadOf = (filters: PropertyFilters | null) => FirstScreenRead |
 export function sendFirstRead(client: ApiClient, read: FirstScreenRead | null): void {
   if (!read) {
     held = null;
+    setFirstScreenWaiting(false);
     return;
   }
+  setFirstScreenWaiting(true);
+
   const send = readThrough as (client: ApiClient, name: string, ...args: readonly unknown[]) => Promise<ReadResult>;
   const result = send(client, read.name, ...read.args).catch((): ReadResult => ({ ok: false, unanswered: null }));
   const entry: Held = { client, call: callOf(read.name, read.args), result, settledAt: null };
@@ -62,4 +65,36 @@ export function takeFirstRead<N extends DataOperationName>(
 /** The binding it was sent with is gone: no screen may take it any more. */
 export function dropFirstRead(): void {
   held = null;
+  setFirstScreenWaiting(false);
+}
+
+/**
+ * Whether the first screen has drawn its content: until then, reads it does not draw from (the
+ * unread count, the catalogues) wait, so that they do not compete with its read and its
+ * pictures. A start whose first screen sends no read of its own waits for nothing.
+ */
+const firstScreen = { isWaiting: false, listeners: new Set<() => void>() };
+
+function setFirstScreenWaiting(isWaiting: boolean): void {
+  if (firstScreen.isWaiting === isWaiting) return;
+  firstScreen.isWaiting = isWaiting;
+  firstScreen.listeners.forEach((listener) => listener());
+}
+
+/** The first screen has drawn what it read (or its failure): the reads held back may go once it is painted. */
+export function firstScreenDrawn(): void {
+  if (!firstScreen.isWaiting) return;
+  const open = () => setFirstScreenWaiting(false);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(open, 0));
+  else setTimeout(open, 0);
+}
+
+/** True while reads the first screen does not need should wait. */
+export function isFirstScreenWaiting(): boolean {
+  return firstScreen.isWaiting;
+}
+
+export function onFirstScreenChange(listener: () => void): () => void {
+  firstScreen.listeners.add(listener);
+  return () => firstScreen.listeners.delete(listener);
 }

@@ -2,7 +2,7 @@
 // the client of the current key, opens the tabs. Without any answer (a dead zone) the profile
 // stored with the login, or else the one kept from the last read, opens them instead, and the
 // backend's replaces it as soon as it answers. An error answer still ends the login.
-import { type Dispatch, useEffect, useRef, useState } from 'react';
+import { type Dispatch, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type ApiClient, readThrough } from '@/api/ApiService';
 import { isUserProfile, type UserProfile } from '@/api/UserProfile';
@@ -43,7 +43,8 @@ export function useStartupProfile(
   const listFilters = useLatest(state.propertiesScreen.filters);
   const profileRequested = useRef(false);
   const [isProfileStale, setProfileStale] = useState(false);
-  useEffect(() => {
+  // As the loading view is committed rather than after it is painted: the requests go out a frame sooner.
+  useLayoutEffect(() => {
     if (!state.isLoading) {
       profileRequested.current = false;
       return;

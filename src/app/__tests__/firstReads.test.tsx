@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { accountOf, keptShelf } from '@/data/keptData';
 import { keepAnswer } from '@/data/keptQueries';
@@ -49,6 +49,12 @@ describe('the first screen read beside the profile', () => {
     const profile = deferred<unknown>();
     const first = deferred<unknown>();
     let isFirstTaken = false;
+    /** Reads the list does not draw from, each with whether a card was on screen when it went out. */
+    const others: string[] = [];
+    const later = (name: string, answer: unknown) => {
+      others.push(`${name}${screen.queryAllByTestId(/^property-card-/).length > 0 ? '' : ' before the list'}`);
+      return answer;
+    };
     const view = renderApp({
       answers: {
         getProfile: profile,
@@ -58,9 +64,9 @@ describe('the first screen read beside the profile', () => {
           isFirstTaken = true;
           return first.promise;
         },
-        getMessages: () => [],
-        getPropertyTypes: () => [],
-        getCurrencies: () => [],
+        getMessages: () => later('getMessages', []),
+        getPropertyTypes: () => later('getPropertyTypes', []),
+        getCurrencies: () => later('getCurrencies', []),
       },
       store: { kind: 'app', firstRead: firstScreenRead },
       tree: <RootNavigator />,
@@ -74,10 +80,10 @@ describe('the first screen read beside the profile', () => {
       view.client.apiCall.mock.calls
         .filter(([name, , , page]) => name === 'getProperties' && page === 1)
         .map(([, ...args]) => args);
-    return { ...view, answer, asked };
+    return { ...view, answer, asked, others };
   }
 
-  test('goes out before the profile answers, and the list shows it without asking again', async () => {
+  test('goes out before the profile answers, the list shows it without asking again, and the count and catalogues follow', async () => {
     const app = start({ content: aPage(3, 1) });
     await act(async () => undefined);
     expect(app.asked()).toEqual([[null, 20, 1]]);
@@ -85,6 +91,8 @@ describe('the first screen read beside the profile', () => {
     await app.answer();
     expect(await screen.findByTestId('property-card-3')).toBeOnTheScreen();
     expect(app.asked()).toEqual([[null, 20, 1]]);
+    // The unread count and the catalogues went out once the list had drawn
+    await waitFor(() => expect(app.others.sort()).toEqual(['getCurrencies', 'getMessages', 'getPropertyTypes']));
   });
 
   test('an error answer is the list failure, whose retry asks page 1 afresh', async () => {
