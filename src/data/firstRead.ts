@@ -81,12 +81,20 @@ function setFirstScreenWaiting(isWaiting: boolean): void {
   firstScreen.listeners.forEach((listener) => listener());
 }
 
+/** A page not shown paints no frame: the reads held back go after this long at the latest. */
+const UNPAINTED_MS = 250;
+
 /** The first screen has drawn what it read (or its failure): the reads held back may go once it is painted. */
 export function firstScreenDrawn(): void {
   if (!firstScreen.isWaiting) return;
   const open = () => setFirstScreenWaiting(false);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(open, 0));
-  else setTimeout(open, 0);
+  setTimeout(open, UNPAINTED_MS);
+}
+
+/** The reads held back go now, whatever the first screen has drawn. */
+export function stopWaitingForFirstScreen(): void {
+  setFirstScreenWaiting(false);
 }
 
 /** True while reads the first screen does not need should wait. */

@@ -3,7 +3,7 @@
 // say) does not hold it for long.
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { firstScreenDrawn, isFirstScreenWaiting, onFirstScreenChange } from './firstRead';
+import { firstScreenDrawn, isFirstScreenWaiting, onFirstScreenChange, stopWaitingForFirstScreen } from './firstRead';
 
 /** The longest a held-back read waits for the first screen. */
 export const FIRST_SCREEN_WAIT_MS = 4000;
@@ -13,7 +13,7 @@ export function useAfterFirstScreen(): boolean {
   const isWaiting = useSyncExternalStore(onFirstScreenChange, isFirstScreenWaiting, isFirstScreenWaiting);
   useEffect(() => {
     if (!isWaiting) return;
-    const timer = setTimeout(firstScreenDrawn, FIRST_SCREEN_WAIT_MS);
+    const timer = setTimeout(stopWaitingForFirstScreen, FIRST_SCREEN_WAIT_MS);
     return () => clearTimeout(timer);
   }, [isWaiting]);
   return !isWaiting;
