@@ -24,6 +24,7 @@ const SHARED_CONTROLS = [
 // connectivity, kept reads), never the hooks and providers that build on the store.
 const DATA_FOR_STATE = [
   './connectivity.ts',
+  './firstRead.ts',
   './heldWork.ts',
   './keptClient.ts',
   './keptData.ts',

@@ -15,6 +15,7 @@ import { $errorColor, $mainFontColor, $white } from '@/ui/theme';
 
 import { DeskColumn } from './DeskColumn';
 import { RootBoundary } from './ErrorBoundary';
+import { firstScreenRead } from './firstScreenRead';
 import { GestureRoot } from './GestureRoot';
 import { LoadingScreen } from './LoadingScreen';
 import { OfflineBar } from './OfflineBar';
@@ -45,7 +46,7 @@ export function AppPanel() {
             <StartupError message={backendProblem} />
           ) : (
             <RootBoundary>
-              <AppContextProvider loadingView={<LoadingScreen />}>
+              <AppContextProvider loadingView={<LoadingScreen />} firstRead={firstScreenRead}>
                 <RootNavigator />
               </AppContextProvider>
             </RootBoundary>

@@ -1,7 +1,7 @@
 // Hands the screens the read cache of the client bound now: a new key, a new cache. What the
 // account keeps on the device is back in the cache before any of its reads runs.
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
 
 import { useAppContext } from '@/state/AppContextProvider';
 
@@ -36,7 +36,8 @@ export function QueryProvider({ children, fallback = null }: QueryProviderProps)
     setHeld(hold(client));
   }
 
-  useEffect(() => {
+  // As the fallback is committed rather than after it is painted, so the device is read a frame sooner.
+  useLayoutEffect(() => {
     if (!shelf) return;
     let isCurrent = true;
     const [stop, restoring] = keepQueries(held.cache, shelf);

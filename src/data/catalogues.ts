@@ -11,6 +11,7 @@ import { useApiClient } from '@/state/useApiClient';
 import { useOnReconnect } from './connectivity';
 import { catalogueKey } from './queryKeys';
 import { isUnanswered, readData, ReadFailure } from './reads';
+import { useAfterFirstScreen } from './useAfterFirstScreen';
 
 export type CatalogueName = 'getPropertyTypes' | 'getCurrencies' | 'getLocationCountries';
 
@@ -42,7 +43,8 @@ function answerOf({ data, error, isFetchedAfterMount, isFetching }: CatalogueVie
 type CatalogueRead = { answer: CatalogueAnswer; isFetching: boolean; retry: () => void };
 
 function useCatalogue(client: ApiClient | undefined, name: CatalogueName, asksOnReturn: boolean): CatalogueRead {
-  const query = useQuery(catalogueQuery(client, name));
+  // No screen's first drawing needs a catalogue (the list's tags show only with filters set).
+  const query = useQuery({ ...catalogueQuery(client, name), enabled: useAfterFirstScreen() });
   const answer = answerOf(query);
   const { refetch, isFetching } = query;
   // A request under way is joined rather than sent again.

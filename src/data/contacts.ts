@@ -3,12 +3,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
-import type { PropertyFilters } from '@/api/filters';
 
 import { pageFrom, type PagedQuery, usePagedQuery } from './pagedQuery';
+import { contactsParams } from './readParams';
 import { KEPT_FIRST_PAGES, type KeptMeta, readData } from './reads';
 
-export const CONTACT_PAGE_SIZE = 20;
+export { CONTACT_PAGE_SIZE, contactsParams } from './readParams';
+
 /** The search waits this long after the last change of the text. */
 export const CONTACT_SEARCH_PAUSE_MS = 300;
 const KEPT_CONTACTS: KeptMeta = { keptPages: KEPT_FIRST_PAGES };
@@ -16,11 +17,6 @@ const KEPT_CONTACTS: KeptMeta = { keptPages: KEPT_FIRST_PAGES };
 /** Only the plain list is kept on the device, its first pages; a searched one is asked afresh. */
 export function contactListMeta(query: string): KeptMeta | undefined {
   return query.trim() === '' ? KEPT_CONTACTS : undefined;
-}
-
-/** The page query: page and size from the list, `q` the search text (sent as `filter` when set). */
-export function contactsParams(pageNumber: number, q: string): PropertyFilters {
-  return { pageNumber, pageSize: CONTACT_PAGE_SIZE, q };
 }
 
 export type ContactList<T> = PagedQuery<T> & {

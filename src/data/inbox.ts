@@ -17,6 +17,7 @@ import { useApiClient } from '@/state/useApiClient';
 import { INBOX_REFRESH_MS, messagePageOf, monotonicNow } from './inboxWatch';
 import { pageFrom, usePagedQuery } from './pagedQuery';
 import { KEPT_FIRST_PAGES, type KeptMeta, readData, ReadFailure } from './reads';
+import { useAfterFirstScreen } from './useAfterFirstScreen';
 
 export const INBOX_FIRST_PAGE_KEY = ['messages', 'first'] as const;
 const INBOX_PAGES_KEY = ['messages', 'pages'] as const;
@@ -60,12 +61,21 @@ export function inboxFirstPageQuery(client: ApiClient | undefined) {
 const reuseWindow = (query: Query<FirstPage, Error, FirstPage, readonly unknown[]>) =>
   isKeptFirstPage(query.state) ? 0 : INBOX_REFRESH_MS;
 
-/** The inbox's first page as the watch holds it: undefined until read. */
+/**
+ * The inbox's first page as the watch holds it: undefined until read. It is first asked once
+ * the first screen has drawn, unless that screen (the inbox) has read it meanwhile.
+ */
 export function useInboxFirstPage(options: {
   refetchInterval?: (query: Query<FirstPage, Error, FirstPage, readonly unknown[]>) => number | false;
 }) {
   const client = useApiClient();
-  return useQuery({ ...inboxFirstPageQuery(client), ...options, refetchIntervalInBackground: true });
+  return useQuery({
+    ...inboxFirstPageQuery(client),
+    ...options,
+    enabled: useAfterFirstScreen(),
+    staleTime: reuseWindow,
+    refetchIntervalInBackground: true,
+  });
 }
 
 export type InboxPages = {

@@ -17,6 +17,7 @@ import { useApiClient } from '@/state/useApiClient';
 import { useOnReconnect } from './connectivity';
 import { useRestoredAt } from './QueryProvider';
 import { isUnanswered, type KeptMeta, keptSince, ReadFailure } from './reads';
+import { useFirstScreenDrawn } from './useAfterFirstScreen';
 import { useWhileShown } from './useWhileShown';
 
 /** Data read before this run started is a copy kept on the device. */
@@ -274,6 +275,7 @@ export function usePagedQuery<T extends { id?: unknown }>(options: PagedQueryOpt
   const keptAt = isShown && kept ? kept.at : null;
 
   const view = { isShown, more, pageNumber, items, failedPage: local.failedPage, keptAt, isKeptView };
+  useFirstScreenDrawn(isShown || local.failedPage !== null);
   const viewRef = useLatest(view);
 
   // A page of nothing but repeats leaves the list as long as it was, so no end-of-list event

@@ -10,9 +10,10 @@ import { useAppContext } from '@/state/AppContextProvider';
 import { withSaves } from '@/state/reducer';
 
 import { pageFrom, usePagedQuery } from './pagedQuery';
+import { PROPERTY_PAGE_SIZE } from './readParams';
 import { type KeptMeta, readData } from './reads';
 
-export const PROPERTY_PAGE_SIZE = 20;
+export { PROPERTY_PAGE_SIZE } from './readParams';
 
 /** The page's properties, or null when the answer is not a page. */
 export function propertyPageOf(answer: unknown): Property[] | null {

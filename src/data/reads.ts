@@ -4,6 +4,8 @@
 import type { Unanswered } from '@/api/ApiResponse';
 import { type ApiClient, type DataOperationName, type DataOperations, readThrough } from '@/api/ApiService';
 
+import { takeFirstRead } from './firstRead';
+
 export class ReadFailure extends Error {
   /** Null when the backend answered with an error; otherwise why no answer came. */
   readonly unanswered: Unanswered | null;
@@ -15,9 +17,12 @@ export class ReadFailure extends Error {
   }
 }
 
-/** Runs one read for a query function: its data, or a thrown `ReadFailure`. */
+/**
+ * Runs one read for a query function: its data, or a thrown `ReadFailure`. The same read sent
+ * ahead at start-up is taken rather than sent again.
+ */
 export async function readData<N extends DataOperationName>(client: ApiClient, name: N, ...args: DataOperations[N]) {
-  const result = await readThrough(client, name, ...args);
+  const result = await (takeFirstRead(client, name, args) ?? readThrough(client, name, ...args));
   if (!result.ok) throw new ReadFailure(result.unanswered);
   return result.data;
 }

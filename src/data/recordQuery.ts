@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useOnReconnect } from './connectivity';
 import { isUnanswered, type KeptMeta } from './reads';
+import { useFirstScreenDrawn } from './useAfterFirstScreen';
 
 /** `loading` until the screen's read has settled; a retry after a kept answer stays `answered`. */
 export type RecordReadStatus = 'loading' | 'answered' | 'failed';
@@ -85,6 +86,7 @@ export function useRecordQuery<T>({
   else if (data === undefined || isErrorAnswer) readStatus = isFetching || error === null ? 'loading' : 'failed';
   else readStatus = 'answered';
   const keptAt = readStatus === 'answered' && error !== null && !mark.isFreshShown ? dataUpdatedAt : null;
+  useFirstScreenDrawn(readStatus !== 'loading');
 
   const retry = useCallback(() => {
     // A request under way is joined rather than sent again.

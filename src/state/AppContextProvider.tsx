@@ -4,6 +4,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useReducer } from 'react';
 
 import type { ApiClient } from '@/api/ApiService';
+import type { FirstReadOf } from '@/data/firstRead';
 import type { KeptShelf } from '@/data/keptData';
 import type { MessagingHandle } from '@/platform/messaging';
 
@@ -37,15 +38,24 @@ export type AppContextProviderProps = {
   children: ReactNode;
   /** Tests pass a fake. */
   bindClient?: BindClient;
+  /** The first screen's first read, sent beside the profile; none unless told. */
+  firstRead?: FirstReadOf;
 };
 
-export function AppContextProvider({ loadingView, children, bindClient = bindApiService }: AppContextProviderProps) {
+const noFirstRead: FirstReadOf = () => null;
+
+export function AppContextProvider({
+  loadingView,
+  children,
+  bindClient = bindApiService,
+  firstRead = noFirstRead,
+}: AppContextProviderProps) {
   const [state, dispatch] = useReducer(appReducer, undefined, initialAppState);
   const { value: notice, setNotice } = useSignInNoticeHolder();
   const session = useSessionEnd(state.apiKey, dispatch, setNotice);
   useLoginRestore(dispatch, setNotice);
   const binding = useBinding(state, bindClient, session);
-  useStartupProfile(state, binding, session, dispatch, setNotice);
+  useStartupProfile(state, binding, session, dispatch, setNotice, firstRead);
   const intercomService = useMessaging(state.user);
 
   // An unknown type fails at the sender; inside the reducer it would take the whole tree down.

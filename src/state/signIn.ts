@@ -32,12 +32,13 @@ function failedStatus(error: string): 'refused' | 'unreadable' | 'throttled' {
   return 'refused';
 }
 
-/** Deletes everything of the session on the device and makes the seal's keys anew. */
+/**
+ * Deletes everything of the session on the device and makes the seal's keys anew, side by side:
+ * the wipe waits for writes under way by itself, and whatever is sealed next waits for the keys.
+ */
 async function forgetSession(): Promise<void> {
   notifications.closeAll();
-  await Promise.all([wipeKept(), deletePictureCache()]);
-  await deleteUser();
-  await secureStore.renew().catch(() => undefined);
+  await Promise.all([wipeKept(), deletePictureCache(), deleteUser(), secureStore.renew().catch(() => undefined)]);
 }
 
 /**
@@ -45,17 +46,18 @@ async function forgetSession(): Promise<void> {
  * device starts afresh before the key is stored: another agent's sign-in ends whatever was kept.
  */
 export async function login(email: string, password: string): Promise<SignInResult> {
+  // Read while the backend answers: it decides only what happens once the key has come.
+  const heldRead = readHeldWork();
   const response = await requestLogin(email, password);
   if (response.state !== 1) return { status: failedStatus(response.error) };
   if (typeof response.data !== 'string' || response.data === '') return { status: 'refused' };
-  const held = await readHeldWork();
+  const held = await heldRead;
   if (held === null || held.login !== loginOf(email)) {
     await forgetSession();
     sessionSignal.announceSignedOut();
   }
   try {
-    await setApiKey(response.data);
-    await secureStore.setItem(STORED_KEYS.login, loginOf(email)).catch(() => undefined);
+    await Promise.all([setApiKey(response.data), secureStore.setItem(STORED_KEYS.login, loginOf(email)).catch(() => undefined)]);
   } catch {
     return { status: 'not-stored' };
   }

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { type ApiClient, ApiService } from '@/api/ApiService';
 import { connectivity } from '@/data/connectivity';
+import { dropFirstRead } from '@/data/firstRead';
 import { accountOf, keptShelf, type KeptShelf } from '@/data/keptData';
 import { startPictureSession } from '@/platform/serviceWorker';
 
@@ -26,6 +27,8 @@ export function useBinding(state: AppState, bindClient: BindClient, session: Ses
   if ((binding?.apiKey ?? '') !== state.apiKey) {
     const apiKey = state.apiKey;
     const shelf = apiKey ? keptShelf(accountOf(apiKey)) : null;
+    // A first read sent for the binding replaced is no screen's any more.
+    dropFirstRead();
     setBinding(apiKey && shelf ? { apiKey, shelf, client: bindClient(apiKey, () => session.end(apiKey), shelf) } : null);
   }
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 // The session-end watch: the backend refusing the key, or another tab signing out, ends the
 // session once, behind the loading view, and tells the sign-in screen why.
-import { type Dispatch, useEffect, useState } from 'react';
+import { type Dispatch, useEffect, useLayoutEffect, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
 import { sessionSignal } from '@/platform/sessionSignal';
@@ -24,7 +24,9 @@ export function useSessionEnd(apiKey: string, dispatch: Dispatch<AppAction>, set
         });
     }),
   );
-  useEffect(() => session.keyChanged(apiKey), [session, apiKey]);
+  // Known before the start-up chain's requests go out (also from a layout effect), so that a
+  // 401 to the very first of them ends the session.
+  useLayoutEffect(() => session.keyChanged(apiKey), [session, apiKey]);
 
   // Signed out in another tab: this one stops writing and shows the sign-in screen.
   const signedInKey = useLatest(apiKey);

@@ -2,11 +2,12 @@
 // the client of the current key, opens the tabs. Without any answer (a dead zone) the profile
 // stored with the login, or else the one kept from the last read, opens them instead, and the
 // backend's replaces it as soon as it answers. An error answer still ends the login.
-import { type Dispatch, useEffect, useRef, useState } from 'react';
+import { type Dispatch, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type ApiClient, readThrough } from '@/api/ApiService';
 import { isUserProfile, type UserProfile } from '@/api/UserProfile';
 import { connectivity } from '@/data/connectivity';
+import { type FirstReadOf, sendFirstRead } from '@/data/firstRead';
 import { adoptHeldWork } from '@/data/heldWork';
 import type { KeptShelf } from '@/data/keptData';
 import { keepAnswer, keptAnswerOf } from '@/data/keptQueries';
@@ -35,11 +36,15 @@ export function useStartupProfile(
   session: SessionWatch,
   dispatch: Dispatch<AppAction>,
   setNotice: SetSignInNotice,
+  firstRead: FirstReadOf,
 ): void {
   const currentBinding = useLatest(binding);
+  // The filters the list will open with, as the profile is asked.
+  const listFilters = useLatest(state.propertiesScreen.filters);
   const profileRequested = useRef(false);
   const [isProfileStale, setProfileStale] = useState(false);
-  useEffect(() => {
+  // As the loading view is committed rather than after it is painted: the requests go out a frame sooner.
+  useLayoutEffect(() => {
     if (!state.isLoading) {
       profileRequested.current = false;
       return;
@@ -48,6 +53,8 @@ export function useStartupProfile(
     profileRequested.current = true;
     // A newer sign-in took over, or a 401 ended the session: its stored login is being removed.
     const isOver = () => currentBinding.current !== binding || session.hasEnded(binding.apiKey);
+    // The first screen's own read goes out beside the profile rather than after the tabs come.
+    sendFirstRead(binding.client, firstRead(listFilters.current));
     void readThrough(binding.client, 'getProfile').then(async (result) => {
       if (isOver()) return;
       if (!result.ok && result.unanswered !== null) {
@@ -68,7 +75,7 @@ export function useStartupProfile(
       if (!profile) setNotice('profile-failed');
       dispatch({ type: 'SET-USER-DATA', value: profile });
     });
-  }, [binding, state.user, state.isLoading, session, currentBinding, dispatch, setNotice]);
+  }, [binding, state.user, state.isLoading, session, currentBinding, dispatch, setNotice, firstRead, listFilters]);
 
   // A profile taken from the device is replaced by the backend's as soon as it answers.
   useEffect(() => {

@@ -15,6 +15,7 @@ import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, us
 import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
+import type { FirstReadOf } from '@/data/firstRead';
 import type { KeptShelf } from '@/data/keptData';
 import { QueryProvider } from '@/data/QueryProvider';
 import type { MessagingHandle } from '@/platform/messaging/types';
@@ -47,6 +48,8 @@ export type RealStore = {
   signedIn?: boolean;
   /** Builds the client for each key, for a test that needs the session's 401 listener inside it. */
   bindClient?: BindClient;
+  /** The first screen's read sent beside the profile, as the app's root sends it; none unless told. */
+  firstRead?: FirstReadOf;
   loadingView?: ReactNode;
 };
 
@@ -256,7 +259,11 @@ export function renderApp(options: RenderAppOptions = {}) {
       store.bindClient ? store.bindClient(apiKey, onSessionEnded, shelf) : client;
     bindClient = jest.fn(bind);
     tree = (
-      <AppContextProvider loadingView={store.loadingView ?? <Text testID="loading-view">loading</Text>} bindClient={bindClient}>
+      <AppContextProvider
+        loadingView={store.loadingView ?? <Text testID="loading-view">loading</Text>}
+        bindClient={bindClient}
+        firstRead={store.firstRead}
+      >
         <QueryProvider>{screens}</QueryProvider>
       </AppContextProvider>
     );

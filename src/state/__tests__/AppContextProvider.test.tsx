@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/ApiService';
 import { connectivity } from '@/data/connectivity';
+import { type FirstReadOf, takeFirstRead } from '@/data/firstRead';
 import { notifications } from '@/platform/notifications';
 import { platformFakes } from '@/platform/testing/fakes';
 import { inboxFakes } from '@/platform/testing/inboxFakes';
@@ -168,6 +169,47 @@ describe('changing users in one run', () => {
     expect(
       platformFakes.messaging.calls.map((c) => (c.call === 'register' ? `register:${c.attributes.user_id}` : c.call)),
     ).toEqual(['register:1', 'logout', 'register:2']);
+  });
+});
+
+describe('the first screen read sent beside the profile', () => {
+  it('is taken by the reads of its own client only: a later session asks afresh', async () => {
+    // Given kA's first page under way, then a sign-out and kB's sign-in, whose screen sends none ahead
+    platformFakes.secureStore.values.set('user.apiKey', 'kA');
+    const pending: Record<string, (page: unknown) => void> = {};
+    const asked: string[] = [];
+    const bindClient = jest.fn(
+      (key: string): ApiClient =>
+        ({
+          apiCall: jest.fn(async (name: string) => {
+            if (name === 'getProfile') return key === 'kA' ? profileA : profileB;
+            asked.push(`${key}:${name}`);
+            return new Promise((resolve) => (pending[key] = resolve));
+          }),
+          apiCallImages: jest.fn(),
+        }) as unknown as ApiClient,
+    );
+    let sent = 0;
+    const firstRead: FirstReadOf = () => (sent++ === 0 ? { name: 'getProperties', args: [null, 20, 1] } : null);
+    render(
+      <AppContextProvider loadingView={<Text>loading</Text>} bindClient={bindClient} firstRead={firstRead}>
+        <Probe />
+      </AppContextProvider>,
+    );
+    expect(await screen.findByText('tabs:10')).toBeTruthy();
+    expect(asked).toEqual(['kA:getProperties']);
+    await act(async () => {
+      seen.current!.dispatcher('LOADING', true);
+      seen.current!.dispatcher('LOG-OUT-USER');
+    });
+    await act(async () => seen.current!.dispatcher('LOG-IN-USER', 'kB'));
+    expect(await screen.findByText('tabs:20')).toBeTruthy();
+
+    // When kA's answer lands and kB's list reads its first page
+    await act(async () => pending.kA({ content: [{ id: 1 }] }));
+    // Then kB's list finds nothing to take and asks for its own
+    expect(takeFirstRead(seen.current!.apiService()!, 'getProperties', [null, 20, 1])).toBeNull();
+    expect(asked).toEqual(['kA:getProperties']);
   });
 });
 

@@ -63,4 +63,25 @@ describe('sign-in service', () => {
     expect(second).toEqual({ status: 'signed-in', apiKey: 'key-1' });
     expect(platformFakes.secureStore.values.get('user.apiKey')).toBe('key-1');
   });
+
+  it('stores the new key only once what was kept is wiped and the seal keys are new', async () => {
+    // Given what an earlier agent kept, and a wipe that takes its time
+    requestLogin.mockResolvedValue({ state: 1, data: 'key-2' });
+    platformFakes.kept.values.set('acct/x', 'sealed');
+    let finishWipe = () => undefined as void;
+    const clear = platformFakes.kept.module.clear;
+    jest
+      .spyOn(platformFakes.kept.module, 'clear')
+      .mockImplementationOnce(() => new Promise<void>((done) => (finishWipe = () => void clear().then(done))));
+    // When another agent signs in
+    const signingIn = login('b@b.test', 'pw');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Then the key waits for the wipe
+    expect(platformFakes.secureStore.values.has('user.apiKey')).toBe(false);
+    finishWipe();
+    expect(await signingIn).toEqual({ status: 'signed-in', apiKey: 'key-2' });
+    expect(platformFakes.kept.values.size).toBe(0);
+    expect(platformFakes.secureStoreRenewals).toBe(1);
+    expect(platformFakes.secureStore.values.get('user.apiKey')).toBe('key-2');
+  });
 });
