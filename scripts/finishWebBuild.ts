@@ -11,6 +11,7 @@ import { generateSW } from 'workbox-build';
 
 import appConfig from '../app.config';
 import { renderBrandIcon } from './brandIcons';
+import { subsetIconFontIn } from './iconFont';
 import {
   EXPIRATION_DB,
   EXPIRATION_STORE,
@@ -219,6 +220,7 @@ export async function finishWebBuild(dir: string, env: Record<string, string | u
     writeFileSync(join(dir, icon.file), renderBrandIcon({ flavor: settings.flavor, size: icon.size, padding: icon.padding }));
   }
   writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(webManifest(name), null, 2)}\n`);
+  await subsetIconFontIn(dir);
   const page = join(dir, 'index.html');
   writeFileSync(page, finishPage(readFileSync(page, 'utf8'), settings, name));
 
