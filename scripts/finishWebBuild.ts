@@ -4,7 +4,7 @@
 // run it, so the tests drive the production form. Running it again on its output is safe.
 // Usage: tsx scripts/finishWebBuild.ts <export dir>
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -106,16 +106,50 @@ export function contentSecurityPolicy(settings: WebBuildSettings, inlineScriptHa
 const HEAD_START = '<!-- web app: start -->';
 const HEAD_END = '<!-- web app: end -->';
 
-/** The page with the policy, manifest, icons and install tags in its head, replacing any earlier ones. */
-export function finishPage(html: string, settings: WebBuildSettings, name: string): string {
-  const bare = html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), '');
-  const hashes = [...bare.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) =>
-    createHash('sha256').update(match[1], 'utf8').digest('base64'),
+/** Where the export puts its scripts, as the page addresses them. */
+const SCRIPTS_PATH = '/_expo/static/js/web';
+const SIGNED_IN_CHUNK = /^signedInChunk-[0-9a-f]{16,}\.js$/;
+
+/** The address of the signed-in tabs' chunk in an export, or null for one without it. */
+export function signedInChunkAddress(dir: string): string | null {
+  const folder = join(dir, ...SCRIPTS_PATH.split('/'));
+  const chunks = existsSync(folder) ? readdirSync(folder).filter((file) => SIGNED_IN_CHUNK.test(file)) : [];
+  if (chunks.length > 1) throw new Error(`More than one signed-in chunk in ${folder}: ${chunks.join(', ')}`);
+  return chunks.length === 1 ? `${SCRIPTS_PATH}/${chunks[0]}` : null;
+}
+
+/**
+ * With a stored login the page goes straight to the tabs, whose chunk the entry script would
+ * ask for only after it ran and the profile answered: the page asks for it beside the entry
+ * script instead. Fetched only, not run. Without a login the sign-in screen fetches it when
+ * idle. The key's name is the one the web credential store writes.
+ */
+export function chunkPreloadScript(chunk: string): string {
+  if (!chunk.startsWith(`${SCRIPTS_PATH}/`) || !SIGNED_IN_CHUNK.test(chunk.slice(SCRIPTS_PATH.length + 1))) {
+    throw new Error(`Not a signed-in chunk's address: ${chunk}`);
+  }
+  return (
+    `try{if(localStorage.getItem('sealed:user.apiKey')!==null){var l=document.createElement('link');` +
+    `l.rel='preload';l.as='script';l.href=${JSON.stringify(chunk)};document.head.appendChild(l)}}catch(e){}`
   );
+}
+
+const scriptHash = (source: string) => createHash('sha256').update(source, 'utf8').digest('base64');
+
+/**
+ * The page with the policy, manifest, icons and install tags in its head, replacing any earlier
+ * ones; with the signed-in chunk's address, the script that fetches it ahead for a stored login.
+ */
+export function finishPage(html: string, settings: WebBuildSettings, name: string, chunk: string | null = null): string {
+  const bare = html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), '');
+  const preload = chunk !== null ? chunkPreloadScript(chunk) : null;
+  const hashes = [...bare.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => scriptHash(match[1]));
+  if (preload !== null) hashes.push(scriptHash(preload));
   const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   const tags = [
     HEAD_START,
     `<meta http-equiv="Content-Security-Policy" content="${attribute(contentSecurityPolicy(settings, hashes))}" />`,
+    ...(preload !== null ? [`<script>${preload}</script>`] : []),
     // The first request after "Ingresar" goes to the backend: its connection is opened ahead.
     ...(originOf(settings.apiUrl) !== ''
       ? [`<link rel="preconnect" href="${attribute(originOf(settings.apiUrl))}" crossorigin />`]
@@ -222,7 +256,7 @@ export async function finishWebBuild(dir: string, env: Record<string, string | u
   writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(webManifest(name), null, 2)}\n`);
   await subsetIconFontIn(dir);
   const page = join(dir, 'index.html');
-  writeFileSync(page, finishPage(readFileSync(page, 'utf8'), settings, name));
+  writeFileSync(page, finishPage(readFileSync(page, 'utf8'), settings, name, signedInChunkAddress(dir)));
 
   const { warnings } = await generateSW({
     globDirectory: dir,

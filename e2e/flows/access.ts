@@ -688,6 +688,19 @@ export const flows: Flow[] = [
         ),
       );
       assert.ok(faces.length > 0 && faces.every((display) => display === 'swap'), `the icon font's display: ${faces.join(' ')}`);
+
+      // With the login stored, the tabs' code is asked for beside the entry script, not after the profile.
+      await page.reload();
+      await page.locator(CARD).first().waitFor();
+      const started = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+      );
+      const at = (pattern: RegExp) => started.find((entry) => pattern.test(entry.path))?.at ?? Number.NaN;
+      const [chunkAt, profileAt] = [at(/\/signedInChunk-[0-9a-f]+\.js$/), at(/\/api\/clients\/profile$/)];
+      assert.ok(chunkAt < profileAt, `the chunk at ${chunkAt} ms, the profile at ${profileAt} ms`);
+      assert.equal(started.filter((entry) => /\/signedInChunk-/.test(entry.path)).length, 1, 'the chunk is fetched once');
+      assert.equal(await page.locator('link[rel="preload"][as="script"]').count(), 1);
+      await ctx.shot(page, 'list-reloaded');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
     },
