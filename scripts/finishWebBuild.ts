@@ -12,6 +12,7 @@ import { generateSW } from 'workbox-build';
 import appConfig from '../app.config';
 import { renderBrandIcon } from './brandIcons';
 import { subsetIconFontIn } from './iconFont';
+import { SHARED_CHUNK_META } from '../src/app/sharedChunk';
 import {
   EXPIRATION_DB,
   EXPIRATION_STORE,
@@ -109,28 +110,40 @@ const HEAD_END = '<!-- web app: end -->';
 /** Where the export puts its scripts, as the page addresses them. */
 const SCRIPTS_PATH = '/_expo/static/js/web';
 const SIGNED_IN_CHUNK = /^signedInChunk-[0-9a-f]{16,}\.js$/;
+/** The modules the signed-in chunks share, which the export has the page load up front. */
+const SHARED_CHUNK = /^__common-[0-9a-f]{16,}\.js$/;
 
-/** The address of the signed-in tabs' chunk in an export, or null for one without it. */
-export function signedInChunkAddress(dir: string): string | null {
+/** The tabs' chunk and the one its screens share with the later ones, as the page addresses them. */
+export type SignedInChunks = { tabs: string | null; shared: string | null };
+
+export function signedInChunks(dir: string): SignedInChunks {
   const folder = join(dir, ...SCRIPTS_PATH.split('/'));
-  const chunks = existsSync(folder) ? readdirSync(folder).filter((file) => SIGNED_IN_CHUNK.test(file)) : [];
-  if (chunks.length > 1) throw new Error(`More than one signed-in chunk in ${folder}: ${chunks.join(', ')}`);
-  return chunks.length === 1 ? `${SCRIPTS_PATH}/${chunks[0]}` : null;
+  const files = existsSync(folder) ? readdirSync(folder) : [];
+  const one = (pattern: RegExp) => {
+    const found = files.filter((file) => pattern.test(file));
+    if (found.length > 1) throw new Error(`More than one ${pattern} in ${folder}: ${found.join(', ')}`);
+    return found.length === 1 ? `${SCRIPTS_PATH}/${found[0]}` : null;
+  };
+  return { tabs: one(SIGNED_IN_CHUNK), shared: one(SHARED_CHUNK) };
+}
+
+function checkedAddress(address: string, pattern: RegExp): string {
+  if (!address.startsWith(`${SCRIPTS_PATH}/`) || !pattern.test(address.slice(SCRIPTS_PATH.length + 1))) {
+    throw new Error(`Not a chunk's address: ${address}`);
+  }
+  return address;
 }
 
 /**
- * With a stored login the page goes straight to the tabs, whose chunk the entry script would
- * ask for only after it ran and the profile answered: the page asks for it beside the entry
- * script instead. Fetched only, not run. Without a login the sign-in screen fetches it when
+ * With a stored login the page goes straight to the tabs, whose chunks the entry script would
+ * ask for only after it ran and the profile answered: the page asks for them beside the entry
+ * script instead. Fetched only, not run. Without a login the sign-in screen fetches them when
  * idle. The key's name is the one the web credential store writes.
  */
-export function chunkPreloadScript(chunk: string): string {
-  if (!chunk.startsWith(`${SCRIPTS_PATH}/`) || !SIGNED_IN_CHUNK.test(chunk.slice(SCRIPTS_PATH.length + 1))) {
-    throw new Error(`Not a signed-in chunk's address: ${chunk}`);
-  }
+export function chunkPreloadScript(chunks: string[]): string {
   return (
-    `try{if(localStorage.getItem('sealed:user.apiKey')!==null){var l=document.createElement('link');` +
-    `l.rel='preload';l.as='script';l.href=${JSON.stringify(chunk)};document.head.appendChild(l)}}catch(e){}`
+    `try{if(localStorage.getItem('sealed:user.apiKey')!==null){${JSON.stringify(chunks)}.forEach(function(h){` +
+    `var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)})}}catch(e){}`
   );
 }
 
@@ -138,17 +151,28 @@ const scriptHash = (source: string) => createHash('sha256').update(source, 'utf8
 
 /**
  * The page with the policy, manifest, icons and install tags in its head, replacing any earlier
- * ones; with the signed-in chunk's address, the script that fetches it ahead for a stored login.
+ * ones. The shared chunk is not loaded up front (the sign-in screen has no use for it): the page
+ * names it for the app, which loads it with the tabs' chunk; and a stored login fetches both ahead.
  */
-export function finishPage(html: string, settings: WebBuildSettings, name: string, chunk: string | null = null): string {
-  const bare = html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), '');
-  const preload = chunk !== null ? chunkPreloadScript(chunk) : null;
+export function finishPage(
+  html: string,
+  settings: WebBuildSettings,
+  name: string,
+  chunks: SignedInChunks = { tabs: null, shared: null },
+): string {
+  const shared = chunks.shared !== null ? checkedAddress(chunks.shared, SHARED_CHUNK) : null;
+  const tabs = chunks.tabs !== null ? checkedAddress(chunks.tabs, SIGNED_IN_CHUNK) : null;
+  let bare = html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), '');
+  if (shared !== null) bare = bare.split(`<script src="${shared}" defer></script>`).join('');
+  const ahead = [shared, tabs].filter((address): address is string => address !== null);
+  const preload = tabs !== null ? chunkPreloadScript(ahead) : null;
   const hashes = [...bare.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => scriptHash(match[1]));
   if (preload !== null) hashes.push(scriptHash(preload));
   const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   const tags = [
     HEAD_START,
     `<meta http-equiv="Content-Security-Policy" content="${attribute(contentSecurityPolicy(settings, hashes))}" />`,
+    ...(shared !== null ? [`<meta name="${SHARED_CHUNK_META}" content="${shared}" />`] : []),
     ...(preload !== null ? [`<script>${preload}</script>`] : []),
     // The first request after "Ingresar" goes to the backend: its connection is opened ahead.
     ...(originOf(settings.apiUrl) !== ''
@@ -256,7 +280,7 @@ export async function finishWebBuild(dir: string, env: Record<string, string | u
   writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(webManifest(name), null, 2)}\n`);
   await subsetIconFontIn(dir);
   const page = join(dir, 'index.html');
-  writeFileSync(page, finishPage(readFileSync(page, 'utf8'), settings, name, signedInChunkAddress(dir)));
+  writeFileSync(page, finishPage(readFileSync(page, 'utf8'), settings, name, signedInChunks(dir)));
 
   const { warnings } = await generateSW({
     globDirectory: dir,

@@ -699,7 +699,14 @@ export const flows: Flow[] = [
       const [chunkAt, profileAt] = [at(/\/signedInChunk-[0-9a-f]+\.js$/), at(/\/api\/clients\/profile$/)];
       assert.ok(chunkAt < profileAt, `the chunk at ${chunkAt} ms, the profile at ${profileAt} ms`);
       assert.equal(started.filter((entry) => /\/signedInChunk-/.test(entry.path)).length, 1, 'the chunk is fetched once');
-      assert.equal(await page.locator('link[rel="preload"][as="script"]').count(), 1);
+      const shared = at(/\/__common-[0-9a-f]+\.js$/);
+      assert.ok(shared < profileAt, `the chunk the screens share at ${shared} ms`);
+      assert.equal(await page.locator('link[rel="preload"][as="script"]').count(), 2);
+      assert.equal(
+        started.filter((entry) => /\/laterScreens-/.test(entry.path)).length,
+        0,
+        'the later screens wait for their use',
+      );
       await ctx.shot(page, 'list-reloaded');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();

@@ -8,16 +8,20 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import { chunkPreloadScript, finishPage, signedInChunkAddress, webBuildSettings } from '../finishWebBuild';
+import { chunkPreloadScript, finishPage, signedInChunks, webBuildSettings } from '../finishWebBuild';
 
 const CHUNK = '/_expo/static/js/web/signedInChunk-13e0e8d529b25a5333458d8e407d2db5.js';
+const SHARED = '/_expo/static/js/web/__common-f10e0dc2aa4351796d6b8fb7997423a3.js';
+const CHUNKS = { tabs: CHUNK, shared: SHARED };
+const ENTRY = '<script src="/_expo/static/js/web/index-8335d2b851485a1f62b32a7cfc667954.js" defer></script>';
 const PAGE = `<!doctype html>
 <html><head>
     <meta charset="utf-8" />
     <script>
       try { localStorage.getItem('sealed:user.apiKey'); } catch (e) {}
     </script>
-</head><body><div id="root"></div><script>document.title = 'x';</script></body></html>`;
+</head><body><div id="root"></div><script>document.title = 'x';</script>
+<script src="${SHARED}" defer></script>${ENTRY}</body></html>`;
 const settings = webBuildSettings({ EXPO_PUBLIC_API_URL: 'https://backend.test/api' });
 
 const inlineScripts = (html: string) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
@@ -29,7 +33,7 @@ type Link = { rel?: string; as?: string; href?: string };
 /** Runs the head's preload script with this stored key (or a store that throws) and returns the links it added. */
 function runPreload(stored: string | null | 'throws'): Link[] {
   const added: Link[] = [];
-  runInNewContext(chunkPreloadScript(CHUNK), {
+  runInNewContext(chunkPreloadScript([SHARED, CHUNK]), {
     localStorage: {
       getItem: (key: string) => {
         if (stored === 'throws') throw new Error('storage is off');
@@ -43,39 +47,60 @@ function runPreload(stored: string | null | 'throws'): Link[] {
 
 test.describe('the signed-in chunk fetched ahead', () => {
   test('only when a login is stored, as a preloaded script', () => {
-    assert.deepEqual(runPreload('sealed-key'), [{ rel: 'preload', as: 'script', href: CHUNK }]);
+    assert.deepEqual(runPreload('sealed-key'), [
+      { rel: 'preload', as: 'script', href: SHARED },
+      { rel: 'preload', as: 'script', href: CHUNK },
+    ]);
     assert.deepEqual(runPreload(null), []);
     assert.deepEqual(runPreload('throws'), []);
   });
 
   test('every inline script of the page, the preload included, runs by its hash', () => {
-    const page = finishPage(PAGE, settings, 'Agencia', CHUNK);
+    const page = finishPage(PAGE, settings, 'Agencia', CHUNKS);
     const scripts = inlineScripts(page);
     assert.equal(scripts.length, 3);
-    assert.ok(scripts.includes(chunkPreloadScript(CHUNK)));
+    assert.ok(scripts.includes(chunkPreloadScript([SHARED, CHUNK])));
     const allowed = scriptSources(page);
     for (const script of scripts) assert.ok(allowed.includes(hash(script)), `hash of ${script.trim()}`);
     assert.equal(allowed.length, 1 + scripts.length, 'no source beyond the page itself and the hashes');
     // The policy comes before the script it governs.
-    assert.ok(page.indexOf('Content-Security-Policy') < page.indexOf(chunkPreloadScript(CHUNK)));
+    assert.ok(page.indexOf('Content-Security-Policy') < page.indexOf(chunkPreloadScript([SHARED, CHUNK])));
+  });
+
+  test('the shared chunk is not loaded up front but named for the app; the entry script stays', () => {
+    const page = finishPage(PAGE, settings, 'Agencia', CHUNKS);
+    assert.equal(page.includes(`<script src="${SHARED}"`), false);
+    assert.ok(page.includes(`<meta name="shared-chunk" content="${SHARED}" />`));
+    assert.ok(page.includes(ENTRY));
   });
 
   test('finishing the page again gives the same page; without a chunk there is no preload', () => {
-    const page = finishPage(PAGE, settings, 'Agencia', CHUNK);
-    assert.equal(finishPage(page, settings, 'Agencia', CHUNK), page);
-    const without = finishPage(page, settings, 'Agencia', null);
+    const page = finishPage(PAGE, settings, 'Agencia', CHUNKS);
+    assert.equal(finishPage(page, settings, 'Agencia', CHUNKS), page);
+    const without = finishPage(page, settings, 'Agencia');
     assert.equal(inlineScripts(without).length, 2);
     assert.equal(scriptSources(without).length, 3);
   });
 
-  test('the chunk is found in the export, and only a chunk address is written into the page', () => {
+  test('the chunks are found in the export, and only chunk addresses are written into the page', () => {
     const dir = mkdtempSync(join(tmpdir(), 'page-'));
-    assert.equal(signedInChunkAddress(dir), null);
+    assert.deepEqual(signedInChunks(dir), { tabs: null, shared: null });
     mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
-    writeFileSync(join(dir, '_expo/static/js/web/index-0123456789abcdef0123.js'), '');
-    writeFileSync(join(dir, '_expo/static/js/web/signedInChunk-0123456789abcdef0123.js'), '');
-    assert.equal(signedInChunkAddress(dir), '/_expo/static/js/web/signedInChunk-0123456789abcdef0123.js');
-    assert.throws(() => chunkPreloadScript('/_expo/static/js/web/signedInChunk-x.js";alert(1);"'));
-    assert.throws(() => chunkPreloadScript('https://elsewhere.test/signedInChunk-0123456789abcdef0123.js'));
+    for (const file of [
+      'index-0123456789abcdef0123.js',
+      'signedInChunk-0123456789abcdef0123.js',
+      '__common-0123456789abcdef0123.js',
+    ]) {
+      writeFileSync(join(dir, '_expo/static/js/web', file), '');
+    }
+    assert.deepEqual(signedInChunks(dir), {
+      tabs: '/_expo/static/js/web/signedInChunk-0123456789abcdef0123.js',
+      shared: '/_expo/static/js/web/__common-0123456789abcdef0123.js',
+    });
+    const bad = '/_expo/static/js/web/signedInChunk-x.js";alert(1);"';
+    assert.throws(() => finishPage(PAGE, settings, 'Agencia', { tabs: bad, shared: null }));
+    assert.throws(() =>
+      finishPage(PAGE, settings, 'Agencia', { tabs: CHUNK, shared: 'https://elsewhere.test/__common-0123456789abcdef0123.js' }),
+    );
   });
 });
