@@ -112,9 +112,10 @@ const SCRIPTS_PATH = '/_expo/static/js/web';
 const SIGNED_IN_CHUNK = /^signedInChunk-[0-9a-f]{16,}\.js$/;
 /** The modules the signed-in chunks share, which the export has the page load up front. */
 const SHARED_CHUNK = /^__common-[0-9a-f]{16,}\.js$/;
+const LATER_CHUNK = /^laterScreens-[0-9a-f]{16,}\.js$/;
 
-/** The tabs' chunk and the one its screens share with the later ones, as the page addresses them. */
-export type SignedInChunks = { tabs: string | null; shared: string | null };
+/** The tabs' chunk, the later screens' one and the one they share, as the page addresses them. */
+export type SignedInChunks = { tabs: string | null; shared: string | null; later?: string | null };
 
 export function signedInChunks(dir: string): SignedInChunks {
   const folder = join(dir, ...SCRIPTS_PATH.split('/'));
@@ -124,7 +125,7 @@ export function signedInChunks(dir: string): SignedInChunks {
     if (found.length > 1) throw new Error(`More than one ${pattern} in ${folder}: ${found.join(', ')}`);
     return found.length === 1 ? `${SCRIPTS_PATH}/${found[0]}` : null;
   };
-  return { tabs: one(SIGNED_IN_CHUNK), shared: one(SHARED_CHUNK) };
+  return { tabs: one(SIGNED_IN_CHUNK), shared: one(SHARED_CHUNK), later: one(LATER_CHUNK) };
 }
 
 function checkedAddress(address: string, pattern: RegExp): string {
@@ -137,12 +138,18 @@ function checkedAddress(address: string, pattern: RegExp): string {
 /**
  * With a stored login the page goes straight to the tabs, whose chunks the entry script would
  * ask for only after it ran and the profile answered: the page asks for them beside the entry
- * script instead. Fetched only, not run. Without a login the sign-in screen fetches them when
- * idle. The key's name is the one the web credential store writes.
+ * script instead, and for the later screens' chunk too when the address opens one of them (any
+ * but the list, a property and the filters). Fetched only, not run. Without a login the sign-in
+ * screen fetches them when idle. The key's name is the one the web credential store writes.
  */
-export function chunkPreloadScript(chunks: string[]): string {
+export function chunkPreloadScript(chunks: string[], later: string | null = null): string {
+  const addresses = JSON.stringify(chunks);
+  const withLater =
+    later === null
+      ? addresses
+      : `${addresses}.concat(/^([/]propiedades([/][^/]+)?)?[/]?$/.test(location.pathname)?[]:[${JSON.stringify(later)}])`;
   return (
-    `try{if(localStorage.getItem('sealed:user.apiKey')!==null){${JSON.stringify(chunks)}.forEach(function(h){` +
+    `try{if(localStorage.getItem('sealed:user.apiKey')!==null){${withLater}.forEach(function(h){` +
     `var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)})}}catch(e){}`
   );
 }
@@ -162,10 +169,11 @@ export function finishPage(
 ): string {
   const shared = chunks.shared !== null ? checkedAddress(chunks.shared, SHARED_CHUNK) : null;
   const tabs = chunks.tabs !== null ? checkedAddress(chunks.tabs, SIGNED_IN_CHUNK) : null;
+  const later = chunks.later != null ? checkedAddress(chunks.later, LATER_CHUNK) : null;
   let bare = html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), '');
   if (shared !== null) bare = bare.split(`<script src="${shared}" defer></script>`).join('');
   const ahead = [shared, tabs].filter((address): address is string => address !== null);
-  const preload = tabs !== null ? chunkPreloadScript(ahead) : null;
+  const preload = tabs !== null ? chunkPreloadScript(ahead, later) : null;
   const hashes = [...bare.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => scriptHash(match[1]));
   if (preload !== null) hashes.push(scriptHash(preload));
   const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

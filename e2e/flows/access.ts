@@ -708,6 +708,17 @@ export const flows: Flow[] = [
         'the later screens wait for their use',
       );
       await ctx.shot(page, 'list-reloaded');
+
+      // Opened at the inbox's address, the later screens' chunk is asked for up front as well.
+      await page.goto(new URL('/mensajes', page.url()).href);
+      await page.locator('[data-testid^="message-entry-"]').first().waitFor();
+      const inboxLoad = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+      );
+      const inboxAt = (pattern: RegExp) => inboxLoad.find((entry) => pattern.test(entry.path))?.at ?? Number.NaN;
+      const [laterAt, inboxProfileAt] = [inboxAt(/\/laterScreens-[0-9a-f]+\.js$/), inboxAt(/\/api\/clients\/profile$/)];
+      assert.ok(laterAt < inboxProfileAt, `the later screens at ${laterAt} ms, the profile at ${inboxProfileAt} ms`);
+      await ctx.shot(page, 'inbox-opened-by-address');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
     },

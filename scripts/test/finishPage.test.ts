@@ -12,7 +12,8 @@ import { chunkPreloadScript, finishPage, signedInChunks, webBuildSettings } from
 
 const CHUNK = '/_expo/static/js/web/signedInChunk-13e0e8d529b25a5333458d8e407d2db5.js';
 const SHARED = '/_expo/static/js/web/__common-f10e0dc2aa4351796d6b8fb7997423a3.js';
-const CHUNKS = { tabs: CHUNK, shared: SHARED };
+const LATER = '/_expo/static/js/web/laterScreens-0b2eb1971efd7c0c30c48b61ecd67ad7.js';
+const CHUNKS = { tabs: CHUNK, shared: SHARED, later: LATER };
 const ENTRY = '<script src="/_expo/static/js/web/index-8335d2b851485a1f62b32a7cfc667954.js" defer></script>';
 const PAGE = `<!doctype html>
 <html><head>
@@ -30,10 +31,11 @@ const scriptSources = (html: string) => /script-src ([^;"]*)/.exec(html)?.[1].sp
 
 type Link = { rel?: string; as?: string; href?: string };
 
-/** Runs the head's preload script with this stored key (or a store that throws) and returns the links it added. */
-function runPreload(stored: string | null | 'throws'): Link[] {
+/** Runs the head's preload script at `path` with this stored key (or a store that throws) and returns the addresses it preloads. */
+function runPreload(stored: string | null | 'throws', path = '/propiedades'): string[] {
   const added: Link[] = [];
-  runInNewContext(chunkPreloadScript([SHARED, CHUNK]), {
+  runInNewContext(chunkPreloadScript([SHARED, CHUNK], LATER), {
+    location: { pathname: path },
     localStorage: {
       getItem: (key: string) => {
         if (stored === 'throws') throw new Error('storage is off');
@@ -42,29 +44,36 @@ function runPreload(stored: string | null | 'throws'): Link[] {
     },
     document: { createElement: () => ({}), head: { appendChild: (link: Link) => added.push(link) } },
   });
-  return added;
+  for (const link of added) assert.deepEqual([link.rel, link.as], ['preload', 'script']);
+  return added.map((link) => link.href ?? '');
 }
 
 test.describe('the signed-in chunk fetched ahead', () => {
-  test('only when a login is stored, as a preloaded script', () => {
-    assert.deepEqual(runPreload('sealed-key'), [
-      { rel: 'preload', as: 'script', href: SHARED },
-      { rel: 'preload', as: 'script', href: CHUNK },
-    ]);
+  test('only when a login is stored, as preloaded scripts', () => {
+    assert.deepEqual(runPreload('sealed-key'), [SHARED, CHUNK]);
     assert.deepEqual(runPreload(null), []);
     assert.deepEqual(runPreload('throws'), []);
+  });
+
+  test('the later screens’ chunk too, for an address that opens one of them', () => {
+    for (const path of ['/', '/propiedades', '/propiedades/', '/propiedades/1080', '/propiedades/filtros']) {
+      assert.deepEqual(runPreload('sealed-key', path), [SHARED, CHUNK], path);
+    }
+    for (const path of ['/mensajes', '/mensajes/7010', '/perfil', '/contactos', '/nueva', '/propiedades/1080/editar']) {
+      assert.deepEqual(runPreload('sealed-key', path), [SHARED, CHUNK, LATER], path);
+    }
   });
 
   test('every inline script of the page, the preload included, runs by its hash', () => {
     const page = finishPage(PAGE, settings, 'Agencia', CHUNKS);
     const scripts = inlineScripts(page);
     assert.equal(scripts.length, 3);
-    assert.ok(scripts.includes(chunkPreloadScript([SHARED, CHUNK])));
+    assert.ok(scripts.includes(chunkPreloadScript([SHARED, CHUNK], LATER)));
     const allowed = scriptSources(page);
     for (const script of scripts) assert.ok(allowed.includes(hash(script)), `hash of ${script.trim()}`);
     assert.equal(allowed.length, 1 + scripts.length, 'no source beyond the page itself and the hashes');
     // The policy comes before the script it governs.
-    assert.ok(page.indexOf('Content-Security-Policy') < page.indexOf(chunkPreloadScript([SHARED, CHUNK])));
+    assert.ok(page.indexOf('Content-Security-Policy') < page.indexOf(chunkPreloadScript([SHARED, CHUNK], LATER)));
   });
 
   test('the shared chunk is not loaded up front but named for the app; the entry script stays', () => {
@@ -84,18 +93,20 @@ test.describe('the signed-in chunk fetched ahead', () => {
 
   test('the chunks are found in the export, and only chunk addresses are written into the page', () => {
     const dir = mkdtempSync(join(tmpdir(), 'page-'));
-    assert.deepEqual(signedInChunks(dir), { tabs: null, shared: null });
+    assert.deepEqual(signedInChunks(dir), { tabs: null, shared: null, later: null });
     mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
     for (const file of [
       'index-0123456789abcdef0123.js',
       'signedInChunk-0123456789abcdef0123.js',
       '__common-0123456789abcdef0123.js',
+      'laterScreens-0123456789abcdef0123.js',
     ]) {
       writeFileSync(join(dir, '_expo/static/js/web', file), '');
     }
     assert.deepEqual(signedInChunks(dir), {
       tabs: '/_expo/static/js/web/signedInChunk-0123456789abcdef0123.js',
       shared: '/_expo/static/js/web/__common-0123456789abcdef0123.js',
+      later: '/_expo/static/js/web/laterScreens-0123456789abcdef0123.js',
     });
     const bad = '/_expo/static/js/web/signedInChunk-x.js";alert(1);"';
     assert.throws(() => finishPage(PAGE, settings, 'Agencia', { tabs: bad, shared: null }));
