@@ -22,7 +22,7 @@ const TARGET_SECOND_RATIO = 0.6;
 
 type Side = { name: string; dir: string; url: string; hasWorker: boolean; times: number[]; secondTimes: number[] };
 
-/** Gzip size of the build's JavaScript: every file, and the files index.html loads first. */
+/** Gzip size of the build's JavaScript: every file, and the files index.html loads up front. */
 function jsSizes(dir: string): { allKb: number; firstKb: number; files: number } {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -30,7 +30,9 @@ function jsSizes(dir: string): { allKb: number; firstKb: number; files: number }
   const gz = (file: string) => gzipSync(readFileSync(join(jsDir, file)), { level: 9 }).length / 1024;
   return {
     allKb: files.reduce((sum, file) => sum + gz(file), 0),
-    firstKb: files.filter((file) => html.includes(file)).reduce((sum, file) => sum + gz(file), 0),
+    // Only the page's own script tags: the head also names the signed-in chunks, which it
+    // fetches ahead only for a stored login.
+    firstKb: files.filter((file) => html.includes(`${file}" defer></script>`)).reduce((sum, file) => sum + gz(file), 0),
     files: files.length,
   };
 }
