@@ -63,7 +63,13 @@ export const flows: Flow[] = [
         assert.equal(await page.getAttribute('meta[name="theme-color"]', 'content'), '#5F94EB');
         assert.equal(await page.getAttribute('meta[name="apple-mobile-web-app-capable"]', 'content'), 'yes');
         const policy = (await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content')) ?? '';
-        assert.match(policy, /script-src 'self' 'sha256-[^']+'(;|$)/, 'scripts only from the page itself and the hashed warm-up');
+        assert.match(
+          policy,
+          /script-src 'self'( 'sha256-[^']+')+(;|$)/,
+          'scripts only from the page itself and hashed inline ones',
+        );
+        const inlineScripts = await page.locator('script:not([src])').count();
+        assert.equal(policy.match(/'sha256-/g)?.length, inlineScripts, 'one hash for each inline script of the page');
         assert.match(policy, new RegExp(`connect-src 'self' ${ctx.backend.url}(;| )`));
 
         const manifestHref = await page.getAttribute('link[rel="manifest"]', 'href');
