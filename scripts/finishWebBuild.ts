@@ -4,14 +4,16 @@
 // run it, so the tests drive the production form. Running it again on its output is safe.
 // Usage: tsx scripts/finishWebBuild.ts <export dir>
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
 import appConfig from '../app.config';
 import { renderBrandIcon } from './brandIcons';
+import { subsetIconFontIn } from './iconFont';
 import { type ShellSettings, withSignInShell } from './signInShell';
+import { SHARED_CHUNK_META } from '../src/app/sharedChunk';
 import {
   EXPIRATION_DB,
   EXPIRATION_STORE,
@@ -117,20 +119,83 @@ export function contentSecurityPolicy(settings: WebBuildSettings, inlineScriptHa
 const HEAD_START = '<!-- web app: start -->';
 const HEAD_END = '<!-- web app: end -->';
 
+/** Where the export puts its scripts, as the page addresses them. */
+const SCRIPTS_PATH = '/_expo/static/js/web';
+const SIGNED_IN_CHUNK = /^signedInChunk-[0-9a-f]{16,}\.js$/;
+/** The modules the signed-in chunks share, which the export has the page load up front. */
+const SHARED_CHUNK = /^__common-[0-9a-f]{16,}\.js$/;
+const LATER_CHUNK = /^laterScreens-[0-9a-f]{16,}\.js$/;
+
+/** The tabs' chunk, the later screens' one and the one they share, as the page addresses them. */
+export type SignedInChunks = { tabs: string | null; shared: string | null; later?: string | null };
+
+export function signedInChunks(dir: string): SignedInChunks {
+  const folder = join(dir, ...SCRIPTS_PATH.split('/'));
+  const files = existsSync(folder) ? readdirSync(folder) : [];
+  const one = (pattern: RegExp) => {
+    const found = files.filter((file) => pattern.test(file));
+    if (found.length > 1) throw new Error(`More than one ${pattern} in ${folder}: ${found.join(', ')}`);
+    return found.length === 1 ? `${SCRIPTS_PATH}/${found[0]}` : null;
+  };
+  return { tabs: one(SIGNED_IN_CHUNK), shared: one(SHARED_CHUNK), later: one(LATER_CHUNK) };
+}
+
+function checkedAddress(address: string, pattern: RegExp): string {
+  if (!address.startsWith(`${SCRIPTS_PATH}/`) || !pattern.test(address.slice(SCRIPTS_PATH.length + 1))) {
+    throw new Error(`Not a chunk's address: ${address}`);
+  }
+  return address;
+}
+
 /**
- * The page with the policy, manifest, icons and install tags in its head and its own sign-in
- * form, replacing any earlier ones.
+ * With a stored login the page goes straight to the tabs, whose chunks the entry script would
+ * ask for only after it ran and the profile answered: the page asks for them beside the entry
+ * script instead, and for the later screens' chunk too when the address opens one of them (any
+ * but the list, a property and the filters). Fetched only, not run. Without a login the sign-in
+ * screen fetches them when idle. The key's name is the one the web credential store writes.
  */
-export function finishPage(html: string, settings: WebBuildSettings, name: string, photoUrl: string): string {
-  const shell: ShellSettings = { flavor: settings.flavor, recoveryUrl: settings.recoveryUrl, photoUrl };
-  const bare = withSignInShell(html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), ''), shell);
-  const hashes = [...bare.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) =>
-    createHash('sha256').update(match[1], 'utf8').digest('base64'),
+export function chunkPreloadScript(chunks: string[], later: string | null = null): string {
+  const addresses = JSON.stringify(chunks);
+  const withLater =
+    later === null
+      ? addresses
+      : `${addresses}.concat(/^([/]propiedades([/][^/]+)?)?[/]?$/.test(location.pathname)?[]:[${JSON.stringify(later)}])`;
+  return (
+    `try{if(localStorage.getItem('sealed:user.apiKey')!==null){${withLater}.forEach(function(h){` +
+    `var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)})}}catch(e){}`
   );
+}
+
+const scriptHash = (source: string) => createHash('sha256').update(source, 'utf8').digest('base64');
+
+/**
+ * The page with the policy, manifest, icons and install tags in its head, replacing any earlier
+ * ones. The shared chunk is not loaded up front (the sign-in screen has no use for it): the page
+ * names it for the app, which loads it with the tabs' chunk; and a stored login fetches both ahead.
+ */
+export function finishPage(
+  html: string,
+  settings: WebBuildSettings,
+  name: string,
+  photoUrl: string,
+  chunks: SignedInChunks = { tabs: null, shared: null },
+): string {
+  const shell: ShellSettings = { flavor: settings.flavor, recoveryUrl: settings.recoveryUrl, photoUrl };
+  const shared = chunks.shared !== null ? checkedAddress(chunks.shared, SHARED_CHUNK) : null;
+  const tabs = chunks.tabs !== null ? checkedAddress(chunks.tabs, SIGNED_IN_CHUNK) : null;
+  const later = chunks.later != null ? checkedAddress(chunks.later, LATER_CHUNK) : null;
+  let bare = withSignInShell(html.replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), ''), shell);
+  if (shared !== null) bare = bare.split(`<script src="${shared}" defer></script>`).join('');
+  const ahead = [shared, tabs].filter((address): address is string => address !== null);
+  const preload = tabs !== null ? chunkPreloadScript(ahead, later) : null;
+  const hashes = [...bare.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => scriptHash(match[1]));
+  if (preload !== null) hashes.push(scriptHash(preload));
   const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   const tags = [
     HEAD_START,
     `<meta http-equiv="Content-Security-Policy" content="${attribute(contentSecurityPolicy(settings, hashes))}" />`,
+    ...(shared !== null ? [`<meta name="${SHARED_CHUNK_META}" content="${shared}" />`] : []),
+    ...(preload !== null ? [`<script>${preload}</script>`] : []),
     // The first request after "Ingresar" goes to the backend: its connection is opened ahead.
     ...(originOf(settings.apiUrl) !== ''
       ? [`<link rel="preconnect" href="${attribute(originOf(settings.apiUrl))}" crossorigin />`]
@@ -244,8 +309,9 @@ export async function finishWebBuild(dir: string, env: Record<string, string | u
     writeFileSync(join(dir, icon.file), renderBrandIcon({ flavor: settings.flavor, size: icon.size, padding: icon.padding }));
   }
   writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(webManifest(name), null, 2)}\n`);
+  await subsetIconFontIn(dir);
   const page = join(dir, 'index.html');
-  writeFileSync(page, finishPage(readFileSync(page, 'utf8'), settings, name, backgroundPhotoUrl(dir)));
+  writeFileSync(page, finishPage(readFileSync(page, 'utf8'), settings, name, backgroundPhotoUrl(dir), signedInChunks(dir)));
 
   const { warnings } = await generateSW({
     globDirectory: dir,

@@ -688,6 +688,37 @@ export const flows: Flow[] = [
         ),
       );
       assert.ok(faces.length > 0 && faces.every((display) => display === 'swap'), `the icon font's display: ${faces.join(' ')}`);
+
+      // With the login stored, the tabs' code is asked for beside the entry script, not after the profile.
+      await page.reload();
+      await page.locator(CARD).first().waitFor();
+      const started = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+      );
+      const at = (pattern: RegExp) => started.find((entry) => pattern.test(entry.path))?.at ?? Number.NaN;
+      const [chunkAt, profileAt] = [at(/\/signedInChunk-[0-9a-f]+\.js$/), at(/\/api\/clients\/profile$/)];
+      assert.ok(chunkAt < profileAt, `the chunk at ${chunkAt} ms, the profile at ${profileAt} ms`);
+      assert.equal(started.filter((entry) => /\/signedInChunk-/.test(entry.path)).length, 1, 'the chunk is fetched once');
+      const shared = at(/\/__common-[0-9a-f]+\.js$/);
+      assert.ok(shared < profileAt, `the chunk the screens share at ${shared} ms`);
+      assert.equal(await page.locator('link[rel="preload"][as="script"]').count(), 2);
+      assert.equal(
+        started.filter((entry) => /\/laterScreens-/.test(entry.path)).length,
+        0,
+        'the later screens wait for their use',
+      );
+      await ctx.shot(page, 'list-reloaded');
+
+      // Opened at the inbox's address, the later screens' chunk is asked for up front as well.
+      await page.goto(new URL('/mensajes', page.url()).href);
+      await page.locator('[data-testid^="message-entry-"]').first().waitFor();
+      const inboxLoad = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+      );
+      const inboxAt = (pattern: RegExp) => inboxLoad.find((entry) => pattern.test(entry.path))?.at ?? Number.NaN;
+      const [laterAt, inboxProfileAt] = [inboxAt(/\/laterScreens-[0-9a-f]+\.js$/), inboxAt(/\/api\/clients\/profile$/)];
+      assert.ok(laterAt < inboxProfileAt, `the later screens at ${laterAt} ms, the profile at ${inboxProfileAt} ms`);
+      await ctx.shot(page, 'inbox-opened-by-address');
       assert.deepEqual(unexpectedErrors(ctx.errors), []);
       await page.context().close();
     },

@@ -65,9 +65,11 @@ export const flows: Flow[] = [
         const policy = (await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content')) ?? '';
         assert.match(
           policy,
-          /script-src 'self'( 'sha256-[^']+'){2}(;|$)/,
-          "scripts only from the page itself and its two hashed inline scripts (warm-up, sign-in form's guard)",
+          /script-src 'self'( 'sha256-[^']+')+(;|$)/,
+          'scripts only from the page itself and hashed inline ones',
         );
+        const inlineScripts = await page.locator('script:not([src])').count();
+        assert.equal(policy.match(/'sha256-/g)?.length, inlineScripts, 'one hash for each inline script of the page');
         assert.match(policy, new RegExp(`connect-src 'self' ${ctx.backend.url}(;| )`));
 
         const manifestHref = await page.getAttribute('link[rel="manifest"]', 'href');

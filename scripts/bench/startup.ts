@@ -27,7 +27,7 @@ type Times = { field: number[]; live: number[] };
 type Side = { name: string; dir: string; url: string; hasWorker: boolean; times: Times; secondTimes: Times };
 type Visit = { field: number; live: number };
 
-/** Gzip size of the build's JavaScript: every file, and the files index.html loads first. */
+/** Gzip size of the build's JavaScript: every file, and the files index.html loads up front. */
 function jsSizes(dir: string): { allKb: number; firstKb: number; files: number } {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -35,7 +35,9 @@ function jsSizes(dir: string): { allKb: number; firstKb: number; files: number }
   const gz = (file: string) => gzipSync(readFileSync(join(jsDir, file)), { level: 9 }).length / 1024;
   return {
     allKb: files.reduce((sum, file) => sum + gz(file), 0),
-    firstKb: files.filter((file) => html.includes(file)).reduce((sum, file) => sum + gz(file), 0),
+    // Only the page's own script tags: the head also names the signed-in chunks, which it
+    // fetches ahead only for a stored login.
+    firstKb: files.filter((file) => html.includes(`${file}" defer></script>`)).reduce((sum, file) => sum + gz(file), 0),
     files: files.length,
   };
 }

@@ -21,6 +21,7 @@ import { useReachProbe } from '@/data/useReachProbe';
 import { ActionSheetRoot } from '@/platform/actionSheet';
 import { useMoreContrast } from '@/platform/contrast';
 import { useTabList } from '@/platform/keys';
+import type { AppIconName } from '@/ui/appIcons';
 import { AwayHiding } from '@/ui/AwayHiding';
 import { CONTRAST_COLORS } from '@/ui/contrast';
 import { Icon } from '@/ui/Icon';
@@ -32,7 +33,7 @@ import { usePendingPickReturn } from './pendingPickReturn';
 import { type MainTabsParamList, ROUTE_RECORD_IDS, TAB_ORDER, TAB_ROUTES, type TabName } from './routes';
 import { stackScreenOptions } from './screenOptions';
 
-const TAB_GLYPHS: Record<TabName, string> = {
+const TAB_GLYPHS: Record<TabName, AppIconName> = {
   PropertiesStack: 'md-home',
   MessagesStack: 'md-chatboxes',
   PropertyEditStack: 'md-add',

@@ -10,6 +10,7 @@ import { ButtonControl } from '@/ui/ButtonControl';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { $fontRegular, $fontSizeM, $mainFontColor, $spaceL, $spaceS, $white } from '@/ui/theme';
 
+import { loadSharedChunk } from './sharedChunk';
 import type * as SignedInChunkModule from './signedInChunk';
 import { whenIdle } from './whenIdle';
 
@@ -21,7 +22,7 @@ export const chunkTexts = {
 };
 
 /** What the tabs need from their chunk. */
-export type TabsChunk = Pick<SignedInChunk, 'mainTabs' | 'loadIconFont' | 'warmUpSteps'>;
+export type TabsChunk = Pick<SignedInChunk, 'mainTabs' | 'loadIconFont' | 'warmUpSteps' | 'laterWarmUpSteps'>;
 
 /** Runs `steps` with `pause` before each; resolves when all ran. A failing step is left to the real use. */
 async function inSlices(steps: readonly (() => unknown)[], pause: () => Promise<void>): Promise<void> {
@@ -102,16 +103,21 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
   }
 
   /**
-   * Fetches the tabs' code and runs it in idle slices, then fetches the icon font, all ahead of
-   * need; a failure waits for the real use.
+   * Fetches the tabs' code and runs it in idle slices, then fetches the icon font and the later
+   * screens' code and runs that too, all ahead of need; a failure waits for the real use.
    */
   function preloadSignedInTabs(): void {
     void loadChunk()
       .then(async (loaded) => {
+        // The screens past the list are fetched at once too, so that the first of them opens
+        // without a wait; they run last.
+        const later = loaded.laterWarmUpSteps();
+        later.catch(() => undefined);
         await inSlices(loaded.warmUpSteps, idlePeriod);
         tabs ??= loaded.mainTabs();
         isWarm = true;
         await loaded.loadIconFont();
+        await inSlices(await later, idlePeriod);
       })
       .catch(() => undefined);
   }
@@ -119,7 +125,11 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
   return { SignedInTabs, preloadSignedInTabs };
 }
 
-export const { SignedInTabs, preloadSignedInTabs } = signedInTabsFrom(() => import('./signedInChunk'));
+// The tabs' chunk runs its first module as soon as it has loaded: the shared modules come first.
+// With a stored login the page has fetched both ahead, so this waits for no second round trip.
+export const { SignedInTabs, preloadSignedInTabs } = signedInTabsFrom(() =>
+  loadSharedChunk().then(() => import('./signedInChunk')),
+);
 
 const { $failure, $failureText } = StyleSheet.create({
   $failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: $spaceL, gap: $spaceS, backgroundColor: $white },

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import type * as IconModule from '@/ui/Icon';
 
+import { fetchLaterScreens } from './loadLaterScreens';
 import type * as MainTabsModule from './MainTabs';
 
 /** The heavy parts, leaves first; each call runs one part with what it brings in. */
@@ -15,17 +16,6 @@ export const warmUpSteps: readonly (() => unknown)[] = [
   () => require('@/screens/properties/PropertiesScreen'),
   () => require('@/screens/property/PropertyScreen'),
   () => require('@/screens/properties/FilterScreen'),
-  () => require('@/screens/messages/MessagesScreen'),
-  () => require('@/screens/messages/ChatScreen'),
-  () => require('@/screens/contacts/ContactsScreen'),
-  () => require('@/screens/profile/ProfileScreen'),
-  () => require('@/screens/editor/PropertyEditScreen'),
-  () => require('@/screens/media/PropertyGalleryEditScreen'),
-  () => require('@/screens/media/PropertyGallery360EditScreen'),
-  () => require('@/screens/media/PropertyGallerySortScreen'),
-  () => require('@/screens/media/PropertyGallerySelectMainScreen'),
-  () => require('@/screens/media/GeoEditScreen'),
-  () => require('@/screens/media/MapsScreen'),
   () => require('@/data/QueryProvider'),
   () => require('./MainTabs'),
 ];
@@ -36,4 +26,10 @@ export function mainTabs(): ComponentType {
 
 export function loadIconFont(): Promise<void> {
   return (require('@/ui/Icon') as typeof IconModule).loadIconFont();
+}
+
+/** The later screens' chunk, fetched, and its parts to run one at a time. */
+export async function laterWarmUpSteps(): Promise<readonly (() => unknown)[]> {
+  const { laterScreens } = await fetchLaterScreens();
+  return Object.values(laterScreens);
 }

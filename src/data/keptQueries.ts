@@ -7,7 +7,6 @@ import {
   persistQueryClientSubscribe,
   type PersistedClient,
   type Persister,
-  type PersistQueryClientRootOptions,
 } from '@tanstack/query-persist-client-core';
 import type { DehydratedState, Query, QueryClient, QueryKey } from '@tanstack/react-query';
 import { hashKey } from '@tanstack/react-query';
@@ -32,13 +31,7 @@ function keptMetaOf(meta: unknown): KeptMeta {
   };
 }
 
-// The persister's package pins its own copy of the query core; the cache is the app's, and only
-// its public methods are used on it.
-type PersistedCache = PersistQueryClientRootOptions['queryClient'];
-type PersistedQuery = Parameters<NonNullable<NonNullable<PersistedSaveOptions['dehydrateOptions']>['shouldDehydrateQuery']>>[0];
-type PersistedSaveOptions = Parameters<typeof persistQueryClientSubscribe>[0];
-
-const isKeptQuery = (query: Pick<Query, 'meta' | 'state'> | PersistedQuery): boolean => {
+const isKeptQuery = (query: Pick<Query, 'meta' | 'state'>): boolean => {
   const meta = keptMetaOf(query.meta);
   return query.state.status === 'success' && (meta.kept === true || meta.keptPages !== undefined);
 };
@@ -192,11 +185,10 @@ export function shelfPersister(shelf: KeptShelf): Persister {
  */
 export function keepQueries(queryClient: QueryClient, shelf: KeptShelf): [stop: () => void, restored: Promise<void>] {
   const persister = shelfPersister(shelf);
-  const cache = queryClient as unknown as PersistedCache;
   let stopped = false;
   let unsubscribe: (() => void) | null = null;
   const restored = persistQueryClientRestore({
-    queryClient: cache,
+    queryClient,
     persister,
     // Kept answers have no age limit: the note on screen says how old they are.
     maxAge: Infinity,
@@ -207,7 +199,7 @@ export function keepQueries(queryClient: QueryClient, shelf: KeptShelf): [stop: 
     .then(() => {
       if (stopped) return;
       unsubscribe = persistQueryClientSubscribe({
-        queryClient: cache,
+        queryClient,
         persister,
         dehydrateOptions: { shouldDehydrateQuery: isKeptQuery, shouldDehydrateMutation: () => false },
       });

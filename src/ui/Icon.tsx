@@ -1,15 +1,23 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { FontDisplay, loadAsync } from 'expo-font';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
+import { APP_GLYPHS, type AppGlyph, type AppIconName } from './appIcons';
 import { resolveIonicon } from './ionicons';
 import { $mainFontColor } from './theme';
 
+// The font's own glyph map would bring all of its 1,357 names into the app.
+const Ionicons = createIconSet(
+  APP_GLYPHS,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);
+
 export type IconProps = {
   /** General name ("create") or a full glyph name ("md-home"). */
-  name: string;
-  iosName?: string;
-  androidName?: string;
+  name: AppIconName;
+  iosName?: AppIconName;
+  androidName?: AppIconName;
   size?: number;
   /** A colour text: the glyph font takes no platform colour. */
   color?: string;
@@ -29,7 +37,8 @@ export function Icon({
   testID,
   accessibilityLabel,
 }: IconProps) {
-  const glyph = resolveIonicon({ name, iosName, androidName, platform: Platform.OS });
+  // Every name resolves within the app's glyphs, which the table's test keeps true.
+  const glyph = resolveIonicon({ name, iosName, androidName, platform: Platform.OS }) as AppGlyph;
   return (
     <Ionicons
       name={glyph}

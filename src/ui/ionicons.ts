@@ -1,8 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+
+import { APP_GLYPHS } from './appIcons';
 
 export type IoniconName = keyof typeof Ionicons.glyphMap;
 
-/** Any table of glyph names; the real font's map unless a caller brings its own. */
+/** Any table of glyph names; the app's own glyphs unless a caller brings another. */
 export type GlyphSet = Readonly<Record<string, unknown>>;
 
 export type IconNames = {
@@ -56,10 +58,7 @@ export const RENAMED_GLYPHS: Readonly<Record<string, IoniconName>> = {
  * as is. When the font has none of those, each candidate falls back to today's glyph of
  * the same subject, and finally to `FALLBACK_GLYPH`.
  */
-export function resolveIonicon(
-  { name, iosName, androidName, platform }: IconNames,
-  glyphs: GlyphSet = Ionicons.glyphMap,
-): IoniconName {
+export function resolveIonicon({ name, iosName, androidName, platform }: IconNames, glyphs: GlyphSet = APP_GLYPHS): IoniconName {
   const isIos = platform === 'ios';
   const prefix = isIos ? 'ios-' : 'md-';
   const candidates = [isIos ? iosName : androidName, name]

@@ -10,6 +10,7 @@ function chunkServer(failures = 0) {
     mainTabs: () => () => <Text>main tabs</Text>,
     loadIconFont: async () => void calls.fontLoads++,
     warmUpSteps: [],
+    laterWarmUpSteps: async () => [],
   };
   const fetchChunk = async () => {
     calls.fetches++;
@@ -63,6 +64,7 @@ describe('signed-in tabs in the browser', () => {
       const { preloadSignedInTabs } = signedInTabsFrom(async () => ({
         mainTabs: () => () => <Text>main tabs</Text>,
         loadIconFont: async () => void fontLoads++,
+        laterWarmUpSteps: async () => [],
         warmUpSteps: [
           () => ran.push('tabs'),
           () => {
@@ -112,6 +114,7 @@ describe('signed-in tabs in the browser', () => {
       },
       loadIconFont: async () => undefined,
       warmUpSteps: [() => ran.push('tabs'), () => ran.push('list')],
+      laterWarmUpSteps: async () => [],
     }));
     render(<SignedInTabs />);
     expect(await screen.findByText(chunkTexts.failed)).toBeTruthy();

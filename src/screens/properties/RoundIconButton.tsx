@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { AppIconName } from '@/ui/appIcons';
 import { Icon } from '@/ui/Icon';
 import { $blue, $white } from '@/ui/theme';
 
 export type RoundIconButtonProps = {
-  icon: string;
+  icon: AppIconName;
   onPress: () => void;
   accessibilityLabel: string;
   testID: string;

@@ -46,7 +46,7 @@ describe('resolveIonicon with the font shipped today', () => {
     ['md-contact', 'person-circle'],
   ])('tab glyph %s draws %s on every platform', (name, expected) => {
     for (const platform of ['ios', 'android', 'web']) {
-      expect(resolveIonicon({ name, platform })).toBe(expected);
+      expect(resolveIonicon({ name, platform }, glyphs)).toBe(expected);
     }
   });
 
@@ -54,7 +54,7 @@ describe('resolveIonicon with the font shipped today', () => {
     'general name %s draws its own glyph on every platform',
     (name) => {
       for (const platform of ['ios', 'android', 'web']) {
-        expect(resolveIonicon({ name, platform })).toBe(name);
+        expect(resolveIonicon({ name, platform }, glyphs)).toBe(name);
       }
     },
   );
@@ -64,11 +64,11 @@ describe('resolveIonicon with the font shipped today', () => {
     ['web', 'ellipsis-vertical'],
     ['ios', 'ellipsis-horizontal'],
   ])('"more" on %s draws %s, the look of that family', (platform, expected) => {
-    expect(resolveIonicon({ name: 'more', platform })).toBe(expected);
+    expect(resolveIonicon({ name: 'more', platform }, glyphs)).toBe(expected);
   });
 
   test('the platform name is mapped before the general one', () => {
-    expect(resolveIonicon({ name: 'create', iosName: 'contacts', platform: 'ios' })).toBe('people');
+    expect(resolveIonicon({ name: 'create', iosName: 'contacts', platform: 'ios' }, glyphs)).toBe('people');
   });
 
   test.each<[string, IconNames]>([
@@ -80,6 +80,7 @@ describe('resolveIonicon with the font shipped today', () => {
     ['object property name', { name: 'constructor', platform: 'android' }],
     ['object property full name', { name: 'md-toString', platform: 'android' }],
   ])('%s falls back to a visible glyph', (_case, names) => {
+    expect(resolveIonicon(names, glyphs)).toBe(FALLBACK_GLYPH);
     expect(resolveIonicon(names)).toBe(FALLBACK_GLYPH);
   });
 
