@@ -8,14 +8,22 @@ import type * as IconModule from '@/ui/Icon';
 
 import type * as MainTabsModule from './MainTabs';
 
-/** The heavy parts, leaves first; each call runs one part with what it brings in. */
+/**
+ * The heavy parts, leaves first; each call runs one part with what it brings in. A part should
+ * take well under 50 ms on a slow phone, so the larger libraries come in pieces of their own.
+ */
 export const warmUpSteps: readonly (() => unknown)[] = [
   () => require('@react-navigation/bottom-tabs'),
+  () => require('@shopify/flash-list/dist/recyclerview/RecyclerViewManager'),
+  () => require('@shopify/flash-list/dist/recyclerview/RecyclerView'),
   () => require('@shopify/flash-list'),
+  () => require('expo-image'),
   () => require('@/screens/properties/PropertiesScreen'),
+  () => require('@/platform/actionSheet'),
   () => require('@/screens/property/PropertyScreen'),
   () => require('@/screens/properties/FilterScreen'),
   () => require('@/screens/messages/MessagesScreen'),
+  () => require('htmlparser2'),
   () => require('@/screens/messages/ChatScreen'),
   () => require('@/screens/contacts/ContactsScreen'),
   () => require('@/screens/profile/ProfileScreen'),
