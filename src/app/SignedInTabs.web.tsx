@@ -2,7 +2,7 @@
 // own, so the sign-in screen does not wait for them. The chunk is fetched while the sign-in
 // screen sits idle and its modules are run there in idle slices, one part at a time, so that
 // neither the typing nor the tap on "Ingresar" waits for them.
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
@@ -81,7 +81,9 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
           // Asked before the first icon draws, which would otherwise ask for it without `swap`.
           void module.loadIconFont().catch(() => undefined);
           tabs ??= module.mainTabs();
-          if (active) setTabs(() => tabs);
+          // The whole signed-in tree is drawn at once here: as a transition, React draws it in
+          // slices between which the page stays responsive, with the spinner shown meanwhile.
+          if (active) startTransition(() => setTabs(() => tabs));
         })
         .catch(() => active && setHasFailed(true));
       return () => {
