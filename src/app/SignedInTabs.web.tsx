@@ -21,7 +21,7 @@ export const chunkTexts = {
 };
 
 /** What the tabs need from their chunk. */
-export type TabsChunk = Pick<SignedInChunk, 'mainTabs' | 'loadIconFont' | 'warmUpSteps'>;
+export type TabsChunk = Pick<SignedInChunk, 'mainTabs' | 'loadIconFont' | 'warmUpSteps' | 'laterSteps'>;
 
 /** Runs `steps` with `pause` before each; resolves when all ran. A failing step is left to the real use. */
 async function inSlices(steps: readonly (() => unknown)[], pause: () => Promise<void>): Promise<void> {
@@ -53,8 +53,17 @@ function nextTask(): Promise<void> {
 export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
   let chunkLoad: Promise<TabsChunk> | null = null;
   let tabs: ComponentType | null = null;
-  /** Every part of the chunk has run (in idle slices on the sign-in screen, say). */
+  /** The parts the first screens need have run (in idle slices on the sign-in screen, say). */
   let isWarm = false;
+  /** The other screens' parts are run or on their way. */
+  let isLaterAsked = false;
+
+  /** The other screens' parts, one per idle period: opening those screens then waits for none. */
+  function warmLater(chunk: TabsChunk): Promise<void> {
+    if (isLaterAsked) return Promise.resolve();
+    isLaterAsked = true;
+    return inSlices(chunk.laterSteps, idlePeriod);
+  }
 
   function loadChunk(): Promise<TabsChunk> {
     chunkLoad ??= fetchChunk().catch((error: unknown) => {
@@ -84,6 +93,7 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
           // The whole signed-in tree is drawn at once here: as a transition, React draws it in
           // slices between which the page stays responsive, with the spinner shown meanwhile.
           if (active) startTransition(() => setTabs(() => tabs));
+          void warmLater(module);
         })
         .catch(() => active && setHasFailed(true));
       return () => {
@@ -104,8 +114,9 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
   }
 
   /**
-   * Fetches the tabs' code and runs it in idle slices, then fetches the icon font, all ahead of
-   * need; a failure waits for the real use.
+   * Fetches the tabs' code and runs the first screens' parts in idle slices, then fetches the
+   * icon font and runs the other screens' parts, all ahead of need; a failure waits for the
+   * real use.
    */
   function preloadSignedInTabs(): void {
     void loadChunk()
@@ -114,6 +125,7 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
         tabs ??= loaded.mainTabs();
         isWarm = true;
         await loaded.loadIconFont();
+        await warmLater(loaded);
       })
       .catch(() => undefined);
   }

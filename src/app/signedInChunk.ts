@@ -9,8 +9,9 @@ import type * as IconModule from '@/ui/Icon';
 import type * as MainTabsModule from './MainTabs';
 
 /**
- * The heavy parts, leaves first; each call runs one part with what it brings in. A part should
- * take well under 50 ms on a slow phone, so the larger libraries come in pieces of their own.
+ * The parts the first screens need (the list and a property), leaves first; each call runs one
+ * part with what it brings in. They run before the tabs are drawn. A part should take well
+ * under 50 ms on a slow phone, so the larger libraries come in pieces of their own.
  */
 export const warmUpSteps: readonly (() => unknown)[] = [
   () => require('@react-navigation/bottom-tabs'),
@@ -21,6 +22,12 @@ export const warmUpSteps: readonly (() => unknown)[] = [
   () => require('@/screens/properties/PropertiesScreen'),
   () => require('@/platform/actionSheet'),
   () => require('@/screens/property/PropertyScreen'),
+  () => require('@/data/QueryProvider'),
+  () => require('./MainTabs'),
+];
+
+/** The other screens' parts: run in idle slices after those, so that opening them does not wait. */
+export const laterSteps: readonly (() => unknown)[] = [
   () => require('@/screens/properties/FilterScreen'),
   () => require('@/screens/messages/MessagesScreen'),
   () => require('htmlparser2'),
@@ -34,8 +41,6 @@ export const warmUpSteps: readonly (() => unknown)[] = [
   () => require('@/screens/media/PropertyGallerySelectMainScreen'),
   () => require('@/screens/media/GeoEditScreen'),
   () => require('@/screens/media/MapsScreen'),
-  () => require('@/data/QueryProvider'),
-  () => require('./MainTabs'),
 ];
 
 export function mainTabs(): ComponentType {
