@@ -64,7 +64,7 @@ const stacks = Object.fromEntries(
               <Stack.Screen
                 key={route}
                 name={route}
-                component={mainScreens[route]}
+                getComponent={mainScreens[route]}
                 getId={ROUTE_RECORD_IDS[route] && (({ params }) => ROUTE_RECORD_IDS[route]?.(params))}
               />
             ))}

@@ -2,7 +2,7 @@
 // own, so the sign-in screen does not wait for them. The chunk is fetched while the sign-in
 // screen sits idle and its modules are run there in idle slices, one part at a time, so that
 // neither the typing nor the tap on "Ingresar" waits for them.
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
@@ -22,7 +22,7 @@ export const chunkTexts = {
 };
 
 /** What the tabs need from their chunk. */
-export type TabsChunk = Pick<SignedInChunk, 'mainTabs' | 'loadIconFont' | 'warmUpSteps' | 'laterWarmUpSteps'>;
+export type TabsChunk = Pick<SignedInChunk, 'mainTabs' | 'loadIconFont' | 'warmUpSteps' | 'laterSteps' | 'laterWarmUpSteps'>;
 
 /** Runs `steps` with `pause` before each; resolves when all ran. A failing step is left to the real use. */
 async function inSlices(steps: readonly (() => unknown)[], pause: () => Promise<void>): Promise<void> {
@@ -54,8 +54,17 @@ function nextTask(): Promise<void> {
 export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
   let chunkLoad: Promise<TabsChunk> | null = null;
   let tabs: ComponentType | null = null;
-  /** Every part of the chunk has run (in idle slices on the sign-in screen, say). */
+  /** The parts the first screens need have run (in idle slices on the sign-in screen, say). */
   let isWarm = false;
+  /** The other screens' parts are run or on their way. */
+  let isLaterAsked = false;
+
+  /** The other screens' parts, one per idle period: opening those screens then waits for none. */
+  function warmLater(chunk: TabsChunk): Promise<void> {
+    if (isLaterAsked) return Promise.resolve();
+    isLaterAsked = true;
+    return inSlices(chunk.laterSteps, idlePeriod);
+  }
 
   function loadChunk(): Promise<TabsChunk> {
     chunkLoad ??= fetchChunk().catch((error: unknown) => {
@@ -82,7 +91,10 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
           // Asked before the first icon draws, which would otherwise ask for it without `swap`.
           void module.loadIconFont().catch(() => undefined);
           tabs ??= module.mainTabs();
-          if (active) setTabs(() => tabs);
+          // The whole signed-in tree is drawn at once here: as a transition, React draws it in
+          // slices between which the page stays responsive, with the spinner shown meanwhile.
+          if (active) startTransition(() => setTabs(() => tabs));
+          void warmLater(module);
         })
         .catch(() => active && setHasFailed(true));
       return () => {
@@ -103,8 +115,9 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
   }
 
   /**
-   * Fetches the tabs' code and runs it in idle slices, then fetches the icon font and the later
-   * screens' code and runs that too, all ahead of need; a failure waits for the real use.
+   * Fetches the tabs' code and runs the first screens' parts in idle slices, then fetches the
+   * icon font and runs the other screens' parts, all ahead of need; a failure waits for the
+   * real use.
    */
   function preloadSignedInTabs(): void {
     void loadChunk()
@@ -117,6 +130,7 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
         tabs ??= loaded.mainTabs();
         isWarm = true;
         await loaded.loadIconFont();
+        await warmLater(loaded);
         await inSlices(await later, idlePeriod);
       })
       .catch(() => undefined);

@@ -9,16 +9,29 @@ import type * as IconModule from '@/ui/Icon';
 import { fetchLaterScreens } from './loadLaterScreens';
 import type * as MainTabsModule from './MainTabs';
 
-/** The heavy parts, leaves first; each call runs one part with what it brings in. */
+/**
+ * The parts the first screens need (the list and a property), leaves first; each call runs one
+ * part with what it brings in. They run before the tabs are drawn. A part should take well
+ * under 50 ms on a slow phone, so the larger libraries come in pieces of their own.
+ */
 export const warmUpSteps: readonly (() => unknown)[] = [
   () => require('@react-navigation/bottom-tabs'),
+  () => require('@shopify/flash-list/dist/recyclerview/RecyclerViewManager'),
+  () => require('@shopify/flash-list/dist/recyclerview/RecyclerView'),
   () => require('@shopify/flash-list'),
+  () => require('expo-image'),
   () => require('@/screens/properties/PropertiesScreen'),
+  () => require('@/platform/actionSheet'),
   () => require('@/screens/property/PropertyScreen'),
-  () => require('@/screens/properties/FilterScreen'),
   () => require('@/data/QueryProvider'),
   () => require('./MainTabs'),
 ];
+
+/**
+ * The rest of this chunk: run in idle slices after those, so that opening the filters does not
+ * wait. The screens past the list are a chunk of their own (`laterWarmUpSteps`).
+ */
+export const laterSteps: readonly (() => unknown)[] = [() => require('@/screens/properties/FilterScreen')];
 
 export function mainTabs(): ComponentType {
   return (require('./MainTabs') as typeof MainTabsModule).MainTabs;

@@ -1,7 +1,7 @@
 // Hands the screens the read cache of the client bound now: a new key, a new cache. What the
 // account keeps on the device is back in the cache before any of its reads runs.
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
+import { createContext, type ReactNode, startTransition, useContext, useLayoutEffect, useState } from 'react';
 
 import { useAppContext } from '@/state/AppContextProvider';
 
@@ -42,7 +42,9 @@ export function QueryProvider({ children, fallback = null }: QueryProviderProps)
     let isCurrent = true;
     const [stop, restoring] = keepQueries(held.cache, shelf);
     void restoring.then(() => {
-      if (isCurrent) setRestored({ cache: held.cache, at: Date.now() });
+      // The screens come in behind this, all at once: as a transition React draws them in
+      // slices, between which the page answers and paints, with the fallback shown meanwhile.
+      if (isCurrent) startTransition(() => setRestored({ cache: held.cache, at: Date.now() }));
     });
     return () => {
       isCurrent = false;

@@ -96,6 +96,8 @@ export function PagedList<T>({
       ListFooterComponent={footer}
       contentContainerStyle={$content}
       CellRendererComponent={ROW_CONTAINER}
+      drawDistance={DRAW_DISTANCE}
+      overrideProps={FIRST_DRAW}
       testID={testIDs.list}
       {...passedOn}
     />
@@ -118,6 +120,13 @@ export function PagedList<T>({
 }
 
 const noRetry = () => undefined;
+
+// The browser's default draws 500 px past each edge, twice the phones': about four rows more
+// than a phone shows, all on the first load. The phones' own value there too.
+const DRAW_DISTANCE = Platform.OS === 'web' ? 250 : undefined;
+// The list draws two rows, measures them, two more, measures again... each measure a full
+// layout of the page. In the browser the rows a phone shows come in one go, measured once.
+const FIRST_DRAW = Platform.OS === 'web' ? { initialDrawBatchSize: 8 } : undefined;
 
 // Only the web's keyboard order reads the rows' places.
 const ROW_CONTAINER = Platform.OS === 'web' ? RowContainer : undefined;

@@ -11,6 +11,7 @@ function chunkServer(failures = 0) {
     loadIconFont: async () => void calls.fontLoads++,
     warmUpSteps: [],
     laterWarmUpSteps: async () => [],
+    laterSteps: [],
   };
   const fetchChunk = async () => {
     calls.fetches++;
@@ -72,6 +73,7 @@ describe('signed-in tabs in the browser', () => {
           },
           () => ran.push('list'),
         ],
+        laterSteps: [() => ran.push('inbox')],
       }));
       preloadSignedInTabs();
       await settle();
@@ -87,6 +89,10 @@ describe('signed-in tabs in the browser', () => {
       await settle();
       expect(ran).toEqual(['tabs', 'list']);
       expect(fontLoads).toBe(1);
+      // The other screens' parts come after the font
+      idle.runOne();
+      await settle();
+      expect(ran).toEqual(['tabs', 'list', 'inbox']);
       expect(idle.waiting).toHaveLength(0);
     } finally {
       idle.restore();
@@ -115,10 +121,41 @@ describe('signed-in tabs in the browser', () => {
       loadIconFont: async () => undefined,
       warmUpSteps: [() => ran.push('tabs'), () => ran.push('list')],
       laterWarmUpSteps: async () => [],
+      laterSteps: [],
     }));
     render(<SignedInTabs />);
     expect(await screen.findByText(chunkTexts.failed)).toBeTruthy();
     expect(ran).toEqual(['tabs', 'list']);
+  });
+
+  it("draws the tabs once the first screens' parts ran, and runs the others' one per idle period after", async () => {
+    const idle = idlePeriods();
+    try {
+      const ran: string[] = [];
+      const { SignedInTabs } = signedInTabsFrom(async () => ({
+        mainTabs: () => () => <Text>main tabs</Text>,
+        loadIconFont: async () => undefined,
+        warmUpSteps: [() => ran.push('list')],
+        laterSteps: [() => ran.push('inbox'), () => ran.push('editor')],
+        laterWarmUpSteps: async () => {
+          ran.push('later chunk');
+          return [];
+        },
+      }));
+      render(<SignedInTabs />);
+      expect(await screen.findByText('main tabs')).toBeTruthy();
+      expect(ran).toEqual(['list']);
+      idle.runOne();
+      await settle();
+      expect(ran).toEqual(['list', 'inbox']);
+      idle.runOne();
+      await settle();
+      // The screens past the list are not fetched for a load that opened at the list
+      expect(ran).toEqual(['list', 'inbox', 'editor']);
+      expect(idle.waiting).toHaveLength(0);
+    } finally {
+      idle.restore();
+    }
   });
 
   it('fetches afresh when the fetch ahead of time failed', async () => {

@@ -17,6 +17,13 @@ jest.mock('@/screens/messages/MessagesScreen', () => ({
   },
 }));
 
+// The contacts screen's code fails as it runs, as a module meeting what it cannot handle would.
+jest.mock('@/screens/contacts/ContactsScreen', () => ({
+  get ContactsScreen() {
+    throw new Error('cannot run the contacts code');
+  },
+}));
+
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
@@ -35,6 +42,19 @@ test('a main screen that throws shows its failure in place, and the tabs go on w
   expect(platformFakes.reportedErrors).toContainEqual(expect.objectContaining({ context: 'MessagesScreen' }));
 
   // And the tab bar still takes the agent back to the list
+  fireEvent.press(screen.getByTestId('tab-PropertiesStack'));
+  expect(await screen.findByText('list drawn')).toBeOnTheScreen();
+});
+
+test('a main screen whose code fails as it runs shows its failure in place, and the tabs go on working', async () => {
+  renderApp({ otherwise: () => ({ id: 1, user: { id: 1 } }), store: { kind: 'app' }, tree: <RootNavigator /> });
+  await screen.findByText('list drawn');
+
+  fireEvent.press(screen.getByTestId('tab-ContactsStack'));
+
+  expect(await screen.findByTestId('screen-failure')).toBeOnTheScreen();
+  expect(screen.queryByTestId('app-failure')).toBeNull();
+  expect(platformFakes.reportedErrors).toContainEqual(expect.objectContaining({ context: 'ContactsScreen' }));
   fireEvent.press(screen.getByTestId('tab-PropertiesStack'));
   expect(await screen.findByText('list drawn')).toBeOnTheScreen();
 });

@@ -11,7 +11,7 @@ import { RootNavigator } from '../RootNavigator';
 // Every route draws its name and offers the cross-stack jump, a push and going back.
 jest.mock('../mainScreens', () => {
   const { RouteNameScreen } = jest.requireActual('../__fixtures__/RouteNameScreen');
-  return { mainScreens: new Proxy({}, { get: () => RouteNameScreen }) };
+  return { mainScreens: new Proxy({}, { get: () => () => RouteNameScreen }) };
 });
 
 jest.mock('@/screens/signin/SignInScreen', () => {

@@ -16,7 +16,7 @@ jest.mock('../mainScreens', () => {
     PropertyGalleryEditScreen: jest.requireActual('@/screens/media/PropertyGalleryEditScreen').PropertyGalleryEditScreen,
     PropertyGallery360EditScreen: jest.requireActual('@/screens/media/PropertyGallery360EditScreen').PropertyGallery360EditScreen,
   };
-  return { mainScreens: new Proxy({}, { get: (_target, name: string) => real[name] ?? RouteNameScreen }) };
+  return { mainScreens: new Proxy({}, { get: (_target, name: string) => () => real[name] ?? RouteNameScreen }) };
 });
 
 const taken = (): PickOutcome => ({

@@ -1,4 +1,4 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -40,6 +40,11 @@ export function PropertiesScreen() {
   // Hidden under a pushed screen or another tab, the list asks for nothing.
   const { items: properties, more, loading, failedPage, onEndReached, retry, keptAt, retryKept } = usePropertyList();
   const lookups = useTagLookups();
+  // Opened at a property by its address, the list lies under it unseen: its cards are drawn
+  // once the list is first shown, not in the same moments as the property the agent is looking at.
+  const isFocused = useIsFocused();
+  const [wasShown, setWasShown] = useState(isFocused);
+  if (isFocused && !wasShown) setWasShown(true);
 
   const [searchText, setSearchText] = useState('');
   const searchTextRef = useRef('');
@@ -145,7 +150,7 @@ export function PropertiesScreen() {
       <View style={$listArea}>
         {loading && failedPage !== null ? (
           <LoadFailure onRetry={retry} />
-        ) : loading ? (
+        ) : loading || !wasShown ? (
           <LoadingIndicator text={propertiesTexts.loading} />
         ) : (
           <PropertyList

@@ -4,7 +4,7 @@
 // under a note, when the backend gives no answer).
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Property } from '@/api/property';
@@ -110,7 +110,15 @@ export function PropertyScreen() {
   const _share = useCallback(() => PropertyActions.show(), [PropertyActions]);
 
   // Each record the route brings is read afresh, the same one brought again too.
-  const reading = useProperty(routeItem?.id, routeItem);
+  const live = useProperty(routeItem?.id, routeItem);
+  // The answer redraws most of the screen: drawn as a deferred update, in slices between which
+  // the page keeps answering, rather than in one long stretch.
+  const reading = {
+    record: useDeferredValue(live.record),
+    status: useDeferredValue(live.status),
+    keptAt: useDeferredValue(live.keptAt),
+    retry: live.retry,
+  };
   const [drawn, setDrawn] = useState<{ record: Property | undefined; status: string }>({ record: undefined, status: '' });
   if (drawn.record !== reading.record || drawn.status !== reading.status) {
     setDrawn({ record: reading.record, status: reading.status });

@@ -126,6 +126,31 @@ describe('PropertiesScreen', () => {
       expect(screen.queryByText('Cargando propiedades')).toBeNull();
     });
 
+    test('opened under a property, it reads page 1 but draws its cards only once it is shown', async () => {
+      const client = fakeClient({
+        getPropertyTypes: () => propertyTypesAnswer,
+        getCurrencies: () => currenciesAnswer,
+        getProperties: firstPageOnly(aPage(3, 1)),
+      });
+      const { navigation } = renderApp({
+        client,
+        store: { isReducing: true },
+        routes: { PropertiesScreen, PropertyScreen: RouteProbe },
+        initialState: { routes: [{ name: 'PropertiesScreen' }, { name: 'PropertyScreen', params: { item: { id: 7 } } }] },
+      });
+      await screen.findByTestId('probe-PropertyScreen');
+      await waitFor(() => expect(pageRequests(client)).toContainEqual({ filters: null, page: 1 }));
+      await flush();
+      // Not even drawn out of sight.
+      expect(screen.queryAllByTestId(/^property-card-\d+$/, { includeHiddenElements: true })).toEqual([]);
+
+      await act(async () => navigation.goBack());
+      expect(await screen.findByTestId('property-card-1')).toBeTruthy();
+      expect(cardIds()).toEqual(['1', '2', '3']);
+      // Shown from what was read: page 1 is not asked again.
+      expect(pageRequests(client).filter(({ page: n }) => n === 1)).toHaveLength(1);
+    });
+
     test('a tap on a card opens the property with its record', async () => {
       renderScreen({ answers: { getProperties: firstPageOnly([aProperty({ id: 9, title: 'Chalet' })]) } });
       fireEvent.press(await screen.findByTestId('property-card-9'));
