@@ -276,6 +276,26 @@ export async function openCard(page: Page, id: number | string, options: { reloa
   await reloaded;
 }
 
+/**
+ * Wheels the list of `listTestID` until the entry of `testID` is drawn and visible: a list draws
+ * only the rows near the screen, as an agent sees them.
+ */
+export async function scrollToEntry(page: Page, listTestID: string, testID: string): Promise<Locator> {
+  const entry = shown(page, testID);
+  const list = await shown(page, listTestID).boundingBox();
+  assert.ok(list, 'the list is on screen');
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  await until(
+    async () => {
+      if (await entry.isVisible()) return true;
+      await page.mouse.wheel(0, 400);
+      return false;
+    },
+    { what: `${testID} scrolled into ${listTestID}`, timeout: 15_000, interval: 150 },
+  );
+  return entry;
+}
+
 /** Opens the editor of the property screen on top, once its edit action is offered. */
 export async function openEditor(page: Page): Promise<void> {
   await page.locator('[data-testid="property-edit-button"]:not([aria-disabled="true"]):not([aria-hidden="true"] *)').click();

@@ -7,7 +7,7 @@ import type { Dialog, Page, Request } from 'playwright-core';
 
 import type { Flow, FlowContext } from '../harness';
 import { untilKept } from '../kept';
-import { api, newest, openApp, openSearchBar, settle, shown, unexpectedErrors, until } from '../steps';
+import { api, newest, openApp, openSearchBar, scrollToEntry, settle, shown, unexpectedErrors, until } from '../steps';
 
 type Inquiry = { id: number; tags: { tag: string }[] };
 type Thread = { conversation: { body: string; sender: { type: string } }[] };
@@ -253,7 +253,7 @@ export const flows: Flow[] = [
 
       // A reply waiting for the network.
       await page.goto(`${base}/mensajes`);
-      await page.getByTestId(`message-entry-${target.id}`).click();
+      await (await scrollToEntry(page, 'messages-list', `message-entry-${target.id}`)).click();
       await shown(page, 'chat-reply-input').waitFor();
       await page.route(backend, (route) => route.abort('connectionrefused'));
       const text = `Espera ${Date.now()}`;
@@ -307,7 +307,7 @@ export const flows: Flow[] = [
       const page = await openApp(ctx);
       const sent = recordRequests(page);
       await page.goto(`${await ctx.appUrl()}/mensajes`);
-      await page.getByTestId(`message-entry-${target.id}`).click();
+      await (await scrollToEntry(page, 'messages-list', `message-entry-${target.id}`)).click();
       await shown(page, 'chat-reply-input').waitFor();
       // The backend takes the reply; the connection resets before its answer arrives.
       let resets = 0;
@@ -340,7 +340,7 @@ export const flows: Flow[] = [
       const [, , target] = await replyable(ctx);
       const page = await openApp(ctx);
       await page.goto(`${await ctx.appUrl()}/mensajes`);
-      await page.getByTestId(`message-entry-${target.id}`).click();
+      await (await scrollToEntry(page, 'messages-list', `message-entry-${target.id}`)).click();
       await shown(page, 'chat-reply-input').waitFor();
       // The first send hangs; the page reloads a second after "Enviar".
       let held = 0;

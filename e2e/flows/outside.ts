@@ -73,12 +73,17 @@ export const flows: Flow[] = [
       // A longer catalogue than the agency holds, on an account the other flows leave alone.
       const key = await loginKey(ctx, DEMO.norte);
       await addProperties(ctx, key, 60, 'Catálogo');
-      const page = await openApp(ctx, { account: DEMO.norte, waitForList: false });
       const asked: number[] = [];
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (request.method() === 'GET' && url.pathname.endsWith('/api/properties'))
-          asked.push(Number(url.searchParams.get('pageNumber')));
+      // Listening from the start: page 1 leaves together with the profile, right after the sign-in.
+      const page = await openApp(ctx, {
+        account: DEMO.norte,
+        waitForList: false,
+        prepare: (opened) =>
+          opened.on('request', (request) => {
+            const url = new URL(request.url());
+            if (request.method() === 'GET' && url.pathname.endsWith('/api/properties'))
+              asked.push(Number(url.searchParams.get('pageNumber')));
+          }),
       });
       await page.locator(CARD).first().waitFor();
       const before = await allPropertyIds(ctx, key);
