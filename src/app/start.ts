@@ -1,7 +1,7 @@
 // Start-up: analytics event, crash reporting, then the root component (whose module
 // brings in the touch-gesture layer first on phones).
 import { registerRootComponent } from 'expo';
-import { AppRegistry, LogBox } from 'react-native';
+import { AppRegistry } from 'react-native';
 
 import { logEvent } from '@/platform/analytics';
 import { buildSettings } from '@/platform/buildSettings';
@@ -19,8 +19,6 @@ import { appConfig } from './config';
 export function start(): void {
   // Framed by another site: nothing of the app starts, not even the read of the stored login.
   if (refuseForeignFrame()) return;
-  // Screens hand each other callbacks as route parameters on purpose; the state is never persisted.
-  LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   logEvent('flavor', { flavor: appConfig.flavor });
   startCrashReporting(buildSettings.crashApiKey);
   // A photo taken while Android destroyed the app waits here for the gallery editor.
