@@ -330,10 +330,17 @@ export const flows: Flow[] = [
         page.on('requestfailed', (request) => pending.delete(request.url()));
         await faults(ctx.backend, { route: 'GET /img/gen/*', delayMs: 4000 });
         const asked = () => [...pending].filter((url) => url.startsWith('http://')).length;
+        // The list draws only the rows near the screen: it is wheeled on until new ones ask.
         for (let i = 0; i < 2; i++) {
           const before = asked();
-          await scrollList(page, 'properties-list', 4000);
-          await until(() => asked() > before, { what: 'the pictures scrolled to asked for' });
+          await until(
+            async () => {
+              if (asked() > before) return true;
+              await scrollList(page, 'properties-list', 1500);
+              return false;
+            },
+            { what: 'the pictures scrolled to asked for', timeout: 20_000, interval: 300 },
+          );
         }
         await page.getByTestId('tab-ProfileStack').click();
         await page.getByTestId('profile-logout').click();
