@@ -256,18 +256,7 @@ export async function scrollEnded(page: Page, testID: string): Promise<void> {
  * `reloaded`, also for the full record the screen asks for.
  */
 export async function openCard(page: Page, id: number | string, options: { reloaded?: boolean } = {}): Promise<void> {
-  const card = shown(page, `property-card-${id}`);
-  const list = await shown(page, 'properties-list').boundingBox();
-  assert.ok(list, 'the list is on screen');
-  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  await until(
-    async () => {
-      if (await card.isVisible()) return true;
-      await page.mouse.wheel(0, 400);
-      return false;
-    },
-    { what: `card ${id} scrolled into the list`, timeout: 15_000, interval: 150 },
-  );
+  const card = await scrollToEntry(page, 'properties-list', `property-card-${id}`);
   const reloaded = options.reloaded
     ? page.waitForResponse((r) => new URL(r.url()).pathname === `/api/properties/${id}`)
     : Promise.resolve();

@@ -3,13 +3,10 @@
 // screen sits idle and its modules are run there in idle slices, one part at a time, so that
 // neither the typing nor the tap on "Ingresar" waits for them.
 import { type ComponentType, startTransition, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/ui/AppText';
-import { ButtonControl } from '@/ui/ButtonControl';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { $fontRegular, $fontSizeM, $mainFontColor, $spaceL, $spaceS, $white } from '@/ui/theme';
 
+import { CodeLoadFailure } from './CodeLoadFailure';
 import { loadSharedChunk } from './sharedChunk';
 import type * as SignedInChunkModule from './signedInChunk';
 import { whenIdle } from './whenIdle';
@@ -105,12 +102,12 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
     if (Tabs) return <Tabs />;
     if (!hasFailed) return <LoadingIndicator />;
     return (
-      <View style={$failure} testID="signed-in-failure">
-        <AppText style={$failureText} role="status">
-          {chunkTexts.failed}
-        </AppText>
-        <ButtonControl text={chunkTexts.retry} onPress={() => setHasFailed(false)} testID="signed-in-retry" />
-      </View>
+      <CodeLoadFailure
+        text={chunkTexts.failed}
+        retryText={chunkTexts.retry}
+        onRetry={() => setHasFailed(false)}
+        testID="signed-in"
+      />
     );
   }
 
@@ -144,8 +141,3 @@ export function signedInTabsFrom(fetchChunk: () => Promise<TabsChunk>) {
 export const { SignedInTabs, preloadSignedInTabs } = signedInTabsFrom(() =>
   loadSharedChunk().then(() => import('./signedInChunk')),
 );
-
-const { $failure, $failureText } = StyleSheet.create({
-  $failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: $spaceL, gap: $spaceS, backgroundColor: $white },
-  $failureText: { ...$fontRegular, fontSize: $fontSizeM, color: $mainFontColor, textAlign: 'center' },
-});
